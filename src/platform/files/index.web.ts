@@ -1,0 +1,122 @@
+// Web: files under <origin>/fs/ live in Cache Storage (cache "fs", keyed by full URL) and are served by
+// public/fs-worker.js, so <Image>, fetch and Skia load them by address. Sibling index.ts uses expo-file-system.
+import type { FileService } from './types';
+
+export const CACHE_NAME = 'fs';
+const DIR_MARKER = 'application/x-directory';
+
+const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  json: 'application/json',
+  txt: 'text/plain; charset=utf-8',
+};
+
+export function contentTypeFor(uri: string, fallback = 'text/plain; charset=utf-8'): string {
+  const name = uri.split('?')[0].split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return fallback;
+  return TYPES[name.slice(dot + 1).toLowerCase()] ?? fallback;
+}
+
+const open = () => caches.open(CACHE_NAME);
+const dirKey = (uri: string) => uri.replace(/\/*$/, '/');
+const fileKey = (uri: string) => uri.replace(/\/+$/, '');
+
+async function mustMatch(uri: string): Promise<Response> {
+  const res = await (await open()).match(fileKey(uri));
+  if (!res || res.headers.get('content-type') === DIR_MARKER) throw new Error(`File not found: ${uri}`);
+  return res;
+}
+
+async function put(uri: string, body: Blob | string, type: string): Promise<void> {
+  // One put replaces the whole entry, so a reader sees the old or the new file, never a part.
+  await (await open()).put(
+    fileKey(uri),
+    new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store' } }),
+  );
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+async function readSource(from: string): Promise<Blob> {
+  if (from.startsWith('blob:') || from.startsWith('data:')) {
+    const res = await fetch(from);
+    if (!res.ok) throw new Error(`Cannot read ${from.slice(0, 40)}`);
+    return res.blob();
+  }
+  return (await mustMatch(from)).blob();
+}
+
+export const files: FileService = {
+  documentDirectory: `${origin}/fs/documents/`,
+  readText: async (uri) => (await mustMatch(uri)).text(),
+  writeText: (uri, text) => put(uri, text, contentTypeFor(uri)),
+  readBase64: async (uri) => toBase64(new Uint8Array(await (await mustMatch(uri)).arrayBuffer())),
+  async makeDirectory(uri) {
+    const cache = await open();
+    const dir = dirKey(uri);
+    const root = `${origin}/fs/`;
+    // Record every level, so an empty directory exists and lists like a real one.
+    for (let end = dir.indexOf('/', root.length); end >= 0; end = dir.indexOf('/', end + 1)) {
+      const level = dir.slice(0, end + 1);
+      if (!(await cache.match(level))) {
+        await cache.put(level, new Response('', { headers: { 'content-type': DIR_MARKER } }));
+      }
+    }
+  },
+  async copy(from, to) {
+    const blob = await readSource(from);
+    await put(to, blob, blob.type || contentTypeFor(to, 'application/octet-stream'));
+  },
+  async exists(uri) {
+    const cache = await open();
+    if (await cache.match(fileKey(uri))) return true;
+    return !!(await cache.match(dirKey(uri)));
+  },
+  async remove(uri) {
+    const cache = await open();
+    await cache.delete(fileKey(uri));
+    const dir = dirKey(uri);
+    for (const req of await cache.keys()) {
+      if (req.url.startsWith(dir)) await cache.delete(req);
+    }
+  },
+  async list(uri) {
+    const cache = await open();
+    const dir = dirKey(uri);
+    const names = new Set<string>();
+    for (const req of await cache.keys()) {
+      if (!req.url.startsWith(dir) || req.url === dir) continue;
+      const rest = req.url.slice(dir.length);
+      names.add(decodeURIComponent(rest.split('/')[0]));
+    }
+    return [...names];
+  },
+};
+
+/** Resolves once the file worker controls the page, so /fs/ addresses load before the first screen. */
+export async function fileWorkerReady(): Promise<void> {
+  if (!('serviceWorker' in navigator)) throw new Error('This browser cannot keep files (no service workers).');
+  await navigator.serviceWorker.register('/fs-worker.js', { scope: '/' });
+  await navigator.serviceWorker.ready;
+  if (navigator.serviceWorker.controller) return;
+  await new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+  });
+}
+
+export type { FileService } from './types';

@@ -1,0 +1,19 @@
+// The file service every platform implements. Locations are full address texts
+// (file:// on phones, http(s)://<origin>/fs/... on the web).
+export type FileService = {
+  /** Location of the app's private documents directory; always ends with "/". */
+  readonly documentDirectory: string;
+  readText(uri: string): Promise<string>;
+  /** Creates or replaces the file in one step: readers see the old or the new content, never a mix. */
+  writeText(uri: string, text: string): Promise<void>;
+  readBase64(uri: string): Promise<string>;
+  /** Creates the directory and any missing parents; succeeds when it already exists. */
+  makeDirectory(uri: string): Promise<void>;
+  /** Copies a file; the source may also be a blob: or data: address where the platform makes them. */
+  copy(from: string, to: string): Promise<void>;
+  exists(uri: string): Promise<boolean>;
+  /** Removes a file or a directory with its content; succeeds when nothing is there. */
+  remove(uri: string): Promise<void>;
+  /** Names (not locations) of the entries of a directory. */
+  list(uri: string): Promise<string[]>;
+};
