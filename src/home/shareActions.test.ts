@@ -1,0 +1,92 @@
+import type { HomeImageEntry } from '@/core/ids';
+import type { ShareService } from '@/platform/share/types';
+
+import { saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
+
+const entry = (id: string): HomeImageEntry => ({
+  id,
+  uri: `file:///docs/template-photo/${id}.jpg`,
+  isSelect: true,
+  selectedClass: '',
+});
+const three = [entry('a'), entry('b'), entry('c')];
+
+function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unknown> } = {}) {
+  const calls = {
+    instagram: [] as { title: string; url: string }[],
+    many: [] as { title: string; urls: string[] }[],
+    saved: [] as string[],
+    alerts: [] as { title: string; message: string; buttons: { text: string; onPress?: () => void }[] }[],
+    logs: [] as unknown[][],
+    closed: 0,
+  };
+  const share: ShareService = {
+    itemsAsDataAddresses: overrides.asData ?? false,
+    shareToInstagram: async (o) => void calls.instagram.push(o),
+    shareMany: async (o) => void calls.many.push(o),
+  };
+  const d: ShareDeps = {
+    files: { readBase64: async (uri) => `B64(${uri.slice(-5)})` },
+    share,
+    saveToLibrary: overrides.save ?? (async (uri) => void calls.saved.push(uri)),
+    alert: (title, message, buttons) => void calls.alerts.push({ title, message, buttons }),
+    log: (...args) => void calls.logs.push(args),
+    closePanel: () => void calls.closed++,
+  };
+  return { d, calls };
+}
+
+describe('share panel actions', () => {
+  it('shares only the picture selected first to Instagram, as a JPEG data address', async () => {
+    const { d, calls } = deps();
+    await shareSocialImages('shareWithIns', three, d);
+    expect(calls.instagram).toEqual([{ title: 'Share file', url: 'data:image/jpeg;base64,B64(a.jpg)' }]);
+    expect(calls.closed).toBe(1);
+  });
+
+  it('logs a failed Instagram share and still closes the panel', async () => {
+    const { d, calls } = deps();
+    d.share.shareToInstagram = async () => {
+      throw new Error('no app');
+    };
+    await shareSocialImages('shareWithIns', three, d);
+    expect(calls.logs[0][0]).toBe('Error =>');
+    expect(calls.closed).toBe(1);
+  });
+
+  it.each([
+    [false, three.map((e) => e.uri)],
+    [true, ['data:image/jpeg;base64,B64(a.jpg)', 'data:image/jpeg;base64,B64(b.jpg)', 'data:image/jpeg;base64,B64(c.jpg)']],
+  ])('"Other" shares every selected picture in order (data addresses: %s)', async (asData, urls) => {
+    const { d, calls } = deps({ asData });
+    await shareOtherImages(three, d);
+    expect(calls.many).toEqual([{ title: 'Share file', urls }]);
+    expect(calls.closed).toBe(1);
+  });
+
+  it('saves two pictures in order and shows one "Success" alert whose OK closes the panel', async () => {
+    const { d, calls } = deps();
+    expect(await saveImage(three.slice(0, 2), d)).toBe(true);
+    expect(calls.saved).toEqual([three[0].uri, three[1].uri]);
+    expect(calls.alerts).toHaveLength(1);
+    expect(calls.alerts[0]).toMatchObject({ title: 'Success', message: 'Photo added to photo library!' });
+    expect(calls.closed).toBe(0);
+    calls.alerts[0].buttons[0].onPress?.();
+    expect(calls.alerts[0].buttons[0].text).toBe('OK');
+    expect(calls.closed).toBe(1);
+  });
+
+  it('stops at the first failing save, shows no alert and keeps the panel open', async () => {
+    const saved: string[] = [];
+    const { d, calls } = deps({
+      save: async (uri) => {
+        if (uri.endsWith('b.jpg')) throw new Error('denied');
+        saved.push(uri);
+      },
+    });
+    expect(await saveImage(three, d)).toBe(false);
+    expect(saved).toEqual([three[0].uri]);
+    expect(calls.alerts).toHaveLength(0);
+    expect(calls.closed).toBe(0);
+  });
+});

@@ -1,0 +1,55 @@
+// What the share panel's buttons do with the selected pictures, in selection order.
+import type { HomeImageEntry } from '@/core/ids';
+import type { FileService } from '@/platform/files/types';
+import type { ShareService } from '@/platform/share/types';
+
+export const SHARE_TITLE = 'Share file';
+
+export type ShareDeps = {
+  files: Pick<FileService, 'readBase64'>;
+  share: ShareService;
+  saveToLibrary: (uri: string) => Promise<unknown>;
+  alert: (title: string, message: string, buttons: { text: string; onPress?: () => void }[]) => void;
+  log: (...args: unknown[]) => void;
+  closePanel: () => void;
+};
+
+const dataAddress = async (files: ShareDeps['files'], uri: string) =>
+  `data:image/jpeg;base64,${await files.readBase64(uri)}`;
+
+/** Shares the picture selected first, whatever else is selected. */
+export async function shareSocialImages(target: string, selected: HomeImageEntry[], deps: ShareDeps) {
+  try {
+    const first = selected[0];
+    if (first && target === 'shareWithIns') {
+      const url = await dataAddress(deps.files, first.uri);
+      await deps.share.shareToInstagram({ title: SHARE_TITLE, url });
+    }
+  } catch (error) {
+    deps.log('Error =>', error);
+  }
+  deps.closePanel();
+}
+
+export async function shareOtherImages(selected: HomeImageEntry[], deps: ShareDeps) {
+  try {
+    const urls = deps.share.itemsAsDataAddresses
+      ? await Promise.all(selected.map((entry) => dataAddress(deps.files, entry.uri)))
+      : selected.map((entry) => entry.uri);
+    await deps.share.shareMany({ title: SHARE_TITLE, urls });
+  } catch {
+    // A failed share closes the panel without a message.
+  }
+  deps.closePanel();
+}
+
+/** Saves one after another; the first failure stops, shows nothing and keeps the panel open. */
+export async function saveImage(selected: HomeImageEntry[], deps: ShareDeps): Promise<boolean> {
+  try {
+    for (const entry of selected) await deps.saveToLibrary(entry.uri);
+  } catch {
+    return false;
+  }
+  deps.alert('Success', 'Photo added to photo library!', [{ text: 'OK', onPress: deps.closePanel }]);
+  return true;
+}

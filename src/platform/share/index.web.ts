@@ -1,0 +1,48 @@
+// Web: the Web Share API with files where the browser has it, otherwise a download of each picture.
+// Sibling index.ts uses react-native-share on phones.
+import type { ShareService } from './types';
+
+function nameOf(url: string, index: number): string {
+  if (url.startsWith('data:')) return `orvelle-${Date.now()}-${index}.jpg`;
+  const name = decodeURIComponent(url.split('?')[0].split('/').pop() ?? '');
+  return name || `orvelle-${index}.jpg`;
+}
+
+async function toFile(url: string, index: number): Promise<File> {
+  const blob = await (await fetch(url)).blob();
+  return new File([blob], nameOf(url, index), { type: blob.type || 'image/jpeg' });
+}
+
+export function download(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 10_000);
+}
+
+async function shareOrDownload(title: string, urls: string[]): Promise<void> {
+  const files = await Promise.all(urls.map(toFile));
+  const data = { title, files };
+  if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    try {
+      await navigator.share(data);
+    } catch (e) {
+      // The user closing the sheet is not a failure.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      throw e;
+    }
+    return;
+  }
+  files.forEach((file) => download(file, file.name));
+}
+
+export const share: ShareService = {
+  itemsAsDataAddresses: false,
+  shareToInstagram: ({ title, url }) => shareOrDownload(title, [url]),
+  shareMany: ({ title, urls }) => shareOrDownload(title, urls),
+};

@@ -1,0 +1,11 @@
+export type ShareService = {
+  /**
+   * Whether the general share sheet takes pictures as data addresses (Android) rather than as the
+   * file locations stored in the entries (iOS, web).
+   */
+  readonly itemsAsDataAddresses: boolean;
+  /** A share aimed at Instagram alone, with one picture as a data address. Resolves when the user cancels. */
+  shareToInstagram(options: { title: string; url: string }): Promise<void>;
+  /** The general share sheet with several items. Resolves when the user cancels. */
+  shareMany(options: { title: string; urls: string[] }): Promise<void>;
+};
