@@ -1,0 +1,41 @@
+// Font family name → bundled font file, for every family a text style may name. Registered at start-up
+// with the platform's font loader and handed to Skia's typeface provider under the same names. The
+// files, and which open font stands behind each family, come from scripts/build-fonts.mjs.
+export const fontFamilies = {
+  FontBold: require('../../assets/fonts/Roboto-Bold.ttf'),
+  FontItalic: require('../../assets/fonts/Roboto-Italic.ttf'),
+  FontMedium: require('../../assets/fonts/Roboto-Medium.ttf'),
+  FontRegular: require('../../assets/fonts/Roboto-Regular.ttf'),
+  ABeeZee: require('../../assets/fonts/ABeeZee.ttf'),
+  Acme: require('../../assets/fonts/Acme.ttf'),
+  AlexBrush: require('../../assets/fonts/AlexBrush.ttf'),
+  Alisandra: require('../../assets/fonts/Alisandra.ttf'),
+  Allura: require('../../assets/fonts/Allura.ttf'),
+  AlphaEcho: require('../../assets/fonts/AlphaEcho.ttf'),
+  Amadeus: require('../../assets/fonts/Amadeus.ttf'),
+  AMERSN: require('../../assets/fonts/AMERSN.ttf'),
+  Arbutus: require('../../assets/fonts/Arbutus.ttf'),
+  BebasNeue: require('../../assets/fonts/BebasNeue.ttf'),
+  BLKCHCRY: require('../../assets/fonts/BLKCHCRY.ttf'),
+  Bodoni: require('../../assets/fonts/Bodoni.ttf'),
+  BOYCOTT: require('../../assets/fonts/BOYCOTT.ttf'),
+  BRUSHSTP: require('../../assets/fonts/BRUSHSTP.ttf'),
+  Calligraphica: require('../../assets/fonts/Calligraphica.ttf'),
+  CarnevaleeFreakshow: require('../../assets/fonts/CarnevaleeFreakshow.ttf'),
+  CAROBTN: require('../../assets/fonts/CAROBTN.ttf'),
+  Carousel: require('../../assets/fonts/Carousel.ttf'),
+  CaviarDreams: require('../../assets/fonts/CaviarDreams.ttf'),
+  Cocogoose: require('../../assets/fonts/Cocogoose.ttf'),
+  CroissantOne: require('../../assets/fonts/CroissantOne.ttf'),
+  DeftoneStylus: require('../../assets/fonts/DeftoneStylus.ttf'),
+  Dosis: require('../../assets/fonts/Dosis.ttf'),
+  FONTL: require('../../assets/fonts/FONTL.ttf'),
+  IceAge: require('../../assets/fonts/IceAge.ttf'),
+  Metropolis: require('../../assets/fonts/Metropolis.ttf'),
+  Montserrat: require('../../assets/fonts/Montserrat.ttf'),
+  Norwester: require('../../assets/fonts/Norwester.ttf'),
+  Squealer: require('../../assets/fonts/Squealer.ttf'),
+  Ubuntu: require('../../assets/fonts/Ubuntu.ttf'),
+} satisfies Record<string, number>;
+
+export type FontFamily = keyof typeof fontFamilies;
