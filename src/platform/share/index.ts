@@ -1,0 +1,16 @@
+// Phones: react-native-share (Instagram target and the share sheet with several items).
+// Sibling index.web.ts uses the Web Share API or downloads.
+import { Platform } from 'react-native';
+import Share, { Social } from 'react-native-share';
+
+import type { ShareService } from './types';
+
+export const share: ShareService = {
+  itemsAsDataAddresses: Platform.OS === 'android',
+  async shareToInstagram({ title, url }) {
+    await Share.shareSingle({ title, url, social: Social.Instagram, failOnCancel: false, type: 'image/jpeg' });
+  },
+  async shareMany({ title, urls }) {
+    await Share.open({ title, urls, failOnCancel: false });
+  },
+};
