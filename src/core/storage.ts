@@ -1,0 +1,259 @@
+// Named documents in the app's documents directory, and the Home list's start-up read.
+import type { FileService } from '@/platform/files/types';
+import { fileNameOf, type HomeImageEntry } from './ids';
+
+export const DOC = {
+  listImageEdit: 'listImageEdit',
+  selectImg: 'selectImg',
+  listMyTheme: 'listMyTheme',
+  stateReviewPopup: 'stateReviewPopup',
+  usernameInsta: 'usernameInsta',
+  avatarInstagramUser: 'avatarInstagramUser',
+} as const;
+
+export const DIR = {
+  templatePhoto: 'template-photo',
+  templatePhotoTheme: 'template-photo-theme',
+} as const;
+
+export type DocName = (typeof DOC)[keyof typeof DOC];
+export type DirName = (typeof DIR)[keyof typeof DIR];
+
+/** What is on disk under a name, without any fallback applied. */
+export type RawDocument = { state: 'missing' } | { state: 'unreadable' } | { state: 'text'; text: string };
+
+export type Storage = {
+  /** Writes the whole text; never throws. Writes of one name land in the order issued. */
+  saveFile(name: string, text: string): Promise<void>;
+  /** `saveFile` of the JSON text of a value. */
+  saveJson(name: string, value: unknown): Promise<void>;
+  /** The file's text, or "[]" ("" for usernameInsta) when it cannot be read. */
+  loadFile(name: string): Promise<string>;
+  /** The parsed file, or `fallback` when it is missing, unparseable or fails `accept`. */
+  loadJson<T>(name: string, fallback: T, accept?: (value: unknown) => value is T): Promise<T>;
+  /** The file as it is, for readers that must tell a missing file from a broken one. */
+  readRaw(name: string): Promise<RawDocument>;
+  location(name: string): string;
+  dirLocation(dir: string): string;
+  /** Location of a file inside a sub-directory of the documents directory. */
+  fileInDir(dir: string, fileName: string): string;
+};
+
+export type StorageOptions = {
+  /** Clock for the names of set-aside copies. */
+  now?: () => number;
+};
+
+/** Marks a copy of a document that could not be parsed: `<name>.unreadable-<stamp>`. */
+export const UNREADABLE_MARK = '.unreadable-';
+
+export function defaultTextOf(name: string): string {
+  return name === DOC.usernameInsta ? '' : '[]';
+}
+
+/** Every named document except the user name holds JSON. */
+function holdsJson(name: string): boolean {
+  return name !== DOC.usernameInsta;
+}
+
+function parses(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function createStorage(files: FileService, options: StorageOptions = {}): Storage {
+  const now = options.now ?? Date.now;
+  const docs = files.documentDirectory;
+  // One promise chain per name: a write or read of a name starts after the previous one ended, so
+  // writes land in the order issued and a read sees every write issued before it.
+  const chains = new Map<string, Promise<unknown>>();
+  // Fingerprints already set aside in this run, for files that could not be fingerprinted on disk.
+  const setAsideThisRun = new Set<string>();
+
+  const location = (name: string) => docs + name;
+  const dirLocation = (dir: string) => docs + dir;
+  const fileInDir = (dir: string, fileName: string) => `${docs}${dir}/${fileName}`;
+
+  function onChain<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const previous = chains.get(name) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    chains.set(name, settled);
+    // Drop finished chains so the map does not grow with every name ever used.
+    void settled.then(() => {
+      if (chains.get(name) === settled) chains.delete(name);
+    });
+    return run;
+  }
+
+  async function fingerprint(uri: string): Promise<string | null> {
+    try {
+      return await files.readBase64(uri);
+    } catch {
+      try {
+        return await files.readText(uri);
+      } catch {
+        return null;
+      }
+    }
+  }
+
+  // Keeps a copy of a broken document before any reader falls back to a default, so that the
+  // default, written back later, never destroys the only copy of the user's data. One copy per
+  // distinct content: reading the same broken file again adds nothing.
+  async function setAside(name: string): Promise<void> {
+    try {
+      const source = location(name);
+      const print = await fingerprint(source);
+      const prefix = name + UNREADABLE_MARK;
+      let existing: string[] = [];
+      try {
+        existing = (await files.list(docs)).filter((entry) => entry.startsWith(prefix));
+      } catch {
+        existing = [];
+      }
+      if (print === null) {
+        if (setAsideThisRun.has(name)) return;
+      } else {
+        for (const entry of existing) {
+          if ((await fingerprint(docs + entry)) === print) return;
+        }
+      }
+      const stamp = Math.floor(now());
+      let target = `${prefix}${stamp}`;
+      for (let n = 1; existing.includes(target); n++) target = `${prefix}${stamp}-${n}`;
+      await files.copy(source, docs + target);
+      if (print === null) setAsideThisRun.add(name);
+    } catch {
+      // Nothing more can be done for a file that cannot even be copied.
+    }
+  }
+
+  async function readRawNow(name: string): Promise<RawDocument> {
+    const uri = location(name);
+    try {
+      return { state: 'text', text: await files.readText(uri) };
+    } catch {
+      let present = false;
+      try {
+        present = await files.exists(uri);
+      } catch {
+        present = false;
+      }
+      return present ? { state: 'unreadable' } : { state: 'missing' };
+    }
+  }
+
+  // Reads a document and sets it aside when it is there but not usable as JSON.
+  async function readChecked(name: string, accept?: (value: unknown) => boolean) {
+    const raw = await readRawNow(name);
+    if (!holdsJson(name)) return { raw, value: undefined, ok: raw.state === 'text' };
+    if (raw.state === 'missing') return { raw, value: undefined, ok: false };
+    if (raw.state === 'unreadable') {
+      await setAside(name);
+      return { raw, value: undefined, ok: false };
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(raw.text);
+    } catch {
+      // A cut-short or emptied file holds nothing worth keeping.
+      if (raw.text.trim() !== '') await setAside(name);
+      return { raw, value: undefined, ok: false };
+    }
+    if (accept && !accept(value)) {
+      await setAside(name);
+      return { raw, value: undefined, ok: false };
+    }
+    return { raw, value, ok: true };
+  }
+
+  const storage: Storage = {
+    saveFile: (name, text) =>
+      onChain(name, () => files.writeText(location(name), text)).catch(() => undefined),
+
+    saveJson: (name, value) => {
+      let text: string;
+      try {
+        text = JSON.stringify(value);
+      } catch {
+        return Promise.resolve();
+      }
+      return storage.saveFile(name, text);
+    },
+
+    loadFile: (name) =>
+      onChain(name, async () => {
+        const { raw } = await readChecked(name);
+        return raw.state === 'text' ? raw.text : defaultTextOf(name);
+      }).catch(() => defaultTextOf(name)),
+
+    loadJson: <T>(name: string, fallback: T, accept?: (value: unknown) => value is T) =>
+      onChain(name, async () => {
+        const checked = await readChecked(name, accept);
+        return checked.ok ? (checked.value as T) : fallback;
+      }).catch(() => fallback),
+
+    readRaw: (name) => onChain(name, () => readRawNow(name)).catch((): RawDocument => ({ state: 'unreadable' })),
+
+    location,
+    dirLocation,
+    fileInDir,
+  };
+  return storage;
+}
+
+export function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+/** True when a text parses as JSON; for readers holding raw text. */
+export function isJsonText(text: string): boolean {
+  return parses(text);
+}
+
+function uriOf(entry: unknown): string | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const uri = (entry as { uri?: unknown }).uri;
+  return typeof uri === 'string' ? uri : undefined;
+}
+
+/**
+ * Reads `listImageEdit` for Home's start-up. Stored locations are absolute and the documents
+ * directory may move between installs, so when the first entry does not lie in the current one
+ * every entry is re-rooted into `template-photo` and the file is rewritten. An entry without a
+ * `uri` is dropped. Unparseable or non-list content reads as an empty list (kept aside first).
+ */
+export async function readHomeListAtStartup(storage: Storage, files: FileService): Promise<HomeImageEntry[]> {
+  const list = await storage.loadJson<unknown[]>(DOC.listImageEdit, [], isList);
+  const docs = files.documentDirectory;
+  if (list.length === 0) return [];
+  const firstUri = uriOf(list[0]);
+  if (firstUri !== undefined && firstUri.includes(docs)) return list as HomeImageEntry[];
+
+  try {
+    await files.makeDirectory(storage.dirLocation(DIR.templatePhoto));
+  } catch {
+    // The copies into it come later and ignore their own errors.
+  }
+  const repaired: HomeImageEntry[] = [];
+  for (const entry of list) {
+    const uri = uriOf(entry);
+    if (uri === undefined) continue;
+    repaired.push({
+      ...(entry as HomeImageEntry),
+      uri: `${docs}${DIR.templatePhoto}/${fileNameOf(uri)}`,
+    });
+  }
+  // One write of the finished list: a crash half-way then leaves the old list, which is repaired
+  // again at the next start, never a list whose first entry hides older roots behind it.
+  await storage.saveJson(DOC.listImageEdit, repaired);
+  return repaired;
+}
