@@ -1,0 +1,185 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import * as path from 'path';
+import { pathToFileURL } from 'url';
+import { PLACEHOLDER_URI, type HomeImageEntry } from '@/core/ids';
+import { gate, makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import type { FileService } from '@/platform/files/types';
+import { makeStore, sweepTemplatePhotos, updateListImageHome } from './index';
+
+let docs: TempDocuments;
+let cacheDir: string;
+beforeEach(() => {
+  docs = makeTempDocuments();
+  cacheDir = mkdtempSync(path.join(tmpdir(), 'orvelle-cache-'));
+});
+afterEach(() => {
+  docs.remove();
+  rmSync(cacheDir, { recursive: true, force: true });
+});
+
+const entry = (id: string, uri: string): HomeImageEntry => ({ id, uri, isSelect: false, selectedClass: '' });
+const placeholder = (n: number) => entry(`empty${n}`, PLACEHOLDER_URI);
+/** A picture file made by a picture service, outside the documents directory. */
+const cachePicture = (name: string, bytes = name) => {
+  writeFileSync(path.join(cacheDir, name), bytes);
+  return pathToFileURL(path.join(cacheDir, name)).href;
+};
+/** A picture already taken over. */
+const storedPicture = (name: string, bytes = name) => {
+  mkdirSync(docs.pathOf('template-photo'), { recursive: true });
+  writeFileSync(docs.pathOf('template-photo', name), bytes);
+  return `${docs.files.documentDirectory}template-photo/${name}`;
+};
+const readList = () => JSON.parse(readFileSync(docs.pathOf('listImageEdit'), 'utf8')) as HomeImageEntry[];
+
+function recordingStore(files: FileService = docs.files) {
+  const published: string[][] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    const { type, payload } = action as { type: string; payload: { listImageHome: HomeImageEntry[] } };
+    if (type === 'UPDATE_LIST_IMAGE_HOME') published.push(payload.listImageHome.map((item) => item.uri));
+    return next(action);
+  };
+  return { store: makeStore({ files, extraMiddleware: [recorder] }), published };
+}
+
+describe('updateListImageHome', () => {
+  it('copies a cache picture into template-photo and stores and writes the rewritten list', async () => {
+    const { store } = recordingStore();
+    const list = [placeholder(0), entry('1700000000000123', cachePicture('ImageManipulator-1.jpg', 'pixels'))];
+
+    const stored = await store.dispatch(updateListImageHome(list));
+
+    const copied = `${docs.files.documentDirectory}template-photo/ImageManipulator-1.jpg`;
+    expect(stored).toEqual([placeholder(0), entry('1700000000000123', copied)]);
+    expect(store.getState().updateListImageHome.listImageHome).toEqual(stored);
+    expect(readFileSync(docs.pathOf('template-photo', 'ImageManipulator-1.jpg'), 'utf8')).toBe('pixels');
+    expect(readList()).toEqual(stored);
+  });
+
+  it.each([
+    ['placeholders only', () => [placeholder(0), placeholder(1), entry('aempty', storedPicture('a.jpg'))]],
+    ['pictures all in template-photo already', () => [placeholder(0), entry('a', storedPicture('a.jpg'))]],
+  ])('stores a list of %s unchanged, without copying or writing', async (_label, make) => {
+    const { store } = recordingStore();
+    const list = make();
+    const before = readdirSync(docs.pathOf('template-photo'));
+
+    await store.dispatch(updateListImageHome(list));
+
+    expect(store.getState().updateListImageHome.listImageHome).toEqual(list);
+    expect(existsSync(docs.pathOf('listImageEdit'))).toBe(false);
+    expect(readdirSync(docs.pathOf('template-photo'))).toEqual(before);
+  });
+
+  it('does not create template-photo for a list of placeholders', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(updateListImageHome([placeholder(0)]));
+    expect(readdirSync(docs.dir)).toEqual([]);
+  });
+
+  it('rewrites the location of a picture whose copy fails, and still stores and writes the list', async () => {
+    const { store } = recordingStore();
+    const gone = pathToFileURL(path.join(cacheDir, 'vanished.jpg')).href;
+
+    await expect(store.dispatch(updateListImageHome([entry('v', gone)]))).resolves.toEqual([
+      entry('v', `${docs.files.documentDirectory}template-photo/vanished.jpg`),
+    ]);
+    expect(readList()).toEqual(store.getState().updateListImageHome.listImageHome);
+  });
+
+  it('applies successive updates one after another, in the order sent', async () => {
+    const slowCopy = gate();
+    const calls: string[] = [];
+    const files: FileService = {
+      ...docs.files,
+      makeDirectory: (uri) => {
+        calls.push('makeDirectory');
+        return docs.files.makeDirectory(uri);
+      },
+      copy: async (from, to) => {
+        calls.push(`copy ${path.basename(to)}`);
+        if (to.endsWith('/a.jpg')) await slowCopy.promise;
+        return docs.files.copy(from, to);
+      },
+    };
+    const { store, published } = recordingStore(files);
+    const first = store.dispatch(updateListImageHome([entry('a', cachePicture('a.jpg'))]));
+    const second = store.dispatch(updateListImageHome([entry('b', cachePicture('b.jpg'))]));
+    while (!calls.includes('copy a.jpg')) await new Promise((resolve) => setImmediate(resolve));
+    // The first update is held in its copy; the second has not begun.
+    expect(calls).toEqual(['makeDirectory', 'copy a.jpg']);
+    expect(published).toEqual([]);
+    slowCopy.open();
+    await Promise.all([first, second]);
+
+    const root = `${docs.files.documentDirectory}template-photo/`;
+    expect(published).toEqual([[`${root}a.jpg`], [`${root}b.jpg`]]);
+    expect(store.getState().updateListImageHome.listImageHome).toEqual([entry('b', `${root}b.jpg`)]);
+    expect(readList()).toEqual([entry('b', `${root}b.jpg`)]);
+  });
+});
+
+describe('sweepTemplatePhotos', () => {
+  function documentsReferring(lists: { listImageEdit?: string; selectImg?: string; listMyTheme?: string }) {
+    for (const [name, text] of Object.entries(lists)) writeFileSync(docs.pathOf(name), text);
+  }
+  const pictures = () => readdirSync(docs.pathOf('template-photo')).sort();
+
+  it('removes only pictures that no document and no held list names', async () => {
+    const kept = ['edit.jpg', 'selected.jpg', 'theme.jpg', 'held.jpg', 'aside.jpg', 'empty_image.png'];
+    [...kept, 'old.jpg', 'replaced.jpg'].forEach((name) => storedPicture(name));
+    documentsReferring({
+      listImageEdit: JSON.stringify([entry('1', storedPicture('edit.jpg'))]),
+      selectImg: JSON.stringify([entry('2', storedPicture('selected.jpg'))]),
+      listMyTheme: JSON.stringify([{ id: '0', imageUri: 'x', listText: [], note: 'theme.jpg' }]),
+    });
+    writeFileSync(docs.pathOf('listImageEdit.unreadable-1'), '[{"uri":"…/template-photo/aside.jpg"');
+    const store = makeStore({ files: docs.files });
+    await store.dispatch(updateListImageHome([entry('3', storedPicture('held.jpg'))]));
+
+    await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual(
+      expect.arrayContaining(['old.jpg', 'replaced.jpg']),
+    );
+    expect(pictures()).toEqual([...kept].sort());
+  });
+
+  it.each([
+    ['selectImg cannot be parsed', () => documentsReferring({ listImageEdit: '[]', selectImg: '[{"id":' })],
+    ['listMyTheme cannot be read', () => {
+      documentsReferring({ listImageEdit: '[]' });
+      mkdirSync(docs.pathOf('listMyTheme'));
+    }],
+    ['listImageEdit is missing', () => documentsReferring({ selectImg: '[]' })],
+  ])('removes nothing when %s', async (_label, arrange) => {
+    storedPicture('a.jpg');
+    arrange();
+    const store = makeStore({ files: docs.files });
+    await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual([]);
+    expect(pictures()).toEqual(['a.jpg']);
+  });
+
+  it('waits for an update sent before it, so a picture just copied in is already written down', async () => {
+    const log: string[] = [];
+    const listFile = docs.pathOf('listImageEdit');
+    const files: FileService = {
+      ...docs.files,
+      readText: (uri) => {
+        if (uri.endsWith('/listImageEdit')) log.push('read list');
+        return docs.files.readText(uri);
+      },
+      writeText: (uri, text) => {
+        if (uri.endsWith('/listImageEdit')) log.push('write list');
+        return docs.files.writeText(uri, text);
+      },
+    };
+    writeFileSync(listFile, '[]');
+    const store = makeStore({ files });
+    const update = store.dispatch(updateListImageHome([entry('n', cachePicture('new.jpg'))]));
+    const sweep = store.dispatch(sweepTemplatePhotos());
+    await Promise.all([update, sweep]);
+    expect(log).toEqual(['write list', 'read list']);
+    expect(pictures()).toEqual(['new.jpg']);
+  });
+});

@@ -1,0 +1,49 @@
+// The application state store: four slices changed only by named actions.
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { createStorage } from '@/core/storage';
+import { files as platformFiles } from '@/platform/files';
+import type { FileService } from '@/platform/files/types';
+import { createSerialQueue } from './queue';
+import { rootReducer, type RootState } from './rootReducer';
+import type { ThunkExtra } from './thunk';
+
+export type MakeStoreOptions = {
+  preloadedState?: Partial<RootState>;
+  /** The platform's file service unless given (tests pass the Node one on a temp directory). */
+  files?: FileService;
+  now?: () => number;
+  random?: () => number;
+  /** Appended after the thunk middleware, e.g. to log or record actions. */
+  extraMiddleware?: Middleware[];
+};
+
+export function makeStore(options: MakeStoreOptions = {}) {
+  const files = options.files ?? platformFiles;
+  const now = options.now ?? Date.now;
+  const extra: ThunkExtra = {
+    files,
+    storage: createStorage(files, { now }),
+    now,
+    random: options.random ?? Math.random,
+    homeQueue: createSerialQueue(),
+  };
+  const extraMiddleware = options.extraMiddleware ?? [];
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: options.preloadedState,
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).concat(extraMiddleware),
+  });
+  return Object.assign(store, { extra });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type { RootState } from './rootReducer';
+export type { AppThunk, ThunkExtra } from './thunk';
+export type { TextItem, TemplateRecord, PerPictureTemplate } from './types';
+
+export * from './selection';
+export * from './adjustment';
+export * from './myTheme';
+export * from './listImageHome';
+export { updateListImageHome, sweepTemplatePhotos, homeListTask, type HomeListContext } from './homeListUpdate';

@@ -1,0 +1,19 @@
+// Thunk types; kept apart from makeStore so thunk modules import types only.
+import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Storage } from '@/core/storage';
+import type { FileService } from '@/platform/files/types';
+import type { SerialQueue } from './queue';
+import type { RootState } from './rootReducer';
+
+/** What thunks reach besides the store: files, documents and the clock, all injectable. */
+export type ThunkExtra = {
+  files: FileService;
+  storage: Storage;
+  now: () => number;
+  random: () => number;
+  /** Serialises every change of the Home list with its file work. */
+  homeQueue: SerialQueue;
+};
+
+export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
