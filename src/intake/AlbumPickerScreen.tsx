@@ -1,0 +1,217 @@
+// The album picker (route "AlbumImage"): one album's pictures in four columns. The user selects
+// pictures (GIFs are refused) and presses "Import": each is scaled to at most 2048 pixels into a
+// new file, the new pictures fill the Home grid's empty cells and Home is shown.
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { stampId } from '@/core/ids';
+import { goHome } from '@/core/goHome';
+import type { MainStackScreenProps } from '@/core/navigationTypes';
+import { useAppDispatch, useAppStore } from '@/core/store/hooks';
+import { fillPlaceholders } from '@/home/homeOperations';
+import { showAlert } from '@/platform/alerts';
+import { photoLibrary } from '@/platform/photoLibrary';
+import { pictures } from '@/platform/pictures';
+import { Images } from '@/ui/Images';
+import { useWindowWidth } from '@/ui/layout';
+import { Colors, StyleGuide } from '@/ui/StyleGuide';
+import { IntakeHeader, TITLE_COLOR } from './IntakeHeader';
+import { progressText, readCameraRoll, runImport, toggleRecord, type ImportRun, type PickerRecord } from './picker';
+import { resizeImage } from './scaling';
+
+const ORANGE = Colors.Photography.secondary;
+const SELECTED_BACKGROUND = '#F7D358';
+const CELL_MARGIN = 1;
+
+export const GIF_TITLE = 'Not support Gif file';
+
+/** Once "Import" was pressed: how many pictures started, and the id counter. */
+type ImportState = { started: number; counter: number; homeLength: number };
+
+export function notImportedMessage(failed: number): string {
+  return failed === 1 ? '1 picture could not be imported.' : `${failed} pictures could not be imported.`;
+}
+
+export default function AlbumPickerScreen({ navigation, route }: MainStackScreenProps<'AlbumImage'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const width = useWindowWidth();
+  const insets = useSafeAreaInsets();
+  const params = route.params;
+
+  const [randomId] = useState(() => stampId(Date.now(), Math.random));
+  // An album's pictures are known at once; the camera roll is read page by page below; without
+  // any data the spinner stays.
+  const [nameAlbum] = useState(params?.nameAlbum ?? '');
+  const [load, setLoad] = useState(!params?.data || !!params.cameraRoll);
+  const [listImage, setListImage] = useState<PickerRecord[]>(() =>
+    params?.data && !params.cameraRoll ? params.data.map((record) => ({ uri: record.uri })) : [],
+  );
+  const [selected, setSelected] = useState<PickerRecord[]>([]);
+  const [importState, setImportState] = useState<ImportState | null>(null);
+  // Read synchronously by the handlers, so a second press in the same frame is caught too.
+  const listRef = useRef(listImage);
+  const selectedRef = useRef(selected);
+  const isResizeImageToHome = useRef(false);
+  const run = useRef<ImportRun | null>(null);
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation]);
+
+  // Reads the album once, as the screen is first shown.
+  useEffect(() => {
+    mounted.current = true;
+    if (params?.data && params.cameraRoll) {
+      void readCameraRoll(
+        photoLibrary,
+        params.nameAlbum ?? '',
+        (uris) => {
+          listRef.current = [...listRef.current, ...uris.map((uri) => ({ uri }))];
+          setListImage(listRef.current);
+          setLoad(false);
+        },
+        () => !mounted.current,
+      );
+    }
+    return () => {
+      mounted.current = false;
+      // Leaving mid-import drops it: nothing more is scaled and nothing is added.
+      run.current?.cancel();
+    };
+    // The route's parameters are read when the screen is first shown only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectItem = useCallback((uri: string) => {
+    if (isResizeImageToHome.current) return;
+    const result = toggleRecord(listRef.current, selectedRef.current, uri);
+    if (result.refusedGif) {
+      showAlert(GIF_TITLE, 'OK');
+      return;
+    }
+    listRef.current = result.list;
+    selectedRef.current = result.selected;
+    setListImage(result.list);
+    setSelected(result.selected);
+  }, []);
+
+  const finish = async (batch: Parameters<typeof fillPlaceholders>[0], failed: number) => {
+    if (batch.length === 0) {
+      // Nothing could be scaled: stay, say so, and let the user choose again.
+      isResizeImageToHome.current = false;
+      run.current = null;
+      setImportState(null);
+      showAlert('Import', notImportedMessage(failed));
+      return;
+    }
+    const stored = await dispatch(fillPlaceholders(batch));
+    goHome(navigation, { update: stored });
+    if (failed > 0) showAlert('Import', notImportedMessage(failed));
+  };
+
+  const goToHome = () => {
+    if (isResizeImageToHome.current) return;
+    const uris = selectedRef.current.map((record) => record.uri);
+    if (uris.length === 0) return;
+    isResizeImageToHome.current = true;
+    const homeLength = store.getState().updateListImageHome.listImageHome?.length ?? 0;
+    setImportState({ started: uris.length, counter: homeLength, homeLength });
+    run.current = runImport({
+      uris,
+      randomId,
+      homeLength,
+      scale: (uri) => resizeImage(pictures, uri),
+      onProgress: ({ counter }) => {
+        if (mounted.current) setImportState((state) => (state ? { ...state, counter } : state));
+      },
+      onDone: (batch, failed) => void finish(batch, failed),
+    });
+  };
+
+  const side = width / 4 - 2 * CELL_MARGIN;
+  const canImport = selected.length > 0;
+
+  return (
+    <View testID="album-picker" style={styles.screen}>
+      <StatusBar style="dark" />
+      <IntakeHeader title={nameAlbum} onBack={() => navigation.goBack()} backTestID="picker-back" />
+      {load ? (
+        <ActivityIndicator testID="picker-loading" style={styles.spinner} size="large" color={ORANGE} />
+      ) : (
+        <FlatList
+          style={styles.grid}
+          data={listImage}
+          numColumns={4}
+          keyExtractor={(_item, index) => String(index)}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={24}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`picker-cell-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: !!item.isSelect }}
+              onPress={() => selectItem(item.uri)}
+              style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
+            >
+              <Image source={{ uri: item.uri }} style={[styles.picture, item.isSelect ? styles.pictureSelected : null]} resizeMode="cover" />
+            </Pressable>
+          )}
+        />
+      )}
+      <View style={[styles.footer, { height: StyleGuide.styles.barHeight.height + insets.bottom, paddingBottom: insets.bottom }]}>
+        <Pressable
+          testID="picker-import"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canImport }}
+          disabled={!canImport}
+          onPress={goToHome}
+          style={[styles.importRow, canImport ? null : styles.importDisabled]}
+        >
+          <Image source={Images.camera} style={styles.importIcon} resizeMode="contain" />
+          {importState ? (
+            <>
+              <ActivityIndicator size={20} color={ORANGE} style={styles.progressSpinner} />
+              <Text testID="picker-progress" style={styles.importText}>
+                {progressText(importState.counter, importState.homeLength, importState.started)}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.importText}>Import</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: StyleGuide.palette.white },
+  spinner: { marginTop: StyleGuide.spacing.base, flex: 1 },
+  grid: { flex: 1 },
+  cell: { margin: CELL_MARGIN, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden' },
+  cellSelected: { backgroundColor: SELECTED_BACKGROUND, borderWidth: 4, borderColor: ORANGE },
+  picture: { width: '100%', height: '100%' },
+  pictureSelected: { opacity: 0.5 },
+  footer: {
+    ...StyleGuide.styles.shadow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  importRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 44 },
+  importDisabled: { opacity: 0.5 },
+  importIcon: { width: 26, height: 26, tintColor: ORANGE },
+  progressSpinner: { marginLeft: 10 },
+  importText: { marginLeft: 10, fontFamily: 'FontBold', fontSize: 16, color: TITLE_COLOR },
+});

@@ -1,0 +1,214 @@
+// The camera (route "Camera"): the live picture full screen with back, flash, shutter and flip;
+// pinching zooms. The photo is scaled to at most 2048 pixels, takes the empty cell nearest the
+// pictures on Home, and Home is shown.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { newPictureEntry, stampId } from '@/core/ids';
+import { goHome } from '@/core/goHome';
+import type { MainStackScreenProps } from '@/core/navigationTypes';
+import { useAppDispatch } from '@/core/store/hooks';
+import { fillPlaceholders } from '@/home/homeOperations';
+import { showAlert } from '@/platform/alerts';
+import { CameraSurface, previewRatioApplies, type CameraFacing, type CameraSurfaceHandle, type FlashSetting } from '@/platform/camera';
+import { permissions } from '@/platform/permissions';
+import { pictures } from '@/platform/pictures';
+import { IconButton } from '@/ui/IconButton';
+import { Images } from '@/ui/Images';
+import { Colors } from '@/ui/StyleGuide';
+import { chooseRatio, clampPinchScale, flashTint, MIN_PINCH_SCALE, nextFacing, nextFlash, zoomForScale } from './camera';
+import { resizeImage } from './scaling';
+
+export const PHOTO_FAILED_TITLE = 'Could not take the photo';
+export const PHOTO_FAILED_MESSAGE = 'Please try again.';
+
+export default function CameraScreen({ navigation }: MainStackScreenProps<'Camera'>) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const camera = useRef<CameraSurfaceHandle>(null);
+
+  const [randomId] = useState(() => stampId(Date.now(), Math.random));
+  const [hasCameraPermission, setHasCameraPermission] = useState(false);
+  const [type, setType] = useState<CameraFacing>('back');
+  const [flashMode, setFlashMode] = useState<FlashSetting>('off');
+  const [ratio, setRatio] = useState<string | undefined>(undefined);
+  // The pinch layer's scale is kept between 1 and 2 across gestures (a new pinch goes on from
+  // where the last one ended); zoom follows it.
+  const [pinchState, setPinchState] = useState({ start: MIN_PINCH_SCALE, scale: MIN_PINCH_SCALE, zoom: 0 });
+  const zoom = pinchState.zoom;
+  const [disable, setDisable] = useState(false);
+  // The busy flag is also read synchronously, so a double press on the shutter takes one photo.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    permissions.getStatus('camera').then(
+      (answer) => {
+        if (mounted.current) setHasCameraPermission(answer.status === 'granted');
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      goHome(navigation);
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation]);
+
+  const onCameraReady = () => {
+    if (!previewRatioApplies) return;
+    camera.current?.supportedRatios().then(
+      (supported) => {
+        const chosen = chooseRatio(supported);
+        if (mounted.current && chosen !== undefined) setRatio(chosen);
+      },
+      () => undefined,
+    );
+  };
+
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .withTestId('camera-pinch')
+        .runOnJS(true)
+        .onStart(() => setPinchState((state) => ({ ...state, start: state.scale })))
+        .onUpdate((event) =>
+          setPinchState((state) => {
+            const scale = clampPinchScale(state.start * event.scale);
+            return { start: state.start, scale, zoom: zoomForScale(scale, state.zoom) };
+          }),
+        ),
+    [],
+  );
+
+  const takePhoto = async () => {
+    if (busy.current || !hasCameraPermission || !camera.current) return;
+    busy.current = true;
+    setDisable(true);
+    try {
+      const taken = await camera.current.takePicture();
+      const scaled = await resizeImage(pictures, taken);
+      const stored = await dispatch(fillPlaceholders([newPictureEntry(randomId, scaled)]));
+      goHome(navigation, { update: stored });
+    } catch {
+      // Taking or scaling failed: leave the busy state and say so, rather than spin for good.
+      busy.current = false;
+      if (mounted.current) setDisable(false);
+      showAlert(PHOTO_FAILED_TITLE, PHOTO_FAILED_MESSAGE);
+    }
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      <View testID="camera-screen" style={styles.screen}>
+        <StatusBar hidden />
+        <CameraSurface
+          ref={camera}
+          testID="camera-view"
+          style={StyleSheet.absoluteFill}
+          facing={type}
+          flash={flashMode}
+          zoom={zoom}
+          ratio={ratio}
+          onReady={onCameraReady}
+        />
+        <GestureDetector gesture={pinch}>
+          <View testID="camera-pinch-layer" style={[StyleSheet.absoluteFill, disable ? styles.busyLayer : null]}>
+            {disable ? <ActivityIndicator testID="camera-busy" size="large" color={Colors.Photography.secondary} /> : null}
+          </View>
+        </GestureDetector>
+        <Pressable
+          testID="camera-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          disabled={disable}
+          hitSlop={8}
+          style={[styles.back, { top: insets.top + 12 }]}
+          onPress={() => navigation.goBack()}
+        >
+          <Image source={Images.back} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+        <View style={[styles.controls, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
+          <Pressable
+            testID="camera-flash"
+            accessibilityRole="button"
+            accessibilityLabel="Flash"
+            accessibilityValue={{ text: flashMode }}
+            disabled={disable}
+            style={styles.control}
+            onPress={() => setFlashMode(nextFlash)}
+          >
+            <Image
+              source={flashMode === 'off' ? Images.flashOff : Images.flashOn}
+              style={[styles.controlIcon, { tintColor: flashTint(flashMode) }]}
+              resizeMode="contain"
+            />
+            <Text style={styles.label}>Flash</Text>
+          </Pressable>
+          <Pressable
+            testID="camera-shutter"
+            accessibilityRole="button"
+            accessibilityLabel="Take photo"
+            disabled={disable || !hasCameraPermission}
+            style={styles.ring}
+            onPress={() => void takePhoto()}
+          >
+            <View style={styles.shutter}>
+              <Image source={Images.camera} style={styles.shutterIcon} resizeMode="contain" />
+            </View>
+          </Pressable>
+          <View style={styles.control}>
+            <IconButton testID="camera-flip" name="Flip" disabled={disable} onPress={() => setType(nextFacing)} />
+          </View>
+        </View>
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  // While busy the layer stands above every control, so none can be touched.
+  busyLayer: { zIndex: 10, elevation: 10, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24, tintColor: '#F4F4F6' },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  control: { width: 64, alignItems: 'center', justifyContent: 'center' },
+  controlIcon: { width: 24, height: 24 },
+  label: { marginTop: 5, fontFamily: 'FontRegular', fontSize: 12, color: '#838395' },
+  ring: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 4,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutter: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterIcon: { width: 26, height: 26, tintColor: '#464455' },
+});

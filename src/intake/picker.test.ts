@@ -1,0 +1,162 @@
+import { SELECTED_STYLE, PLAIN_STYLE } from '@/core/ids';
+import { isGifAddress, progressText, readCameraRoll, runImport, toggleRecord, type PickerRecord } from './picker';
+import { resizeImage } from './scaling';
+import { fakeLibrary, flush, heldPictures, recordsOf } from './testFakes';
+
+describe('GIF rule', () => {
+  it.each([
+    ['file:///a/anim.gif', true],
+    ['https://host/p.gif?x=1', true],
+    ['file:///a/clip.gifv', true],
+    ['file:///a/ANIM.GIF', false],
+    ['file:///a/photo.jpg', false],
+  ])('%s refused: %p', (uri, refused) => {
+    expect(isGifAddress(uri)).toBe(refused);
+  });
+
+  it('leaves a GIF unselected', () => {
+    const list: PickerRecord[] = [{ uri: 'x.gif' }];
+    const result = toggleRecord(list, [], 'x.gif');
+    expect(result.refusedGif).toBe(true);
+    expect(result.selected).toEqual([]);
+    expect(result.list[0].isSelect).toBeUndefined();
+  });
+});
+
+describe('selection', () => {
+  it('keeps the selection order and drops unselected pictures', () => {
+    let list: PickerRecord[] = [{ uri: 'A' }, { uri: 'B' }, { uri: 'C' }];
+    let selected: PickerRecord[] = [];
+    for (const uri of ['A', 'B', 'A']) ({ list, selected } = toggleRecord(list, selected, uri));
+    expect(selected.map((r) => r.uri)).toEqual(['B']);
+    expect(list.map((r) => [r.uri, r.isSelect, r.selectedClass])).toEqual([
+      ['A', false, PLAIN_STYLE],
+      ['B', true, SELECTED_STYLE],
+      ['C', undefined, undefined],
+    ]);
+
+    ({ list, selected } = toggleRecord(list, selected, 'C'));
+    ({ list, selected } = toggleRecord(list, selected, 'A'));
+    expect(selected.map((r) => r.uri)).toEqual(['B', 'C', 'A']);
+  });
+});
+
+describe('reading the camera roll', () => {
+  it('reads 95 pictures in pages of 40, 40 and 15, following the end cursor', async () => {
+    const records = recordsOf(...Array.from({ length: 95 }, () => 'Recents'));
+    const { library, queries } = fakeLibrary({ albumSource: 'ios', records });
+    const pages: number[] = [];
+    const uris: string[] = [];
+    await readCameraRoll(library, 'Recents', (page) => {
+      pages.push(page.length);
+      uris.push(...page);
+    });
+    expect(pages).toEqual([40, 40, 15]);
+    expect(uris).toEqual(records.map((r) => r.uri));
+    expect(queries).toEqual([
+      { first: 40, groupName: 'Recents' },
+      { first: 40, groupName: 'Recents', after: '40' },
+      { first: 40, groupName: 'Recents', after: '80' },
+    ]);
+  });
+
+  it('ends quietly with what was read when a page fails', async () => {
+    let calls = 0;
+    const { library } = fakeLibrary({
+      getPhotos: async () => {
+        calls += 1;
+        if (calls === 2) throw new Error('access revoked');
+        return { records: recordsOf('R', 'R'), endCursor: 'c1', hasNextPage: true };
+      },
+    });
+    const pages: string[][] = [];
+    await expect(readCameraRoll(library, 'R', (page) => pages.push(page))).resolves.toBeUndefined();
+    expect(pages).toEqual([['R-0', 'R-1']]);
+  });
+});
+
+describe('import', () => {
+  const sizes = { A: { width: 4000, height: 3000 }, B: { width: 1000, height: 800 }, C: { width: 3000, height: 4000 } };
+
+  function start(uris: string[], held: ReturnType<typeof heldPictures>, concurrency = 3, homeLength = 12) {
+    const progress: string[] = [];
+    const done = jest.fn();
+    runImport({
+      uris,
+      randomId: 'R',
+      homeLength,
+      concurrency,
+      scale: (uri) => resizeImage(held.pictures, uri),
+      onProgress: ({ counter }) => progress.push(progressText(counter, homeLength, uris.length)),
+      onDone: done,
+    });
+    return { progress, done };
+  }
+
+  it('numbers the entries 12, 13, 14 in finishing order and finishes once', async () => {
+    const held = heldPictures(sizes);
+    const { progress, done } = start(['A', 'B', 'C'], held);
+    await flush();
+    expect(progressText(12, 12, 3)).toBe('0/3');
+    await held.finish('C');
+    await held.finish('A');
+    expect(done).not.toHaveBeenCalled();
+    await held.finish('B');
+    expect(progress).toEqual(['1/3', '2/3', '3/3']);
+    expect(done).toHaveBeenCalledTimes(1);
+    const [batch, failed] = done.mock.calls[0];
+    expect(failed).toBe(0);
+    expect(batch).toEqual([
+      { id: 'R12', uri: 'C@1536x2048', isSelect: false, selectedClass: '' },
+      { id: 'R13', uri: 'A@2048x1536', isSelect: false, selectedClass: '' },
+      { id: 'R14', uri: 'B@1000x800', isSelect: false, selectedClass: '' },
+    ]);
+  });
+
+  it('keeps only a few resizes in flight and starts the rest in selection order', async () => {
+    const many = Object.fromEntries(['p0', 'p1', 'p2', 'p3', 'p4'].map((uri) => [uri, { width: 10, height: 10 }]));
+    const held = heldPictures(many);
+    const { done } = start(Object.keys(many), held, 2, 0);
+    await flush();
+    expect(held.started).toEqual(['p0', 'p1']);
+    await held.finish('p1');
+    expect(held.started).toEqual(['p0', 'p1', 'p2']);
+    await held.finish('p2');
+    await held.finish('p0');
+    expect(held.started).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    await held.finish('p4');
+    await held.finish('p3');
+    expect(done.mock.calls[0][0].map((e: { uri: string }) => e.uri.split('@')[0])).toEqual(['p1', 'p2', 'p0', 'p4', 'p3']);
+  });
+
+  it('does not let a picture that cannot be scaled stall the others', async () => {
+    const held = heldPictures({ ...sizes, broken: 'unreadable' });
+    const { progress, done } = start(['A', 'broken', 'B', 'C'], held, 2);
+    await flush();
+    // The unreadable file fails at its size query and frees its place at once.
+    expect(held.started).toEqual(['A', 'B']);
+    await held.fail('B');
+    await held.finish('C');
+    await held.finish('A');
+    expect(done).toHaveBeenCalledTimes(1);
+    const [batch, failed] = done.mock.calls[0];
+    expect(failed).toBe(2);
+    expect(batch.map((e: { id: string; uri: string }) => [e.id, e.uri])).toEqual([
+      ['R12', 'C@1536x2048'],
+      ['R13', 'A@2048x1536'],
+    ]);
+    // Failures do not move the counter: the progress counts pictures imported.
+    expect(progress[progress.length - 1]).toBe('2/4');
+  });
+
+  it('stops when cancelled and never reports', async () => {
+    const held = heldPictures(sizes);
+    const done = jest.fn();
+    const run = runImport({ uris: ['A', 'B', 'C'], randomId: 'R', homeLength: 0, concurrency: 1, scale: (u) => resizeImage(held.pictures, u), onDone: done });
+    await flush();
+    run.cancel();
+    await held.finish('A');
+    expect(held.started).toEqual(['A']);
+    expect(done).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,163 @@
+// The album picker's rules: what may be selected, how the camera roll is paged in, and how an
+// import scales the selection and collects the new Home entries.
+import { newPictureEntry, styleFor, type EntryStyle, type HomeImageEntry } from '@/core/ids';
+import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
+
+export type PickerRecord = {
+  uri: string;
+  isSelect?: boolean;
+  selectedClass?: EntryStyle;
+};
+
+/** Animated GIFs cannot be imported; the test reads the address, lower-case ".gif" only. */
+export function isGifAddress(uri: string): boolean {
+  return uri.includes('.gif');
+}
+
+export type ToggleResult = {
+  list: PickerRecord[];
+  selected: PickerRecord[];
+  /** The tapped picture was a GIF: nothing changed and the user is told. */
+  refusedGif: boolean;
+};
+
+/**
+ * A tap on a picture: every record with that address is toggled. Newly selected records join the
+ * end of the selection, newly unselected ones leave it.
+ */
+export function toggleRecord(list: readonly PickerRecord[], selected: readonly PickerRecord[], uri: string): ToggleResult {
+  if (isGifAddress(uri)) return { list: [...list], selected: [...selected], refusedGif: true };
+  let nextSelected = [...selected];
+  const nextList = list.map((record) => {
+    if (record.uri !== uri) return record;
+    const isSelect = !record.isSelect;
+    const toggled: PickerRecord = { ...record, isSelect, selectedClass: styleFor(isSelect) };
+    if (isSelect) nextSelected.push(toggled);
+    else nextSelected = nextSelected.filter((entry) => entry.uri !== uri);
+    return toggled;
+  });
+  return { list: nextList, selected: nextSelected, refusedGif: false };
+}
+
+export const CAMERA_ROLL_PAGE = 40;
+
+/**
+ * Reads an album page by page (40 at a time), handing each page's addresses on as it arrives. A
+ * failing query ends the reading with what was read. `stopped` is asked between pages, so a screen
+ * that was left stops the reading.
+ */
+export async function readCameraRoll(
+  library: PhotoLibraryService,
+  groupName: string,
+  onPage: (uris: string[]) => void,
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  let after: string | undefined;
+  for (;;) {
+    let page;
+    try {
+      page = await library.getPhotos({ first: CAMERA_ROLL_PAGE, groupName, ...(after !== undefined ? { after } : {}) });
+    } catch {
+      return;
+    }
+    if (stopped()) return;
+    onPage(page.records.map((record) => record.uri));
+    if (!page.hasNextPage) return;
+    after = page.endCursor;
+  }
+}
+
+/** The footer's progress: pictures finished, "/", pictures started. */
+export function progressText(counter: number, homeLength: number, started: number): string {
+  return `${counter - homeLength}/${started}`;
+}
+
+/**
+ * Resizes running at once. Decoding a 12-megapixel photo takes about 50 MB; a hundred at once
+ * exhaust a phone's memory, so the import keeps only a few in flight.
+ */
+export const IMPORT_CONCURRENCY = 3;
+
+export type ImportProgress = {
+  /** The id counter: the Home list's length plus the pictures finished so far. */
+  counter: number;
+  /** Pictures that could not be scaled. */
+  failed: number;
+};
+
+export type ImportOptions = {
+  /** Addresses in selection order. */
+  uris: readonly string[];
+  /** The screen's stamp id; each entry's id is it followed by the counter. */
+  randomId: string;
+  /** Length of the Home list when the import starts: the counter's first value. */
+  homeLength: number;
+  /** Scales one picture into a new file and resolves to its address. */
+  scale: (uri: string) => Promise<string>;
+  concurrency?: number;
+  onProgress?: (progress: ImportProgress) => void;
+  /** Runs once, when every picture has finished or failed: the batch in finishing order. */
+  onDone: (batch: HomeImageEntry[], failed: number) => void;
+};
+
+export type ImportRun = {
+  /** The screen was left: nothing more starts and `onDone` is not called. */
+  cancel(): void;
+};
+
+/**
+ * Scales the pictures a few at a time, in selection order. Each finished picture becomes a Home
+ * entry numbered by the counter as it finishes, so the batch is in finishing order; a picture that
+ * fails is counted and left out, so one bad file cannot hold the others up.
+ */
+export function runImport(options: ImportOptions): ImportRun {
+  const { uris, randomId, scale, onProgress, onDone } = options;
+  const limit = Math.max(1, Math.floor(options.concurrency ?? IMPORT_CONCURRENCY));
+  const batch: HomeImageEntry[] = [];
+  let counter = options.homeLength;
+  let failed = 0;
+  let next = 0;
+  let cancelled = false;
+  let finished = false;
+
+  const settle = () => {
+    if (cancelled || finished) return;
+    onProgress?.({ counter, failed });
+    if (batch.length + failed === uris.length) {
+      finished = true;
+      onDone(batch, failed);
+    }
+  };
+
+  const worker = async (): Promise<void> => {
+    while (!cancelled && next < uris.length) {
+      const uri = uris[next++];
+      let address: string | null = null;
+      try {
+        address = await scale(uri);
+      } catch {
+        address = null;
+      }
+      if (cancelled) return;
+      if (address === null) {
+        failed += 1;
+      } else {
+        batch.push(newPictureEntry(`${randomId}${counter}`, address));
+        counter += 1;
+      }
+      settle();
+    }
+  };
+
+  if (uris.length === 0) {
+    finished = true;
+    onDone(batch, 0);
+  } else {
+    for (let i = 0; i < Math.min(limit, uris.length); i++) void worker();
+  }
+  return {
+    cancel() {
+      cancelled = true;
+    },
+  };
+}

@@ -1,0 +1,121 @@
+// Web: the browser decodes, scales and encodes. createImageBitmap with imageOrientation
+// "from-image" applies EXIF orientation, so results come out upright; they are written into the
+// web file store under /fs/cache/pictures/ so their addresses stay valid after a reload.
+// Sibling index.ts uses expo-image-manipulator.
+import { files } from '@/platform/files';
+import type { PictureService, PixelSize } from './types';
+
+export type * from './types';
+
+/** The browsers' own default for JPEG; keeps stored pictures a third the size of quality 1. */
+const JPEG_QUALITY = 0.92;
+
+/** Where new pictures are written: the cache beside the documents directory. */
+export const OUTPUT_DIR = new URL('../cache/pictures/', files.documentDirectory).href;
+
+function wholePixels(size: PixelSize): PixelSize {
+  return { width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) };
+}
+
+function newName(): string {
+  const unique =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return `${unique}.jpg`;
+}
+
+async function readBlob(uri: string): Promise<Blob> {
+  const res = await fetch(uri);
+  if (!res.ok) throw new Error(`Cannot read ${uri.slice(0, 80)}`);
+  const blob = await res.blob();
+  if (blob.size === 0) throw new Error(`Empty file: ${uri.slice(0, 80)}`);
+  return blob;
+}
+
+// An <img> knows its size once the header is in, without decoding the pixels, and Chromium,
+// Firefox and Safari report it with the EXIF orientation applied (CSS image-orientation: from-image).
+function getSize(uri: string): Promise<PixelSize> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => {
+      const size = { width: img.naturalWidth, height: img.naturalHeight };
+      img.src = '';
+      if (size.width > 0 && size.height > 0) resolve(size);
+      else reject(new Error(`Not a picture: ${uri.slice(0, 80)}`));
+    };
+    img.onerror = () => reject(new Error(`Not a picture: ${uri.slice(0, 80)}`));
+    img.src = uri;
+  });
+}
+
+type Surface = {
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+  toBlob(): Promise<Blob>;
+};
+
+function makeSurface({ width, height }: PixelSize): Surface {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas');
+    return { context, toBlob: () => canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY }) };
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas');
+  return {
+    context,
+    toBlob: () =>
+      new Promise((resolve, reject) =>
+        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Encoding failed'))), 'image/jpeg', JPEG_QUALITY),
+      ),
+  };
+}
+
+let outputDirReady: Promise<void> | null = null;
+
+/** Records the output directory once, so it lists like any other directory. */
+function ensureOutputDir(): Promise<void> {
+  outputDirReady ??= files.makeDirectory(OUTPUT_DIR).catch(() => {
+    outputDirReady = null;
+  });
+  return outputDirReady;
+}
+
+async function resize(uri: string, size: PixelSize): Promise<string> {
+  const target = wholePixels(size);
+  const source = await readBlob(uri);
+  // Decoding straight to the target size keeps only the small bitmap in memory.
+  const bitmap = await createImageBitmap(source, {
+    imageOrientation: 'from-image',
+    resizeWidth: target.width,
+    resizeHeight: target.height,
+    resizeQuality: 'high',
+  });
+  let encoded: Blob;
+  try {
+    const surface = makeSurface(target);
+    // JPEG has no transparency: transparent parts of a PNG become white, not black.
+    surface.context.fillStyle = '#FFFFFF';
+    surface.context.fillRect(0, 0, target.width, target.height);
+    surface.context.drawImage(bitmap, 0, 0, target.width, target.height);
+    encoded = await surface.toBlob();
+  } finally {
+    bitmap.close();
+  }
+  await ensureOutputDir();
+  const address = OUTPUT_DIR + newName();
+  const temporary = URL.createObjectURL(encoded);
+  try {
+    await files.copy(temporary, address);
+  } finally {
+    URL.revokeObjectURL(temporary);
+  }
+  return address;
+}
+
+export const pictures: PictureService = { getSize, resize };
