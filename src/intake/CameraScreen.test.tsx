@@ -26,7 +26,7 @@ jest.mock('@/platform/camera', () => ({
   },
   CameraSurface: function MockCameraSurface(props: CameraSurfaceProps) {
     mockCamera.props = props;
-    require('react').useImperativeHandle(props.ref, () => ({ takePicture: mockCamera.takePicture, supportedRatios: mockCamera.supportedRatios }), []);
+    jest.requireActual<typeof import('react')>('react').useImperativeHandle(props.ref, () => ({ takePicture: mockCamera.takePicture, supportedRatios: mockCamera.supportedRatios }), []);
     return null;
   },
 }));
