@@ -160,7 +160,7 @@ export default function AlbumPickerScreen({ navigation, route }: MainStackScreen
             <Pressable
               testID={`picker-cell-${index}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: !!item.isSelect }}
+              aria-selected={!!item.isSelect}
               onPress={() => selectItem(item.uri)}
               style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
             >

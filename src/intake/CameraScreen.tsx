@@ -4,7 +4,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newPictureEntry, stampId } from '@/core/ids';
 import { goHome } from '@/core/goHome';
@@ -108,70 +108,68 @@ export default function CameraScreen({ navigation }: MainStackScreenProps<'Camer
   };
 
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <View testID="camera-screen" style={styles.screen}>
-        <StatusBar hidden />
-        <CameraSurface
-          ref={camera}
-          testID="camera-view"
-          style={StyleSheet.absoluteFill}
-          facing={type}
-          flash={flashMode}
-          zoom={zoom}
-          ratio={ratio}
-          onReady={onCameraReady}
-        />
-        <GestureDetector gesture={pinch}>
-          <View testID="camera-pinch-layer" style={[StyleSheet.absoluteFill, disable ? styles.busyLayer : null]}>
-            {disable ? <ActivityIndicator testID="camera-busy" size="large" color={Colors.Photography.secondary} /> : null}
-          </View>
-        </GestureDetector>
+    <View testID="camera-screen" style={styles.screen}>
+      <StatusBar hidden />
+      <CameraSurface
+        ref={camera}
+        testID="camera-view"
+        style={StyleSheet.absoluteFill}
+        facing={type}
+        flash={flashMode}
+        zoom={zoom}
+        ratio={ratio}
+        onReady={onCameraReady}
+      />
+      <GestureDetector gesture={pinch}>
+        <View testID="camera-pinch-layer" style={[StyleSheet.absoluteFill, disable ? styles.busyLayer : null]}>
+          {disable ? <ActivityIndicator testID="camera-busy" size="large" color={Colors.Photography.secondary} /> : null}
+        </View>
+      </GestureDetector>
+      <Pressable
+        testID="camera-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        disabled={disable}
+        hitSlop={8}
+        style={[styles.back, { top: insets.top + 12 }]}
+        onPress={() => navigation.goBack()}
+      >
+        <Image source={Images.back} style={styles.backIcon} resizeMode="contain" />
+      </Pressable>
+      <View style={[styles.controls, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
         <Pressable
-          testID="camera-back"
+          testID="camera-flash"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel="Flash"
+          accessibilityValue={{ text: flashMode }}
           disabled={disable}
-          hitSlop={8}
-          style={[styles.back, { top: insets.top + 12 }]}
-          onPress={() => navigation.goBack()}
+          style={styles.control}
+          onPress={() => setFlashMode(nextFlash)}
         >
-          <Image source={Images.back} style={styles.backIcon} resizeMode="contain" />
+          <Image
+            source={flashMode === 'off' ? Images.flashOff : Images.flashOn}
+            style={[styles.controlIcon, { tintColor: flashTint(flashMode) }]}
+            resizeMode="contain"
+          />
+          <Text style={styles.label}>Flash</Text>
         </Pressable>
-        <View style={[styles.controls, { paddingBottom: insets.bottom + 24 }]} pointerEvents="box-none">
-          <Pressable
-            testID="camera-flash"
-            accessibilityRole="button"
-            accessibilityLabel="Flash"
-            accessibilityValue={{ text: flashMode }}
-            disabled={disable}
-            style={styles.control}
-            onPress={() => setFlashMode(nextFlash)}
-          >
-            <Image
-              source={flashMode === 'off' ? Images.flashOff : Images.flashOn}
-              style={[styles.controlIcon, { tintColor: flashTint(flashMode) }]}
-              resizeMode="contain"
-            />
-            <Text style={styles.label}>Flash</Text>
-          </Pressable>
-          <Pressable
-            testID="camera-shutter"
-            accessibilityRole="button"
-            accessibilityLabel="Take photo"
-            disabled={disable || !hasCameraPermission}
-            style={styles.ring}
-            onPress={() => void takePhoto()}
-          >
-            <View style={styles.shutter}>
-              <Image source={Images.camera} style={styles.shutterIcon} resizeMode="contain" />
-            </View>
-          </Pressable>
-          <View style={styles.control}>
-            <IconButton testID="camera-flip" name="Flip" disabled={disable} onPress={() => setType(nextFacing)} />
+        <Pressable
+          testID="camera-shutter"
+          accessibilityRole="button"
+          accessibilityLabel="Take photo"
+          disabled={disable || !hasCameraPermission}
+          style={styles.ring}
+          onPress={() => void takePhoto()}
+        >
+          <View style={styles.shutter}>
+            <Image source={Images.camera} style={styles.shutterIcon} resizeMode="contain" />
           </View>
+        </Pressable>
+        <View style={styles.control}>
+          <IconButton testID="camera-flip" name="Flip" disabled={disable} onPress={() => setType(nextFacing)} />
         </View>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,0 +1,173 @@
+import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, readStored, seedFiles } from './support';
+
+// Photo intake on the web build: pictures come in through the browser's file picker (the web has
+// no albums) and from the webcam (Chromium's fake camera).
+
+const DOCS = '/fs/documents/';
+const fixture = (name: string) => join(__dirname, 'fixtures', 'intake', name);
+
+type Entry = { id: string; uri: string; isSelect: boolean; selectedClass: unknown };
+
+async function storedList(page: Page): Promise<Entry[]> {
+  const text = await readStored(page, `${DOCS}listImageEdit`);
+  return text === null ? [] : (JSON.parse(text) as Entry[]);
+}
+
+/** The picture a Home cell shows, or null for an empty cell. */
+async function cellPicture(page: Page, position: number): Promise<string | null> {
+  return page.getByTestId(`home-cell-${position}`).evaluate((cell) => {
+    if (cell.getAttribute('aria-label') === 'Empty cell') return null;
+    return cell.querySelector('img')?.getAttribute('src') ?? null;
+  });
+}
+
+type Look = { width: number; height: number; top: number[]; bottom: number[] };
+
+/** A stored picture's size and the colours a little inside its top and bottom edges, in the middle. */
+async function lookAt(page: Page, uri: string): Promise<Look> {
+  return page.evaluate(async (address) => {
+    const blob = await (await fetch(address, { cache: 'no-store' })).blob();
+    const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const x = Math.floor(bitmap.width / 2);
+    const top = Array.from(context.getImageData(x, Math.floor(bitmap.height * 0.05), 1, 1).data.slice(0, 3));
+    const bottom = Array.from(context.getImageData(x, Math.floor(bitmap.height * 0.9), 1, 1).data.slice(0, 3));
+    return { width: bitmap.width, height: bitmap.height, top, bottom };
+  }, uri);
+}
+
+const isRed = ([r, g, b]: number[]) => r > 180 && g < 90 && b < 90;
+const isBlue = ([r, g, b]: number[]) => b > 160 && r < 90 && g < 110;
+
+/** Texts the element shows over time, recorded in the page from now on. */
+async function recordTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as { __texts: string[] }).__texts = seen;
+    const note = () => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+      if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+}
+
+async function pickFiles(page: Page, names: string[]): Promise<void> {
+  await page.getByTestId('tab-import').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-choose-device').click();
+  const fileChooser = await chooser;
+  expect(fileChooser.isMultiple()).toBe(true);
+  await fileChooser.setFiles(names.map(fixture));
+  await expect(page.getByTestId(`picker-cell-${names.length - 1}`)).toBeVisible();
+}
+
+test.describe('photo intake', () => {
+  test('three photos chosen from the device fill the bottom cells, scaled and upright', async ({ page }) => {
+    await openApp(page);
+    await pickFiles(page, ['wide.jpg', 'rotated.jpg', 'small.jpg']);
+    // Picked files keep their names in their addresses.
+    const picked = await page.locator('[data-testid^="picker-cell-"] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(picked.map((src) => src?.split('-').pop())).toEqual(['wide.jpg', 'rotated.jpg', 'small.jpg']);
+
+    for (const cell of [0, 1, 2]) await page.getByTestId(`picker-cell-${cell}`).click();
+    await expect(page.getByTestId('picker-cell-1')).toHaveAttribute('aria-selected', 'true');
+    const progress = await recordTexts(page, 'picker-progress');
+    await page.getByTestId('picker-import').click();
+
+    await expect(page.getByTestId('home-cell-8')).toBeVisible();
+    // The footer counted the pictures finished of the three started, from 0/3 upwards.
+    const seen = await progress();
+    expect(seen.every((text) => /^[0-3]\/3$/.test(text)), seen.join(' ')).toBe(true);
+    const finished = seen.map((text) => Number(text[0]));
+    expect(finished[0]).toBe(0);
+    expect(finished.length).toBeGreaterThan(1);
+    finished.slice(1).forEach((count, n) => expect(count).toBeGreaterThan(finished[n]));
+
+    // Nine placeholders before: ids count up from 9 in finishing order, the first finished taking
+    // the last cell.
+    await expect.poll(async () => (await storedList(page)).length).toBe(9);
+    const list = await storedList(page);
+    const pictures = list.slice(6);
+    const stem = pictures[2].id.slice(0, -1);
+    expect(pictures.map((entry) => entry.id)).toEqual([`${stem}11`, `${stem}10`, `${stem}9`]);
+    expect(list.slice(0, 6).every((entry) => entry.id.includes('empty'))).toBe(true);
+    for (const entry of pictures) expect(entry.uri).toContain(`${DOCS}template-photo/`);
+    for (const [n, entry] of pictures.entries()) {
+      await expect.poll(() => cellPicture(page, 6 + n)).toBe(entry.uri);
+    }
+
+    const looks = await Promise.all(pictures.map((entry) => lookAt(page, entry.uri)));
+    expect(looks.map((look) => `${look.width}x${look.height}`).sort()).toEqual(['1200x1600', '2048x1365', '800x600']);
+    for (const look of looks) {
+      expect(Math.max(look.width, look.height)).toBeLessThanOrEqual(2048);
+      // Red band on top, blue below: the EXIF-turned photo came out upright like the others.
+      expect(isRed(look.top), `top ${look.top}`).toBe(true);
+      expect(isBlue(look.bottom), `bottom ${look.bottom}`).toBe(true);
+    }
+  });
+
+  test('a GIF is refused, and a file that is not a picture is left out with a message', async ({ page }) => {
+    await openApp(page);
+    await pickFiles(page, ['anim.gif', 'broken.jpg', 'small.jpg']);
+    await page.getByTestId('picker-cell-0').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Not support Gif file');
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('picker-cell-0')).toHaveAttribute('aria-selected', 'false');
+
+    await page.getByTestId('picker-cell-1').click();
+    await page.getByTestId('picker-cell-2').click();
+    await page.getByTestId('picker-import').click();
+    await expect(page.getByTestId('alert-message')).toHaveText('1 picture could not be imported.');
+    await page.getByTestId('alert-button-0').click();
+    await expect.poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length).toBe(1);
+    const [entry] = (await storedList(page)).filter((e) => !e.id.includes('empty'));
+    await expect.poll(() => cellPicture(page, 8)).toBe(entry.uri);
+    expect(await lookAt(page, entry.uri)).toMatchObject({ width: 800, height: 600 });
+  });
+
+  test('a photo from the camera takes the cell just before the pictures', async ({ page }) => {
+    await page.goto('/fs-seed-blank.txt');
+    const origin = await page.evaluate(() => location.origin);
+    const letters = ['A', 'B', 'C'];
+    const list: Entry[] = [
+      ...Array.from({ length: 6 }, (_, n) => ({ id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' })),
+      ...letters.map((l) => ({ id: `pic${l}`, uri: `${origin}${DOCS}template-photo/${l}.jpg`, isSelect: false, selectedClass: { flex: 1 } })),
+    ];
+    await seedFiles(page, [
+      { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
+      ...letters.map((l) => ({
+        path: `${DOCS}template-photo/${l}.jpg`,
+        base64: readFileSync(join(__dirname, 'fixtures', `${l}.jpg`)).toString('base64'),
+        type: 'image/jpeg',
+      })),
+    ]);
+    await openApp(page);
+    await page.getByTestId('home-camera').click();
+    await expect(page.getByTestId('camera-shutter')).toBeVisible();
+    // The fake camera's stream is playing before the shutter is pressed.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 4 && video.videoWidth > 0;
+    });
+    await page.getByTestId('camera-flash').click();
+    await page.getByTestId('camera-shutter').click();
+
+    await expect(page.getByTestId('home-cell-5')).toBeVisible();
+    await expect.poll(async () => (await storedList(page))[5]?.id ?? '').toMatch(/^\d+$/);
+    const stored = await storedList(page);
+    expect(stored.map((entry) => entry.id).slice(6)).toEqual(['picA', 'picB', 'picC']);
+    expect(stored.slice(0, 5).every((entry) => entry.id.includes('empty'))).toBe(true);
+    expect(stored[5].uri).toContain(`${DOCS}template-photo/`);
+    await expect.poll(() => cellPicture(page, 5)).toBe(stored[5].uri);
+    const look = await lookAt(page, stored[5].uri);
+    expect(look.width).toBeGreaterThan(0);
+    expect(Math.max(look.width, look.height)).toBeLessThanOrEqual(2048);
+  });
+});
