@@ -5,6 +5,7 @@
 // below, so a test can tell an upright picture from a turned one by two pixels. rotated.jpg keeps
 // its pixels turned on their side with an EXIF orientation tag (6: turn 90° clockwise to show), the
 // way phones store portrait photos.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 
