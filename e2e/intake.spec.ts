@@ -72,9 +72,14 @@ test.describe('photo intake', () => {
   test('three photos chosen from the device fill the bottom cells, scaled and upright', async ({ page }) => {
     await openApp(page);
     await pickFiles(page, ['wide.jpg', 'rotated.jpg', 'small.jpg']);
-    // Picked files keep their names in their addresses.
-    const picked = await page.locator('[data-testid^="picker-cell-"] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-    expect(picked.map((src) => src?.split('-').pop())).toEqual(['wide.jpg', 'rotated.jpg', 'small.jpg']);
+    // The cells show small upright previews, not the photos decoded at full size.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid^="picker-cell-"] img')
+          .evaluateAll((imgs) => imgs.map((img) => `${(img as HTMLImageElement).naturalWidth}x${(img as HTMLImageElement).naturalHeight}`)),
+      )
+      .toEqual(['540x360', '360x480', '480x360']);
 
     for (const cell of [0, 1, 2]) await page.getByTestId(`picker-cell-${cell}`).click();
     await expect(page.getByTestId('picker-cell-1')).toHaveAttribute('aria-selected', 'true');

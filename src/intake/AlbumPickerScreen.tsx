@@ -11,6 +11,7 @@ import type { MainStackScreenProps } from '@/core/navigationTypes';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/home/homeOperations';
 import { showAlert } from '@/platform/alerts';
+import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { pictures } from '@/platform/pictures';
 import { Images } from '@/ui/Images';
@@ -164,7 +165,7 @@ export default function AlbumPickerScreen({ navigation, route }: MainStackScreen
               onPress={() => selectItem(item.uri)}
               style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
             >
-              <Image source={{ uri: item.uri }} style={[styles.picture, item.isSelect ? styles.pictureSelected : null]} resizeMode="cover" />
+              <Image source={{ uri: filePicker.previewOf(item.uri) }} style={[styles.picture, item.isSelect ? styles.pictureSelected : null]} resizeMode="cover" />
             </Pressable>
           )}
         />

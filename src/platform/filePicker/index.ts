@@ -7,4 +7,6 @@ export type * from './types';
 export const filePicker: FilePickerService = {
   available: false,
   pickImages: () => Promise.reject(new Error('Phones pick pictures from the photo library, not from files.')),
+  // The phone's image views scale pictures down as they decode them.
+  previewOf: (uri) => uri,
 };

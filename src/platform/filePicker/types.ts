@@ -9,4 +9,9 @@ export type FilePickerService = {
    * empty list when the user cancels.
    */
   pickImages(): Promise<string[]>;
+  /**
+   * Where a grid cell can show the picture from: a small copy made when the file was picked, so a
+   * grid of large photos does not hold every one decoded at full size; otherwise the address itself.
+   */
+  previewOf(uri: string): string;
 };
