@@ -1,9 +1,50 @@
-import { Text, View } from 'react-native';
+// The app's root: nothing until start-up is done, then store, status bar, theme and route table.
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { makeStore } from '@/core/store';
+import { RouteTable } from '@/core/RouteTable';
+import { useStartup } from '@/core/useStartup';
+import { AlertHost } from '@/platform/alerts';
+import { splash } from '@/platform/splash';
+import { AppFrame } from '@/ui/AppFrame';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 export default function App() {
+  const ready = useStartup();
+  const [store] = useState(() => makeStore());
+  const splashHidden = useRef(false);
+
+  // The splash goes once the ready screen has been laid out, so no blank frame shows in between.
+  const hideSplash = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    void splash.hideSplash();
+  }, []);
+
+  if (!ready) return null;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Orvelle</Text>
-    </View>
+    <GestureHandlerRootView testID="app-root" style={styles.fill} onLayout={hideSplash}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppFrame>
+          <Provider store={store}>
+            {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
+            <StatusBar style="light" />
+            <ThemeProvider>
+              <NavigationContainer>
+                <RouteTable />
+              </NavigationContainer>
+            </ThemeProvider>
+            <AlertHost />
+          </Provider>
+        </AppFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,120 @@
+// The route table: root switch → drawer PhotographyNavigator → main stack (Home tabs at its foot)
+// and the connect stack. Screens that are not built yet show PendingScreen.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import HomeScreen from '@/home/HomeScreen';
+import HomeTabBar from '@/home/HomeTabBar';
+import { DrawerContent } from './DrawerContent';
+import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
+import type {
+  ConnectStackParamList,
+  DrawerParamList,
+  HomeTabParamList,
+  MainRoute,
+  MainStackParamList,
+  RootStackParamList,
+} from './navigationTypes';
+import { PendingScreen } from './PendingScreen';
+import { isDrawerUnlocked, MAIN_STACK_ROUTES, NO_SWIPE_BACK } from './routes';
+
+const Root = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Main = createStackNavigator<MainStackParamList>();
+const Connect = createStackNavigator<ConnectStackParamList>();
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+// Every screen draws its own header bar.
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+function HomeTabs() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <HomeTabBar {...props} />}
+      screenOptions={{ headerShown: false, tabBarPosition: 'bottom', animation: 'shift' }}
+    >
+      <Tabs.Screen name="Home" component={HomeScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+// Filled in as the screens are built.
+const mainScreens: Record<MainRoute, ComponentType> = {
+  Home: HomeTabs,
+  Themes: PendingScreen,
+  Import: PendingScreen,
+  Adjustment: PendingScreen,
+  Split: PendingScreen,
+  Connect: PendingScreen,
+  ReviewTheme: PendingScreen,
+  ProcessingImage: PendingScreen,
+  ProcessingTheme: PendingScreen,
+  AlbumImage: PendingScreen,
+  Camera: PendingScreen,
+};
+
+function MainStack() {
+  return (
+    <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
+      {MAIN_STACK_ROUTES.map((name) => (
+        <Main.Screen
+          key={name}
+          name={name}
+          component={mainScreens[name]}
+          options={NO_SWIPE_BACK.includes(name) ? { gestureEnabled: false } : undefined}
+        />
+      ))}
+    </Main.Navigator>
+  );
+}
+
+function ConnectStack() {
+  return (
+    <Connect.Navigator screenOptions={noHeader}>
+      <Connect.Screen name="LinkAccount" component={PendingScreen} />
+    </Connect.Navigator>
+  );
+}
+
+function PhotographyNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="home"
+      backBehavior="firstRoute"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        drawerType: 'front',
+        swipeEnabled: isDrawerUnlocked(route.name, getFocusedRouteNameFromRoute(route)),
+      })}
+      screenLayout={({ options, navigation, children }) => (
+        <DrawerEdgeSwipe
+          enabled={options.swipeEnabled ?? false}
+          onOpen={() => navigation.dispatch(DrawerActions.openDrawer())}
+        >
+          {children}
+        </DrawerEdgeSwipe>
+      )}
+    >
+      <Drawer.Screen name="home" component={MainStack} />
+      <Drawer.Screen name="connect" component={ConnectStack} />
+      <Drawer.Screen name="shareApp" component={PendingScreen} />
+      <Drawer.Screen name="otherApp" component={PendingScreen} />
+      <Drawer.Screen name="reviewApp" component={PendingScreen} />
+      <Drawer.Screen name="feedback" component={PendingScreen} />
+      <Drawer.Screen name="about" component={PendingScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The whole table; goes inside the navigation container. */
+export function RouteTable() {
+  return (
+    // A switch: one route, kept alive, without transitions or gestures.
+    <Root.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+      <Root.Screen name="Photography" component={PhotographyNavigator} />
+    </Root.Navigator>
+  );
+}

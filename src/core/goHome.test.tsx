@@ -1,0 +1,89 @@
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { goHome } from './goHome';
+import type { RootStackParamList } from './navigationTypes';
+import { RouteTable } from './RouteTable';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Home shows the parameters it was given.
+jest.mock('@/home/HomeScreen', () => ({
+  __esModule: true,
+  default: function HomeScreen({ route }: { route: { params?: unknown } }) {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID="home-screen">{JSON.stringify(route.params ?? null)}</Text>;
+  },
+}));
+jest.mock('@/home/HomeTabBar', () => ({ __esModule: true, default: () => null }));
+
+/** Route names from the root down to the focused screen, and the main stack's routes. */
+function where(state: NavigationState | undefined) {
+  const path: string[] = [];
+  let mainStack: string[] = [];
+  let node: NavigationState | undefined = state;
+  while (node) {
+    const route = node.routes[node.index];
+    path.push(route.name);
+    if (route.name === 'home') {
+      const stack = route.state as NavigationState | undefined;
+      mainStack = stack ? stack.routes.map((r) => r.name) : ['Home'];
+    }
+    node = route.state as NavigationState | undefined;
+  }
+  return { path, mainStack };
+}
+
+describe('goHome', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+  });
+
+  type Target = NonNullable<RootStackParamList['Photography']>;
+  const main = (screen: 'Themes' | 'Import' | 'Split'): Target => ({ screen: 'home', params: { screen } });
+
+  /** The route table, taken through the given navigations. */
+  const open = (...targets: Target[]) => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <RouteTable />
+      </NavigationContainer>,
+    );
+    for (const target of targets) act(() => ref.navigate('Photography', target));
+    act(() => jest.advanceTimersByTime(1000));
+    return ref;
+  };
+
+  it.each<[string, Target[], string]>([
+    ['a main-stack screen above Home', [main('Themes')], 'pending-Themes'],
+    ['two screens above Home', [main('Import'), main('Split')], 'pending-Split'],
+    ['the linked-account screen', [{ screen: 'connect' }], 'pending-LinkAccount'],
+    ['a drawer screen', [{ screen: 'about' }], 'pending-about'],
+  ])('from %s returns to the one Home and hands it the parameters', (_case, targets, shown) => {
+    const ref = open(...targets);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+
+    const update = [{ id: 'a', uri: 'file:///a.jpg', isSelect: false, selectedClass: '' as const }];
+    act(() => goHome(ref, { update }));
+    act(() => jest.advanceTimersByTime(1000));
+
+    const { path, mainStack } = where(ref.getRootState());
+    expect(path).toEqual(['Photography', 'home', 'Home', 'Home']);
+    expect(mainStack).toEqual(['Home']);
+    expect(JSON.parse(screen.getByTestId('home-screen').props.children)).toEqual({ update });
+  });
+
+  it('with no parameters leaves Home without the ones it had', () => {
+    const ref = open(main('Themes'));
+    act(() => goHome(ref, { hasProcessTheme: false }));
+    act(() => ref.navigate('Photography', main('Import')));
+    act(() => goHome(ref));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(where(ref.getRootState()).mainStack).toEqual(['Home']);
+    expect(screen.getByTestId('home-screen')).toHaveTextContent('null');
+  });
+});
