@@ -1,10 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import AlbumBrowserScreen from './AlbumBrowserScreen';
 import { fakeNavigation, renderWithStore } from './screenTesting';
 import { fakeLibrary, recordsOf } from './testFakes';
 
+const mockNavigation: { current: unknown; params?: unknown } = { current: null };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation.current,
+  useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
+}));
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
 const mockPickImages = jest.fn<Promise<string[]>, []>();
 
@@ -17,13 +22,12 @@ jest.mock('@/platform/filePicker', () => ({
   filePicker: { available: true, pickImages: () => mockPickImages() },
 }));
 
-type Props = ComponentProps<typeof AlbumBrowserScreen>;
-
 function show(library: PhotoLibraryService) {
   mockLibrary.current = library;
   const navigation = fakeNavigation();
+  mockNavigation.current = navigation;
   const view = renderWithStore(
-    <AlbumBrowserScreen navigation={navigation as unknown as Props['navigation']} route={{ key: 'Import', name: 'Import' } as Props['route']} />,
+    <AlbumBrowserScreen />,
     { updateListSelectedImage: { numImgSelected: 3, deleteSelected: false, shareSelected: false, goTheme: false } },
   );
   return { ...view, navigation };

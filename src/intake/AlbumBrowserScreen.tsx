@@ -1,6 +1,7 @@
 // The album browser (route "Import"): the photo library's albums, each with a thumbnail and its
 // name; choosing one opens the album picker. On the web, where there is no library, one row opens
 // the browser's file picker and the chosen files become the picker's album.
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -35,7 +36,8 @@ type Row = {
   choice: { kind: 'device' } | { kind: 'roll'; row: CameraRollRow } | { kind: 'album'; album: AlbumEntry };
 };
 
-export default function AlbumBrowserScreen({ navigation }: MainStackScreenProps<'Import'>) {
+export default function AlbumBrowserScreen() {
+  const navigation = useNavigation<MainStackScreenProps<'Import'>['navigation']>();
   const dispatch = useAppDispatch();
   const width = useWindowWidth();
   const [reading, setReading] = useState<AlbumReading | null>(null);

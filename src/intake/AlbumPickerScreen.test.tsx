@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import type { AlbumImageParams } from '@/core/navigationTypes';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import type { PictureService } from '@/platform/pictures/types';
 import AlbumPickerScreen from './AlbumPickerScreen';
 import { homeListState, homeUpdateOf, fakeNavigation, pictureEntries, placeholders, renderWithStore } from './screenTesting';
 import { fakeLibrary, flush, heldPictures, recordsOf } from './testFakes';
 
+const mockNavigation: { current: unknown; params?: unknown } = { current: null };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation.current,
+  useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
+}));
 const mockPictures: { current: PictureService } = { current: heldPictures({}).pictures };
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
 const mockShowAlert = jest.fn();
@@ -22,7 +28,6 @@ jest.mock('@/platform/photoLibrary', () => ({
 }));
 jest.mock('@/platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 
-type Props = ComponentProps<typeof AlbumPickerScreen>;
 
 const SIZES = {
   'file:///A.jpg': { width: 4000, height: 3000 },
@@ -31,17 +36,13 @@ const SIZES = {
   'file:///D.GIF': { width: 10, height: 10 },
 } as const;
 
-function open(params: Props['route']['params'], homeList = placeholders(9), sizes: Parameters<typeof heldPictures>[0] = SIZES) {
+function open(params: AlbumImageParams | undefined, homeList = placeholders(9), sizes: Parameters<typeof heldPictures>[0] = SIZES) {
   const held = heldPictures(sizes);
   mockPictures.current = held.pictures;
   const navigation = fakeNavigation();
-  const view = renderWithStore(
-    <AlbumPickerScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'AlbumImage', name: 'AlbumImage', params } as Props['route']}
-    />,
-    homeListState(homeList),
-  );
+  mockNavigation.current = navigation;
+  mockNavigation.params = params;
+  const view = renderWithStore(<AlbumPickerScreen />, homeListState(homeList));
   return { ...view, navigation, held };
 }
 

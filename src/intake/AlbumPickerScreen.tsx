@@ -1,6 +1,7 @@
 // The album picker (route "AlbumImage"): one album's pictures in four columns. The user selects
 // pictures (GIFs are refused) and presses "Import": each is scaled to at most 2048 pixels into a
 // new file, the new pictures fill the Home grid's empty cells and Home is shown.
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -34,7 +35,9 @@ export function notImportedMessage(failed: number): string {
   return failed === 1 ? '1 picture could not be imported.' : `${failed} pictures could not be imported.`;
 }
 
-export default function AlbumPickerScreen({ navigation, route }: MainStackScreenProps<'AlbumImage'>) {
+export default function AlbumPickerScreen() {
+  const navigation = useNavigation<MainStackScreenProps<'AlbumImage'>['navigation']>();
+  const route = useRoute<MainStackScreenProps<'AlbumImage'>['route']>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const width = useWindowWidth();

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { CameraSurfaceProps } from '@/platform/camera';
@@ -8,6 +7,12 @@ import type { PictureService } from '@/platform/pictures/types';
 import CameraScreen from './CameraScreen';
 import { fakeNavigation, homeListState, homeUpdateOf, pictureEntries, placeholders, renderWithStore } from './screenTesting';
 
+const mockNavigation: { current: unknown; params?: unknown } = { current: null };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation.current,
+  useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
+}));
 const mockCamera = {
   ratioApplies: false,
   props: null as CameraSurfaceProps | null,
@@ -38,14 +43,10 @@ jest.mock('@/platform/pictures', () => ({
 jest.mock('@/platform/permissions', () => ({ permissions: { getStatus: () => mockCameraStatus() } }));
 jest.mock('@/platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 
-type Props = ComponentProps<typeof CameraScreen>;
-
 function open(homeList = placeholders(9)) {
   const navigation = fakeNavigation();
-  const view = renderWithStore(
-    <CameraScreen navigation={navigation as unknown as Props['navigation']} route={{ key: 'Camera', name: 'Camera' } as Props['route']} />,
-    homeListState(homeList),
-  );
+  mockNavigation.current = navigation;
+  const view = renderWithStore(<CameraScreen />, homeListState(homeList));
   return { ...view, navigation };
 }
 

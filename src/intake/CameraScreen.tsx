@@ -1,6 +1,7 @@
 // The camera (route "Camera"): the live picture full screen with back, flash, shutter and flip;
 // pinching zooms. The photo is scaled to at most 2048 pixels, takes the empty cell nearest the
 // pictures on Home, and Home is shown.
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,7 +25,8 @@ import { resizeImage } from './scaling';
 export const PHOTO_FAILED_TITLE = 'Could not take the photo';
 export const PHOTO_FAILED_MESSAGE = 'Please try again.';
 
-export default function CameraScreen({ navigation }: MainStackScreenProps<'Camera'>) {
+export default function CameraScreen() {
+  const navigation = useNavigation<MainStackScreenProps<'Camera'>['navigation']>();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraSurfaceHandle>(null);
