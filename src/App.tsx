@@ -1,5 +1,5 @@
 // The app's root: nothing until start-up is done, then store, status bar, theme and route table.
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,6 +13,14 @@ import { AlertHost } from '@/platform/alerts';
 import { splash } from '@/platform/splash';
 import { AppFrame } from '@/ui/AppFrame';
 import { ThemeProvider } from '@/ui/ThemeProvider';
+
+// Screens draw on white; the navigators' own surfaces (cards during transitions, the drawer) match.
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'white', card: 'white' },
+};
+// The browser tab keeps the app's name whatever screen is shown.
+const documentTitle = { formatter: () => 'Orvelle' };
 
 export default function App() {
   const ready = useStartup();
@@ -29,20 +37,21 @@ export default function App() {
   if (!ready) return null;
   return (
     <GestureHandlerRootView testID="app-root" style={styles.fill} onLayout={hideSplash}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppFrame>
+      <AppFrame>
+        {/* Inside the frame, so on the web the safe-area frame is the phone-width column. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <Provider store={store}>
             {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
             <StatusBar style="light" />
             <ThemeProvider>
-              <NavigationContainer>
+              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
                 <RouteTable />
               </NavigationContainer>
             </ThemeProvider>
             <AlertHost />
           </Provider>
-        </AppFrame>
-      </SafeAreaProvider>
+        </SafeAreaProvider>
+      </AppFrame>
     </GestureHandlerRootView>
   );
 }

@@ -7,6 +7,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
+import AlbumBrowserScreen from '@/intake/AlbumBrowserScreen';
+import AlbumPickerScreen from '@/intake/AlbumPickerScreen';
+import CameraScreen from '@/intake/CameraScreen';
 import { DrawerContent } from './DrawerContent';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import type {
@@ -44,15 +47,15 @@ function HomeTabs() {
 const mainScreens: Record<MainRoute, ComponentType> = {
   Home: HomeTabs,
   Themes: PendingScreen,
-  Import: PendingScreen,
+  Import: AlbumBrowserScreen,
   Adjustment: PendingScreen,
   Split: PendingScreen,
   Connect: PendingScreen,
   ReviewTheme: PendingScreen,
   ProcessingImage: PendingScreen,
   ProcessingTheme: PendingScreen,
-  AlbumImage: PendingScreen,
-  Camera: PendingScreen,
+  AlbumImage: AlbumPickerScreen,
+  Camera: CameraScreen,
 };
 
 function MainStack() {

@@ -17,6 +17,10 @@ jest.mock('@/home/HomeScreen', () => ({
   },
 }));
 jest.mock('@/home/HomeTabBar', () => ({ __esModule: true, default: () => null }));
+// Screens of their own, not needed here.
+jest.mock('@/intake/AlbumBrowserScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/intake/AlbumPickerScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/intake/CameraScreen', () => ({ __esModule: true, default: () => null }));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {
@@ -43,7 +47,7 @@ describe('goHome', () => {
   });
 
   type Target = NonNullable<RootStackParamList['Photography']>;
-  const main = (screen: 'Themes' | 'Import' | 'Split'): Target => ({ screen: 'home', params: { screen } });
+  const main = (screen: 'Themes' | 'Adjustment' | 'Split'): Target => ({ screen: 'home', params: { screen } });
 
   /** The route table, taken through the given navigations. */
   const open = (...targets: Target[]) => {
@@ -60,7 +64,7 @@ describe('goHome', () => {
 
   it.each<[string, Target[], string]>([
     ['a main-stack screen above Home', [main('Themes')], 'pending-Themes'],
-    ['two screens above Home', [main('Import'), main('Split')], 'pending-Split'],
+    ['two screens above Home', [main('Adjustment'), main('Split')], 'pending-Split'],
     ['the linked-account screen', [{ screen: 'connect' }], 'pending-LinkAccount'],
     ['a drawer screen', [{ screen: 'about' }], 'pending-about'],
   ])('from %s returns to the one Home and hands it the parameters', (_case, targets, shown) => {
@@ -80,7 +84,7 @@ describe('goHome', () => {
   it('with no parameters leaves Home without the ones it had', () => {
     const ref = open(main('Themes'));
     act(() => goHome(ref, { hasProcessTheme: false }));
-    act(() => ref.navigate('Photography', main('Import')));
+    act(() => ref.navigate('Photography', main('Adjustment')));
     act(() => goHome(ref));
     act(() => jest.advanceTimersByTime(1000));
     expect(where(ref.getRootState()).mainStack).toEqual(['Home']);

@@ -24,6 +24,10 @@ jest.mock('@/home/HomeScreen', () => ({
   },
 }));
 jest.mock('@/home/HomeTabBar', () => ({ __esModule: true, default: () => null }));
+// Screens of their own, not needed here.
+jest.mock('@/intake/AlbumBrowserScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/intake/AlbumPickerScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/intake/CameraScreen', () => ({ __esModule: true, default: () => null }));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.
