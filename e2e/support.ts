@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 export type SeedFile = { path: string; text?: string; base64?: string; type?: string };
@@ -26,4 +28,46 @@ export async function readStored(page: Page, path: string): Promise<string | nul
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('home-cell-0').waitFor();
+}
+
+export type Entry = { id: string; uri: string; isSelect: boolean; selectedClass: unknown };
+
+export const DOCS = '/fs/documents/';
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name)).toString('base64');
+
+/**
+ * A Home list written before the app starts: letters are pictures (e2e/fixtures/<letter>.jpg stored in
+ * template-photo), "-" is an empty cell.
+ */
+export async function seedHomeList(page: Page, origin: string, cells: string[]): Promise<Entry[]> {
+  const list: Entry[] = cells.map((cell, i) =>
+    cell === '-'
+      ? { id: `empty${i}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' }
+      : { id: `pic${cell}`, uri: `${origin}${DOCS}template-photo/${cell}.jpg`, isSelect: false, selectedClass: { flex: 1 } },
+  );
+  const pictures = cells.filter((c) => c !== '-');
+  await seedFiles(page, [
+    { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
+    ...pictures.map((p) => ({ path: `${DOCS}template-photo/${p}.jpg`, base64: fixture(`${p}.jpg`), type: 'image/jpeg' })),
+  ]);
+  return list;
+}
+
+export async function storedList(page: Page): Promise<Entry[]> {
+  const text = await readStored(page, `${DOCS}listImageEdit`);
+  return text === null ? [] : (JSON.parse(text) as Entry[]);
+}
+
+/** What each cell shows, in grid order: a letter for a fixture picture, "-" for an empty cell. */
+export async function gridLetters(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cells = Array.from(document.querySelectorAll('[data-testid^="home-cell-"]')) as HTMLElement[];
+    cells.sort((a, b) => Number(a.dataset.testid!.slice(10)) - Number(b.dataset.testid!.slice(10)));
+    return cells.map((cell) => {
+      if (cell.getAttribute('aria-label') === 'Empty cell') return '-';
+      const img = cell.querySelector('img');
+      const m = img?.getAttribute('src')?.match(/\/([^/]+)\.jpg$/);
+      return m ? m[1] : '?';
+    });
+  });
 }

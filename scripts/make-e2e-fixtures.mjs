@@ -1,5 +1,6 @@
 // Draws the small pictures the end-to-end tests store (lettered colour squares) with Chromium's canvas.
 // The files are committed; run this again only to change them.
+import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -1,4 +1,86 @@
-// The Home tab bar; filled in with its entries and press rules.
-export default function HomeTabBar(_props: unknown) {
-  return null;
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { deleteSelectedImages, setGoTheme, shareSelectedImages } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { Images } from '@/ui/Images';
+import { useWindowWidth } from '@/ui/layout';
+
+import { isTabEnabled, TAB_LIST, tabPress, type TabKey } from './tabBarRules';
+
+const ICONS: Partial<Record<TabKey, ImageSourcePropType>> = {
+  Themes: Images.star,
+  Import: Images.importImg,
+  Adjustment: Images.adjustment,
+  Split: Images.split,
+  Share: Images.share,
+  Delete: Images.bin,
+};
+// These two keep their own colours; the others follow the enabled state.
+const OWN_COLOURS: TabKey[] = ['Themes', 'Import'];
+const ENABLED = '#464455';
+const DISABLED = '#C1C0C8';
+
+export default function HomeTabBar({ state, navigation }: BottomTabBarProps) {
+  const width = useWindowWidth();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const selected = useAppSelector((s) => s.updateListSelectedImage.numImgSelected);
+  const currentRoute = state.routes[state.index]?.name ?? 'Home';
+  const entryWidth = width / 4 - width / 32;
+
+  const press = (key: TabKey) => {
+    const action = tabPress(key, currentRoute);
+    if (action.kind === 'delete') dispatch(deleteSelectedImages({ deleteSelected: true }));
+    else if (action.kind === 'share') dispatch(shareSelectedImages({ shareSelected: true }));
+    else {
+      dispatch(setGoTheme({ goTheme: action.goTheme }));
+      if (action.route) navigation.navigate(action.route as never);
+    }
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {TAB_LIST.filter((tab) => tab.key !== 'Home').map((tab) => {
+          const enabled = isTabEnabled(tab.key, selected);
+          const colour = enabled ? ENABLED : DISABLED;
+          return (
+            <Pressable
+              key={tab.key}
+              testID={`tab-${tab.key.toLowerCase()}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !enabled }}
+              disabled={!enabled}
+              onPress={() => press(tab.key)}
+              style={[styles.entry, { width: entryWidth }]}
+            >
+              <Image
+                source={ICONS[tab.key]!}
+                style={styles.icon}
+                tintColor={OWN_COLOURS.includes(tab.key) ? undefined : colour}
+              />
+              <Text style={[styles.label, { color: colour }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: 'white',
+    shadowColor: '#212121',
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.18,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  row: { height: 60, paddingTop: 8, alignItems: 'flex-start' },
+  entry: { alignItems: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontFamily: 'FontRegular', fontSize: 12, marginTop: 5 },
+});

@@ -8,7 +8,8 @@ import type { ShareService } from './types';
 export const share: ShareService = {
   itemsAsDataAddresses: Platform.OS === 'android',
   async shareToInstagram({ title, url }) {
-    await Share.shareSingle({ title, url, social: Social.Instagram, failOnCancel: false, type: 'image/jpeg' });
+    // shareSingle resolves on cancel; only a real failure rejects.
+    await Share.shareSingle({ title, url, social: Social.Instagram, type: 'image/jpeg' });
   },
   async shareMany({ title, urls }) {
     await Share.open({ title, urls, failOnCancel: false });

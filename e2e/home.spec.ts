@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DOCS, gridLetters, openApp, readStored, seedHomeList, storedList } from './support';
+
+const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
+
+async function origin(page: Page) {
+  await page.goto('/fs-seed-blank.txt');
+  return page.evaluate(() => location.origin);
+}
+
+async function showing(page: Page, expected: string[]) {
+  await expect.poll(() => gridLetters(page)).toEqual(expected);
+}
+
+const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
+
+test.describe('Home list on the web build', () => {
+  test('first launch shows nine empty cells and writes nothing', async ({ page }) => {
+    await openApp(page);
+    await showing(page, Array(9).fill('-'));
+    await expect(page.getByText('Let us know your Instagram username.')).toBeVisible();
+    // Completing the grid does not write listImageEdit.
+    expect(await readStored(page, `${DOCS}listImageEdit`)).toBeNull();
+  });
+
+  test('a stored list is shown again after a reload', async ({ page }) => {
+    await seedHomeList(page, await origin(page), ['A', 'B', 'C']);
+    await openApp(page);
+    await showing(page, ['-', '-', '-', '-', '-', '-', 'A', 'B', 'C']);
+    await page.reload();
+    await showing(page, ['-', '-', '-', '-', '-', '-', 'A', 'B', 'C']);
+  });
+
+  test('a list stored with an old documents location comes back re-rooted', async ({ page }) => {
+    const here = await origin(page);
+    // Pictures under the current template-photo, the list naming an old container.
+    const old = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/template-photo/';
+    await seedHomeList(page, here, ['A', 'B']);
+    await page.evaluate(
+      async ([oldDir, path]) => {
+        const list = [
+          { id: 'picA', uri: `${oldDir}A.jpg`, isSelect: false, selectedClass: { flex: 1 } },
+          { id: 'picB', uri: `${oldDir}B.jpg`, isSelect: false, selectedClass: { flex: 1 } },
+        ];
+        const cache = await caches.open('fs');
+        await cache.put(`${location.origin}${path}`, new Response(JSON.stringify(list)));
+      },
+      [old, `${DOCS}listImageEdit`],
+    );
+    await openApp(page);
+    await showing(page, ['-', '-', '-', '-', '-', '-', '-', 'A', 'B']);
+    await expect
+      .poll(async () => (await storedList(page)).map((e) => e.uri))
+      .toEqual([`${here}${DOCS}template-photo/A.jpg`, `${here}${DOCS}template-photo/B.jpg`]);
+  });
+});
+
+test.describe('Home screen', () => {
+  test('a tap selects and selectImg follows; a quick second tap opens the picture', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await showing(page, FULL);
+    await cell(page, 3).click();
+    await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id)).toEqual(['picB']);
+    // Out of the double-tap window, a quick pair of taps: the first toggles, the second opens.
+    await page.waitForTimeout(350);
+    await cell(page, 3).dblclick();
+    await expect(page.getByTestId('home-big-image')).toBeVisible();
+    await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'false');
+    await page.getByTestId('home-big-image-close').click();
+    await expect(page.getByTestId('home-big-image')).toBeHidden();
+  });
+
+  test('an empty cell can neither be selected nor opened', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await cell(page, 0).click();
+    await cell(page, 0).click();
+    await expect(cell(page, 0)).not.toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-big-image')).toBeHidden();
+    await expect(page.getByTestId('tab-share')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('long press and drag moves a picture, and the order survives a reload', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await showing(page, FULL);
+    const from = (await cell(page, 8).boundingBox())!;
+    const to = (await cell(page, 3).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const steps = 12;
+    for (let s = 1; s <= steps; s++) {
+      await page.mouse.move(
+        from.x + from.width / 2 + ((to.x - from.x) * s) / steps,
+        from.y + from.height / 2 + ((to.y - from.y) * s) / steps,
+      );
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    const moved = ['-', '-', 'A', 'G', 'B', 'C', 'D', 'E', 'F'];
+    await expect.poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-'))).toEqual(moved);
+    await page.reload();
+    await showing(page, moved);
+  });
+
+  test('deleting C leaves an empty cell where it stood; deleting A re-completes the grid', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await showing(page, FULL);
+    await cell(page, 4).click();
+    await page.getByTestId('tab-delete').click();
+    await expect(page.getByText('Are you sure to delete ?')).toBeVisible();
+    await page.getByText('Yes', { exact: true }).click();
+    await showing(page, ['-', '-', 'A', 'B', '-', 'D', 'E', 'F', 'G']);
+
+    await page.waitForTimeout(350);
+    await cell(page, 2).click();
+    await page.getByTestId('tab-delete').click();
+    await page.getByText('Yes', { exact: true }).click();
+    await showing(page, ['-', '-', '-', 'B', '-', 'D', 'E', 'F', 'G']);
+    await expect.poll(async () => (await storedList(page)).length).toBe(9);
+  });
+
+  test('"No" keeps the selection; two selected grey out Adjustment, which then ignores presses', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await cell(page, 2).click();
+    await page.waitForTimeout(350);
+    await cell(page, 3).click();
+    await page.getByTestId('tab-delete').click();
+    await page.getByText('No', { exact: true }).click();
+    await expect(page.getByText('Are you sure to delete ?')).toBeHidden();
+    await expect(cell(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-adjustment')).toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('tab-adjustment').click({ force: true });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(cell(page, 2)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('"Save to photo library" downloads each selected picture and says "Success"', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await cell(page, 2).click();
+    await page.waitForTimeout(350);
+    await cell(page, 5).click();
+    await page.getByTestId('tab-share').click();
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.getByTestId('share-save').click();
+    await expect(page.getByText('Photo added to photo library!')).toBeVisible();
+    await expect(page.getByText('Success')).toBeVisible();
+    expect(downloads).toEqual(['A.jpg', 'D.jpg']);
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('home-share-panel')).toBeHidden();
+  });
+});

@@ -1,0 +1,15 @@
+// Runs every benchmark against the web build (npm run build:web first) and prints their tables.
+import { existsSync } from 'node:fs';
+import { benchHome } from './bench-home.mjs';
+
+const benches = [['home', benchHome]];
+if (existsSync('scripts/bench-import.mjs')) {
+  const { benchImport } = await import('./bench-import.mjs');
+  benches.push(['import', benchImport]);
+}
+
+const only = process.argv[2];
+for (const [name, run] of benches) {
+  if (only && only !== name) continue;
+  await run();
+}

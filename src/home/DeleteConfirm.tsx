@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Overlay from './Overlay';
+
+type Props = { visible: boolean; onNo: () => void; onYes: () => void };
+
+export default function DeleteConfirm({ visible, onNo, onYes }: Props) {
+  return (
+    <Overlay visible={visible} onRequestClose={onNo} testID="home-delete-confirm">
+      <View style={styles.box}>
+        <Text style={styles.text}>Are you sure to delete ?</Text>
+        <View style={styles.row}>
+          <Pressable testID="home-delete-no" style={[styles.button, styles.no]} onPress={onNo}>
+            <Text style={[styles.label, styles.noLabel]}>No</Text>
+          </Pressable>
+          <Pressable testID="home-delete-yes" style={[styles.button, styles.yes]} onPress={onYes}>
+            <Text style={styles.label}>Yes</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '80%', maxWidth: 360, backgroundColor: 'white', borderRadius: 8, padding: 24 },
+  text: { fontFamily: 'FontMedium', fontSize: 16, color: '#464455', textAlign: 'center', marginBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  no: { backgroundColor: '#E4E4EA', marginRight: 8 },
+  yes: { backgroundColor: '#FCB15C', marginLeft: 8 },
+  label: { fontFamily: 'FontBold', fontSize: 16, color: 'white' },
+  noLabel: { color: '#464455' },
+});

@@ -1,0 +1,93 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { writeFileSync, mkdirSync } from 'fs';
+import { Provider } from 'react-redux';
+
+import { makeStore, deleteSelectedImages } from '@/core/store';
+import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+
+import HomeScreen from './HomeScreen';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The drag-sortable grid is a platform control; here it lays the cells out and passes taps on.
+jest.mock('react-native-sortables', () => {
+  const { View, Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Grid = ({ data, renderItem }: { data: { key: string }[]; renderItem: (i: { item: { key: string }; index: number }) => unknown }) => (
+    <View>{data.map((item, index) => <View key={item.key}>{renderItem({ item, index }) as never}</View>)}</View>
+  );
+  const Touchable = ({ onTap, children }: { onTap: () => void; children: never }) => (
+    <Pressable onPress={onTap}>{children}</Pressable>
+  );
+  return { __esModule: true, default: { Grid, Touchable } };
+});
+jest.mock('@/platform/share', () => ({
+  share: { itemsAsDataAddresses: false, shareToInstagram: jest.fn(), shareMany: jest.fn() },
+}));
+jest.mock('@/platform/permissions', () => ({
+  getPermission: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+  requestPermission: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+  openAppSettings: jest.fn(),
+}));
+
+let docs: TempDocuments;
+beforeEach(() => {
+  docs = makeTempDocuments();
+});
+afterEach(async () => {
+  // The background sweep may still be listing the directory; retry until it is done.
+  await waitFor(() => docs.remove());
+});
+
+function seed(letters: string[]) {
+  mkdirSync(docs.pathOf('template-photo'), { recursive: true });
+  const list = letters.map((l, i) =>
+    l === '-'
+      ? { id: `empty${i}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' }
+      : { id: `pic${l}`, uri: `${docs.files.documentDirectory}template-photo/${l}.jpg`, isSelect: false, selectedClass: { flex: 1 } },
+  );
+  writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify(list));
+}
+
+const Stack = createStackNavigator();
+
+function renderHome(clock: { t: number }) {
+  const store = makeStore({ files: docs.files, now: () => clock.t });
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+describe('Home screen', () => {
+  it('"No" on the delete confirmation closes it and keeps the selection', async () => {
+    seed(['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G']);
+    const clock = { t: 1_000_000 };
+    const store = renderHome(clock);
+    await waitFor(() => expect(store.getState().updateListImageHome.listImageHome).toHaveLength(9));
+
+    fireEvent.press(await screen.findByTestId('home-cell-2'));
+    clock.t += 1000;
+    fireEvent.press(screen.getByTestId('home-cell-3'));
+    await waitFor(() => expect(store.getState().updateListSelectedImage.numImgSelected).toBe(2));
+
+    act(() => {
+      store.dispatch(deleteSelectedImages({ deleteSelected: true }));
+    });
+    fireEvent.press(await screen.findByText('No'));
+    expect(store.getState().updateListSelectedImage.deleteSelected).toBe(false);
+    expect(store.getState().updateListSelectedImage.numImgSelected).toBe(2);
+    const held = store.getState().updateListImageHome.listImageHome;
+    expect(held.filter((e) => e.isSelect).map((e) => e.id)).toEqual(['picA', 'picB']);
+    expect(screen.getByTestId('home-cell-2').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});

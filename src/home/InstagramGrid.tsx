@@ -1,0 +1,31 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { InstagramPicture } from '@/core/navigationTypes';
+import { Images } from '@/ui/Images';
+
+type Props = { pictures: InstagramPicture[]; width: number };
+
+/** The linked account's posted pictures, three to a row; not tappable. */
+export default function InstagramGrid({ pictures, width }: Props) {
+  const side = width / 3;
+  return (
+    <View style={styles.list} pointerEvents="none">
+      {pictures.map((picture, index) => (
+        <View
+          key={`${picture.url}#${index}`}
+          testID={`home-instagram-${index}`}
+          style={[styles.cell, { width: side, height: side }]}
+        >
+          <Image source={{ uri: picture.url }} style={{ width: side - 1, height: side }} resizeMode="cover" />
+          <Image source={Images.instagram} style={styles.badge} tintColor="#FCB15C" />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 5 },
+  cell: { marginVertical: 1, backgroundColor: '#F4F4F6', overflow: 'hidden', alignItems: 'center' },
+  badge: { position: 'absolute', right: 8, bottom: 8, width: 16, height: 16 },
+});

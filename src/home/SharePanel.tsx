@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/ui/Images';
+import { useWindowWidth } from '@/ui/layout';
+
+import Overlay from './Overlay';
+
+type Props = {
+  visible: boolean;
+  onInstagram: () => void;
+  onOther: () => void;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+export default function SharePanel({ visible, onInstagram, onOther, onSave, onClose }: Props) {
+  const width = useWindowWidth();
+  return (
+    <Overlay visible={visible} onRequestClose={onClose} testID="home-share-panel">
+      <View style={[styles.box, { width: width * 0.9 }]}>
+        <Pressable testID="share-instagram" style={styles.button} onPress={onInstagram}>
+          <Image source={Images.shareIns} style={styles.icon} />
+          <Text style={styles.label}>Instagram</Text>
+        </Pressable>
+        <Pressable testID="share-other" style={styles.button} onPress={onOther}>
+          <Image source={Images.share} style={styles.icon} tintColor="white" />
+          <Text style={styles.label}>Other</Text>
+        </Pressable>
+        <Pressable testID="share-save" style={styles.button} onPress={onSave}>
+          <Text style={styles.label}>Save to photo library</Text>
+        </Pressable>
+        <Pressable testID="share-cancel" style={[styles.button, styles.cancel]} onPress={onClose}>
+          <Text style={[styles.label, styles.cancelLabel]}>Cancel</Text>
+        </Pressable>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', borderRadius: 8, padding: 16 },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FCB15C',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+  },
+  cancel: { backgroundColor: '#E4E4EA' },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  label: { fontFamily: 'FontBold', fontSize: 16, color: 'white' },
+  cancelLabel: { color: '#464455' },
+});
