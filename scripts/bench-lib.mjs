@@ -1,20 +1,11 @@
 // Shared pieces of the benchmarks: the built web app served locally, the system Chromium, a table.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
-}
+const { chromiumPath } = createRequire(import.meta.url)('./chromium.cjs');
+export { chromiumPath };
 
 /** Serves dist/ on a free port; resolves to { origin, stop }. */
 export async function serveBuild(port = Number(process.env.BENCH_PORT ?? 8097)) {

@@ -2,10 +2,11 @@
 // The files are committed; run this again only to change them.
 import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const { chromiumPath } = createRequire(import.meta.url)('./chromium.cjs');
+const executablePath = chromiumPath();
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 const pictures = [
