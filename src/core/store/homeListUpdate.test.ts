@@ -145,6 +145,15 @@ describe('sweepTemplatePhotos', () => {
     expect(pictures()).toEqual([...kept].sort());
   });
 
+  it('keeps a picture whose name a document holds percent-encoded, as in a web address', async () => {
+    storedPicture('my photo.jpg');
+    storedPicture('gone.jpg');
+    documentsReferring({ listImageEdit: JSON.stringify([entry('1', 'http://127.0.0.1/fs/documents/template-photo/my%20photo.jpg')]) });
+    const store = makeStore({ files: docs.files });
+    await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual(['gone.jpg']);
+    expect(pictures()).toEqual(['my photo.jpg']);
+  });
+
   it.each([
     ['selectImg cannot be parsed', () => documentsReferring({ listImageEdit: '[]', selectImg: '[{"id":' })],
     ['listMyTheme cannot be read', () => {

@@ -87,9 +87,11 @@ export function updateListImageHome(list: readonly HomeImageEntry[]): AppThunk<P
 /** Documents whose texts name the pictures in use. */
 const REFERRING_DOCUMENTS = [DOC.listImageEdit, DOC.selectImg, DOC.listMyTheme] as const;
 
+// A name may stand in a document as it is, JSON-escaped or percent-encoded (an address); any of
+// them counts, so a picture is never removed while something still names it.
 function mentions(texts: readonly string[], fileName: string): boolean {
-  const escaped = JSON.stringify(fileName).slice(1, -1);
-  return texts.some((text) => text.includes(fileName) || text.includes(escaped));
+  const forms = new Set([fileName, JSON.stringify(fileName).slice(1, -1), encodeURIComponent(fileName), encodeURI(fileName)]);
+  return texts.some((text) => [...forms].some((form) => text.includes(form)));
 }
 
 /**
