@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DOCS, gridLetters, openApp, readStored, seedHomeList, storedList } from './support';
+import { DOCS, gridLetters, openApp, readStored, seedFiles, seedHomeList, storedList } from './support';
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
 
@@ -21,6 +21,14 @@ test.describe('Home list on the web build', () => {
     await expect(page.getByText('Let us know your Instagram username.')).toBeVisible();
     // Completing the grid does not write listImageEdit.
     expect(await readStored(page, `${DOCS}listImageEdit`)).toBeNull();
+  });
+
+  test('with an account linked and no pictures fetched, nothing stands under the grid', async ({ page }) => {
+    await seedFiles(page, [{ path: `${DOCS}usernameInsta`, text: 'someone' }]);
+    await openApp(page);
+    await showing(page, Array(9).fill('-'));
+    await expect(page.getByTestId('home-connect-panel')).toHaveCount(0);
+    await expect(page.getByTestId('home-instagram-0')).toHaveCount(0);
   });
 
   test('a stored list is shown again after a reload', async ({ page }) => {
