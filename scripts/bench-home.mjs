@@ -38,22 +38,22 @@ async function oneRun(browser, origin, n) {
   );
   const drawn = await page.evaluate(() => performance.now());
 
-  // Long press on the first cell: time until it is drawn scaled up.
+  // Long press on the first cell: time until the lifted cell is drawn at full size.
   const box = await page.getByTestId('home-cell-0').boundingBox();
   const watch = page.evaluate(
-    () =>
+    (base) =>
       new Promise((resolve) => {
-        const el = document.querySelector('[data-testid="home-cell-0"]');
-        const base = el.getBoundingClientRect().width;
         const start = performance.now();
         const tick = () => {
           const now = performance.now();
-          if (el.getBoundingClientRect().width >= base * 1.09) resolve(now - start);
+          const lifted = document.querySelector('[data-testid="home-cell-lifted"]');
+          if (lifted && lifted.getBoundingClientRect().width >= base * 1.09) resolve(now - start);
           else if (now - start > 10_000) resolve(NaN);
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
+    box.width,
   );
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

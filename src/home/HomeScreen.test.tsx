@@ -5,24 +5,35 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { writeFileSync, mkdirSync } from 'fs';
 import { Provider } from 'react-redux';
 
+import type { HomeImageEntry } from '@/core/ids';
 import { makeStore, deleteSelectedImages } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 
 import HomeScreen from './HomeScreen';
 
+type MockEntry = HomeImageEntry;
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-// The drag-sortable grid is a platform control; here it lays the cells out and passes taps on.
-jest.mock('react-native-sortables', () => {
-  const { View, Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Grid = ({ data, renderItem }: { data: { key: string }[]; renderItem: (i: { item: { key: string }; index: number }) => unknown }) => (
-    <View>{data.map((item, index) => <View key={item.key}>{renderItem({ item, index }) as never}</View>)}</View>
-  );
-  const Touchable = ({ onTap, children }: { onTap: () => void; children: never }) => (
-    <Pressable onPress={onTap}>{children}</Pressable>
-  );
-  return { __esModule: true, default: { Grid, Touchable } };
+// The grid's gestures are driven end to end in Chromium; here it lays the cells out and passes taps on.
+jest.mock('./HomeGrid', () => {
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ list, onTap }: { list: MockEntry[]; onTap: (e: MockEntry) => void }) => (
+      <View>
+        {list.map((entry, i) => (
+          <Pressable
+            key={`${entry.id}#${i}`}
+            testID={`home-cell-${i}`}
+            accessibilityState={{ selected: entry.isSelect }}
+            onPress={() => onTap(entry)}
+          />
+        ))}
+      </View>
+    ),
+  };
 });
 jest.mock('@/platform/share', () => ({
   share: { itemsAsDataAddresses: false, shareToInstagram: jest.fn(), shareMany: jest.fn() },
