@@ -115,6 +115,34 @@ test.describe('Home screen', () => {
     await showing(page, moved);
   });
 
+  test('a touch long press and drag moves a picture too', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await showing(page, FULL);
+    const from = (await cell(page, 2).boundingBox())!;
+    const to = (await cell(page, 7).boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const point = (x: number, y: number) => [{ x, y, id: 1 }];
+    const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
+    const [x1, y1] = [to.x + to.width / 2, to.y + to.height / 2];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
+    await page.waitForTimeout(700);
+    for (let s = 1; s <= 12; s++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(x0 + ((x1 - x0) * s) / 12, y0 + ((y1 - y0) * s) / 12),
+      });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-')))
+      .toEqual(['-', '-', 'B', 'C', 'D', 'E', 'F', 'A', 'G']);
+    await context.close();
+  });
+
   test('deleting C leaves an empty cell where it stood; deleting A re-completes the grid', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
