@@ -58,9 +58,30 @@ async function oneRun(browser, origin, n) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const lifted = await watch;
+  // Frame intervals while the lifted cell is carried across the grid.
+  await page.evaluate(() => {
+    window.benchFrames = [];
+    let last = performance.now();
+    const frame = () => {
+      const now = performance.now();
+      window.benchFrames.push(now - last);
+      last = now;
+      if (!window.benchFramesDone) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.move(box.x + box.width / 2 + (step % 20) * 18, box.y + box.height / 2 + Math.floor(step / 20) * 120);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(() => {
+    window.benchFramesDone = true;
+    return window.benchFrames.slice(1).sort((a, b) => a - b);
+  });
+  const p95 = frames[Math.floor(frames.length * 0.95)];
   await page.mouse.up();
   await context.close();
-  return { drawn, lifted };
+  return { drawn, lifted, p95 };
 }
 
 export async function benchHome() {
@@ -75,6 +96,7 @@ export async function benchHome() {
         n,
         median(runs.map((r) => r.drawn)).toFixed(0),
         median(runs.map((r) => r.lifted)).toFixed(0),
+        median(runs.map((r) => r.p95)).toFixed(1),
       ]);
     }
   } finally {
@@ -83,7 +105,7 @@ export async function benchHome() {
   }
   printTable(
     `Home grid (web build, Chromium, median of ${RUNS}; long-press hold is 500 ms of the lift time)`,
-    ['pictures', 'start → grid drawn (ms)', 'press → cell lifted (ms)'],
+    ['pictures', 'start → grid drawn (ms)', 'press → cell lifted (ms)', 'dragging: 95th percentile frame (ms)'],
     rows,
   );
 }
