@@ -23,8 +23,8 @@ export type IconButtonProps = {
 };
 
 export function IconButton({ name, onPress, disabled = false, testID }: IconButtonProps) {
-  const spec = Object.hasOwn(ICONS, name) ? ICONS[name] : undefined;
-  if (!spec) return null;
+  const look = Object.hasOwn(ICONS, name) ? ICONS[name] : undefined;
+  if (!look) return null;
   return (
     <Pressable
       testID={testID ?? `icon-button-${name.toLowerCase()}`}
@@ -37,8 +37,8 @@ export function IconButton({ name, onPress, disabled = false, testID }: IconButt
     >
       <Image
         testID="icon-button-icon"
-        source={spec.icon}
-        style={[styles.icon, spec.tint ? { tintColor: spec.tint } : null]}
+        source={look.icon}
+        style={[styles.icon, look.tint ? { tintColor: look.tint } : null]}
         resizeMode="contain"
       />
       <Text style={styles.label}>{name}</Text>
