@@ -26,7 +26,7 @@ import HomeGrid from './HomeGrid';
 import { startHomeServices } from './homeServices';
 import InstagramGrid from './InstagramGrid';
 import {
-  createHomeSession,
+  createHomeSelection,
   deleteImage,
   importImage,
   leaveHomeComponent,
@@ -55,7 +55,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const shareSelected = useAppSelector((s) => s.updateListSelectedImage.shareSelected);
 
   // Home's own selection and double-tap clock; it lives as long as Home does.
-  const session = useRef(createHomeSession()).current;
+  const homeSelection = useRef(createHomeSelection()).current;
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [bigImage, setBigImage] = useState<BigImage | null>(null);
   const [loginInstagram, setLoginInstagram] = useState(false);
@@ -80,7 +80,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   // First showing.
   useEffect(() => {
     void handleOpenCamera(false);
-    if (route.params?.hasProcessTheme) session.selected = [];
+    if (route.params?.hasProcessTheme) homeSelection.selected = [];
     void dispatch(loadHomeListAtStartup());
     void startHomeServices(store.extra.storage, {
       onLinked: () => setLoginInstagram(true),
@@ -101,18 +101,18 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
     useCallback(() => {
       const now = paramsRef.current;
       if (store.getState().updateMyTheme.showReviewPopup) setModalReviewAppVisible(true);
-      if (now.hasProcessTheme) session.selected = [];
+      if (now.hasProcessTheme) homeSelection.selected = [];
       if (now.hasEdit || now.update) void dispatch(importImage());
       const back = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => {
         back.remove();
         void dispatch(
-          leaveHomeComponent(session, () =>
+          leaveHomeComponent(homeSelection, () =>
             navigation.setParams({ hasEdit: false, update: undefined, outLoginInstagram: undefined }),
           ),
         );
       };
-    }, [dispatch, navigation, session, store]),
+    }, [dispatch, navigation, homeSelection, store]),
   );
 
   // New values of the link parameters, taken while rendering so the screen never shows the old state.
@@ -130,7 +130,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
 
   const onTap = useCallback(
     async (entry: HomeImageEntry) => {
-      const outcome = await dispatch(selectItem(session, entry));
+      const outcome = await dispatch(selectItem(homeSelection, entry));
       if (outcome !== 'open') return;
       try {
         const size = await pictures.getSize(entry.uri);
@@ -139,7 +139,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         setBigImage({ uri: entry.uri, width, height: width });
       }
     },
-    [dispatch, session, width],
+    [dispatch, homeSelection, width],
   );
 
   const onOrder = useCallback((ordered: HomeImageEntry[]) => void dispatch(updateImage(ordered)), [dispatch]);
@@ -202,13 +202,13 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
       <DeleteConfirm
         visible={deleteSelected}
         onNo={() => dispatch(deleteSelectedImages({ deleteSelected: false }))}
-        onYes={() => void dispatch(deleteImage(session))}
+        onYes={() => void dispatch(deleteImage(homeSelection))}
       />
       <SharePanel
         visible={shareSelected}
-        onInstagram={() => void shareSocialImages('shareWithIns', session.selected, shareDeps)}
-        onOther={() => void shareOtherImages(session.selected, shareDeps)}
-        onSave={() => void saveImage(session.selected, shareDeps)}
+        onInstagram={() => void shareSocialImages('shareWithIns', homeSelection.selected, shareDeps)}
+        onOther={() => void shareOtherImages(homeSelection.selected, shareDeps)}
+        onSave={() => void saveImage(homeSelection.selected, shareDeps)}
         onClose={closeShare}
       />
       <BigImageView image={bigImage} onClose={() => setBigImage(null)} />

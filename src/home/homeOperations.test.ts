@@ -8,7 +8,7 @@ import { makeStore, setGoTheme, type RootState } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import {
   addCopy,
-  createHomeSession,
+  createHomeSelection,
   deleteImage,
   fillPlaceholders,
   importImage,
@@ -19,7 +19,7 @@ import {
   saveListImageEdit,
   selectItem,
   updateImage,
-  type HomeSession,
+  type HomeSelection,
 } from './homeOperations';
 
 let docs: TempDocuments;
@@ -70,10 +70,10 @@ function setup(listImageHome: HomeImageEntry[] = []) {
     random: () => 0.5,
     extraMiddleware: [recorder],
   });
-  const session: HomeSession = createHomeSession();
+  const homeSelection: HomeSelection = createHomeSelection();
   return {
     store,
-    session,
+    homeSelection,
     actions,
     setClock: (t: number) => {
       clock = t;
@@ -123,7 +123,7 @@ describe('importImage and the start-up read', () => {
 describe('selectItem', () => {
   it('ignores placeholders', async () => {
     const home = setup([placeholder(0), shown('A')]);
-    await expect(home.store.dispatch(selectItem(home.session, placeholder(0)))).resolves.toBe('ignored');
+    await expect(home.store.dispatch(selectItem(home.homeSelection, placeholder(0)))).resolves.toBe('ignored');
     expect(home.count()).toBe(0);
     expect(home.actions).toEqual([]);
     expect(existsSync(docs.pathOf('selectImg'))).toBe(false);
@@ -133,9 +133,9 @@ describe('selectItem', () => {
     const [a, b] = [shown('A'), shown('B')];
     const home = setup([placeholder(0), a, b]);
     home.setClock(1000);
-    await expect(home.store.dispatch(selectItem(home.session, b))).resolves.toBe('toggled');
+    await expect(home.store.dispatch(selectItem(home.homeSelection, b))).resolves.toBe('toggled');
     home.setClock(2000);
-    await home.store.dispatch(selectItem(home.session, a));
+    await home.store.dispatch(selectItem(home.homeSelection, a));
 
     expect(home.count()).toBe(2);
     expect(ids(readDoc('selectImg'))).toBe('B A');
@@ -143,24 +143,24 @@ describe('selectItem', () => {
     expect(home.list().map((entry) => entry.selectedClass)).toEqual(['', SELECTED_STYLE, SELECTED_STYLE]);
 
     home.setClock(3000);
-    await home.store.dispatch(selectItem(home.session, b));
+    await home.store.dispatch(selectItem(home.homeSelection, b));
     expect(home.count()).toBe(1);
     expect(ids(readDoc('selectImg'))).toBe('A');
   });
 
   it.each([
-    // [times of taps, outcomes]: only toggling taps set the reference time.
+    // [times of homeSelection, outcomes]: only toggling homeSelection set the reference time.
     [[1000, 1299], ['toggled', 'open']],
     [[1000, 1300], ['toggled', 'toggled']],
     [[1000, 1200, 1310], ['toggled', 'open', 'toggled']],
     [[1000, 1200, 1250], ['toggled', 'open', 'open']],
-  ])('taps at %j give %j', async (times, outcomes) => {
+  ])('homeSelection at %j give %j', async (times, outcomes) => {
     const a = shown('A');
     const home = setup([a]);
     const results: string[] = [];
     for (const t of times) {
       home.setClock(t);
-      results.push(await home.store.dispatch(selectItem(home.session, a)));
+      results.push(await home.store.dispatch(selectItem(home.homeSelection, a)));
     }
     expect(results).toEqual(outcomes);
     const toggles = outcomes.filter((outcome) => outcome === 'toggled').length;
@@ -172,16 +172,16 @@ describe('deleteImage', () => {
   it('turns the selection into empty cells, writes both documents and closes the confirmation', async () => {
     const pictures = ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map(shown);
     const home = setup([placeholder(0), placeholder(1), ...pictures]);
-    await home.store.dispatch(selectItem(home.session, pictures[0]));
+    await home.store.dispatch(selectItem(home.homeSelection, pictures[0]));
     home.actions.length = 0;
 
-    await home.store.dispatch(deleteImage(home.session));
+    await home.store.dispatch(deleteImage(home.homeSelection));
 
     const stem = `empty${1_700_000_000_000}${850_000_000_000}`;
     expect(ids(home.list())).toBe(`${stem}0 ${stem}1 ${stem}2 B C D E F G`);
     expect(readDoc('listImageEdit')).toEqual(home.list());
     expect(readFileSync(docs.pathOf('selectImg'), 'utf8')).toBe('[]');
-    expect(home.session.selected).toEqual([]);
+    expect(home.homeSelection.selected).toEqual([]);
     expect(sent(home.actions)).toEqual([
       ['UPDATE_LIST_IMAGE_HOME', { listImageHome: home.list() }],
       ['DELETE_SELECTED_IMAGES', { deleteSelected: false }],
@@ -194,14 +194,14 @@ describe('leaveHomeComponent', () => {
   it('empties the selection on the way to the editor but leaves selectImg naming the picture', async () => {
     const [a, b] = [shown('A'), shown('B')];
     const home = setup(nineWith(a, b));
-    await home.store.dispatch(selectItem(home.session, a));
+    await home.store.dispatch(selectItem(home.homeSelection, a));
     const clear = jest.fn();
 
-    await home.store.dispatch(leaveHomeComponent(home.session, clear));
+    await home.store.dispatch(leaveHomeComponent(home.homeSelection, clear));
 
     expect(clear).toHaveBeenCalledTimes(1);
     expect(home.count()).toBe(0);
-    expect(home.session.selected).toEqual([]);
+    expect(home.homeSelection.selected).toEqual([]);
     expect(home.list().every((entry) => !entry.isSelect && entry.selectedClass === PLAIN_STYLE)).toBe(true);
     expect(ids(readDoc('selectImg'))).toBe('A');
     expect(readDoc('listImageEdit')).toEqual(home.list());
@@ -211,16 +211,16 @@ describe('leaveHomeComponent', () => {
     const [a, b, c] = [shown('A'), shown('B'), shown('C')];
     const home = setup(nineWith(a, b, c));
     home.setClock(1000);
-    await home.store.dispatch(selectItem(home.session, c));
+    await home.store.dispatch(selectItem(home.homeSelection, c));
     home.setClock(2000);
-    await home.store.dispatch(selectItem(home.session, a));
+    await home.store.dispatch(selectItem(home.homeSelection, a));
     home.store.dispatch(setGoTheme({ goTheme: true }));
 
-    await home.store.dispatch(leaveHomeComponent(home.session));
+    await home.store.dispatch(leaveHomeComponent(home.homeSelection));
 
     expect(home.count()).toBe(2);
     expect(ids(readDoc('selectImg'))).toBe('A C');
-    expect(ids(home.session.selected)).toBe('A C');
+    expect(ids(home.homeSelection.selected)).toBe('A C');
     expect(home.list().map((entry) => entry.isSelect)).toEqual([false, false, false, false, false, false, true, false, true]);
     expect(readDoc('listImageEdit').some((entry) => entry.isSelect)).toBe(false);
   });

@@ -10,14 +10,14 @@ import type { AppThunk } from '@/core/store/thunk';
 import * as rules from './homeList';
 
 /** Home's own selection state; Home makes one when it mounts and hands it to every call. */
-export type HomeSession = {
+export type HomeSelection = {
   /** Selected entries in the order they were selected. */
   selected: HomeImageEntry[];
   /** Time of the last tap that toggled a selection, for the double-tap window. */
   lastToggleAt: number | null;
 };
 
-export function createHomeSession(): HomeSession {
+export function createHomeSelection(): HomeSelection {
   return { selected: [], lastToggleAt: null };
 }
 
@@ -58,18 +58,18 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
  * toggling tap opens the picture (the caller shows it); otherwise the selection is toggled,
  * counted and written to selectImg. The decision is made when the tap arrives.
  */
-export function selectItem(session: HomeSession, entry: HomeImageEntry): AppThunk<Promise<SelectOutcome>> {
+export function selectItem(homeSelection: HomeSelection, entry: HomeImageEntry): AppThunk<Promise<SelectOutcome>> {
   return (dispatch, _getState, extra) => {
     if (isPlaceholder(entry)) return Promise.resolve('ignored');
     const at = extra.now();
-    if (session.lastToggleAt !== null && at - session.lastToggleAt < DOUBLE_TAP_MS) {
+    if (homeSelection.lastToggleAt !== null && at - homeSelection.lastToggleAt < DOUBLE_TAP_MS) {
       return Promise.resolve('open');
     }
-    session.lastToggleAt = at;
+    homeSelection.lastToggleAt = at;
     return dispatch(
       homeListTask(async ({ getState, dispatch: send, extra: { storage } }) => {
-        const { list, selected } = rules.toggleSelection(heldList(getState()), session.selected, entry.id);
-        session.selected = selected;
+        const { list, selected } = rules.toggleSelection(heldList(getState()), homeSelection.selected, entry.id);
+        homeSelection.selected = selected;
         // Only styles changed: no picture to take over, so the plain publication serves.
         send(setListImageHome({ listImageHome: list }));
         send(updateNumOfSelected({ numImgSelected: selected.length }));
@@ -81,10 +81,10 @@ export function selectItem(session: HomeSession, entry: HomeImageEntry): AppThun
 }
 
 /** After "Yes" on the delete confirmation: selected pictures become empty cells. */
-export function deleteImage(session: HomeSession): AppThunk<Promise<HomeImageEntry[]>> {
+export function deleteImage(homeSelection: HomeSelection): AppThunk<Promise<HomeImageEntry[]>> {
   return homeListTask(async ({ getState, dispatch, extra: { storage, now, random }, publish }) => {
     const result = rules.deleteSelected(heldList(getState()), stampId(now(), random));
-    session.selected = [];
+    homeSelection.selected = [];
     // Written before the update: the entries are all taken over already, nothing to rewrite.
     await storage.saveJson(DOC.listImageEdit, result);
     const stored = await publish(result);
@@ -112,7 +112,7 @@ export function updateImage(list: readonly HomeImageEntry[]): AppThunk<Promise<H
  * outLoginInstagram absent).
  */
 export function leaveHomeComponent(
-  session: HomeSession,
+  homeSelection: HomeSelection,
   clearRouteParams?: () => void,
 ): AppThunk<Promise<void>> {
   return homeListTask(async ({ getState, dispatch, extra: { storage }, publish }) => {
@@ -121,15 +121,15 @@ export function leaveHomeComponent(
     const left = rules.leaveHome(heldList(state), goTheme);
     const held = await publish(left.list);
     await publish(rules.withPlaceholders(held));
-    session.selected = goTheme ? held.filter((entry) => entry.isSelect) : [];
+    homeSelection.selected = goTheme ? held.filter((entry) => entry.isSelect) : [];
     try {
       clearRouteParams?.();
     } catch {
       // Navigation trouble must not stop the writes below.
     }
     await storage.saveJson(DOC.listImageEdit, rules.unselectAll(held));
-    dispatch(updateNumOfSelected({ numImgSelected: session.selected.length }));
-    if (goTheme) await storage.saveJson(DOC.selectImg, session.selected);
+    dispatch(updateNumOfSelected({ numImgSelected: homeSelection.selected.length }));
+    if (goTheme) await storage.saveJson(DOC.selectImg, homeSelection.selected);
   });
 }
 
