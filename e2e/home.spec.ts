@@ -194,4 +194,22 @@ test.describe('Home screen', () => {
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByTestId('home-share-panel')).toBeHidden();
   });
+
+  test('"Other" hands every selected picture on (as downloads where the browser has no share sheet)', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await cell(page, 6).click();
+    await page.waitForTimeout(350);
+    await cell(page, 3).click();
+    await page.getByTestId('tab-share').click();
+    const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    test.skip(hasSheet, 'this browser opens its own share sheet');
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.getByTestId('share-other').click();
+    await expect(page.getByTestId('home-share-panel')).toBeHidden();
+    await expect.poll(() => downloads).toEqual(['E.jpg', 'B.jpg']);
+    // The selection is untouched.
+    await expect(cell(page, 6)).toHaveAttribute('aria-selected', 'true');
+  });
 });

@@ -31,12 +31,13 @@ async function shareOrDownload(title: string, urls: string[]): Promise<void> {
   if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
     try {
       await navigator.share(data);
+      return;
     } catch (e) {
       // The user closing the sheet is not a failure.
       if (e instanceof DOMException && e.name === 'AbortError') return;
-      throw e;
+      // A browser that offers the sheet but cannot open it (no share targets): the files still
+      // reach the user, as downloads.
     }
-    return;
   }
   files.forEach((file) => download(file, file.name));
 }
