@@ -121,13 +121,15 @@ export function leaveHomeComponent(
     const left = rules.leaveHome(heldList(state), goTheme);
     const held = await publish(left.list);
     await publish(rules.withPlaceholders(held));
-    homeSelection.selected = goTheme ? held.filter((entry) => entry.isSelect) : [];
+    // The held list carries the locations the update rewrote; selection and the stored copy come from it.
+    const after = rules.leaveHome(held, goTheme);
+    homeSelection.selected = after.selected;
     try {
       clearRouteParams?.();
     } catch {
       // Navigation trouble must not stop the writes below.
     }
-    await storage.saveJson(DOC.listImageEdit, rules.unselectAll(held));
+    await storage.saveJson(DOC.listImageEdit, after.stored);
     dispatch(updateNumOfSelected({ numImgSelected: homeSelection.selected.length }));
     if (goTheme) await storage.saveJson(DOC.selectImg, homeSelection.selected);
   });
