@@ -4,7 +4,9 @@ import { createRequire } from 'node:module';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-const { chromiumPath } = createRequire(import.meta.url)('./chromium.cjs');
+const require = createRequire(import.meta.url);
+const { chromiumPath } = require('./chromium.cjs');
+const { seedInPage } = require('./fs-seed.cjs');
 export { chromiumPath };
 
 /** Serves dist/ on a free port; resolves to { origin, stop }. */
@@ -30,13 +32,7 @@ export async function launchBrowser() {
 
 export async function seedFiles(page, origin, seeds) {
   await page.goto(`${origin}/fs-seed-blank.txt`);
-  await page.evaluate(async (list) => {
-    const cache = await caches.open('fs');
-    for (const f of list) {
-      const body = f.base64 ? Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0)) : (f.text ?? '');
-      await cache.put(`${location.origin}${f.path}`, new Response(body, { headers: { 'content-type': f.type ?? 'text/plain' } }));
-    }
-  }, seeds);
+  await page.evaluate(seedInPage, seeds);
 }
 
 export const median = (values) => {
