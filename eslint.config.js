@@ -23,26 +23,61 @@ const deviceModules = [
   'firebase/*',
 ];
 
+// Imports point one way: navigation → features → core, ui → platform. A feature never imports
+// another feature; what two features share moves down to core or ui.
+const FEATURES = ['home', 'intake', 'editor', 'effects', 'split', 'templates', 'instagram', 'services', 'info'];
+
+const deviceRule = { group: deviceModules, message: 'Device modules are used through src/platform only.' };
+
+/** Our own folders as an import names them, by alias or relatively. */
+const ours = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`;
+
+function restrict(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const layerBlocks = [
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrict(deviceRule, {
+      regex: ours([...FEATURES, 'navigation']),
+      message: 'core and ui sit below the features and navigation: move what they need down here.',
+    }),
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: restrict(
+      deviceRule,
+      {
+        regex: ours(FEATURES.filter((other) => other !== feature)),
+        message: 'A feature never imports another feature: move what both need to core or ui.',
+      },
+      {
+        regex: '^@/navigation/(RouteTable|DrawerContent|DrawerEdgeSwipe|PendingScreen)',
+        message: 'Features reach navigation through its types, routes and goHome only.',
+      },
+    ),
+  })),
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrict({
+      regex: ours(['core', 'ui', 'navigation', ...FEATURES, 'App']),
+      message: 'The platform layer stands on its own: it imports only platform files.',
+    }),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'public/**', '.expo/**', '.tmp*/**', '.shots/**', 'test-results/**', 'playwright-report/**'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: deviceModules,
-              message: 'Device modules are used through src/platform only.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrict(deviceRule),
   },
+  ...layerBlocks,
   {
     // jest.mock factories must require lazily.
     files: ['**/*.test.{ts,tsx}'],

@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { makeStore } from '@/core/store';
-import { RouteTable } from '@/core/RouteTable';
+import { RouteTable } from '@/navigation/RouteTable';
 import { useStartup } from '@/core/useStartup';
 import { AlertHost } from '@/platform/alerts';
 import { splash } from '@/platform/splash';

@@ -7,7 +7,7 @@ import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeImageEntry } from '@/core/ids';
-import type { HomeScreenProps, InstagramPicture } from '@/core/navigationTypes';
+import type { HomeScreenProps, InstagramPicture } from '@/navigation/navigationTypes';
 import { deleteSelectedImages, shareSelectedImages } from '@/core/store';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
 import { showAlert } from '@/platform/alerts';
@@ -33,7 +33,7 @@ import {
   loadHomeListAtStartup,
   selectItem,
   updateImage,
-} from './homeOperations';
+} from '@/core/homeList/homeOperations';
 import SharePanel from './SharePanel';
 import { saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
 

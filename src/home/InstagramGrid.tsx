@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { InstagramPicture } from '@/core/navigationTypes';
+import type { InstagramPicture } from '@/navigation/navigationTypes';
 import { Images } from '@/ui/Images';
 
 type Props = { pictures: InstagramPicture[]; width: number };

@@ -1,7 +1,7 @@
 // What Home starts besides its list when it is first shown: the linked account and the reminders.
 import { DOC, type Storage } from '@/core/storage';
 
-import type { InstagramPicture } from '@/core/navigationTypes';
+import type { InstagramPicture } from '@/navigation/navigationTypes';
 
 export type HomeServiceCallbacks = {
   onLinked: () => void;

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { MainStackScreenProps } from '@/core/navigationTypes';
+import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch } from '@/core/store/hooks';
 import { filePicker } from '@/platform/filePicker';

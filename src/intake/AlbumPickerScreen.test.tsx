@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AlbumImageParams } from '@/core/navigationTypes';
+import type { AlbumImageParams } from '@/navigation/navigationTypes';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import type { PictureService } from '@/platform/pictures/types';
 import AlbumPickerScreen from './AlbumPickerScreen';

@@ -7,10 +7,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { stampId } from '@/core/ids';
-import { goHome } from '@/core/goHome';
-import type { MainStackScreenProps } from '@/core/navigationTypes';
+import { goHome } from '@/navigation/goHome';
+import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
-import { fillPlaceholders } from '@/home/homeOperations';
+import { fillPlaceholders } from '@/core/homeList/homeOperations';
 import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';

@@ -8,10 +8,10 @@ import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, Vie
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newPictureEntry, stampId } from '@/core/ids';
-import { goHome } from '@/core/goHome';
-import type { MainStackScreenProps } from '@/core/navigationTypes';
+import { goHome } from '@/navigation/goHome';
+import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useAppDispatch } from '@/core/store/hooks';
-import { fillPlaceholders } from '@/home/homeOperations';
+import { fillPlaceholders } from '@/core/homeList/homeOperations';
 import { showAlert } from '@/platform/alerts';
 import { CameraSurface, previewRatioApplies, type CameraFacing, type CameraSurfaceHandle, type FlashSetting } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';

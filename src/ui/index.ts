@@ -7,9 +7,6 @@ export { Sheet } from './Sheet';
 export { Footer } from './Footer';
 export { AskPermission } from './AskPermission';
 export { AppFrame } from './AppFrame';
-export { useWindowSize, useWindowWidth, useWindowHeight, getWindowSize } from './layout';
-// The platform's safe-area container, and our drag-sortable grid, under the names screens use.
+export { useWindowSize, useWindowHeight, useWindowWidth, getWindowSize } from './layout';
+// The platform's safe-area container, under the name screens use.
 export { SafeAreaView } from 'react-native-safe-area-context';
-export { default as SortableGrid } from '@/home/HomeGrid';
-// Last: the tab bar lives with Home and imports ui files directly, never this index.
-export { default as TabBar } from '@/home/HomeTabBar';
