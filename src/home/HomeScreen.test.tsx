@@ -6,7 +6,7 @@ import { writeFileSync, mkdirSync } from 'fs';
 import { Provider } from 'react-redux';
 
 import type { HomeImageEntry } from '@/core/ids';
-import { makeStore, deleteSelectedImages } from '@/core/store';
+import { makeStore, setDeleteConfirmOpen } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 
 import HomeScreen from './HomeScreen';
@@ -92,7 +92,7 @@ describe('Home screen', () => {
     await waitFor(() => expect(store.getState().updateListSelectedImage.numImgSelected).toBe(2));
 
     act(() => {
-      store.dispatch(deleteSelectedImages({ deleteSelected: true }));
+      store.dispatch(setDeleteConfirmOpen({ deleteSelected: true }));
     });
     fireEvent.press(await screen.findByText('No'));
     expect(store.getState().updateListSelectedImage.deleteSelected).toBe(false);

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deleteSelectedImages, setGoTheme, shareSelectedImages } from '@/core/store';
+import { setDeleteConfirmOpen, setGoTheme, setSharePanelOpen } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
@@ -32,8 +32,8 @@ export default function HomeTabBar({ state, navigation }: BottomTabBarProps) {
 
   const press = (key: TabKey) => {
     const action = tabPress(key, currentRoute);
-    if (action.kind === 'delete') dispatch(deleteSelectedImages({ deleteSelected: true }));
-    else if (action.kind === 'share') dispatch(shareSelectedImages({ shareSelected: true }));
+    if (action.kind === 'delete') dispatch(setDeleteConfirmOpen({ deleteSelected: true }));
+    else if (action.kind === 'share') dispatch(setSharePanelOpen({ shareSelected: true }));
     else {
       dispatch(setGoTheme({ goTheme: action.goTheme }));
       if (action.route) navigation.navigate(action.route as never);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { initialSelectionState } from '@/core/store';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import AlbumBrowserScreen from './AlbumBrowserScreen';
 import { fakeNavigation, renderWithStore } from './screenTesting';
@@ -28,7 +29,7 @@ function show(library: PhotoLibraryService) {
   mockNavigation.current = navigation;
   const view = renderWithStore(
     <AlbumBrowserScreen />,
-    { updateListSelectedImage: { numImgSelected: 3, deleteSelected: false, shareSelected: false, goTheme: false } },
+    { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } },
   );
   return { ...view, navigation };
 }

@@ -14,7 +14,7 @@ export function isGifAddress(uri: string): boolean {
   return uri.includes('.gif');
 }
 
-export type ToggleResult = {
+export type PickerToggle = {
   list: PickerRecord[];
   selected: PickerRecord[];
   /** The tapped picture was a GIF: nothing changed and the user is told. */
@@ -25,7 +25,7 @@ export type ToggleResult = {
  * A tap on a picture: every record with that address is toggled. Newly selected records join the
  * end of the selection, newly unselected ones leave it.
  */
-export function toggleRecord(list: readonly PickerRecord[], selected: readonly PickerRecord[], uri: string): ToggleResult {
+export function toggleRecord(list: readonly PickerRecord[], selected: readonly PickerRecord[], uri: string): PickerToggle {
   if (isGifAddress(uri)) return { list: [...list], selected: [...selected], refusedGif: true };
   let nextSelected = [...selected];
   const nextList = list.map((record) => {

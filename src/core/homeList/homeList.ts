@@ -8,7 +8,10 @@ import {
   type HomeImageEntry,
 } from '@/core/ids';
 
-/** How many placeholders go in front so the grid shows at least three rows and whole rows. */
+/**
+ * How many placeholders go in front so the grid shows at least three rows and whole rows (a count,
+ * despite the name every screen knows it by; `withPlaceholders` does the completing).
+ */
 export function completeGrid(list: readonly unknown[]): number {
   const n = list.length;
   if (n < 9) return 9 - n;
@@ -52,7 +55,8 @@ export function deleteSelected(list: readonly HomeImageEntry[], stamp: string): 
   return [...makePlaceholders(completeGrid(remaining), stamp), ...remaining];
 }
 
-export type ToggleResult = {
+/** What a tap on a cell does to the list and to the selected list. */
+export type SelectionToggle = {
   list: HomeImageEntry[];
   selected: HomeImageEntry[];
 };
@@ -65,7 +69,7 @@ export function toggleSelection(
   list: readonly HomeImageEntry[],
   selected: readonly HomeImageEntry[],
   id: string,
-): ToggleResult {
+): SelectionToggle {
   const added: HomeImageEntry[] = [];
   let unselected = false;
   const next = list.map((entry) => {

@@ -8,7 +8,6 @@ import { makeStore, setGoTheme, type RootState } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import {
   addCopy,
-  createHomeSelection,
   deleteImage,
   fillPlaceholders,
   importImage,
@@ -19,7 +18,6 @@ import {
   saveListImageEdit,
   selectItem,
   updateImage,
-  type HomeSelection,
 } from './homeOperations';
 
 let docs: TempDocuments;
@@ -70,11 +68,19 @@ function setup(listImageHome: HomeImageEntry[] = []) {
     random: () => 0.5,
     extraMiddleware: [recorder],
   });
-  const homeSelection: HomeSelection = createHomeSelection();
+  // Home's double-tap reference, as Home keeps it between taps.
+  let lastToggleAt: number | null = null;
   return {
     store,
-    homeSelection,
     actions,
+    /** A tap on a cell, as Home sends it; resolves to its outcome once its work is done. */
+    async tap(entry: HomeImageEntry) {
+      const result = store.dispatch(selectItem(entry, lastToggleAt));
+      if (result.outcome === 'toggled') lastToggleAt = result.toggledAt;
+      await result.done;
+      return result.outcome;
+    },
+    selected: () => store.getState().updateListSelectedImage.selectedListImage,
     setClock: (t: number) => {
       clock = t;
     },
@@ -123,7 +129,7 @@ describe('importImage and the start-up read', () => {
 describe('selectItem', () => {
   it('ignores placeholders', async () => {
     const home = setup([placeholder(0), shown('A')]);
-    await expect(home.store.dispatch(selectItem(home.homeSelection, placeholder(0)))).resolves.toBe('ignored');
+    await expect(home.tap(placeholder(0))).resolves.toBe('ignored');
     expect(home.count()).toBe(0);
     expect(home.actions).toEqual([]);
     expect(existsSync(docs.pathOf('selectImg'))).toBe(false);
@@ -133,9 +139,9 @@ describe('selectItem', () => {
     const [a, b] = [shown('A'), shown('B')];
     const home = setup([placeholder(0), a, b]);
     home.setClock(1000);
-    await expect(home.store.dispatch(selectItem(home.homeSelection, b))).resolves.toBe('toggled');
+    await expect(home.tap(b)).resolves.toBe('toggled');
     home.setClock(2000);
-    await home.store.dispatch(selectItem(home.homeSelection, a));
+    await home.tap(a);
 
     expect(home.count()).toBe(2);
     expect(ids(readDoc('selectImg'))).toBe('B A');
@@ -143,24 +149,24 @@ describe('selectItem', () => {
     expect(home.list().map((entry) => entry.selectedClass)).toEqual(['', SELECTED_STYLE, SELECTED_STYLE]);
 
     home.setClock(3000);
-    await home.store.dispatch(selectItem(home.homeSelection, b));
+    await home.tap(b);
     expect(home.count()).toBe(1);
     expect(ids(readDoc('selectImg'))).toBe('A');
   });
 
   it.each([
-    // [times of homeSelection, outcomes]: only toggling homeSelection set the reference time.
+    // [times of taps, outcomes]: only toggling taps set the reference time.
     [[1000, 1299], ['toggled', 'open']],
     [[1000, 1300], ['toggled', 'toggled']],
     [[1000, 1200, 1310], ['toggled', 'open', 'toggled']],
     [[1000, 1200, 1250], ['toggled', 'open', 'open']],
-  ])('homeSelection at %j give %j', async (times, outcomes) => {
+  ])('taps at %j give %j', async (times, outcomes) => {
     const a = shown('A');
     const home = setup([a]);
     const results: string[] = [];
     for (const t of times) {
       home.setClock(t);
-      results.push(await home.store.dispatch(selectItem(home.homeSelection, a)));
+      results.push(await home.tap(a));
     }
     expect(results).toEqual(outcomes);
     const toggles = outcomes.filter((outcome) => outcome === 'toggled').length;
@@ -172,17 +178,18 @@ describe('deleteImage', () => {
   it('turns the selection into empty cells, writes both documents and closes the confirmation', async () => {
     const pictures = ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map(shown);
     const home = setup([placeholder(0), placeholder(1), ...pictures]);
-    await home.store.dispatch(selectItem(home.homeSelection, pictures[0]));
+    await home.tap(pictures[0]);
     home.actions.length = 0;
 
-    await home.store.dispatch(deleteImage(home.homeSelection));
+    await home.store.dispatch(deleteImage());
 
     const stem = `empty${1_700_000_000_000}${850_000_000_000}`;
     expect(ids(home.list())).toBe(`${stem}0 ${stem}1 ${stem}2 B C D E F G`);
     expect(readDoc('listImageEdit')).toEqual(home.list());
     expect(readFileSync(docs.pathOf('selectImg'), 'utf8')).toBe('[]');
-    expect(home.homeSelection.selected).toEqual([]);
+    expect(home.selected()).toEqual([]);
     expect(sent(home.actions)).toEqual([
+      ['SET_SELECTED_LIST_IMAGE', { selectedListImage: [] }],
       ['UPDATE_LIST_IMAGE_HOME', { listImageHome: home.list() }],
       ['DELETE_SELECTED_IMAGES', { deleteSelected: false }],
       ['UPDATE_NUM_OF_SELECTED', { numImgSelected: 0 }],
@@ -194,14 +201,14 @@ describe('leaveHomeComponent', () => {
   it('empties the selection on the way to the editor but leaves selectImg naming the picture', async () => {
     const [a, b] = [shown('A'), shown('B')];
     const home = setup(nineWith(a, b));
-    await home.store.dispatch(selectItem(home.homeSelection, a));
+    await home.tap(a);
     const clear = jest.fn();
 
-    await home.store.dispatch(leaveHomeComponent(home.homeSelection, clear));
+    await home.store.dispatch(leaveHomeComponent(clear));
 
     expect(clear).toHaveBeenCalledTimes(1);
     expect(home.count()).toBe(0);
-    expect(home.homeSelection.selected).toEqual([]);
+    expect(home.selected()).toEqual([]);
     expect(home.list().every((entry) => !entry.isSelect && entry.selectedClass === PLAIN_STYLE)).toBe(true);
     expect(ids(readDoc('selectImg'))).toBe('A');
     expect(readDoc('listImageEdit')).toEqual(home.list());
@@ -211,16 +218,16 @@ describe('leaveHomeComponent', () => {
     const [a, b, c] = [shown('A'), shown('B'), shown('C')];
     const home = setup(nineWith(a, b, c));
     home.setClock(1000);
-    await home.store.dispatch(selectItem(home.homeSelection, c));
+    await home.tap(c);
     home.setClock(2000);
-    await home.store.dispatch(selectItem(home.homeSelection, a));
+    await home.tap(a);
     home.store.dispatch(setGoTheme({ goTheme: true }));
 
-    await home.store.dispatch(leaveHomeComponent(home.homeSelection));
+    await home.store.dispatch(leaveHomeComponent());
 
     expect(home.count()).toBe(2);
     expect(ids(readDoc('selectImg'))).toBe('A C');
-    expect(ids(home.homeSelection.selected)).toBe('A C');
+    expect(ids(home.selected())).toBe('A C');
     expect(home.list().map((entry) => entry.isSelect)).toEqual([false, false, false, false, false, false, true, false, true]);
     expect(readDoc('listImageEdit').some((entry) => entry.isSelect)).toBe(false);
   });

@@ -5,32 +5,29 @@ import { isPlaceholder, stampId, type HomeImageEntry } from '@/core/ids';
 import { DOC, readHomeListAtStartup } from '@/core/storage';
 import { homeListTask, sweepTemplatePhotos } from '@/core/store/homeListUpdate';
 import { setListImageHome } from '@/core/store/listImageHome';
-import { deleteSelectedImages, updateNumOfSelected } from '@/core/store/selection';
+import { selectListImageHome, selectSelectedListImage } from '@/core/store/selectors';
+import { setDeleteConfirmOpen, setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
 import type { AppThunk } from '@/core/store/thunk';
 import * as rules from './homeList';
-
-/** Home's own selection state; Home makes one when it mounts and hands it to every call. */
-export type HomeSelection = {
-  /** Selected entries in the order they were selected. */
-  selected: HomeImageEntry[];
-  /** Time of the last tap that toggled a selection, for the double-tap window. */
-  lastToggleAt: number | null;
-};
-
-export function createHomeSelection(): HomeSelection {
-  return { selected: [], lastToggleAt: null };
-}
 
 /** A second tap within this many milliseconds of a toggling tap opens the picture. */
 export const DOUBLE_TAP_MS = 300;
 
 export type SelectOutcome = 'ignored' | 'toggled' | 'open';
 
-const heldList = (state: { updateListImageHome: { listImageHome: HomeImageEntry[] } }) =>
-  state.updateListImageHome.listImageHome;
+export type SelectResult = {
+  outcome: SelectOutcome;
+  /** The tap's time when it toggled: the caller's new reference for the double-tap window. */
+  toggledAt: number | null;
+  /** Settles once the toggle is in the store and selectImg is written. */
+  done: Promise<void>;
+};
+
+const heldList = selectListImageHome;
 
 /**
- * Completes the grid with placeholders in front and stores the list. Without a list it completes
+ * Completes the grid with placeholders in front and stores the list (the name is the one every
+ * screen knows it by: it imports nothing, it pads the grid). Without a list it completes
  * the list the store holds (Home regaining focus with `update` or `hasEdit`).
  */
 export function importImage(list?: readonly HomeImageEntry[]): AppThunk<Promise<HomeImageEntry[]>> {
@@ -55,47 +52,49 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
 
 /**
  * A tap on a cell. Placeholders are ignored; a tap within the double-tap window of the last
- * toggling tap opens the picture (the caller shows it); otherwise the selection is toggled,
- * counted and written to selectImg. The decision is made when the tap arrives.
+ * toggling tap (`lastToggleAt`, kept by the caller) opens the picture (the caller shows it);
+ * otherwise the selection is toggled, counted and written to selectImg. The decision is made,
+ * synchronously, when the tap arrives.
  */
-export function selectItem(homeSelection: HomeSelection, entry: HomeImageEntry): AppThunk<Promise<SelectOutcome>> {
+export function selectItem(entry: HomeImageEntry, lastToggleAt: number | null): AppThunk<SelectResult> {
   return (dispatch, _getState, extra) => {
-    if (isPlaceholder(entry)) return Promise.resolve('ignored');
+    const settled = Promise.resolve();
+    if (isPlaceholder(entry)) return { outcome: 'ignored', toggledAt: null, done: settled };
     const at = extra.now();
-    if (homeSelection.lastToggleAt !== null && at - homeSelection.lastToggleAt < DOUBLE_TAP_MS) {
-      return Promise.resolve('open');
+    if (lastToggleAt !== null && at - lastToggleAt < DOUBLE_TAP_MS) {
+      return { outcome: 'open', toggledAt: null, done: settled };
     }
-    homeSelection.lastToggleAt = at;
-    return dispatch(
+    const done = dispatch(
       homeListTask(async ({ getState, dispatch: send, extra: { storage } }) => {
-        const { list, selected } = rules.toggleSelection(heldList(getState()), homeSelection.selected, entry.id);
-        homeSelection.selected = selected;
+        const state = getState();
+        const { list, selected } = rules.toggleSelection(heldList(state), selectSelectedListImage(state), entry.id);
         // Only styles changed: no picture to take over, so the plain publication serves.
         send(setListImageHome({ listImageHome: list }));
+        send(setSelectedListImage({ selectedListImage: selected }));
         send(updateNumOfSelected({ numImgSelected: selected.length }));
         await storage.saveJson(DOC.selectImg, selected);
-        return 'toggled' as const;
       }),
     );
+    return { outcome: 'toggled', toggledAt: at, done };
   };
 }
 
 /** After "Yes" on the delete confirmation: selected pictures become empty cells. */
-export function deleteImage(homeSelection: HomeSelection): AppThunk<Promise<HomeImageEntry[]>> {
+export function deleteImage(): AppThunk<Promise<HomeImageEntry[]>> {
   return homeListTask(async ({ getState, dispatch, extra: { storage, now, random }, publish }) => {
     const result = rules.deleteSelected(heldList(getState()), stampId(now(), random));
-    homeSelection.selected = [];
+    dispatch(setSelectedListImage({ selectedListImage: [] }));
     // Written before the update: the entries are all taken over already, nothing to rewrite.
     await storage.saveJson(DOC.listImageEdit, result);
     const stored = await publish(result);
-    dispatch(deleteSelectedImages({ deleteSelected: false }));
+    dispatch(setDeleteConfirmOpen({ deleteSelected: false }));
     dispatch(updateNumOfSelected({ numImgSelected: 0 }));
     await storage.saveFile(DOC.selectImg, '[]');
     return stored;
   });
 }
 
-/** The grid reported a new order after a drag. */
+/** The grid reported a new order after a drag (the name every screen knows: it reorders). */
 export function updateImage(list: readonly HomeImageEntry[]): AppThunk<Promise<HomeImageEntry[]>> {
   return homeListTask(async ({ extra: { storage }, publish }) => {
     const stored = await publish(list);
@@ -111,10 +110,7 @@ export function updateImage(list: readonly HomeImageEntry[]): AppThunk<Promise<H
  * is called where Home's route parameters are to be cleared (hasEdit false, update and
  * outLoginInstagram absent).
  */
-export function leaveHomeComponent(
-  homeSelection: HomeSelection,
-  clearRouteParams?: () => void,
-): AppThunk<Promise<void>> {
+export function leaveHomeComponent(clearRouteParams?: () => void): AppThunk<Promise<void>> {
   return homeListTask(async ({ getState, dispatch, extra: { storage }, publish }) => {
     const state = getState();
     const goTheme = state.updateListSelectedImage.goTheme;
@@ -123,15 +119,15 @@ export function leaveHomeComponent(
     await publish(rules.withPlaceholders(held));
     // The held list carries the locations the update rewrote; selection and the stored copy come from it.
     const after = rules.leaveHome(held, goTheme);
-    homeSelection.selected = after.selected;
+    dispatch(setSelectedListImage({ selectedListImage: after.selected }));
     try {
       clearRouteParams?.();
     } catch {
       // Navigation trouble must not stop the writes below.
     }
     await storage.saveJson(DOC.listImageEdit, after.stored);
-    dispatch(updateNumOfSelected({ numImgSelected: homeSelection.selected.length }));
-    if (goTheme) await storage.saveJson(DOC.selectImg, homeSelection.selected);
+    dispatch(updateNumOfSelected({ numImgSelected: after.selected.length }));
+    if (goTheme) await storage.saveJson(DOC.selectImg, after.selected);
   });
 }
 

@@ -46,4 +46,5 @@ export * from './selection';
 export * from './adjustment';
 export * from './myTheme';
 export * from './listImageHome';
+export * from './selectors';
 export { updateListImageHome, sweepTemplatePhotos, homeListTask, type HomeListContext } from './homeListUpdate';

@@ -1,11 +1,17 @@
 // Slice updateListSelectedImage: the selection on the Home grid and the overlays it opens.
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { HomeImageEntry } from '@/core/ids';
 
 export type SelectionState = {
   numImgSelected: number;
   deleteSelected: boolean;
   shareSelected: boolean;
   goTheme: boolean;
+  /**
+   * Home's selected list: the selected entries in the order they were selected (what selectImg
+   * holds). Kept here so that the store is its one owner; `numImgSelected` is sent beside it.
+   */
+  selectedListImage: HomeImageEntry[];
 };
 
 export const initialSelectionState: SelectionState = {
@@ -13,26 +19,34 @@ export const initialSelectionState: SelectionState = {
   deleteSelected: false,
   shareSelected: false,
   goTheme: false,
+  selectedListImage: [],
 };
 
 export const updateNumOfSelected = createAction<{ numImgSelected: number }>('UPDATE_NUM_OF_SELECTED');
-export const deleteSelectedImages = createAction<{ deleteSelected: boolean }>('DELETE_SELECTED_IMAGES');
-export const shareSelectedImages = createAction<{ shareSelected: boolean }>('SHARE_SELECTED_IMAGES');
+/** Opens (true) or closes (false) Home's delete confirmation; it deletes nothing itself. */
+export const setDeleteConfirmOpen = createAction<{ deleteSelected: boolean }>('DELETE_SELECTED_IMAGES');
+/** Opens (true) or closes (false) Home's share panel. */
+export const setSharePanelOpen = createAction<{ shareSelected: boolean }>('SHARE_SELECTED_IMAGES');
 // Named with "set" where the type's camel case would equal the field it sets.
 export const setGoTheme = createAction<{ goTheme: boolean }>('GO_THEME');
+/** Home's selected list changed (a tap, a deletion, leaving Home). */
+export const setSelectedListImage = createAction<{ selectedListImage: HomeImageEntry[] }>('SET_SELECTED_LIST_IMAGE');
 
 export const selectionReducer = createReducer(initialSelectionState, (builder) => {
   builder
     .addCase(updateNumOfSelected, (state, { payload }) => {
       state.numImgSelected = payload.numImgSelected;
     })
-    .addCase(deleteSelectedImages, (state, { payload }) => {
+    .addCase(setDeleteConfirmOpen, (state, { payload }) => {
       state.deleteSelected = payload.deleteSelected;
     })
-    .addCase(shareSelectedImages, (state, { payload }) => {
+    .addCase(setSharePanelOpen, (state, { payload }) => {
       state.shareSelected = payload.shareSelected;
     })
     .addCase(setGoTheme, (state, { payload }) => {
       state.goTheme = payload.goTheme;
+    })
+    .addCase(setSelectedListImage, (state, { payload }) => {
+      state.selectedListImage = payload.selectedListImage;
     });
 });

@@ -13,7 +13,13 @@ const newStore = (preloadedState?: Partial<RootState>) => makeStore({ files: doc
 describe('initial state', () => {
   it('starts every slice at its documented values', () => {
     expect(newStore().getState()).toEqual({
-      updateListSelectedImage: { numImgSelected: 0, deleteSelected: false, shareSelected: false, goTheme: false },
+      updateListSelectedImage: {
+        numImgSelected: 0,
+        deleteSelected: false,
+        shareSelected: false,
+        goTheme: false,
+        selectedListImage: [],
+      },
       updateAdjustment: {
         changeRotationNum: 0,
         changeRotationScale: 1,

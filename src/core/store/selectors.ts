@@ -1,0 +1,10 @@
+// Named reads of the store, so screens and thunks never spell out state paths.
+import type { RootState } from './rootReducer';
+
+export const selectListImageHome = (s: RootState) => s.updateListImageHome.listImageHome;
+export const selectNumImgSelected = (s: RootState) => s.updateListSelectedImage.numImgSelected;
+export const selectSelectedListImage = (s: RootState) => s.updateListSelectedImage.selectedListImage;
+export const selectDeleteConfirmOpen = (s: RootState) => s.updateListSelectedImage.deleteSelected;
+export const selectSharePanelOpen = (s: RootState) => s.updateListSelectedImage.shareSelected;
+export const selectGoTheme = (s: RootState) => s.updateListSelectedImage.goTheme;
+export const selectShowReviewPopup = (s: RootState) => s.updateMyTheme.showReviewPopup;

@@ -1,0 +1,32 @@
+// Taps on the grid: the first toggles the selection, a quick second one opens the picture full screen.
+import { useCallback, useRef, useState } from 'react';
+import type { HomeImageEntry } from '@/core/ids';
+import { selectItem } from '@/core/homeList/homeOperations';
+import { useAppDispatch } from '@/core/store/hooks';
+import { pictures } from '@/platform/pictures';
+import { fitToSquare, type BigImage } from './BigImageView';
+
+export function useGridTaps(width: number) {
+  const dispatch = useAppDispatch();
+  // Home's `delay` reference: the time of the last tap that toggled a selection.
+  const lastToggleAt = useRef<number | null>(null);
+  const [bigImage, setBigImage] = useState<BigImage | null>(null);
+
+  const onTap = useCallback(
+    async (entry: HomeImageEntry) => {
+      const result = dispatch(selectItem(entry, lastToggleAt.current));
+      if (result.outcome === 'toggled') lastToggleAt.current = result.toggledAt;
+      if (result.outcome !== 'open') return result.done;
+      try {
+        const size = await pictures.getSize(entry.uri);
+        setBigImage({ uri: entry.uri, ...fitToSquare(size.width, size.height, width) });
+      } catch {
+        setBigImage({ uri: entry.uri, width, height: width });
+      }
+    },
+    [dispatch, width],
+  );
+  const closeBigImage = useCallback(() => setBigImage(null), []);
+
+  return { onTap, bigImage, closeBigImage };
+}

@@ -1,0 +1,54 @@
+// What Home does when it is first shown, each time it gains focus, and when it loses it.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+import { importImage, leaveHomeComponent, loadHomeListAtStartup } from '@/core/homeList/homeOperations';
+import { setSelectedListImage } from '@/core/store';
+import { useAppDispatch, useAppStore } from '@/core/store/hooks';
+import type { HomeParams } from '@/navigation/navigationTypes';
+import { startHomeServices, type HomeServiceCallbacks } from './homeServices';
+
+type Lifecycle = {
+  params: HomeParams;
+  /** Clears `hasEdit`, `update` and `outLoginInstagram` when Home loses focus. */
+  clearRouteParams: () => void;
+  /** Camera access is checked once at the first showing, without asking. */
+  checkCamera: () => void;
+  services: HomeServiceCallbacks;
+};
+
+export function useHomeLifecycle({ params, clearRouteParams, checkCamera, services }: Lifecycle) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+
+  // The focus reaction reads the route parameters of the moment it runs, and must not re-run (and
+  // leave Home again) just because leaving cleared them.
+  const latest = useRef({ params, clearRouteParams });
+  useEffect(() => {
+    latest.current = { params, clearRouteParams };
+  });
+
+  // First showing.
+  useEffect(() => {
+    checkCamera();
+    if (latest.current.params.hasProcessTheme) dispatch(setSelectedListImage({ selectedListImage: [] }));
+    void dispatch(loadHomeListAtStartup());
+    void startHomeServices(store.extra.storage, services);
+    // Runs once, when Home is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const now = latest.current.params;
+      if (now.hasProcessTheme) dispatch(setSelectedListImage({ selectedListImage: [] }));
+      if (now.hasEdit || now.update) void dispatch(importImage());
+      // The hardware back button on Home is consumed and does nothing.
+      const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => {
+        back.remove();
+        void dispatch(leaveHomeComponent(() => latest.current.clearRouteParams()));
+      };
+    }, [dispatch]),
+  );
+}

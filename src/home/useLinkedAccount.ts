@@ -1,0 +1,39 @@
+// What stands under the grid: the linked account's pictures, or the "Connect" panel. Set at start-up
+// from the stored user name and by the link parameters other screens hand to Home.
+import { useState } from 'react';
+import type { HomeParams, InstagramPicture } from '@/navigation/navigationTypes';
+
+export type LinkedAccount = {
+  loginInstagram: boolean;
+  listImageInstagram: InstagramPicture[];
+  /** Start-up found a stored user name. */
+  onLinked: () => void;
+  /** The profile fetch brought the account's recent pictures. */
+  onPictures: (pictures: InstagramPicture[]) => void;
+};
+
+export function useLinkedAccount(params: HomeParams): LinkedAccount {
+  const [loginInstagram, setLoginInstagram] = useState(false);
+  const [listImageInstagram, setListImageInstagram] = useState<InstagramPicture[]>([]);
+
+  // A new value of a link parameter is taken while rendering (React's pattern for state that follows
+  // a prop), so the screen never shows one frame of the old state.
+  const [seenImageInstagram, setSeenImageInstagram] = useState(params.imageInstagram);
+  if (params.imageInstagram !== seenImageInstagram) {
+    setSeenImageInstagram(params.imageInstagram);
+    setLoginInstagram(true);
+    setListImageInstagram(params.imageInstagram ?? []);
+  }
+  const [seenOutLogin, setSeenOutLogin] = useState(params.outLoginInstagram);
+  if (params.outLoginInstagram !== seenOutLogin) {
+    setSeenOutLogin(params.outLoginInstagram);
+    if (params.outLoginInstagram !== undefined) setLoginInstagram(false);
+  }
+
+  return {
+    loginInstagram,
+    listImageInstagram,
+    onLinked: () => setLoginInstagram(true),
+    onPictures: setListImageInstagram,
+  };
+}
