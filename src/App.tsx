@@ -14,6 +14,10 @@ import { splash } from '@/platform/splash';
 import { AppFrame } from '@/ui/AppFrame';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 
+// Held from the moment the app's code loads, before the first render, so that nothing shows before
+// the fonts are registered (an effect would run only after a first frame).
+void splash.keepSplash();
+
 // Screens draw on white; the navigators' own surfaces (cards during transitions, the drawer) match.
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,

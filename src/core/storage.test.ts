@@ -174,7 +174,7 @@ describe('readHomeListAtStartup', () => {
     expect(existsSync(docs.pathOf(DIR.templatePhoto))).toBe(true);
   });
 
-  it('leaves a list whose first entry lies in the current documents directory as it is', async () => {
+  it('leaves a list whose first entry lies in the current documents directory as it is, but for entries it cannot use', async () => {
     docs = makeTempDocuments();
     const storage = createStorage(docs.files);
     const here = `${docs.files.documentDirectory}template-photo/a.jpg`;
@@ -184,8 +184,10 @@ describe('readHomeListAtStartup', () => {
 
     const list = await readHomeListAtStartup(storage, docs.files);
 
-    expect(list).toEqual([{ id: 'a', uri: here, isSelect: false, selectedClass: { flex: 1 } }, { id: 'x' }]);
+    // The entry without a location is left out of the list, and the file, untouched, is also kept aside.
+    expect(list).toEqual([{ id: 'a', uri: here, isSelect: false, selectedClass: { flex: 1 } }]);
     expect(readFileSync(docs.pathOf('listImageEdit'), 'utf8')).toBe(text);
+    expect(asides('listImageEdit').map((name) => readFileSync(docs.pathOf(name), 'utf8'))).toEqual([text]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Named documents in the app's documents directory, and the Home list's start-up read.
 import type { FileService } from '@/platform/files/types';
-import { fileNameOf, type HomeImageEntry } from './ids';
+import { homeEntryListReader, type DocumentReader } from './documentReaders';
+import { fileNameOf, isPlaceholder, type HomeImageEntry } from './ids';
 
 export const DOC = {
   listImageEdit: 'listImageEdit',
@@ -22,6 +23,9 @@ export type DirName = (typeof DIR)[keyof typeof DIR];
 /** What is on disk under a name, without any fallback applied. */
 export type RawDocument = { state: 'missing' } | { state: 'unreadable' } | { state: 'text'; text: string };
 
+/** A document read through its reader: `damaged` when the file or part of it could not be used. */
+export type LoadedDocument<T> = { value: T; state: 'missing' | 'ok' | 'damaged' };
+
 export type Storage = {
   /** Writes the whole text; never throws. Writes of one name land in the order issued. */
   saveFile(name: string, text: string): Promise<void>;
@@ -31,8 +35,24 @@ export type Storage = {
   loadFile(name: string): Promise<string>;
   /** The parsed file, or `fallback` when it is missing, unparseable or fails `accept`. */
   loadJson<T>(name: string, fallback: T, accept?: (value: unknown) => value is T): Promise<T>;
+  /**
+   * The document through its reader. When the file or part of it cannot be used, the original is
+   * set aside first (once per distinct content) and the name counts as damaged for this run.
+   */
+  loadDocument<T>(name: string, reader: DocumentReader<T>): Promise<LoadedDocument<T>>;
   /** The file as it is, for readers that must tell a missing file from a broken one. */
   readRaw(name: string): Promise<RawDocument>;
+  /**
+   * Keeps a copy of the document's present content aside (once per distinct content), before a
+   * rewrite that drops or moves something (`repair`) or because it is damaged.
+   */
+  setAside(name: string, reason?: 'damaged' | 'repair'): Promise<void>;
+  /** Documents found damaged (or set aside as such) since this storage was made. */
+  damagedThisRun(): ReadonlySet<string>;
+  /** Documents repaired (rewritten with moved locations) since this storage was made. */
+  repairedThisRun(): ReadonlySet<string>;
+  /** Marks a document as damaged for this run (a reader that mended what it read). */
+  markDamaged(name: string): void;
   location(name: string): string;
   dirLocation(dir: string): string;
   /** Location of a file inside a sub-directory of the documents directory. */
@@ -42,6 +62,8 @@ export type Storage = {
 export type StorageOptions = {
   /** Clock for the names of set-aside copies. */
   now?: () => number;
+  /** Told of every write that could not be made; the file then still holds its previous content. */
+  onWriteFailed?: (name: string, error: unknown) => void;
 };
 
 /** Marks a copy of a document that could not be parsed: `<name>.unreadable-<stamp>`. */
@@ -67,7 +89,10 @@ function parses(text: string): boolean {
 
 export function createStorage(files: FileService, options: StorageOptions = {}): Storage {
   const now = options.now ?? Date.now;
+  const onWriteFailed = options.onWriteFailed ?? (() => undefined);
   const docs = files.documentDirectory;
+  const damaged = new Set<string>();
+  const repaired = new Set<string>();
   // One promise chain per name: a write or read of a name starts after the previous one ended, so
   // writes land in the order issued and a read sees every write issued before it.
   const chains = new Map<string, Promise<unknown>>();
@@ -108,7 +133,8 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
   // Keeps a copy of a broken document before any reader falls back to a default, so that the
   // default, written back later, never destroys the only copy of the user's data. One copy per
   // distinct content: reading the same broken file again adds nothing.
-  async function setAside(name: string): Promise<void> {
+  async function setAside(name: string, reason: 'damaged' | 'repair' = 'damaged'): Promise<void> {
+    (reason === 'repair' ? repaired : damaged).add(name);
     try {
       const source = location(name);
       const print = await fingerprint(source);
@@ -177,13 +203,28 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
 
   const storage: Storage = {
     saveFile: (name, text) =>
-      onChain(name, () => files.writeText(location(name), text)).catch(() => undefined),
+      onChain(name, async () => {
+        // An emptied JSON document never silently replaces one that held something.
+        if (holdsJson(name) && text.trim() === '') {
+          const present = await readRawNow(name);
+          if (present.state === 'text' && present.text.trim() !== '') await setAside(name);
+        }
+        await files.writeText(location(name), text);
+      }).catch((error: unknown) => {
+        onWriteFailed(name, error);
+      }),
 
     saveJson: (name, value) => {
       let text: string;
       try {
         text = JSON.stringify(value);
-      } catch {
+      } catch (error) {
+        // Nothing is written: the file keeps its last complete content.
+        onWriteFailed(name, error);
+        return Promise.resolve();
+      }
+      if (typeof text !== 'string') {
+        onWriteFailed(name, new Error('Nothing to write'));
         return Promise.resolve();
       }
       return storage.saveFile(name, text);
@@ -201,7 +242,36 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
         return checked.ok ? (checked.value as T) : fallback;
       }).catch(() => fallback),
 
+    loadDocument: <T>(name: string, reader: DocumentReader<T>) =>
+      onChain(name, async (): Promise<LoadedDocument<T>> => {
+        const raw = await readRawNow(name);
+        if (raw.state === 'missing') return { value: reader.missing, state: 'missing' };
+        if (raw.state === 'unreadable') {
+          await setAside(name);
+          return { value: reader.missing, state: 'damaged' };
+        }
+        const read = reader.read(raw.text);
+        if (!read.damaged) return { value: read.value, state: 'ok' };
+        // An emptied file holds nothing worth a copy, but it is damage all the same.
+        if (raw.text.trim() === '') damaged.add(name);
+        else await setAside(name);
+        return { value: read.value, state: 'damaged' };
+      }).catch((): LoadedDocument<T> => {
+        damaged.add(name);
+        return { value: reader.missing, state: 'damaged' };
+      }),
+
     readRaw: (name) => onChain(name, () => readRawNow(name)).catch((): RawDocument => ({ state: 'unreadable' })),
+
+    setAside: (name, reason) => onChain(name, () => setAside(name, reason)).catch(() => undefined),
+
+    damagedThisRun: () => damaged,
+
+    repairedThisRun: () => repaired,
+
+    markDamaged: (name) => {
+      damaged.add(name);
+    },
 
     location,
     dirLocation,
@@ -219,39 +289,31 @@ export function isJsonText(text: string): boolean {
   return parses(text);
 }
 
-function uriOf(entry: unknown): string | undefined {
-  if (typeof entry !== 'object' || entry === null) return undefined;
-  const uri = (entry as { uri?: unknown }).uri;
-  return typeof uri === 'string' ? uri : undefined;
-}
-
 /**
- * Reads `listImageEdit` for Home's start-up. Stored locations are absolute and the documents
- * directory may move between installs, so when the first entry does not lie in the current one
- * every entry is re-rooted into `template-photo` and the file is rewritten. An entry without a
- * `uri` is dropped. Unparseable or non-list content reads as an empty list (kept aside first).
+ * Reads `listImageEdit` for Home's start-up. Every entry is checked first: one that cannot be used
+ * is left out (the original file was set aside by the read). Stored locations are absolute and the
+ * documents directory may move between installs, so when the first entry does not lie in the
+ * current one every entry is re-rooted into `template-photo` and the file is rewritten; when that
+ * moves a picture, the original is set aside before the rewrite.
  */
 export async function readHomeListAtStartup(storage: Storage, files: FileService): Promise<HomeImageEntry[]> {
-  const list = await storage.loadJson<unknown[]>(DOC.listImageEdit, [], isList);
+  const { value: list } = await storage.loadDocument(DOC.listImageEdit, homeEntryListReader);
   const docs = files.documentDirectory;
   if (list.length === 0) return [];
-  const firstUri = uriOf(list[0]);
-  if (firstUri !== undefined && firstUri.includes(docs)) return list as HomeImageEntry[];
+  if (list[0].uri.includes(docs)) return list;
 
   try {
     await files.makeDirectory(storage.dirLocation(DIR.templatePhoto));
   } catch {
     // The copies into it come later and ignore their own errors.
   }
-  const repaired: HomeImageEntry[] = [];
-  for (const entry of list) {
-    const uri = uriOf(entry);
-    if (uri === undefined) continue;
-    repaired.push({
-      ...(entry as HomeImageEntry),
-      uri: `${docs}${DIR.templatePhoto}/${fileNameOf(uri)}`,
-    });
-  }
+  let movesPicture = false;
+  const repaired = list.map((entry) => {
+    const uri = `${docs}${DIR.templatePhoto}/${fileNameOf(entry.uri)}`;
+    if (uri !== entry.uri && !isPlaceholder(entry)) movesPicture = true;
+    return { ...entry, uri };
+  });
+  if (movesPicture) await storage.setAside(DOC.listImageEdit, 'repair');
   // One write of the finished list: a crash half-way then leaves the old list, which is repaired
   // again at the next start, never a list whose first entry hides older roots behind it.
   await storage.saveJson(DOC.listImageEdit, repaired);

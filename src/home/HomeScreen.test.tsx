@@ -6,7 +6,7 @@ import { writeFileSync, mkdirSync } from 'fs';
 import { Provider } from 'react-redux';
 
 import type { HomeImageEntry } from '@/core/ids';
-import { makeStore, setDeleteConfirmOpen } from '@/core/store';
+import { makeStore, setDeleteConfirmOpen, setSharePanelOpen } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 
 import HomeScreen from './HomeScreen';
@@ -41,8 +41,10 @@ jest.mock('@/platform/share', () => ({
 jest.mock('@/platform/permissions', () => ({
   getPermission: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
   requestPermission: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
-  openAppSettings: jest.fn(),
+  openAppSettings: jest.fn(async () => undefined),
 }));
+const permissions = jest.requireMock<typeof import('@/platform/permissions')>('@/platform/permissions');
+const { share: mockShare } = jest.requireMock<typeof import('@/platform/share')>('@/platform/share');
 
 let docs: TempDocuments;
 beforeEach(() => {
@@ -100,5 +102,47 @@ describe('Home screen', () => {
     const held = store.getState().updateListImageHome.listImageHome;
     expect(held.filter((e) => e.isSelect).map((e) => e.id)).toEqual(['picA', 'picB']);
     expect(screen.getByTestId('home-cell-2').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('asks again at every press of the camera button after "SETTING"', async () => {
+    const refused = { granted: false, status: 'denied' as const, canAskAgain: false };
+    jest.mocked(permissions.getPermission).mockResolvedValue(refused);
+    // Only the camera is refused; the photo library's popup stays away.
+    jest.mocked(permissions.requestPermission).mockImplementation(async (name) =>
+      name === 'camera' ? refused : { granted: true, status: 'granted', canAskAgain: true },
+    );
+    seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
+    renderHome({ t: 1_000_000 });
+    const cameraPopup = () => screen.queryByText('Allow ORVELLE access camera in setting.');
+
+    fireEvent.press(await screen.findByTestId('home-camera'));
+    await waitFor(() => expect(cameraPopup()).not.toBeNull());
+    fireEvent.press(screen.getByTestId('ask-permission-setting'));
+    await waitFor(() => expect(cameraPopup()).toBeNull());
+
+    fireEvent.press(screen.getByTestId('home-camera'));
+    await waitFor(() => expect(cameraPopup()).not.toBeNull());
+    expect(permissions.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares once however quickly a share button is pressed twice', async () => {
+    let finish: () => void = () => undefined;
+    jest.mocked(mockShare.shareMany).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    seed(['-', '-', '-', '-', '-', '-', '-', 'A', 'B']);
+    const store = renderHome({ t: 1_000_000 });
+    fireEvent.press(await screen.findByTestId('home-cell-8'));
+    await waitFor(() => expect(store.getState().updateListSelectedImage.numImgSelected).toBe(1));
+
+    act(() => {
+      store.dispatch(setSharePanelOpen({ shareSelected: true }));
+    });
+    fireEvent.press(await screen.findByTestId('share-other'));
+    fireEvent.press(screen.getByTestId('share-other'));
+    fireEvent.press(screen.getByTestId('share-save'));
+    await act(async () => finish());
+
+    expect(mockShare.shareMany).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(mockShare.shareMany).mock.calls[0][0].urls).toEqual([expect.stringMatching(/template-photo\/B\.jpg$/)]);
+    await waitFor(() => expect(store.getState().updateListSelectedImage.shareSelected).toBe(false));
   });
 });

@@ -70,7 +70,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
           testID="home-camera"
           accessibilityLabel="Camera"
           style={styles.headerButton}
-          onPress={() => void camera.handleOpenCamera(true)}
+          onPress={() => void camera.pressCamera()}
         >
           <Image source={Images.camera} style={styles.headerIcon} />
         </Pressable>
@@ -111,6 +111,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
       <BigImageView image={bigImage} onClose={closeBigImage} />
       {camera.showPopup ? (
         <AskPermission
+          key={camera.popupKey}
           permissionName="camera"
           checkCameraPermission={() => void camera.handleOpenCamera(true)}
           handleClosePopup={camera.closePopup}

@@ -1,4 +1,5 @@
 // What Home starts besides its list when it is first shown: the linked account and the reminders.
+import { readUserName } from '@/core/documentReaders';
 import { DOC, type Storage } from '@/core/storage';
 
 import type { InstagramPicture } from '@/navigation/navigationTypes';
@@ -23,7 +24,8 @@ export async function startHomeServices(
   armReminders: ReminderArming = noReminders,
 ): Promise<void> {
   try {
-    const userName = await storage.loadFile(DOC.usernameInsta);
+    // A name of blanks is no name: the "Connect" panel stays.
+    const userName = readUserName(await storage.loadFile(DOC.usernameInsta));
     if (userName !== '') {
       callbacks.onLinked();
       const pictures = await fetchProfile(userName);

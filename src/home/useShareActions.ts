@@ -1,5 +1,7 @@
 // The share panel's three buttons, acting on Home's selected list as the store holds it when pressed.
-import { useMemo } from 'react';
+// One action at a time: a quick second press while a share sheet opens or a save runs does nothing,
+// so nothing is shared or downloaded twice.
+import { useMemo, useRef } from 'react';
 import { setSharePanelOpen } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { selectSelectedListImage } from '@/core/store/selectors';
@@ -18,6 +20,7 @@ export type ShareActions = {
 export function useShareActions(): ShareActions {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const busy = useRef(false);
   return useMemo(() => {
     const close = () => {
       dispatch(setSharePanelOpen({ shareSelected: false }));
@@ -31,11 +34,17 @@ export function useShareActions(): ShareActions {
       log: (...args) => console.log(...args),
       closePanel: close,
     };
-    const selected = () => selectSelectedListImage(store.getState());
+    const once = (action: (selected: ReturnType<typeof selectSelectedListImage>) => Promise<unknown>) => () => {
+      if (busy.current) return;
+      busy.current = true;
+      void action(selectSelectedListImage(store.getState())).finally(() => {
+        busy.current = false;
+      });
+    };
     return {
-      onInstagram: () => void shareSocialImages('shareWithIns', selected(), deps),
-      onOther: () => void shareOtherImages(selected(), deps),
-      onSave: () => void saveImage(selected(), deps),
+      onInstagram: once((selected) => shareSocialImages('shareWithIns', selected, deps)),
+      onOther: once((selected) => shareOtherImages(selected, deps)),
+      onSave: once((selected) => saveImage(selected, deps)),
       close,
     };
   }, [dispatch, store]);

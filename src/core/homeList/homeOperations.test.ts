@@ -101,7 +101,7 @@ describe('importImage and the start-up read', () => {
     expect(readdirSync(docs.dir)).toEqual([]);
   });
 
-  it('repairs the stored list, completes the grid and later sweeps pictures no one names', async () => {
+  it('repairs the stored list, completes the grid, and sweeps pictures no one names only at a later start', async () => {
     const old = 'file:///old/Documents/template-photo/';
     writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([{ id: 'A', uri: `${old}A.jpg`, isSelect: false, selectedClass: PLAIN_STYLE }]));
     shown('A');
@@ -113,8 +113,16 @@ describe('importImage and the start-up read', () => {
     expect(ids(list)).toBe('empty0 empty1 empty2 empty3 empty4 empty5 empty6 empty7 A');
     expect(list[8].uri).toBe(`${root()}A.jpg`);
     expect(readDoc('listImageEdit')).toEqual([list[8]]);
-    // The sweep was queued behind the start-up; anything queued after it sees it finished.
+    // The sweep was queued behind the start-up; anything queued after it sees it finished. At a
+    // start that repaired the list it removes nothing.
     await home.store.dispatch(importImage());
+    expect(readdirSync(docs.pathOf('template-photo')).sort()).toEqual(['A.jpg', 'orphan.jpg']);
+    // The original list was kept aside before the rewrite.
+    expect(readdirSync(docs.dir).filter((name) => name.startsWith('listImageEdit.unreadable-'))).toHaveLength(1);
+
+    const next = setup();
+    await next.store.dispatch(loadHomeListAtStartup());
+    await next.store.dispatch(importImage());
     expect(readdirSync(docs.pathOf('template-photo'))).toEqual(['A.jpg']);
   });
 

@@ -1,7 +1,8 @@
 // The Home list update: pictures are copied into template-photo and the list is published, one
 // update at a time. Also the sweep that removes pictures no document refers to any more.
 import { fileNameOf, isPlaceholder, PLACEHOLDER_FILE_NAME, PLACEHOLDER_URI, type HomeImageEntry } from '@/core/ids';
-import { DIR, DOC, isJsonText, UNREADABLE_MARK } from '@/core/storage';
+import { homeEntryListReader, templateListShapeReader, type DocumentReader } from '@/core/documentReaders';
+import { DIR, DOC, UNREADABLE_MARK } from '@/core/storage';
 import { setListImageHome } from './listImageHome';
 import type { RootState } from './rootReducer';
 import type { AppThunk, AppThunkDispatch, ThunkExtra } from './thunk';
@@ -84,50 +85,121 @@ export function updateListImageHome(list: readonly HomeImageEntry[]): AppThunk<P
   return homeListTask(({ publish }) => publish(list));
 }
 
-/** Documents whose texts name the pictures in use. */
-const REFERRING_DOCUMENTS = [DOC.listImageEdit, DOC.selectImg, DOC.listMyTheme] as const;
+/** Documents whose texts name the pictures in use, each with the reader the app reads it with. */
+const REFERRING_DOCUMENTS: readonly (readonly [string, DocumentReader<unknown>])[] = [
+  [DOC.listImageEdit, homeEntryListReader],
+  [DOC.selectImg, homeEntryListReader],
+  [DOC.listMyTheme, templateListShapeReader],
+];
+
+/** Ends the name of the set-aside record of pictures kept because their list was damaged. */
+export const KEPT_PICTURES_SUFFIX = '.pictures';
 
 // A name may stand in a document as it is, JSON-escaped or percent-encoded (an address); any of
-// them counts, so a picture is never removed while something still names it.
-function mentions(texts: readonly string[], fileName: string): boolean {
-  const forms = new Set([fileName, JSON.stringify(fileName).slice(1, -1), encodeURIComponent(fileName), encodeURI(fileName)]);
-  return texts.some((text) => [...forms].some((form) => text.includes(form)));
+// them counts, so a picture is never removed while something still names it. The texts are cut
+// into the runs between separators once, so that each picture costs a set lookup; only a name
+// not found that way (one about to be removed) is searched for in the whole texts.
+function mentionFinder(texts: readonly string[]): (fileName: string) => boolean {
+  const tokens = new Set<string>();
+  for (const text of texts) {
+    for (const token of text.split(/["/\\]/)) {
+      if (token === '') continue;
+      tokens.add(token);
+      if (token.includes('%')) {
+        try {
+          tokens.add(decodeURIComponent(token));
+        } catch {
+          // Not percent-encoding after all; the token as it stands is kept.
+        }
+      }
+    }
+  }
+  return (fileName) => {
+    const forms = [fileName, JSON.stringify(fileName).slice(1, -1), encodeURIComponent(fileName), encodeURI(fileName)];
+    if (forms.some((form) => tokens.has(form))) return true;
+    return texts.some((text) => forms.some((form) => text.includes(form)));
+  };
+}
+
+type Holding = { hold: true } | { hold: false; texts: string[] };
+
+/**
+ * Reads every document that may name a picture, with the readers the app uses. Holds (nothing may
+ * be removed) when one of them is damaged, was damaged, set aside or repaired at any point of this
+ * run, or when listImageEdit is missing: then the pictures may be all that is left of the user's list.
+ */
+async function readNamingTexts(extra: ThunkExtra, state: RootState): Promise<Holding> {
+  const { files, storage } = extra;
+  const held = [storage.damagedThisRun(), storage.repairedThisRun()];
+  if (REFERRING_DOCUMENTS.some(([name]) => held.some((set) => set.has(name)))) return { hold: true };
+  const texts: string[] = [];
+  for (const [name, reader] of REFERRING_DOCUMENTS) {
+    const raw = await storage.readRaw(name);
+    if (raw.state === 'missing') {
+      if (name === DOC.listImageEdit) return { hold: true };
+      continue;
+    }
+    if (raw.state === 'unreadable' || reader.read(raw.text).damaged) {
+      await storage.setAside(name);
+      return { hold: true };
+    }
+    texts.push(raw.text);
+  }
+  for (const entry of await files.list(files.documentDirectory)) {
+    if (!REFERRING_DOCUMENTS.some(([name]) => entry.startsWith(name + UNREADABLE_MARK))) continue;
+    // A set-aside copy that cannot be read might name anything.
+    texts.push(await files.readText(files.documentDirectory + entry));
+  }
+  texts.push(JSON.stringify(state));
+  return { hold: false, texts };
+}
+
+/**
+ * When the sweep holds, the pictures that no readable text names are recorded beside the set-aside
+ * copies, so that a later start (when the damaged list has long been replaced) still keeps them.
+ */
+async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures: readonly string[]): Promise<void> {
+  const { files, storage } = extra;
+  const texts: string[] = [JSON.stringify(state)];
+  for (const [name] of REFERRING_DOCUMENTS) {
+    const raw = await storage.readRaw(name);
+    if (raw.state === 'text') texts.push(raw.text);
+  }
+  for (const entry of await files.list(files.documentDirectory)) {
+    if (entry.startsWith(DOC.listImageEdit + UNREADABLE_MARK)) texts.push(await files.readText(files.documentDirectory + entry).catch(() => ''));
+  }
+  const named = mentionFinder(texts);
+  const unnamed = pictures.filter((picture) => picture !== PLACEHOLDER_FILE_NAME && !named(picture)).sort();
+  if (unnamed.length === 0) return;
+  const target = `${DOC.listImageEdit}${UNREADABLE_MARK}${Math.floor(extra.now())}${KEPT_PICTURES_SUFFIX}`;
+  const record = { keptBecause: 'listImageEdit or another document was damaged', pictures: unnamed.map((name) => `${DIR.templatePhoto}/${name}`) };
+  await files.writeText(files.documentDirectory + target, JSON.stringify(record, null, 1));
 }
 
 /**
  * Removes the pictures of template-photo that neither listImageEdit, selectImg, listMyTheme, a
- * set-aside copy of one of them nor the store names any more (deleted or replaced pictures).
- * Does nothing at all when one of those documents is there but cannot be read or parsed, or when
- * listImageEdit is missing: then the pictures may be all that is left of the user's list. Runs on
- * the Home list queue so that it never sees a picture copied in but not yet written down.
- * Resolves to the names removed.
+ * set-aside copy of one of them nor the store names any more (deleted or replaced pictures). Removes
+ * nothing unless it is certain: see readNamingTexts. Runs on the Home list queue so that it never
+ * sees a picture copied in but not yet written down. Resolves to the names removed.
  */
 export function sweepTemplatePhotos(): AppThunk<Promise<string[]>> {
   return homeListTask(async ({ getState, extra }) => {
     const { files, storage } = extra;
     try {
-      const texts: string[] = [];
-      for (const name of REFERRING_DOCUMENTS) {
-        const raw = await storage.readRaw(name);
-        if (raw.state === 'unreadable') return [];
-        if (raw.state === 'missing') {
-          if (name === DOC.listImageEdit) return [];
-          continue;
+      const pictures = await files.list(storage.dirLocation(DIR.templatePhoto)).catch(() => [] as string[]);
+      const reading = await readNamingTexts(extra, getState());
+      if (reading.hold) {
+        // A repair loses nothing (it keeps every name); damage may have, so its pictures are kept for good.
+        const damaged = storage.damagedThisRun();
+        if (REFERRING_DOCUMENTS.some(([name]) => damaged.has(name))) {
+          await recordKeptPictures(extra, getState(), pictures).catch(() => undefined);
         }
-        if (!isJsonText(raw.text)) return [];
-        texts.push(raw.text);
+        return [];
       }
-      const documents = await files.list(files.documentDirectory);
-      for (const entry of documents) {
-        if (!REFERRING_DOCUMENTS.some((name) => entry.startsWith(name + UNREADABLE_MARK))) continue;
-        texts.push(await files.readText(files.documentDirectory + entry));
-      }
-      texts.push(JSON.stringify(getState()));
-
-      const pictures = await files.list(storage.dirLocation(DIR.templatePhoto));
+      const named = mentionFinder(reading.texts);
       const removed: string[] = [];
       for (const picture of pictures) {
-        if (picture === PLACEHOLDER_FILE_NAME || mentions(texts, picture)) continue;
+        if (picture === PLACEHOLDER_FILE_NAME || named(picture)) continue;
         try {
           await files.remove(storage.fileInDir(DIR.templatePhoto, picture));
           removed.push(picture);

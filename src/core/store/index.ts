@@ -1,6 +1,8 @@
 // The application state store: four slices changed only by named actions.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createStorage } from '@/core/storage';
+import { writeFailureReporter } from '@/core/writeFailures';
+import { showAlert } from '@/platform/alerts';
 import { files as platformFiles } from '@/platform/files';
 import type { FileService } from '@/platform/files/types';
 import { createSerialQueue } from './queue';
@@ -15,6 +17,8 @@ export type MakeStoreOptions = {
   random?: () => number;
   /** Appended after the thunk middleware, e.g. to log or record actions. */
   extraMiddleware?: Middleware[];
+  /** Told when a document cannot be written; by default the user sees an alert. */
+  onWriteFailed?: (name: string, error: unknown) => void;
 };
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -22,7 +26,10 @@ export function makeStore(options: MakeStoreOptions = {}) {
   const now = options.now ?? Date.now;
   const extra: ThunkExtra = {
     files,
-    storage: createStorage(files, { now }),
+    storage: createStorage(files, {
+      now,
+      onWriteFailed: options.onWriteFailed ?? writeFailureReporter((title, message, buttons) => showAlert(title, message, buttons)),
+    }),
     now,
     random: options.random ?? Math.random,
     homeQueue: createSerialQueue(),

@@ -61,6 +61,24 @@ async function readSource(from: string): Promise<Blob> {
   return (await mustMatch(from)).blob();
 }
 
+let reportedBadName = false;
+
+/**
+ * A stored key's name, or null for one whose percent-encoding is broken (written by hand or by
+ * another program): it cannot be addressed by name, so listing skips it rather than fail as a whole.
+ */
+function decodeName(encoded: string): string | null {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    if (!reportedBadName) {
+      reportedBadName = true;
+      console.warn(`File store: skipped an entry whose name cannot be decoded (${encoded.slice(0, 60)}).`);
+    }
+    return null;
+  }
+}
+
 export const files: FileService = {
   documentDirectory: `${origin}/fs/documents/`,
   readText: async (uri) => (await mustMatch(uri)).text(),
@@ -101,8 +119,8 @@ export const files: FileService = {
     const names = new Set<string>();
     for (const req of await cache.keys()) {
       if (!req.url.startsWith(dir) || req.url === dir) continue;
-      const rest = req.url.slice(dir.length);
-      names.add(decodeURIComponent(rest.split('/')[0]));
+      const name = decodeName(req.url.slice(dir.length).split('/')[0]);
+      if (name !== null) names.add(name);
     }
     return [...names];
   },
