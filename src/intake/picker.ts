@@ -98,6 +98,8 @@ export type ImportOptions = {
   onProgress?: (progress: ImportProgress) => void;
   /** Runs once, when every picture has finished or failed: the batch in finishing order. */
   onDone: (batch: HomeImageEntry[], failed: number) => void;
+  /** Gets a scaled copy that finished after the run was cancelled, so that it can be removed. */
+  discard?: (address: string) => void;
 };
 
 export type ImportRun = {
@@ -138,7 +140,10 @@ export function runImport(options: ImportOptions): ImportRun {
       } catch {
         address = null;
       }
-      if (cancelled) return;
+      if (cancelled) {
+        if (address !== null) options.discard?.(address);
+        return;
+      }
       if (address === null) {
         failed += 1;
       } else {

@@ -2,12 +2,13 @@
 // and store actions. Each runs on the store's Home list queue and works on the list the store
 // holds when its turn comes.
 import { isPlaceholder, stampId, type HomeImageEntry } from '@/core/ids';
+import { cleanStaleScratch } from '@/core/scratch';
 import { DOC, readHomeListAtStartup } from '@/core/storage';
 import { homeListTask, sweepTemplatePhotos } from '@/core/store/homeListUpdate';
 import { setListImageHome } from '@/core/store/listImageHome';
 import { selectListImageHome, selectSelectedListImage } from '@/core/store/selectors';
 import { setDeleteConfirmOpen, setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
-import type { AppThunk } from '@/core/store/thunk';
+import type { AppThunk, ThunkExtra } from '@/core/store/thunk';
 import * as rules from './homeList';
 
 /** A second tap within this many milliseconds of a toggling tap opens the picture. */
@@ -45,8 +46,46 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
         publish(rules.withPlaceholders(await readHomeListAtStartup(extra.storage, extra.files))),
       ),
     );
-    void dispatch(sweepTemplatePhotos());
+    void dispatch(sweepTemplatePhotos()).then(() => dispatch(cleanScratchAtStartup()));
     return shown;
+  };
+}
+
+/** A write's temporary file beside its document (phones that do not replace files in one step). */
+const TEMPORARY = /\.tmp-\d+-\d+$/;
+/** A temporary this old belongs to a write that can no longer be running. */
+const DEAD_TEMPORARY_MS = 10 * 60 * 1000;
+
+/** Temporaries left by writes that a crash cut short; the documents beside them are whole. */
+async function removeDeadTemporaries(files: ThunkExtra['files'], now: number): Promise<void> {
+  for (const name of await files.list(files.documentDirectory).catch(() => [] as string[])) {
+    if (!TEMPORARY.test(name)) continue;
+    const uri = files.documentDirectory + name;
+    const info = await files.stat(uri).catch(() => null);
+    if (info && !info.isDirectory && info.modifiedAt !== null && now - info.modifiedAt > DEAD_TEMPORARY_MS) {
+      await files.remove(uri).catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * Removes day-old scratch files of imports long over. A scratch address that a list still names (a
+ * take-over that never finished) is kept.
+ */
+export function cleanScratchAtStartup(): AppThunk<Promise<string[]>> {
+  return async (_dispatch, _getState, { files, storage, now }) => {
+    try {
+      const texts: string[] = [];
+      for (const name of [DOC.listImageEdit, DOC.selectImg]) {
+        const raw = await storage.readRaw(name);
+        if (raw.state === 'text') texts.push(raw.text);
+        else if (raw.state === 'unreadable') return [];
+      }
+      await removeDeadTemporaries(files, now());
+      return await cleanStaleScratch(files, now(), (uri) => texts.some((text) => text.includes(uri)));
+    } catch {
+      return [];
+    }
   };
 }
 

@@ -25,6 +25,7 @@ async function writeAtomically(uri: string, text: string): Promise<void> {
 
 export const files: FileService = {
   documentDirectory: FileSystem.documentDirectory ?? 'file:///documents/',
+  cacheDirectory: FileSystem.cacheDirectory ?? 'file:///cache/',
   readText: (uri) => FileSystem.readAsStringAsync(uri),
   writeText: writeAtomically,
   readBase64: (uri) => FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
@@ -33,6 +34,12 @@ export const files: FileService = {
   exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
   remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
   list: (uri) => FileSystem.readDirectoryAsync(uri),
+  async stat(uri) {
+    const info = await FileSystem.getInfoAsync(uri);
+    if (!info.exists) return null;
+    // modificationTime is in seconds.
+    return { isDirectory: info.isDirectory, modifiedAt: info.isDirectory ? null : Math.round(info.modificationTime * 1000) };
+  },
 };
 
 export type { FileService } from './types';

@@ -4,6 +4,8 @@ import type { FileService } from './types';
 
 export const CACHE_NAME = 'fs';
 const DIR_MARKER = 'application/x-directory';
+/** When a file was written, in milliseconds since 1970; Cache Storage keeps no times of its own. */
+const WRITTEN_AT = 'x-written-at';
 
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
 
@@ -39,7 +41,7 @@ async function put(uri: string, body: Blob | string, type: string): Promise<void
   // One put replaces the whole entry, so a reader sees the old or the new file, never a part.
   await (await open()).put(
     fileKey(uri),
-    new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store' } }),
+    new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store', [WRITTEN_AT]: String(Date.now()) } }),
   );
 }
 
@@ -81,6 +83,7 @@ function decodeName(encoded: string): string | null {
 
 export const files: FileService = {
   documentDirectory: `${origin}/fs/documents/`,
+  cacheDirectory: `${origin}/fs/cache/`,
   readText: async (uri) => (await mustMatch(uri)).text(),
   writeText: (uri, text) => put(uri, text, contentTypeFor(uri)),
   readBase64: async (uri) => toBase64(new Uint8Array(await (await mustMatch(uri)).arrayBuffer())),
@@ -112,6 +115,18 @@ export const files: FileService = {
     for (const req of await cache.keys()) {
       if (req.url.startsWith(dir)) await cache.delete(req);
     }
+  },
+  async stat(uri) {
+    const cache = await open();
+    const file = await cache.match(fileKey(uri));
+    if (file && file.headers.get('content-type') !== DIR_MARKER) {
+      const written = Number(file.headers.get(WRITTEN_AT));
+      return { isDirectory: false, modifiedAt: Number.isFinite(written) && written > 0 ? written : null };
+    }
+    if (file || (await cache.match(dirKey(uri)))) return { isDirectory: true, modifiedAt: null };
+    // A directory whose own record is missing still holds the files under it.
+    const prefix = new Request(dirKey(uri)).url;
+    return (await cache.keys()).some((req) => req.url.startsWith(prefix)) ? { isDirectory: true, modifiedAt: null } : null;
   },
   async list(uri) {
     const cache = await open();

@@ -4,8 +4,22 @@ import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 import type { FileService } from './types';
 
+/** The steps of a write, in the order they run. */
+export const WRITE_STEPS = ['beforeTemporary', 'midTemporary', 'beforeRename', 'afterRename'] as const;
+export type WriteStep = (typeof WRITE_STEPS)[number];
+
 export type NodeFileHooks = {
-  /** Runs between writing the temporary file and replacing the target; a throw here is a crash mid-write. */
+  /**
+   * Runs at every step of every write, with the target's disk path: before the temporary file is
+   * made, when half of its bytes are written, before the rename and after it. A throw here is a
+   * crash: the write rejects and nothing after the step runs, so a temporary already begun stays
+   * on disk, as a dead process would leave it.
+   */
+  atWriteStep?: (step: WriteStep, target: string) => Promise<void> | void;
+  /**
+   * Runs between writing the temporary file and replacing the target; a throw here is a failed
+   * replace that the app survives: the temporary is removed and the write rejects.
+   */
   beforeReplace?: (target: string) => Promise<void> | void;
 };
 
@@ -14,20 +28,56 @@ let tmpCounter = 0;
 
 export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}): FileService {
   const documentDirectory = pathToFileURL(path.resolve(rootDir)).href.replace(/\/?$/, '/');
+  // Scratch files sit beside the documents, as the platforms keep them apart from the user's data.
+  const cacheDirectory = pathToFileURL(path.resolve(rootDir, '..', `${path.basename(path.resolve(rootDir))}-cache`)).href + '/';
   return {
     documentDirectory,
+    cacheDirectory,
+    async stat(uri) {
+      try {
+        const info = await fs.stat(toPath(uri));
+        return { isDirectory: info.isDirectory(), modifiedAt: info.isDirectory() ? null : info.mtimeMs };
+      } catch {
+        return null;
+      }
+    },
     readText: (uri) => fs.readFile(toPath(uri), 'utf8'),
     async writeText(uri, text) {
       const target = toPath(uri);
       const tmp = `${target}.tmp-${process.pid}-${tmpCounter++}`;
-      await fs.writeFile(tmp, text, 'utf8');
+      let crashed = false;
+      const step = async (name: WriteStep) => {
+        try {
+          await hooks.atWriteStep?.(name, target);
+        } catch (e) {
+          crashed = true;
+          throw e;
+        }
+      };
+      await step('beforeTemporary');
+      // Cut in bytes, not characters: the halves of a character cut in two still join up, where
+      // string halves split inside a surrogate pair would each be written as a replacement mark.
+      const bytes = Buffer.from(text, 'utf8');
+      const half = Math.floor(bytes.length / 2);
       try {
+        const handle = await fs.open(tmp, 'w');
+        try {
+          await handle.writeFile(bytes.subarray(0, half));
+          await step('midTemporary');
+          await handle.writeFile(bytes.subarray(half));
+        } finally {
+          // A dead process's descriptors are closed by the system as well; the file stays.
+          await handle.close();
+        }
+        await step('beforeRename');
         await hooks.beforeReplace?.(target);
         await fs.rename(tmp, target);
       } catch (e) {
-        await fs.rm(tmp, { force: true });
+        // A failed write tidies up after itself; a crash leaves everything as it was at that step.
+        if (!crashed) await fs.rm(tmp, { force: true });
         throw e;
       }
+      await step('afterRename');
     },
     readBase64: async (uri) => (await fs.readFile(toPath(uri))).toString('base64'),
     makeDirectory: async (uri) => {

@@ -16,4 +16,13 @@ export type FileService = {
   remove(uri: string): Promise<void>;
   /** Names (not locations) of the entries of a directory. */
   list(uri: string): Promise<string[]>;
+  /**
+   * The app's scratch directory (ends with "/"): copies picked, scaled or taken on the way in, which
+   * nothing keeps once their import is over.
+   */
+  readonly cacheDirectory: string;
+  /** What is at a location: a directory, or a file with the time it was last written (null: unknown). */
+  stat(uri: string): Promise<FileStat | null>;
 };
+
+export type FileStat = { isDirectory: boolean; modifiedAt: number | null };
