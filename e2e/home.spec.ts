@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { picture, shown, storedPictureUri } from './homeEntries';
 import { DOCS, gridLetters, openApp, readStored, seedFiles, seedHomeList, storedList } from './support';
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
@@ -44,22 +45,13 @@ test.describe('Home list on the web build', () => {
     // Pictures under the current template-photo, the list naming an old container.
     const old = 'file:///var/mobile/Containers/Data/Application/OLD/Documents/template-photo/';
     await seedHomeList(page, here, ['A', 'B']);
-    await page.evaluate(
-      async ([oldDir, path]) => {
-        const list = [
-          { id: 'picA', uri: `${oldDir}A.jpg`, isSelect: false, selectedClass: { flex: 1 } },
-          { id: 'picB', uri: `${oldDir}B.jpg`, isSelect: false, selectedClass: { flex: 1 } },
-        ];
-        const cache = await caches.open('fs');
-        await cache.put(`${location.origin}${path}`, new Response(JSON.stringify(list)));
-      },
-      [old, `${DOCS}listImageEdit`],
-    );
+    const list = ['A', 'B'].map((l) => shown(picture(`pic${l}`, `${old}${l}.jpg`)));
+    await seedFiles(page, [{ path: `${DOCS}listImageEdit`, text: JSON.stringify(list) }]);
     await openApp(page);
     await showing(page, ['-', '-', '-', '-', '-', '-', '-', 'A', 'B']);
     await expect
       .poll(async () => (await storedList(page)).map((e) => e.uri))
-      .toEqual([`${here}${DOCS}template-photo/A.jpg`, `${here}${DOCS}template-photo/B.jpg`]);
+      .toEqual([storedPictureUri(here, 'A'), storedPictureUri(here, 'B')]);
   });
 });
 

@@ -1,20 +1,11 @@
 import { join } from 'node:path';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, readStored, seedFiles } from './support';
+import { DOCS, openApp, seedHomeList, storedList } from './support';
 
 // Photo intake on the web build: pictures come in through the browser's file picker (the web has
 // no albums) and from the webcam (Chromium's fake camera).
 
-const DOCS = '/fs/documents/';
 const fixture = (name: string) => join(__dirname, 'fixtures', 'intake', name);
-
-type Entry = { id: string; uri: string; isSelect: boolean; selectedClass: unknown };
-
-async function storedList(page: Page): Promise<Entry[]> {
-  const text = await readStored(page, `${DOCS}listImageEdit`);
-  return text === null ? [] : (JSON.parse(text) as Entry[]);
-}
 
 /** The picture a Home cell shows, or null for an empty cell. */
 async function cellPicture(page: Page, position: number): Promise<string | null> {
@@ -140,19 +131,7 @@ test.describe('photo intake', () => {
   test('a photo from the camera takes the cell just before the pictures', async ({ page }) => {
     await page.goto('/fs-seed-blank.txt');
     const origin = await page.evaluate(() => location.origin);
-    const letters = ['A', 'B', 'C'];
-    const list: Entry[] = [
-      ...Array.from({ length: 6 }, (_, n) => ({ id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' })),
-      ...letters.map((l) => ({ id: `pic${l}`, uri: `${origin}${DOCS}template-photo/${l}.jpg`, isSelect: false, selectedClass: { flex: 1 } })),
-    ];
-    await seedFiles(page, [
-      { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
-      ...letters.map((l) => ({
-        path: `${DOCS}template-photo/${l}.jpg`,
-        base64: readFileSync(join(__dirname, 'fixtures', `${l}.jpg`)).toString('base64'),
-        type: 'image/jpeg',
-      })),
-    ]);
+    await seedHomeList(page, origin, ['-', '-', '-', '-', '-', '-', 'A', 'B', 'C']);
     await openApp(page);
     await page.getByTestId('home-camera').click();
     await expect(page.getByTestId('camera-shutter')).toBeVisible();

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { DOCS, letterGrid } from './homeEntries';
+
+export { DOCS };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { seedInPage } = require('../scripts/fs-seed.cjs') as { seedInPage: (seeds: SeedFile[]) => Promise<void> };
@@ -29,7 +32,6 @@ export async function openApp(page: Page): Promise<void> {
 
 export type Entry = { id: string; uri: string; isSelect: boolean; selectedClass: unknown };
 
-export const DOCS = '/fs/documents/';
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name)).toString('base64');
 
 /**
@@ -37,11 +39,7 @@ const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name)
  * template-photo), "-" is an empty cell.
  */
 export async function seedHomeList(page: Page, origin: string, cells: string[]): Promise<Entry[]> {
-  const list: Entry[] = cells.map((cell, i) =>
-    cell === '-'
-      ? { id: `empty${i}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' }
-      : { id: `pic${cell}`, uri: `${origin}${DOCS}template-photo/${cell}.jpg`, isSelect: false, selectedClass: { flex: 1 } },
-  );
+  const list = letterGrid(origin, cells);
   const pictures = cells.filter((c) => c !== '-');
   await seedFiles(page, [
     { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },

@@ -1,13 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/App';
 import { fonts } from '@/platform/fonts';
 import { splash } from '@/platform/splash';
-
-// The drawer animates on the UI thread, which Jest does not have.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The platform boundary: fonts, splash and picture preload.
 jest.mock('@/platform/fonts', () => ({ fonts: { loadFonts: jest.fn() } }));
@@ -23,11 +17,13 @@ jest.mock('@/home/HomeScreen', () => ({
     return <Text testID="home-screen">Home</Text>;
   },
 }));
-jest.mock('@/home/HomeTabBar', () => ({ __esModule: true, default: () => null }));
+// mockScreen is required inside the factories: a factory can run while an import loads the route
+// table, before the imports after it are bound.
+jest.mock('@/home/HomeTabBar', () => require('@/testing/mockScreen').mockScreen('HomeTabBar'));
 // Screens of their own, not needed here.
-jest.mock('@/intake/AlbumBrowserScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('@/intake/AlbumPickerScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('@/intake/CameraScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').mockScreen('AlbumBrowserScreen'));
+jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
+jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

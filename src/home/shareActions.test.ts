@@ -1,15 +1,9 @@
-import type { HomeImageEntry } from '@/core/ids';
+import { picture, selected } from '@/core/testing/homeEntries';
 import type { ShareService } from '@/platform/share/types';
 
 import { saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
 
-const entry = (id: string): HomeImageEntry => ({
-  id,
-  uri: `file:///docs/template-photo/${id}.jpg`,
-  isSelect: true,
-  selectedClass: '',
-});
-const three = [entry('a'), entry('b'), entry('c')];
+const three = ['a', 'b', 'c'].map((id) => selected(picture(id)));
 
 function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unknown> } = {}) {
   const calls = {

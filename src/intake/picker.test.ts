@@ -1,4 +1,5 @@
 import { SELECTED_STYLE, PLAIN_STYLE } from '@/core/ids';
+import { picture } from '@/core/testing/homeEntries';
 import { isGifAddress, progressText, readCameraRoll, runImport, toggleRecord, type PickerRecord } from './picker';
 import { resizeImage } from './scaling';
 import { fakeLibrary, flush, heldPictures, recordsOf } from './testFakes';
@@ -106,11 +107,7 @@ describe('import', () => {
     expect(done).toHaveBeenCalledTimes(1);
     const [batch, failed] = done.mock.calls[0];
     expect(failed).toBe(0);
-    expect(batch).toEqual([
-      { id: 'R12', uri: 'C@1536x2048', isSelect: false, selectedClass: '' },
-      { id: 'R13', uri: 'A@2048x1536', isSelect: false, selectedClass: '' },
-      { id: 'R14', uri: 'B@1000x800', isSelect: false, selectedClass: '' },
-    ]);
+    expect(batch).toEqual([picture('R12', 'C@1536x2048'), picture('R13', 'A@2048x1536'), picture('R14', 'B@1000x800')]);
   });
 
   it('keeps only a few resizes in flight and starts the rest in selection order', async () => {

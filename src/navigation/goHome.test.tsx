@@ -1,13 +1,10 @@
-import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { picture } from '@/core/testing/homeEntries';
 import { goHome } from './goHome';
 import type { RootStackParamList } from './navigationTypes';
 import { RouteTable } from './RouteTable';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Home shows the parameters it was given.
 jest.mock('@/home/HomeScreen', () => ({
   __esModule: true,
@@ -16,11 +13,13 @@ jest.mock('@/home/HomeScreen', () => ({
     return <Text testID="home-screen">{JSON.stringify(route.params ?? null)}</Text>;
   },
 }));
-jest.mock('@/home/HomeTabBar', () => ({ __esModule: true, default: () => null }));
+// mockScreen is required inside the factories: a factory can run while an import loads the route
+// table, before the imports after it are bound.
+jest.mock('@/home/HomeTabBar', () => require('@/testing/mockScreen').mockScreen('HomeTabBar'));
 // Screens of their own, not needed here.
-jest.mock('@/intake/AlbumBrowserScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('@/intake/AlbumPickerScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('@/intake/CameraScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').mockScreen('AlbumBrowserScreen'));
+jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
+jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {
@@ -71,7 +70,7 @@ describe('goHome', () => {
     const ref = open(...targets);
     expect(screen.getByTestId(shown)).toBeTruthy();
 
-    const update = [{ id: 'a', uri: 'file:///a.jpg', isSelect: false, selectedClass: '' as const }];
+    const update = [picture('a')];
     act(() => goHome(ref, { update }));
     act(() => jest.advanceTimersByTime(1000));
 

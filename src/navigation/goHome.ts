@@ -9,7 +9,7 @@ type Dispatcher = { dispatch(action: NavigationAction): void };
 /** The action: the drawer's `home` entry, back to the stack's Home, Home's params on the Home tab. */
 export function goHomeAction(params?: HomeParams): NavigationAction {
   const home: DrawerParamList['home'] = { screen: 'Home', pop: true, params: { screen: 'Home', params } };
-  return CommonActions.navigate({ name: 'home', params: home });
+  return CommonActions.navigate('home', home);
 }
 
 /** Works from any screen: main stack, connect stack or a drawer route. */

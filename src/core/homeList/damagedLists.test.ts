@@ -1,8 +1,8 @@
 // A damaged Home list must never cost a picture: start, a visit away from Home, and a restart, for
 // each way the stored list has been found damaged.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
-import { PLAIN_STYLE } from '@/core/ids';
 import { makeStore } from '@/core/store';
+import { picture, shown } from '@/core/testing/homeEntries';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { GRID_NOT_SAVED, writeFailureReporter } from '@/core/writeFailures';
 import { fillPlaceholders, importImage, leaveHomeComponent, loadHomeListAtStartup } from './homeOperations';
@@ -15,7 +15,7 @@ afterEach(() => docs.remove());
 
 const PICTURES = ['A.jpg', 'B.jpg', 'C.jpg'];
 const uriOf = (name: string) => `${docs.files.documentDirectory}template-photo/${name}`;
-const entry = (name: string) => ({ id: `pic${name[0]}`, uri: uriOf(name), isSelect: false, selectedClass: PLAIN_STYLE });
+const entry = (name: string) => shown(picture(`pic${name[0]}`, uriOf(name)));
 
 function seedPictures() {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
@@ -87,7 +87,7 @@ describe('a write that cannot be made', () => {
     const store = makeStore({ files: { ...docs.files, writeText: async () => Promise.reject(new Error('full')) }, onWriteFailed: (name) => failures.push(name) });
     await store.dispatch(loadHomeListAtStartup());
 
-    await store.dispatch(fillPlaceholders([{ id: 'new', uri: uriOf('B.jpg'), isSelect: false, selectedClass: '' }]));
+    await store.dispatch(fillPlaceholders([picture('new', uriOf('B.jpg'))]));
 
     expect(failures).toContain('listImageEdit');
     expect(readFileSync(docs.pathOf('listImageEdit'), 'utf8')).toBe(saved);

@@ -1,4 +1,5 @@
-import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from '@/core/ids';
+import { PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from '@/core/ids';
+import { grid, ids, picture, placeholder, placeholders } from '@/core/testing/homeEntries';
 import {
   addCopy,
   completeGrid,
@@ -11,18 +12,7 @@ import {
   withPlaceholders,
 } from './homeList';
 
-// Grids are written as words: "_" is a placeholder, "A*" a selected picture A, anything else a picture.
-function grid(cells: string): HomeImageEntry[] {
-  let holes = 0;
-  return cells.split(' ').map((cell) => {
-    if (cell === '_') return { id: `empty${holes++}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' };
-    const name = cell.replace('*', '');
-    const isSelect = cell.endsWith('*');
-    return { id: name, uri: `file:///d/template-photo/${name}.jpg`, isSelect, selectedClass: isSelect ? SELECTED_STYLE : PLAIN_STYLE };
-  });
-}
-const ids = (list: readonly HomeImageEntry[]) => list.map((entry) => entry.id).join(' ');
-const picture = (id: string): HomeImageEntry => ({ id, uri: `file:///cache/${id}.jpg`, isSelect: false, selectedClass: '' });
+// Grids are written as words: "_" a placeholder, "A" a picture, "A*" a selected picture (see grid).
 
 describe('completeGrid', () => {
   it.each([
@@ -40,9 +30,7 @@ describe('completeGrid', () => {
   });
 
   it('shows an empty list as nine fresh placeholders numbered 0 to 8', () => {
-    expect(withPlaceholders([])).toEqual(
-      Array.from({ length: 9 }, (_, i) => ({ id: `empty${i}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' })),
-    );
+    expect(withPlaceholders([])).toEqual(placeholders(9));
   });
 
   it('puts the placeholders in front of the pictures', () => {
@@ -68,7 +56,7 @@ describe('deleteSelected', () => {
 
   it('makes new placeholders that are not shown yet', () => {
     const [first] = deleteSelected(grid('_ _ A* B C D E F G'), '17000000000001');
-    expect(first).toEqual({ id: 'empty170000000000010', uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' });
+    expect(first).toEqual(placeholder('170000000000010'));
   });
 });
 
@@ -99,7 +87,7 @@ describe('fillPlaceholders', () => {
     ['fills a hole nearer the end first', '_ _ A _ B C D E F', 'p4 p3 p2 A p1 B C D E F'],
     ['puts everything in front when there is no placeholder', 'A B C', 'p1 p2 p3 p4 A B C'],
   ])('%s', (_label, before, after) => {
-    expect(ids(fillPlaceholders(grid(before), ['p1', 'p2', 'p3', 'p4'].map(picture)))).toBe(after);
+    expect(ids(fillPlaceholders(grid(before), ['p1', 'p2', 'p3', 'p4'].map((id) => picture(id))))).toBe(after);
   });
 
   it('takes the batch as the list when the list is empty', () => {

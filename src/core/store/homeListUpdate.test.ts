@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'os';
 import * as path from 'path';
 import { pathToFileURL } from 'url';
-import { PLACEHOLDER_URI, type HomeImageEntry } from '@/core/ids';
+import type { HomeImageEntry } from '@/core/ids';
+import { picture, placeholder } from '@/core/testing/homeEntries';
 import { gate, makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { FileService } from '@/platform/files/types';
 import { makeStore, sweepTemplatePhotos, updateListImageHome } from './index';
@@ -19,8 +20,6 @@ afterEach(() => {
   rmSync(cacheDir, { recursive: true, force: true });
 });
 
-const entry = (id: string, uri: string): HomeImageEntry => ({ id, uri, isSelect: false, selectedClass: '' });
-const placeholder = (n: number) => entry(`empty${n}`, PLACEHOLDER_URI);
 /** A picture file made by a picture service, outside the documents directory. */
 const cachePicture = (name: string, bytes = name) => {
   writeFileSync(path.join(cacheDir, name), bytes);
@@ -47,20 +46,20 @@ function recordingStore(files: FileService = docs.files) {
 describe('updateListImageHome', () => {
   it('copies a cache picture into template-photo and stores and writes the rewritten list', async () => {
     const { store } = recordingStore();
-    const list = [placeholder(0), entry('1700000000000123', cachePicture('ImageManipulator-1.jpg', 'pixels'))];
+    const list = [placeholder(0), picture('1700000000000123', cachePicture('ImageManipulator-1.jpg', 'pixels'))];
 
     const stored = await store.dispatch(updateListImageHome(list));
 
     const copied = `${docs.files.documentDirectory}template-photo/ImageManipulator-1.jpg`;
-    expect(stored).toEqual([placeholder(0), entry('1700000000000123', copied)]);
+    expect(stored).toEqual([placeholder(0), picture('1700000000000123', copied)]);
     expect(store.getState().updateListImageHome.listImageHome).toEqual(stored);
     expect(readFileSync(docs.pathOf('template-photo', 'ImageManipulator-1.jpg'), 'utf8')).toBe('pixels');
     expect(readList()).toEqual(stored);
   });
 
   it.each([
-    ['placeholders only', () => [placeholder(0), placeholder(1), entry('aempty', storedPicture('a.jpg'))]],
-    ['pictures all in template-photo already', () => [placeholder(0), entry('a', storedPicture('a.jpg'))]],
+    ['placeholders only', () => [placeholder(0), placeholder(1), picture('aempty', storedPicture('a.jpg'))]],
+    ['pictures all in template-photo already', () => [placeholder(0), picture('a', storedPicture('a.jpg'))]],
   ])('stores a list of %s unchanged, without copying or writing', async (_label, make) => {
     const { store } = recordingStore();
     const list = make();
@@ -83,8 +82,8 @@ describe('updateListImageHome', () => {
     const { store } = recordingStore();
     const gone = pathToFileURL(path.join(cacheDir, 'vanished.jpg')).href;
 
-    await expect(store.dispatch(updateListImageHome([entry('v', gone)]))).resolves.toEqual([
-      entry('v', `${docs.files.documentDirectory}template-photo/vanished.jpg`),
+    await expect(store.dispatch(updateListImageHome([picture('v', gone)]))).resolves.toEqual([
+      picture('v', `${docs.files.documentDirectory}template-photo/vanished.jpg`),
     ]);
     expect(readList()).toEqual(store.getState().updateListImageHome.listImageHome);
   });
@@ -105,8 +104,8 @@ describe('updateListImageHome', () => {
       },
     };
     const { store, published } = recordingStore(files);
-    const first = store.dispatch(updateListImageHome([entry('a', cachePicture('a.jpg'))]));
-    const second = store.dispatch(updateListImageHome([entry('b', cachePicture('b.jpg'))]));
+    const first = store.dispatch(updateListImageHome([picture('a', cachePicture('a.jpg'))]));
+    const second = store.dispatch(updateListImageHome([picture('b', cachePicture('b.jpg'))]));
     while (!calls.includes('copy a.jpg')) await new Promise((resolve) => setImmediate(resolve));
     // The first update is held in its copy; the second has not begun.
     expect(calls).toEqual(['makeDirectory', 'copy a.jpg']);
@@ -116,8 +115,8 @@ describe('updateListImageHome', () => {
 
     const root = `${docs.files.documentDirectory}template-photo/`;
     expect(published).toEqual([[`${root}a.jpg`], [`${root}b.jpg`]]);
-    expect(store.getState().updateListImageHome.listImageHome).toEqual([entry('b', `${root}b.jpg`)]);
-    expect(readList()).toEqual([entry('b', `${root}b.jpg`)]);
+    expect(store.getState().updateListImageHome.listImageHome).toEqual([picture('b', `${root}b.jpg`)]);
+    expect(readList()).toEqual([picture('b', `${root}b.jpg`)]);
   });
 });
 
@@ -131,13 +130,13 @@ describe('sweepTemplatePhotos', () => {
     const kept = ['edit.jpg', 'selected.jpg', 'theme.jpg', 'held.jpg', 'aside.jpg', 'empty_image.png'];
     [...kept, 'old.jpg', 'replaced.jpg'].forEach((name) => storedPicture(name));
     documentsReferring({
-      listImageEdit: JSON.stringify([entry('1', storedPicture('edit.jpg'))]),
-      selectImg: JSON.stringify([entry('2', storedPicture('selected.jpg'))]),
+      listImageEdit: JSON.stringify([picture('1', storedPicture('edit.jpg'))]),
+      selectImg: JSON.stringify([picture('2', storedPicture('selected.jpg'))]),
       listMyTheme: JSON.stringify([{ id: '0', imageUri: 'x', listText: [], note: 'theme.jpg' }]),
     });
     writeFileSync(docs.pathOf('listImageEdit.unreadable-1'), '[{"uri":"…/template-photo/aside.jpg"');
     const store = makeStore({ files: docs.files });
-    await store.dispatch(updateListImageHome([entry('3', storedPicture('held.jpg'))]));
+    await store.dispatch(updateListImageHome([picture('3', storedPicture('held.jpg'))]));
 
     await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual(
       expect.arrayContaining(['old.jpg', 'replaced.jpg']),
@@ -148,7 +147,7 @@ describe('sweepTemplatePhotos', () => {
   it('keeps a picture whose name a document holds percent-encoded, as in a web address', async () => {
     storedPicture('my photo.jpg');
     storedPicture('gone.jpg');
-    documentsReferring({ listImageEdit: JSON.stringify([entry('1', 'http://127.0.0.1/fs/documents/template-photo/my%20photo.jpg')]) });
+    documentsReferring({ listImageEdit: JSON.stringify([picture('1', 'http://127.0.0.1/fs/documents/template-photo/my%20photo.jpg')]) });
     const store = makeStore({ files: docs.files });
     await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual(['gone.jpg']);
     expect(pictures()).toEqual(['my photo.jpg']);
@@ -185,7 +184,7 @@ describe('sweepTemplatePhotos', () => {
     };
     writeFileSync(listFile, '[]');
     const store = makeStore({ files });
-    const update = store.dispatch(updateListImageHome([entry('n', cachePicture('new.jpg'))]));
+    const update = store.dispatch(updateListImageHome([picture('n', cachePicture('new.jpg'))]));
     const sweep = store.dispatch(sweepTemplatePhotos());
     await Promise.all([update, sweep]);
     expect(log).toEqual(['write list', 'read list']);
