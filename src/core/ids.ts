@@ -1,8 +1,13 @@
 // The Home image entry and the id rules shared by every screen that makes or reads Home entries.
 
-/** Display style of a cell that is not selected. */
+// The two `selectedClass` values an entry is stored with. They are written as they are into
+// `listImageEdit` and `selectImg`, and stored files are read against them, so they stay byte for byte
+// the same, key order included, even if the look changes. They are data, not styles: the grid draws a
+// selected cell from `isSelect` with the style guide's look.
+
+/** Stored `selectedClass` of an entry that is not selected. */
 export const PLAIN_STYLE = Object.freeze({ flex: 1 } as const);
-/** Display style of a selected cell: half opacity inside a 4-point orange border. */
+/** Stored `selectedClass` of a selected entry. */
 export const SELECTED_STYLE = Object.freeze({ opacity: 0.5, borderColor: '#FCB15C', borderWidth: 4 } as const);
 
 export type PlainStyle = typeof PLAIN_STYLE;
@@ -27,6 +32,7 @@ export function isPlaceholder(entry: Pick<HomeImageEntry, 'id'>): boolean {
   return typeof entry.id === 'string' && entry.id.includes('empty');
 }
 
+/** The stored `selectedClass` for a selection state. */
 export function styleFor(isSelect: boolean): PlainStyle | SelectedStyle {
   return isSelect ? SELECTED_STYLE : PLAIN_STYLE;
 }

@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/ui/Images';
+import { StyleGuide } from '@/ui/StyleGuide';
 
 export type BigImage = { uri: string; width: number; height: number };
 
@@ -59,7 +60,7 @@ export default function BigImageView({ image, onClose }: Props) {
         </GestureDetector>
         <View style={[styles.header, { top: insets.top }]}>
           <Pressable testID="home-big-image-close" accessibilityLabel="Close" onPress={close} style={styles.close}>
-            <Image source={Images.cancel} style={styles.closeIcon} tintColor="white" />
+            <Image source={Images.cancel} style={styles.closeIcon} tintColor={StyleGuide.palette.white} />
           </Pressable>
         </View>
       </GestureHandlerRootView>
@@ -68,9 +69,9 @@ export default function BigImageView({ image, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#212121' },
+  window: { flex: 1, backgroundColor: StyleGuide.colors.dark },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  header: { position: 'absolute', right: 0, height: 60, justifyContent: 'center' },
+  header: { position: 'absolute', right: 0, ...StyleGuide.styles.barHeight, justifyContent: 'center' },
   close: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { width: 24, height: 24 },
 });

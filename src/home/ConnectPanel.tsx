@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StyleGuide } from '@/ui/StyleGuide';
+
 type Props = { onConnect: () => void };
 
 /** Stands under the grid while no Instagram account is linked. */
@@ -17,14 +19,14 @@ export default function ConnectPanel({ onConnect }: Props) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  line: { fontFamily: 'FontRegular', fontSize: 14, color: '#838395', textAlign: 'center', lineHeight: 20 },
+  line: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, color: StyleGuide.colors.textMuted, textAlign: 'center', lineHeight: 20 },
   button: {
     marginTop: 16,
-    backgroundColor: '#FCB15C',
+    backgroundColor: StyleGuide.colors.accent,
     borderRadius: 20,
     paddingHorizontal: 40,
     height: 40,
     justifyContent: 'center',
   },
-  label: { fontFamily: 'FontBold', fontSize: 16, color: 'white' },
+  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.palette.white },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StyleGuide } from '@/ui/StyleGuide';
+
 import Overlay from './Overlay';
 
 type Props = { visible: boolean; onNo: () => void; onYes: () => void };
@@ -23,12 +25,12 @@ export default function DeleteConfirm({ visible, onNo, onYes }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '80%', maxWidth: 360, backgroundColor: 'white', borderRadius: 8, padding: 24 },
-  text: { fontFamily: 'FontMedium', fontSize: 16, color: '#464455', textAlign: 'center', marginBottom: 24 },
+  box: { width: '80%', maxWidth: 360, backgroundColor: StyleGuide.palette.white, borderRadius: 8, padding: 24 },
+  text: { fontFamily: StyleGuide.fonts.medium, fontSize: 16, color: StyleGuide.colors.text, textAlign: 'center', marginBottom: 24 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  no: { backgroundColor: '#E4E4EA', marginRight: 8 },
-  yes: { backgroundColor: '#FCB15C', marginLeft: 8 },
-  label: { fontFamily: 'FontBold', fontSize: 16, color: 'white' },
-  noLabel: { color: '#464455' },
+  no: { backgroundColor: StyleGuide.colors.buttonMuted, marginRight: 8 },
+  yes: { backgroundColor: StyleGuide.colors.accent, marginLeft: 8 },
+  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.palette.white },
+  noLabel: { color: StyleGuide.colors.text },
 });

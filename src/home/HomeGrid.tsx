@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
 import { Images } from '@/ui/Images';
+import { StyleGuide } from '@/ui/StyleGuide';
 
 import { gridMetrics, moveItem, shownSlot, slotAt, slotOrigin, type Drag, type GridMetrics } from './gridGeometry';
 import { animateNextSlide, slideStyle } from './gridMotion';
@@ -18,7 +19,6 @@ type Props = {
   onDragEnd: () => void;
 };
 
-const GRID_BACKGROUND = '#F4F4F6';
 // Hold time before a cell lifts; a tap ends well before it.
 const LONG_PRESS_MS = 500;
 const LIFTED_SCALE = 1.1;
@@ -196,8 +196,9 @@ function keyed(list: HomeImageEntry[]): GridItem[] {
 }
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', margin: 1, backgroundColor: GRID_BACKGROUND, overflow: 'hidden' },
+  cell: { position: 'absolute', margin: 1, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden' },
   hidden: { opacity: 0 },
   lifted: { opacity: LIFTED_OPACITY, zIndex: 10, elevation: 10 } as ViewStyle,
-  selected: { opacity: 0.5, borderColor: '#FCB15C', borderWidth: 4 },
+  // Drawn from isSelect; the entry's stored selectedClass is data, not a style to apply.
+  selected: StyleGuide.styles.selectedCell,
 });

@@ -6,6 +6,7 @@ import { setDeleteConfirmOpen, setGoTheme, setSharePanelOpen } from '@/core/stor
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
+import { StyleGuide } from '@/ui/StyleGuide';
 
 import { isTabEnabled, TAB_LIST, tabPress, type TabKey } from './tabBarRules';
 
@@ -19,8 +20,6 @@ const ICONS: Partial<Record<TabKey, ImageSourcePropType>> = {
 };
 // These two keep their own colours; the others follow the enabled state.
 const OWN_COLOURS: TabKey[] = ['Themes', 'Import'];
-const ENABLED = '#464455';
-const DISABLED = '#C1C0C8';
 
 export default function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   const width = useWindowWidth();
@@ -45,7 +44,7 @@ export default function HomeTabBar({ state, navigation }: BottomTabBarProps) {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {TAB_LIST.filter((tab) => tab.key !== 'Home').map((tab) => {
           const enabled = isTabEnabled(tab.key, selected);
-          const colour = enabled ? ENABLED : DISABLED;
+          const colour = enabled ? StyleGuide.colors.text : StyleGuide.colors.disabled;
           return (
             <Pressable
               key={tab.key}
@@ -71,16 +70,9 @@ export default function HomeTabBar({ state, navigation }: BottomTabBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: 'white',
-    shadowColor: '#212121',
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 0.18,
-    shadowRadius: 2,
-    elevation: 2,
-  },
-  row: { height: 60, paddingTop: 8, alignItems: 'flex-start' },
+  bar: { ...StyleGuide.styles.shadow, elevation: 2 },
+  row: { ...StyleGuide.styles.barHeight, paddingTop: StyleGuide.spacing.tiny, alignItems: 'flex-start' },
   entry: { alignItems: 'center' },
   icon: { width: 24, height: 24 },
-  label: { fontFamily: 'FontRegular', fontSize: 12, marginTop: 5 },
+  label: { fontFamily: StyleGuide.fonts.regular, fontSize: 12, marginTop: 5 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { InstagramPicture } from '@/navigation/navigationTypes';
 import { Images } from '@/ui/Images';
+import { StyleGuide } from '@/ui/StyleGuide';
 
 type Props = { pictures: InstagramPicture[]; width: number };
 
@@ -17,7 +18,7 @@ export default function InstagramGrid({ pictures, width }: Props) {
           style={[styles.cell, { width: side, height: side }]}
         >
           <Image source={{ uri: picture.url }} style={{ width: side - 1, height: side }} resizeMode="cover" />
-          <Image source={Images.instagram} style={styles.badge} tintColor="#FCB15C" />
+          <Image source={Images.instagram} style={styles.badge} tintColor={StyleGuide.colors.accent} />
         </View>
       ))}
     </View>
@@ -26,6 +27,6 @@ export default function InstagramGrid({ pictures, width }: Props) {
 
 const styles = StyleSheet.create({
   list: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 5 },
-  cell: { marginVertical: 1, backgroundColor: '#F4F4F6', overflow: 'hidden', alignItems: 'center' },
+  cell: { marginVertical: 1, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden', alignItems: 'center' },
   badge: { position: 'absolute', right: 8, bottom: 8, width: 16, height: 16 },
 });

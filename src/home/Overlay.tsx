@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { StyleGuide } from '@/ui/StyleGuide';
+
 type Props = {
   visible: boolean;
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
 };
-
-export const BACKDROP = '#1C1B2470';
 
 /** A fade-in window over a dimmed backdrop; hardware back asks it to close. */
 export default function Overlay({ visible, onRequestClose, children, testID }: Props) {
@@ -22,5 +22,5 @@ export default function Overlay({ visible, onRequestClose, children, testID }: P
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: StyleGuide.colors.backdrop, alignItems: 'center', justifyContent: 'center' },
 });

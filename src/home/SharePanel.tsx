@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
+import { StyleGuide } from '@/ui/StyleGuide';
 
 import Overlay from './Overlay';
 
@@ -23,7 +24,7 @@ export default function SharePanel({ visible, onInstagram, onOther, onSave, onCl
           <Text style={styles.label}>Instagram</Text>
         </Pressable>
         <Pressable testID="share-other" style={styles.button} onPress={onOther}>
-          <Image source={Images.share} style={styles.icon} tintColor="white" />
+          <Image source={Images.share} style={styles.icon} tintColor={StyleGuide.palette.white} />
           <Text style={styles.label}>Other</Text>
         </Pressable>
         <Pressable testID="share-save" style={styles.button} onPress={onSave}>
@@ -38,18 +39,18 @@ export default function SharePanel({ visible, onInstagram, onOther, onSave, onCl
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', borderRadius: 8, padding: 16 },
+  box: { backgroundColor: StyleGuide.palette.white, borderRadius: 8, padding: 16 },
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FCB15C',
+    backgroundColor: StyleGuide.colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 6,
   },
-  cancel: { backgroundColor: '#E4E4EA' },
+  cancel: { backgroundColor: StyleGuide.colors.buttonMuted },
   icon: { width: 20, height: 20, marginRight: 10 },
-  label: { fontFamily: 'FontBold', fontSize: 16, color: 'white' },
-  cancelLabel: { color: '#464455' },
+  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.palette.white },
+  cancelLabel: { color: StyleGuide.colors.text },
 });

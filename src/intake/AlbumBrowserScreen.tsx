@@ -12,7 +12,8 @@ import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
-import { Colors, StyleGuide } from '@/ui/StyleGuide';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StyleGuide } from '@/ui/StyleGuide';
 import {
   albumParams,
   cameraRollParams,
@@ -22,7 +23,6 @@ import {
   type CameraRollRow,
   type PickerParams,
 } from './albums';
-import { IntakeHeader, TITLE_COLOR } from './IntakeHeader';
 
 export const CHOOSE_FROM_DEVICE = 'Choose from device';
 
@@ -117,9 +117,9 @@ export default function AlbumBrowserScreen() {
   return (
     <View testID="album-browser" style={styles.screen}>
       <StatusBar style="dark" />
-      <IntakeHeader title="Albums" onBack={() => navigation.goBack()} backTestID="album-back" />
+      <ScreenHeader title="Albums" onBack={() => navigation.goBack()} backTestID="album-back" />
       {reading === null ? (
-        <ActivityIndicator testID="album-loading" style={styles.spinner} size="large" color={Colors.Photography.secondary} />
+        <ActivityIndicator testID="album-loading" style={styles.spinner} size="large" color={StyleGuide.colors.accent} />
       ) : rows.length === 0 ? (
         <Text style={styles.none}>No Albums</Text>
       ) : (
@@ -147,10 +147,10 @@ export default function AlbumBrowserScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StyleGuide.palette.white },
   spinner: { marginTop: StyleGuide.spacing.base },
-  none: { marginTop: StyleGuide.spacing.base, textAlign: 'center', fontFamily: 'FontRegular', fontSize: 18, color: TITLE_COLOR },
+  none: { marginTop: StyleGuide.spacing.base, textAlign: 'center', fontFamily: StyleGuide.fonts.regular, fontSize: 18, color: StyleGuide.colors.text },
   list: { paddingBottom: StyleGuide.spacing.small },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: 16 },
   thumbnailBox: { backgroundColor: StyleGuide.palette.gridSplit, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  icon: { width: 40, height: 40, tintColor: Colors.Photography.secondary },
-  name: { flex: 1, marginLeft: 8, marginRight: 16, fontFamily: 'FontBold', fontSize: 16, color: TITLE_COLOR },
+  icon: { width: 40, height: 40, tintColor: StyleGuide.colors.accent },
+  name: { flex: 1, marginLeft: 8, marginRight: 16, fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text },
 });

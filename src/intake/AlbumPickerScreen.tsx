@@ -17,12 +17,11 @@ import { photoLibrary } from '@/platform/photoLibrary';
 import { pictures } from '@/platform/pictures';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
-import { Colors, StyleGuide } from '@/ui/StyleGuide';
-import { IntakeHeader, TITLE_COLOR } from './IntakeHeader';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { StyleGuide } from '@/ui/StyleGuide';
 import { progressText, readCameraRoll, runImport, toggleRecord, type ImportRun, type PickerRecord } from './picker';
 import { resizeImage } from './scaling';
 
-const ORANGE = Colors.Photography.secondary;
 const SELECTED_BACKGROUND = '#F7D358';
 const CELL_MARGIN = 1;
 
@@ -149,9 +148,9 @@ export default function AlbumPickerScreen() {
   return (
     <View testID="album-picker" style={styles.screen}>
       <StatusBar style="dark" />
-      <IntakeHeader title={nameAlbum} onBack={() => navigation.goBack()} backTestID="picker-back" />
+      <ScreenHeader title={nameAlbum} onBack={() => navigation.goBack()} backTestID="picker-back" />
       {load ? (
-        <ActivityIndicator testID="picker-loading" style={styles.spinner} size="large" color={ORANGE} />
+        <ActivityIndicator testID="picker-loading" style={styles.spinner} size="large" color={StyleGuide.colors.accent} />
       ) : (
         <FlatList
           style={styles.grid}
@@ -185,7 +184,7 @@ export default function AlbumPickerScreen() {
           <Image source={Images.camera} style={styles.importIcon} resizeMode="contain" />
           {importState ? (
             <>
-              <ActivityIndicator size={20} color={ORANGE} style={styles.progressSpinner} />
+              <ActivityIndicator size={20} color={StyleGuide.colors.accent} style={styles.progressSpinner} />
               <Text testID="picker-progress" style={styles.importText}>
                 {progressText(importState.counter, importState.homeLength, importState.started)}
               </Text>
@@ -204,7 +203,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: StyleGuide.spacing.base, flex: 1 },
   grid: { flex: 1 },
   cell: { margin: CELL_MARGIN, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden' },
-  cellSelected: { backgroundColor: SELECTED_BACKGROUND, borderWidth: 4, borderColor: ORANGE },
+  cellSelected: { backgroundColor: SELECTED_BACKGROUND, borderWidth: 4, borderColor: StyleGuide.colors.accent },
   picture: { width: '100%', height: '100%' },
   pictureSelected: { opacity: 0.5 },
   footer: {
@@ -215,7 +214,7 @@ const styles = StyleSheet.create({
   },
   importRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 44 },
   importDisabled: { opacity: 0.5 },
-  importIcon: { width: 26, height: 26, tintColor: ORANGE },
+  importIcon: { width: 26, height: 26, tintColor: StyleGuide.colors.accent },
   progressSpinner: { marginLeft: 10 },
-  importText: { marginLeft: 10, fontFamily: 'FontBold', fontSize: 16, color: TITLE_COLOR },
+  importText: { marginLeft: 10, fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text },
 });

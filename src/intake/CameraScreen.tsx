@@ -18,7 +18,7 @@ import { permissions } from '@/platform/permissions';
 import { pictures } from '@/platform/pictures';
 import { IconButton } from '@/ui/IconButton';
 import { Images } from '@/ui/Images';
-import { Colors } from '@/ui/StyleGuide';
+import { StyleGuide } from '@/ui/StyleGuide';
 import { chooseRatio, clampPinchScale, flashTint, MIN_PINCH_SCALE, nextFacing, nextFlash, zoomForScale } from './camera';
 import { resizeImage } from './scaling';
 
@@ -124,7 +124,7 @@ export default function CameraScreen() {
       />
       <GestureDetector gesture={pinch}>
         <View testID="camera-pinch-layer" style={[StyleSheet.absoluteFill, disable ? styles.busyLayer : null]}>
-          {disable ? <ActivityIndicator testID="camera-busy" size="large" color={Colors.Photography.secondary} /> : null}
+          {disable ? <ActivityIndicator testID="camera-busy" size="large" color={StyleGuide.colors.accent} /> : null}
         </View>
       </GestureDetector>
       <Pressable
@@ -176,11 +176,11 @@ export default function CameraScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { flex: 1, backgroundColor: StyleGuide.palette.black },
   // While busy the layer stands above every control, so none can be touched.
   busyLayer: { zIndex: 10, elevation: 10, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24, tintColor: '#F4F4F6' },
+  backIcon: { width: 24, height: 24, tintColor: StyleGuide.colors.onDark },
   controls: {
     position: 'absolute',
     left: 0,
@@ -192,13 +192,13 @@ const styles = StyleSheet.create({
   },
   control: { width: 64, alignItems: 'center', justifyContent: 'center' },
   controlIcon: { width: 24, height: 24 },
-  label: { marginTop: 5, fontFamily: 'FontRegular', fontSize: 12, color: '#838395' },
+  label: { marginTop: 5, fontFamily: StyleGuide.fonts.regular, fontSize: 12, color: StyleGuide.colors.textMuted },
   ring: {
     width: 64,
     height: 64,
     borderRadius: 32,
     borderWidth: 4,
-    borderColor: 'white',
+    borderColor: StyleGuide.palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -206,9 +206,9 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'white',
+    backgroundColor: StyleGuide.palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shutterIcon: { width: 26, height: 26, tintColor: '#464455' },
+  shutterIcon: { width: 26, height: 26, tintColor: StyleGuide.colors.text },
 });

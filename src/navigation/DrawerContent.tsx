@@ -3,7 +3,8 @@ import { DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps }
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/ui/Images';
-import { DRAWER_ACTIVE_TINT, DRAWER_ENTRIES, DRAWER_TEXT_COLOR } from './routes';
+import { StyleGuide } from '@/ui/StyleGuide';
+import { DRAWER_ENTRIES } from './routes';
 
 export function DrawerContent({ state, navigation, ...rest }: DrawerContentComponentProps) {
   const focused = state.routes[state.index]?.name;
@@ -23,8 +24,8 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
             testID={`drawer-${route}`}
             label={label}
             focused={isFocused}
-            activeTintColor={DRAWER_ACTIVE_TINT}
-            inactiveTintColor={DRAWER_TEXT_COLOR}
+            activeTintColor={StyleGuide.colors.drawerActive}
+            inactiveTintColor={StyleGuide.colors.text}
             labelStyle={styles.label}
             icon={
               icon
@@ -34,7 +35,7 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
                       resizeMode="contain"
                       style={[
                         { width: size, height: size },
-                        iconTint || isFocused ? { tintColor: iconTint ?? DRAWER_ACTIVE_TINT } : null,
+                        iconTint || isFocused ? { tintColor: iconTint ?? StyleGuide.colors.drawerActive } : null,
                       ]}
                     />
                   )
@@ -56,6 +57,6 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, marginBottom: 8 },
   appIcon: { width: 48, height: 48, marginRight: 12 },
-  appName: { fontFamily: 'FontBold', fontSize: 16, color: DRAWER_TEXT_COLOR },
-  label: { fontFamily: 'FontMedium', fontSize: 16 },
+  appName: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text },
+  label: { fontFamily: StyleGuide.fonts.medium, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 // The route table as data: drawer entries, the main stack's order, titles, and the drawer lock rule.
 import type { ImageKey } from '@/ui/Images';
+import { StyleGuide } from '@/ui/StyleGuide';
 import type { DrawerRoute, MainRoute } from './navigationTypes';
 
 export type DrawerEntry = {
@@ -11,12 +12,9 @@ export type DrawerEntry = {
   iconTint?: string;
 };
 
-export const DRAWER_TEXT_COLOR = '#464455';
-export const DRAWER_ACTIVE_TINT = '#ECB477';
-
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { route: 'home', label: null, icon: null },
-  { route: 'connect', label: 'Link account', icon: 'connect', iconTint: DRAWER_ACTIVE_TINT },
+  { route: 'connect', label: 'Link account', icon: 'connect', iconTint: StyleGuide.colors.drawerActive },
   { route: 'shareApp', label: 'Share App', icon: 'share_app' },
   { route: 'otherApp', label: 'Our Other Apps', icon: 'our_other_app' },
   { route: 'reviewApp', label: 'Review on Store', icon: 'review_app_store' },

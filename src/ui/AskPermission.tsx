@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { useWindowWidth } from './layout';
+import { StyleGuide } from './StyleGuide';
 
 export type AskPermissionProps = {
   permissionName?: string;
@@ -13,6 +14,11 @@ export type AskPermissionProps = {
 };
 
 const NO_NAME = '@#$@#$';
+
+/** The log line for a permission name the popup cannot ask for; its wording is fixed. */
+function unhandledPermissionLine(name: string | undefined): string {
+  return `There haven't had case that handle ${name} yet! Let create once in AskPermission!`;
+}
 
 /** Asks for camera or photo-library access when shown; explains a refusal in a popup. */
 export function AskPermission({ permissionName, checkCameraPermission, handleClosePopup }: AskPermissionProps) {
@@ -40,7 +46,8 @@ export function AskPermission({ permissionName, checkCameraPermission, handleClo
   const request = useCallback(async () => {
     const name = latest.current.permissionName;
     if (name !== 'camera' && name !== 'camera-roll') {
-      console.log(`There haven't had case that handle ${name} yet! Let create once in AskPermission!`);
+      // Kept on purpose: a name this popup has no request for asks nothing, and the log says which.
+      console.log(unhandledPermissionLine(name));
       return;
     }
     let answer;
@@ -110,9 +117,9 @@ function PopupButton({ label, onPress, testID }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#272727B7' },
-  box: { backgroundColor: 'white', borderWidth: 1, borderColor: '#696969', borderRadius: 5 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: StyleGuide.colors.popupBackdrop },
+  box: { backgroundColor: StyleGuide.palette.white, borderWidth: 1, borderColor: StyleGuide.colors.popupText, borderRadius: 5 },
   message: { padding: 20 },
-  button: { width: '100%', borderTopWidth: 1, borderTopColor: '#EAEAEA', padding: 10 },
-  text: { fontFamily: 'FontBold', fontSize: 16, color: '#696969', textAlign: 'center' },
+  button: { width: '100%', borderTopWidth: 1, borderTopColor: StyleGuide.colors.popupDivider, padding: 10 },
+  text: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.popupText, textAlign: 'center' },
 });

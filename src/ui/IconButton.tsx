@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 import { Images } from './Images';
+import { StyleGuide } from './StyleGuide';
 
 type IconSpec = { icon: ImageSourcePropType; tint?: string };
 
@@ -49,5 +50,5 @@ export function IconButton({ name, onPress, disabled = false, testID }: IconButt
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  label: { marginTop: 5, fontFamily: 'FontRegular', fontSize: 12, color: '#838395' },
+  label: { marginTop: 5, fontFamily: StyleGuide.fonts.regular, fontSize: 12, color: StyleGuide.colors.textMuted },
 });

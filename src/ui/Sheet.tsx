@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWindowHeight } from './layout';
+import { StyleGuide } from './StyleGuide';
 
 export type SheetProps = {
   style?: StyleProp<ViewStyle>;
@@ -37,5 +38,5 @@ export function Sheet({ style, scrollable = false, children, testID }: SheetProp
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#212121' },
+  panel: { backgroundColor: StyleGuide.colors.dark },
 });

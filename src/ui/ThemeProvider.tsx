@@ -1,7 +1,7 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { makeTheme, type SchemeName, type Theme } from './StyleGuide';
 
-export const ONLY_ONE_PROVIDER = 'Only one ThemeProvider is allowed to be used.';
+const ONLY_ONE_PROVIDER = 'Only one ThemeProvider is allowed to be used.';
 
 const ThemeContext = createContext<Theme | null>(null);
 
@@ -26,33 +26,9 @@ export function ThemeProvider({ scheme = 'Photography', children }: ThemeProvide
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
-/** The current theme; outside a provider, the default scheme's theme. */
-export function useAppTheme(): Theme {
-  return useContext(ThemeContext) ?? fallbackTheme;
-}
-
 const fallbackTheme = makeTheme();
 
-/** The control receives the current theme as `theme` besides its owner's props. */
-export function withTheme<P extends { theme: Theme }>(Control: ComponentType<P>): ComponentType<Omit<P, 'theme'>> {
-  function Themed(props: Omit<P, 'theme'>) {
-    const theme = useAppTheme();
-    return <Control {...(props as P)} theme={theme} />;
-  }
-  Themed.displayName = `withTheme(${Control.displayName ?? Control.name ?? 'Control'})`;
-  return Themed;
-}
-
-/** The control receives `styles`, made from the current theme (made again only when the theme changes). */
-export function withStyles<S, P extends { styles: S }>(
-  makeStyles: (theme: Theme) => S,
-  Control: ComponentType<P>,
-): ComponentType<Omit<P, 'styles'>> {
-  function Styled(props: Omit<P, 'styles'>) {
-    const theme = useAppTheme();
-    const styles = useMemo(() => makeStyles(theme), [theme]);
-    return <Control {...(props as P)} styles={styles} />;
-  }
-  Styled.displayName = `withStyles(${Control.displayName ?? Control.name ?? 'Control'})`;
-  return Styled;
+/** How a control takes the theme the provider hands out; outside a provider, the default scheme's theme. */
+export function useAppTheme(): Theme {
+  return useContext(ThemeContext) ?? fallbackTheme;
 }

@@ -3,6 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 
+// The platform layer sits below ui, so the dialog keeps its own copies of the app's column width
+// (ui/layout), text colours and font families (ui/StyleGuide): keep them in step.
 const PHONE_MAX_WIDTH = 430;
 
 export function AlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {

@@ -1,6 +1,7 @@
 // Web: browsers have no photo library. The album browser offers the file picker instead, and
 // "saving to the library" downloads the picture under its own file name. Sibling index.ts uses
 // expo-media-library.
+import { downloadBlob } from '@/platform/download/web';
 import type { PhotoLibraryService } from './types';
 
 export type * from './types';
@@ -23,19 +24,7 @@ export function downloadNameOf(uri: string): string {
 async function download(uri: string): Promise<void> {
   const res = await fetch(uri);
   if (!res.ok) throw new Error(`Cannot read ${uri}`);
-  const url = URL.createObjectURL(await res.blob());
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = downloadNameOf(uri);
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The click starts the download at once; give it a moment before the address goes.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
+  downloadBlob(await res.blob(), downloadNameOf(uri));
 }
 
 export const photoLibrary: PhotoLibraryService = {

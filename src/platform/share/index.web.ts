@@ -1,5 +1,6 @@
 // Web: the Web Share API with files where the browser has it, otherwise a download of each picture.
 // Sibling index.ts uses react-native-share on phones.
+import { downloadBlob } from '@/platform/download/web';
 import type { ShareService } from './types';
 
 function nameOf(url: string, index: number): string {
@@ -11,18 +12,6 @@ function nameOf(url: string, index: number): string {
 async function toFile(url: string, index: number): Promise<File> {
   const blob = await (await fetch(url)).blob();
   return new File([blob], nameOf(url, index), { type: blob.type || 'image/jpeg' });
-}
-
-export function download(blob: Blob, name: string): void {
-  const href = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 10_000);
 }
 
 async function shareOrDownload(title: string, urls: string[]): Promise<void> {
@@ -39,7 +28,7 @@ async function shareOrDownload(title: string, urls: string[]): Promise<void> {
       // reach the user, as downloads.
     }
   }
-  files.forEach((file) => download(file, file.name));
+  files.forEach((file) => downloadBlob(file, file.name));
 }
 
 export const share: ShareService = {
