@@ -3,6 +3,7 @@
 // their import runs. An import holds what it uses and lets it go when it ends; at start-up anything
 // older than a day that no running import holds goes too, so the scratch area stays bounded even
 // after a crash or a closed tab.
+import type { HomeImageEntry } from '@/core/ids';
 import type { FileService } from '@/platform/files/types';
 
 export const SCRATCH_MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -77,4 +78,23 @@ export async function cleanStaleScratch(
   };
   await visit(files.cacheDirectory, 0);
   return removed;
+}
+
+/**
+ * After new pictures were handed to the Home list: each scaled copy goes once its own copy is in
+ * place in the stored list (a copy that failed leaves the scratch file, the only one there is),
+ * together with `alsoRelease` (the sources they were made from). Never rejects.
+ */
+export async function releaseTakenOver(
+  files: Pick<FileService, 'cacheDirectory' | 'remove' | 'exists'>,
+  stored: readonly HomeImageEntry[],
+  batch: readonly HomeImageEntry[],
+  alsoRelease: readonly string[] = [],
+): Promise<void> {
+  const release: string[] = [...alsoRelease];
+  for (const entry of batch) {
+    const kept = stored.find((item) => item.id === entry.id && item.uri !== entry.uri);
+    if (kept && (await files.exists(kept.uri).catch(() => false))) release.push(entry.uri);
+  }
+  await releaseScratch(files, release);
 }

@@ -11,6 +11,7 @@ import { goHome } from '@/navigation/goHome';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/core/homeList/homeOperations';
+import { holdScratch, releaseScratch, releaseTakenOver } from '@/core/scratch';
 import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -72,6 +73,16 @@ export default function AlbumPickerScreen() {
     return () => sub.remove();
   }, [navigation]);
 
+  // Files picked from the device (and their previews) are scratch this screen owns: they go when
+  // it is left, whether the import finished or was abandoned.
+  useEffect(() => {
+    const picked = (params?.data ?? []).flatMap((record) => [record.uri, filePicker.previewOf(record.uri)]);
+    holdScratch(picked);
+    return () => void releaseScratch(store.extra.files, picked);
+    // The route's parameters are read when the screen is first shown only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // Reads the album once, as the screen is first shown.
   useEffect(() => {
     mounted.current = true;
@@ -119,6 +130,8 @@ export default function AlbumPickerScreen() {
       return;
     }
     const stored = await dispatch(fillPlaceholders(batch));
+    // The scaled copies now have their own copies in template-photo.
+    void releaseTakenOver(store.extra.files, stored, batch);
     goHome(navigation, { update: stored });
     if (failed > 0) showAlert('Import', notImportedMessage(failed));
   };
@@ -139,6 +152,7 @@ export default function AlbumPickerScreen() {
         if (mounted.current) setImportState((state) => (state ? { ...state, counter } : state));
       },
       onDone: (batch, failed) => void finish(batch, failed),
+      discard: (address) => void releaseScratch(store.extra.files, [address]),
     });
   };
 

@@ -10,8 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newPictureEntry, stampId } from '@/core/ids';
 import { goHome } from '@/navigation/goHome';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
-import { useAppDispatch } from '@/core/store/hooks';
+import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/core/homeList/homeOperations';
+import { releaseScratch, releaseTakenOver } from '@/core/scratch';
 import { showAlert } from '@/platform/alerts';
 import { CameraSurface, previewRatioApplies, type CameraFacing, type CameraSurfaceHandle, type FlashSetting } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
@@ -28,6 +29,7 @@ export const PHOTO_FAILED_MESSAGE = 'Please try again.';
 export default function CameraScreen() {
   const navigation = useNavigation<MainStackScreenProps<'Camera'>['navigation']>();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const insets = useSafeAreaInsets();
   const camera = useRef<CameraSurfaceHandle>(null);
 
@@ -96,12 +98,18 @@ export default function CameraScreen() {
     if (busy.current || !hasCameraPermission || !camera.current) return;
     busy.current = true;
     setDisable(true);
+    // The shot and its scaled copy are scratch: the Home list keeps its own copy.
+    const scratch: string[] = [];
     try {
       const taken = await camera.current.takePicture();
+      scratch.push(taken);
       const scaled = await resizeImage(pictures, taken);
+      scratch.push(scaled);
       const stored = await dispatch(fillPlaceholders([newPictureEntry(randomId, scaled)]));
+      void releaseTakenOver(store.extra.files, stored, [newPictureEntry(randomId, scaled)], [taken]);
       goHome(navigation, { update: stored });
     } catch {
+      void releaseScratch(store.extra.files, scratch);
       // Taking or scaling failed: leave the busy state and say so, rather than spin for good.
       busy.current = false;
       if (mounted.current) setDisable(false);

@@ -146,14 +146,17 @@ describe('import', () => {
     expect(progress[progress.length - 1]).toBe('2/4');
   });
 
-  it('stops when cancelled and never reports', async () => {
+  it('stops when cancelled, never reports, and hands back a copy that finished too late', async () => {
     const held = heldPictures(sizes);
     const done = jest.fn();
-    const run = runImport({ uris: ['A', 'B', 'C'], randomId: 'R', homeLength: 0, concurrency: 1, scale: (u) => resizeImage(held.pictures, u), onDone: done });
+    const discard = jest.fn();
+    const run = runImport({ uris: ['A', 'B', 'C'], randomId: 'R', homeLength: 0, concurrency: 1, scale: (u) => resizeImage(held.pictures, u), onDone: done, discard });
     await flush();
     run.cancel();
     await held.finish('A');
+    await flush();
     expect(held.started).toEqual(['A']);
     expect(done).not.toHaveBeenCalled();
+    expect(discard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,70 @@
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { DOCS, openApp, seedFiles, seedHomeList } from './support';
+
+// A damaged Home list in the browser's file store must never cost a picture: start, a visit away
+// from Home, and a restart. And an import leaves nothing behind in the scratch area.
+
+async function origin(page: Page) {
+  await page.goto('/fs-seed-blank.txt');
+  return page.evaluate(() => location.origin);
+}
+
+/** Names of the files stored under a folder of the file store. */
+async function storedUnder(page: Page, folder: string): Promise<string[]> {
+  return page.evaluate(async (prefix) => {
+    const cache = await caches.open('fs');
+    const start = `${location.origin}${prefix}`;
+    return (await cache.keys())
+      .map((req) => req.url)
+      .filter((url) => url.startsWith(start) && !url.endsWith('/'))
+      .map((url) => decodeURIComponent(url.slice(start.length)))
+      .sort();
+  }, folder);
+}
+
+async function visitAwayAndBack(page: Page) {
+  await page.getByTestId('tab-import').click();
+  await page.getByTestId('album-choose-device').waitFor();
+  await page.getByTestId('album-back').click();
+  await page.getByTestId('home-cell-0').waitFor();
+}
+
+test.describe('damaged Home lists', () => {
+  const cases: [string, (here: string) => string][] = [
+    ['a null entry', (here) => JSON.stringify([{ id: 'picA', uri: `${here}${DOCS}template-photo/A.jpg`, isSelect: false, selectedClass: { flex: 1 } }, null])],
+    ['null', () => 'null'],
+    ['a 0-byte file', () => ''],
+  ];
+  for (const [name, damaged] of cases) {
+    test(`a list holding ${name} keeps every picture across a start, a visit away and a restart`, async ({ page }) => {
+      const here = await origin(page);
+      await seedHomeList(page, here, ['A', 'B', 'C']);
+      await seedFiles(page, [{ path: `${DOCS}listImageEdit`, text: damaged(here) }]);
+
+      await openApp(page);
+      await visitAwayAndBack(page);
+      await page.reload();
+      await page.getByTestId('home-cell-0').waitFor();
+      // Give the background sweep of the second start its time.
+      await page.waitForTimeout(1500);
+
+      expect(await storedUnder(page, `${DOCS}template-photo/`)).toEqual(['A.jpg', 'B.jpg', 'C.jpg']);
+    });
+  }
+});
+
+test('an import leaves no scratch files once it has finished', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-import').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-choose-device').click();
+  await (await chooser).setFiles(['wide.jpg', 'small.jpg'].map((name) => join(__dirname, 'fixtures', 'intake', name)));
+  await page.getByTestId('picker-cell-1').click();
+  await page.getByTestId('picker-cell-0').click();
+  await page.getByTestId('picker-import').click();
+  await expect(page.getByTestId('home-cell-8')).toBeVisible();
+
+  await expect.poll(() => storedUnder(page, `${DOCS}template-photo/`)).toHaveLength(2);
+  await expect.poll(() => storedUnder(page, '/fs/cache/')).toEqual([]);
+});
