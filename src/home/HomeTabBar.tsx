@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setDeleteConfirmOpen, setGoTheme, setSharePanelOpen } from '@/core/store';
-import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { useAppDispatch, useNumImgSelected } from '@/core/store/hooks';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 import { StyleGuide } from '@/ui/StyleGuide';
@@ -25,7 +25,7 @@ export default function HomeTabBar({ state, navigation }: BottomTabBarProps) {
   const width = useWindowWidth();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const selected = useAppSelector((s) => s.updateListSelectedImage.numImgSelected);
+  const selected = useNumImgSelected();
   const currentRoute = state.routes[state.index]?.name ?? 'Home';
   const entryWidth = width / 4 - width / 32;
 

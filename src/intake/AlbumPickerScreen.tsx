@@ -12,6 +12,7 @@ import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/core/homeList/homeOperations';
 import { holdScratch, releaseScratch, releaseTakenOver } from '@/core/scratch';
+import { selectListImageHome } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -141,7 +142,7 @@ export default function AlbumPickerScreen() {
     const uris = selectedRef.current.map((record) => record.uri);
     if (uris.length === 0) return;
     isResizeImageToHome.current = true;
-    const homeLength = store.getState().updateListImageHome.listImageHome?.length ?? 0;
+    const homeLength = selectListImageHome(store.getState()).length;
     setImportState({ started: uris.length, counter: homeLength, homeLength });
     run.current = runImport({
       uris,
