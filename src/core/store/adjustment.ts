@@ -1,45 +1,8 @@
 // Slice updateAdjustment: the editor's committed edit.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import type { TextItem } from './types';
+import { ADJUSTMENT_DATA_DEFAULTS, ADJUSTMENT_DATA_KEYS, type AdjustmentData } from '@/core/adjustment/adjustmentSet';
 
-/** The sixteen fields a commit replaces together; each may be unset. */
-export type AdjustmentData = {
-  imageUri?: string;
-  changeRotationNum?: number;
-  changeRotationScale?: number;
-  frameSize?: string;
-  flipX?: number;
-  flipY?: number;
-  didCrop?: boolean;
-  nameFilter?: string;
-  alphaFilter?: number;
-  nameBorder?: string;
-  styleBorder?: string;
-  colorBorder?: string;
-  radiusBorder?: number;
-  thinBorder?: number;
-  textShowGrid?: boolean;
-  listText?: TextItem[];
-};
-
-export const ADJUSTMENT_DATA_KEYS = [
-  'imageUri',
-  'changeRotationNum',
-  'changeRotationScale',
-  'frameSize',
-  'flipX',
-  'flipY',
-  'didCrop',
-  'nameFilter',
-  'alphaFilter',
-  'nameBorder',
-  'styleBorder',
-  'colorBorder',
-  'radiusBorder',
-  'thinBorder',
-  'textShowGrid',
-  'listText',
-] as const satisfies readonly (keyof AdjustmentData)[];
+export { ADJUSTMENT_DATA_KEYS, type AdjustmentData };
 
 export type AdjustmentState = AdjustmentData & {
   doneCrop: boolean;
@@ -53,25 +16,12 @@ export type AdjustmentState = AdjustmentData & {
 };
 
 export const initialAdjustmentState: AdjustmentState = {
-  changeRotationNum: 0,
-  changeRotationScale: 1,
-  frameSize: 'free',
-  flipX: 0,
-  flipY: 0,
-  didCrop: false,
+  ...ADJUSTMENT_DATA_DEFAULTS,
   doneCrop: false,
   cropTop: 0,
   cropLeft: 0,
   cropWidth: 0,
   cropHeight: 0,
-  nameFilter: 'Normal',
-  alphaFilter: 1,
-  styleBorder: 'Full Frame',
-  colorBorder: '#FFFFFF',
-  radiusBorder: 0,
-  thinBorder: 0,
-  textShowGrid: false,
-  listText: [],
   openPopupID: 0,
   saveAndExit: false,
   isEditImage: false,

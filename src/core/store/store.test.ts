@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { makeStore, updateAdjustmentData, type RootState } from './index';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { newTextItem } from '@/core/adjustment';
 
 let docs: TempDocuments;
 beforeEach(() => {
@@ -122,7 +123,7 @@ describe('UPDATE_ADJUSTMENT_DATA', () => {
   it('sets the fields given and unsets the ones missing, leaving crop request, rectangle and flags', () => {
     const initial = newStore().getState().updateAdjustment;
     const store = newStore({ updateAdjustment: { ...initial, ...busy } });
-    const sent = { changeRotationNum: -12, frameSize: '11', alphaFilter: 0.35, listText: [{ id: 1, content: 'Hi' }] };
+    const sent = { changeRotationNum: -12, frameSize: '11', alphaFilter: 0.35, listText: [newTextItem(1, 'Hi')] };
     // Fields outside the sixteen are ignored even when a sender passes them along.
     store.dispatch(updateAdjustmentData({ ...sent, doneCrop: false, cropTop: 0, isEditImage: false } as typeof sent));
 

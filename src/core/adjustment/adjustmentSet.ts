@@ -1,0 +1,200 @@
+// The adjustment set: one picture's edit, under the keys the store slice uses and under the keys
+// route parameters and template records use, and the one mapping between the two.
+import type { TextItem } from './textItem';
+
+/** The sixteen store fields one editor commit replaces together; a missing one becomes unset. */
+export type AdjustmentData = {
+  imageUri?: string;
+  changeRotationNum?: number;
+  changeRotationScale?: number;
+  frameSize?: string;
+  /** 180: mirrored top to bottom. Stored in records as rotateNum_X. */
+  flipX?: number;
+  /** 180: mirrored left to right. Stored in records as rotateNum_Y. */
+  flipY?: number;
+  didCrop?: boolean;
+  /** Unset draws no filter, like "Normal". */
+  nameFilter?: string;
+  alphaFilter?: number;
+  /** Never set by any control; carried along and never stored. */
+  nameBorder?: string;
+  styleBorder?: string;
+  colorBorder?: string;
+  radiusBorder?: number;
+  thinBorder?: number;
+  textShowGrid?: boolean;
+  listText?: TextItem[];
+};
+
+export const ADJUSTMENT_DATA_KEYS = [
+  'imageUri',
+  'changeRotationNum',
+  'changeRotationScale',
+  'frameSize',
+  'flipX',
+  'flipY',
+  'didCrop',
+  'nameFilter',
+  'alphaFilter',
+  'nameBorder',
+  'styleBorder',
+  'colorBorder',
+  'radiusBorder',
+  'thinBorder',
+  'textShowGrid',
+  'listText',
+] as const satisfies readonly (keyof AdjustmentData)[];
+
+/** The adjustment set under record keys: route parameters to processing, template records. */
+export type RecordAdjustment = {
+  changeRotationNum: number;
+  changeRotationScale: number;
+  rotateNum_X: number;
+  rotateNum_Y: number;
+  nameFilter?: string;
+  alphaFilter: number;
+  nameBorder?: string;
+  styleBorder: string;
+  colorBorder: string;
+  radiusBorder: number;
+  thinBorder: number;
+  listText: TextItem[];
+};
+
+/** Record keys in the order they are written after a template's own members. */
+export const RECORD_ADJUSTMENT_KEYS = [
+  'changeRotationNum',
+  'changeRotationScale',
+  'rotateNum_X',
+  'rotateNum_Y',
+  'nameFilter',
+  'alphaFilter',
+  'nameBorder',
+  'styleBorder',
+  'colorBorder',
+  'radiusBorder',
+  'thinBorder',
+  'listText',
+] as const satisfies readonly (keyof RecordAdjustment)[];
+
+/** Store key of every record key; only the flips are named differently. */
+export const STORE_KEY_OF_RECORD_KEY = {
+  changeRotationNum: 'changeRotationNum',
+  changeRotationScale: 'changeRotationScale',
+  rotateNum_X: 'flipX',
+  rotateNum_Y: 'flipY',
+  nameFilter: 'nameFilter',
+  alphaFilter: 'alphaFilter',
+  nameBorder: 'nameBorder',
+  styleBorder: 'styleBorder',
+  colorBorder: 'colorBorder',
+  radiusBorder: 'radiusBorder',
+  thinBorder: 'thinBorder',
+  listText: 'listText',
+} as const satisfies Record<keyof RecordAdjustment, keyof AdjustmentData>;
+
+/** The size of the preview frame the design was made in, and the scale to the drawn layout. */
+export type LayoutFields = {
+  ratioW: number;
+  ratioH: number;
+  widthLayout: number;
+  heightLayout: number;
+};
+
+export const LAYOUT_KEYS = ['ratioW', 'ratioH', 'widthLayout', 'heightLayout'] as const satisfies readonly (keyof LayoutFields)[];
+
+/** The ranges a stored value is held to. */
+export const ADJUSTMENT_LIMITS = {
+  changeRotationNum: { min: -25, max: 25 },
+  changeRotationScale: { min: 1, max: Number.MAX_VALUE },
+  alphaFilter: { min: 0.01, max: 1 },
+  radiusBorder: { min: 0, max: 100 },
+  thinBorder: { min: 0, max: 100 },
+} as const;
+
+/** The flip values a record holds. */
+export const FLIP_VALUES: readonly number[] = [0, 180];
+
+/** Values of an unedited picture, under record keys. The filter is unset: none chosen yet. */
+export const RECORD_ADJUSTMENT_DEFAULTS: Readonly<RecordAdjustment> = Object.freeze({
+  changeRotationNum: 0,
+  changeRotationScale: 1,
+  rotateNum_X: 0,
+  rotateNum_Y: 0,
+  alphaFilter: 1,
+  styleBorder: 'Full Frame',
+  colorBorder: '#FFFFFF',
+  radiusBorder: 0,
+  thinBorder: 0,
+  listText: [],
+});
+
+/** Initial values of the store's sixteen fields (picture unset). */
+export const ADJUSTMENT_DATA_DEFAULTS: Readonly<AdjustmentData> = Object.freeze({
+  changeRotationNum: 0,
+  changeRotationScale: 1,
+  frameSize: 'free',
+  flipX: 0,
+  flipY: 0,
+  didCrop: false,
+  nameFilter: 'Normal',
+  alphaFilter: 1,
+  styleBorder: 'Full Frame',
+  colorBorder: '#FFFFFF',
+  radiusBorder: 0,
+  thinBorder: 0,
+  textShowGrid: false,
+  listText: [],
+});
+
+export const LAYOUT_DEFAULTS = Object.freeze({ ratioW: 1, ratioH: 1 });
+
+/**
+ * The committed store values under record keys, as the editor hands them to processing. The
+ * editor commits every field but the filter, so an unset one here only comes from a half-filled
+ * slice; it takes its default so that the receiver always has a whole set. The filter stays unset
+ * when none was chosen (no `nameFilter` in the record), and `nameBorder` is carried as it is.
+ */
+export function recordAdjustmentFromStore(data: AdjustmentData): RecordAdjustment {
+  const d = RECORD_ADJUSTMENT_DEFAULTS;
+  const out: RecordAdjustment = {
+    changeRotationNum: data.changeRotationNum ?? d.changeRotationNum,
+    changeRotationScale: data.changeRotationScale ?? d.changeRotationScale,
+    rotateNum_X: data.flipX ?? d.rotateNum_X,
+    rotateNum_Y: data.flipY ?? d.rotateNum_Y,
+    alphaFilter: data.alphaFilter ?? d.alphaFilter,
+    styleBorder: data.styleBorder ?? d.styleBorder,
+    colorBorder: data.colorBorder ?? d.colorBorder,
+    radiusBorder: data.radiusBorder ?? d.radiusBorder,
+    thinBorder: data.thinBorder ?? d.thinBorder,
+    listText: data.listText ?? [],
+  };
+  if (data.nameFilter !== undefined) out.nameFilter = data.nameFilter;
+  if (data.nameBorder !== undefined) out.nameBorder = data.nameBorder;
+  return out;
+}
+
+/**
+ * The commit that opens an editor visit from the template review: the per-picture set under store
+ * keys, with the free ratio, no shape, no crop request and the grid off.
+ */
+export function storeDataFromRecord(record: RecordAdjustment, imageUri: string | undefined): AdjustmentData {
+  const out: AdjustmentData = {
+    changeRotationNum: record.changeRotationNum,
+    changeRotationScale: record.changeRotationScale,
+    frameSize: 'free',
+    flipX: record.rotateNum_X,
+    flipY: record.rotateNum_Y,
+    didCrop: false,
+    alphaFilter: record.alphaFilter,
+    styleBorder: record.styleBorder,
+    colorBorder: record.colorBorder,
+    radiusBorder: record.radiusBorder,
+    thinBorder: record.thinBorder,
+    textShowGrid: false,
+    listText: record.listText,
+  };
+  if (imageUri !== undefined) out.imageUri = imageUri;
+  if (record.nameFilter !== undefined) out.nameFilter = record.nameFilter;
+  return out;
+}
