@@ -23,9 +23,10 @@ const deviceModules = [
   'firebase/*',
 ];
 
-// Imports point one way: navigation → features → core, ui → platform. A feature never imports
-// another feature; what two features share moves down to core or ui.
-const FEATURES = ['home', 'intake', 'editor', 'effects', 'split', 'templates', 'instagram', 'services', 'info'];
+// Imports point one way: navigation → features → effects → core, ui → platform. A feature never
+// imports another feature; what two features share moves down. effects is the drawing engine that
+// the editor, templates and processing share (filters, the composition, the export).
+const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'services', 'info'];
 
 const deviceRule = { group: deviceModules, message: 'Device modules are used through src/platform only.' };
 
@@ -41,8 +42,15 @@ const layerBlocks = [
     files: ['src/core/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: restrict(deviceRule, {
-      regex: ours([...FEATURES, 'navigation']),
+      regex: ours([...FEATURES, 'effects', 'navigation']),
       message: 'core and ui sit below the features and navigation: move what they need down here.',
+    }),
+  },
+  {
+    files: ['src/effects/**/*.{ts,tsx}'],
+    rules: restrict(deviceRule, {
+      regex: ours([...FEATURES, 'navigation']),
+      message: 'effects is the drawing engine below the features: it imports core, ui and platform only.',
     }),
   },
   ...FEATURES.map((feature) => ({
@@ -63,7 +71,7 @@ const layerBlocks = [
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: restrict({
-      regex: ours(['core', 'ui', 'navigation', ...FEATURES, 'App']),
+      regex: ours(['core', 'ui', 'navigation', 'effects', ...FEATURES, 'App']),
       message: 'The platform layer stands on its own: it imports only platform files.',
     }),
   },
