@@ -18,7 +18,13 @@ async function storedUnder(page: Page, folder: string): Promise<string[]> {
     return (await cache.keys())
       .map((req) => req.url)
       .filter((url) => url.startsWith(start) && !url.endsWith('/'))
-      .map((url) => decodeURIComponent(url.slice(start.length)))
+      .map((url) => {
+        try {
+          return decodeURIComponent(url.slice(start.length));
+        } catch {
+          return url.slice(start.length);
+        }
+      })
       .sort();
   }, folder);
 }
@@ -67,4 +73,23 @@ test('an import leaves no scratch files once it has finished', async ({ page }) 
 
   await expect.poll(() => storedUnder(page, `${DOCS}template-photo/`)).toHaveLength(2);
   await expect.poll(() => storedUnder(page, '/fs/cache/')).toEqual([]);
+});
+
+test('a badly encoded name in the documents folder neither stops the app nor multiplies set-aside copies', async ({ page }) => {
+  const here = await origin(page);
+  await seedHomeList(page, here, ['A']);
+  await page.evaluate(async (docs) => {
+    const cache = await caches.open('fs');
+    await cache.put(`${location.origin}${docs}broken%E0%A4%A`, new Response('x'));
+    await cache.put(`${location.origin}${docs}listImageEdit`, new Response('[{"id":"picA"'));
+  }, DOCS);
+
+  for (let start = 0; start < 3; start++) {
+    await openApp(page);
+    await page.waitForTimeout(500);
+  }
+
+  const asides = (await storedUnder(page, DOCS)).filter((name) => name.startsWith('listImageEdit.unreadable-') && !name.endsWith('.pictures'));
+  expect(asides).toHaveLength(1);
+  expect(await storedUnder(page, `${DOCS}template-photo/`)).toEqual(['A.jpg']);
 });
