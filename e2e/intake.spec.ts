@@ -10,7 +10,7 @@ const fixture = (name: string) => join(__dirname, 'fixtures', 'intake', name);
 /** The picture a Home cell shows, or null for an empty cell. */
 async function cellPicture(page: Page, position: number): Promise<string | null> {
   return page.getByTestId(`home-cell-${position}`).evaluate((cell) => {
-    if (cell.getAttribute('aria-label') === 'Empty cell') return null;
+    if (cell.getAttribute('aria-label')?.startsWith('Empty cell')) return null;
     return cell.querySelector('img')?.getAttribute('src') ?? null;
   });
 }
@@ -73,7 +73,7 @@ test.describe('photo intake', () => {
       .toEqual(['540x360', '360x480', '480x360']);
 
     for (const cell of [0, 1, 2]) await page.getByTestId(`picker-cell-${cell}`).click();
-    await expect(page.getByTestId('picker-cell-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('picker-cell-1')).toHaveAttribute('aria-checked', 'true');
     const progress = await recordTexts(page, 'picker-progress');
     await page.getByTestId('picker-import').click();
 
@@ -115,7 +115,7 @@ test.describe('photo intake', () => {
     await page.getByTestId('picker-cell-0').click();
     await expect(page.getByTestId('alert-title')).toHaveText('Not support Gif file');
     await page.getByTestId('alert-button-0').click();
-    await expect(page.getByTestId('picker-cell-0')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId('picker-cell-0')).toHaveAttribute('aria-checked', 'false');
 
     await page.getByTestId('picker-cell-1').click();
     await page.getByTestId('picker-cell-2').click();

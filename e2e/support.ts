@@ -59,7 +59,7 @@ export async function gridLetters(page: Page): Promise<string[]> {
     const cells = Array.from(document.querySelectorAll('[data-testid^="home-cell-"]')) as HTMLElement[];
     cells.sort((a, b) => Number(a.dataset.testid!.slice(10)) - Number(b.dataset.testid!.slice(10)));
     return cells.map((cell) => {
-      if (cell.getAttribute('aria-label') === 'Empty cell') return '-';
+      if (cell.getAttribute('aria-label')?.startsWith('Empty cell')) return '-';
       const img = cell.querySelector('img');
       const m = img?.getAttribute('src')?.match(/\/([^/]+)\.jpg$/);
       return m ? m[1] : '?';

@@ -42,7 +42,7 @@ export default function BigImageView({ image, onClose }: Props) {
   };
 
   return (
-    <Modal visible={!!image} animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal visible={!!image} animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel="Picture" aria-label="Picture">
       <GestureHandlerRootView style={styles.window} testID="home-big-image">
         <GestureDetector gesture={pinch}>
           <View style={styles.area} collapsable={false}>
@@ -59,7 +59,7 @@ export default function BigImageView({ image, onClose }: Props) {
           </View>
         </GestureDetector>
         <View style={[styles.header, { top: insets.top }]}>
-          <Pressable testID="home-big-image-close" accessibilityLabel="Close" onPress={close} style={styles.close}>
+          <Pressable testID="home-big-image-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
             <Image source={Images.cancel} style={styles.closeIcon} tintColor={StyleGuide.palette.white} />
           </Pressable>
         </View>

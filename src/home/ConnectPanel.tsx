@@ -10,7 +10,7 @@ export default function ConnectPanel({ onConnect }: Props) {
     <View style={styles.panel} testID="home-connect-panel">
       <Text style={styles.line}>Let us know your Instagram username.</Text>
       <Text style={styles.line}>Your Home will show here and better preview.</Text>
-      <Pressable testID="home-connect" style={styles.button} onPress={onConnect}>
+      <Pressable testID="home-connect" accessibilityRole="button" style={styles.button} onPress={onConnect}>
         <Text style={styles.label}>Connect</Text>
       </Pressable>
     </View>
@@ -19,7 +19,7 @@ export default function ConnectPanel({ onConnect }: Props) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  line: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, color: StyleGuide.colors.textMuted, textAlign: 'center', lineHeight: 20 },
+  line: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, color: StyleGuide.colors.textSecondary, textAlign: 'center', lineHeight: 20 },
   button: {
     marginTop: 16,
     backgroundColor: StyleGuide.colors.accent,
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     height: 40,
     justifyContent: 'center',
   },
-  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.palette.white },
+  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onAccent },
 });

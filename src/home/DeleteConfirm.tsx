@@ -8,14 +8,14 @@ type Props = { visible: boolean; onNo: () => void; onYes: () => void };
 
 export default function DeleteConfirm({ visible, onNo, onYes }: Props) {
   return (
-    <Overlay visible={visible} onRequestClose={onNo} testID="home-delete-confirm">
+    <Overlay visible={visible} label="Delete pictures" onRequestClose={onNo} testID="home-delete-confirm">
       <View style={styles.box}>
         <Text style={styles.text}>Are you sure to delete ?</Text>
         <View style={styles.row}>
-          <Pressable testID="home-delete-no" style={[styles.button, styles.no]} onPress={onNo}>
+          <Pressable testID="home-delete-no" accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
             <Text style={[styles.label, styles.noLabel]}>No</Text>
           </Pressable>
-          <Pressable testID="home-delete-yes" style={[styles.button, styles.yes]} onPress={onYes}>
+          <Pressable testID="home-delete-yes" accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
             <Text style={styles.label}>Yes</Text>
           </Pressable>
         </View>
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   no: { backgroundColor: StyleGuide.colors.buttonMuted, marginRight: 8 },
   yes: { backgroundColor: StyleGuide.colors.accent, marginLeft: 8 },
-  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.palette.white },
+  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onAccent },
   noLabel: { color: StyleGuide.colors.text },
 });

@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewProps, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -7,6 +7,7 @@ import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
+import { actionTarget, arrowTarget, cellLabel, MOVE_ACTIONS } from './gridAccess';
 import { gridMetrics, moveItem, shownSlot, slotAt, slotOrigin, type Drag, type GridMetrics } from './gridGeometry';
 import { animateNextSlide, slideStyle } from './gridMotion';
 
@@ -28,11 +29,29 @@ const LIFT_MS = 150;
 type CellProps = {
   entry: HomeImageEntry;
   position: number;
+  total: number;
   metrics: GridMetrics;
   left: number;
   top: number;
   hidden: boolean;
+  /** The one cell of the grid in the Tab order (the others are reached with the arrow keys). */
+  tabStop: boolean;
+  keys: CellKeys;
 };
+
+/** What a cell hands the grid: key presses, focus, screen-reader actions and its node (to focus it). */
+type CellKeys = {
+  onKeyDown: (position: number, event: KeyEvent) => void;
+  onFocus: (position: number) => void;
+  onAction: (position: number, event: AccessibilityActionEvent) => void;
+  register: (position: number, node: Focusable | null) => void;
+};
+
+// A list of selectable cells; React Native's role names have no listbox, the web's ARIA does.
+const LISTBOX = { role: 'listbox', 'aria-multiselectable': true, accessibilityLabel: 'Planned grid' } as unknown as ViewProps;
+
+type KeyEvent = { key: string; shiftKey?: boolean; preventDefault(): void; stopPropagation(): void };
+type Focusable = { focus?: () => void };
 
 function CellPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridMetrics }) {
   const size = { width: metrics.slotWidth - 2, height: metrics.slotHeight - 2 };
@@ -42,17 +61,27 @@ function CellPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridM
   );
 }
 
-const Cell = memo(function Cell({ entry, position, metrics, left, top, hidden }: CellProps) {
+const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hidden, tabStop, keys }: CellProps) {
   const empty = isPlaceholder(entry);
   const selected = !empty && entry.isSelect;
+  // Keyboard and focus props are the web's; phones use the accessibility actions.
+  const web = {
+    tabIndex: (tabStop ? 0 : -1) as 0 | -1,
+    onKeyDown: (event: KeyEvent) => keys.onKeyDown(position, event),
+    onFocus: () => keys.onFocus(position),
+  };
   return (
     <View
+      ref={(node) => keys.register(position, node as Focusable | null)}
       testID={`home-cell-${position}`}
-      accessibilityRole="button"
+      role="option"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      accessibilityLabel={empty ? 'Empty cell' : 'Picture'}
+      accessibilityLabel={cellLabel(entry, position, total)}
+      accessibilityActions={MOVE_ACTIONS}
+      onAccessibilityAction={(event) => keys.onAction(position, event)}
       style={[styles.cell, slideStyle, { left, top }, hidden ? styles.hidden : null]}
+      {...web}
     >
       <CellPicture entry={entry} metrics={metrics} />
     </View>
@@ -71,6 +100,11 @@ export default function HomeGrid({ list, width, onTap, onOrder, onDragStart, onD
   const shown = dropped && dropped.base === list ? dropped.order : list;
   const items = useMemo(() => keyed(shown), [shown]);
   const [drag, setDrag] = useState<Drag | null>(null);
+  // A cell lifted with the keyboard (rather than a finger) sits at its target slot, not under a pointer.
+  const [keyboardLift, setKeyboardLift] = useState(false);
+  const [focusIndex, setFocusIndex] = useState(0);
+  const [announcement, setAnnouncement] = useState('');
+  const nodes = useRef(new Map<number, Focusable>());
 
   // Gesture callbacks run on the JS thread, on pointer events, and read the latest values here.
   const live = useRef({ shown, metrics, drag, onTap, onOrder, onDragStart, onDragEnd, list });
@@ -147,38 +181,177 @@ export default function HomeGrid({ list, width, onTap, onOrder, onDragStart, onD
   }, [dx, dy, scale]);
   /* eslint-enable react-hooks/refs */
 
+  const setDragNow = useCallback((next: Drag | null) => {
+    live.current.drag = next;
+    setDrag(next);
+  }, []);
+  const keys = useKeyboardMoves({ live, setDragNow, setDropped, setKeyboardLift, setFocusIndex, setAnnouncement, nodes, dx, dy });
+
   const rows = Math.ceil(shown.length / 3);
   const lifted = drag ? shown[drag.from] : null;
-  const liftedOrigin = drag ? slotOrigin(drag.from, metrics) : null;
+  const liftedOrigin = drag ? slotOrigin(keyboardLift ? drag.to : drag.from, metrics) : null;
 
   return (
     <GestureDetector gesture={gesture}>
       <View style={{ width, height: rows * metrics.slotHeight }} collapsable={false}>
-        {items.map((item, index) => {
-          const { left, top } = slotOrigin(shownSlot(index, drag), metrics);
-          return (
-            <Cell
-              key={item.key}
-              entry={item.entry}
-              position={index}
-              metrics={metrics}
-              left={left}
-              top={top}
-              hidden={drag?.from === index}
-            />
-          );
-        })}
+        <View style={StyleSheet.absoluteFill} {...LISTBOX}>
+          {items.map((item, index) => {
+            const { left, top } = slotOrigin(shownSlot(index, drag), metrics);
+            return (
+              <Cell
+                key={item.key}
+                entry={item.entry}
+                position={index}
+                total={shown.length}
+                metrics={metrics}
+                left={left}
+                top={top}
+                hidden={drag?.from === index}
+                tabStop={index === Math.min(focusIndex, shown.length - 1)}
+                keys={keys}
+              />
+            );
+          })}
+        </View>
         {lifted && liftedOrigin ? (
           <Animated.View
             testID="home-cell-lifted"
             pointerEvents="none"
+            aria-hidden
             style={[styles.cell, styles.lifted, { left: liftedOrigin.left, top: liftedOrigin.top }, floating]}
           >
             <CellPicture entry={lifted} metrics={metrics} />
           </Animated.View>
         ) : null}
+        <Text testID="home-grid-announcer" accessibilityLiveRegion="polite" style={styles.offscreen}>
+          {announcement}
+        </Text>
       </View>
     </GestureDetector>
+  );
+}
+
+type Live = {
+  current: {
+    shown: HomeImageEntry[];
+    list: HomeImageEntry[];
+    drag: Drag | null;
+    onTap: (entry: HomeImageEntry) => void;
+    onOrder: (list: HomeImageEntry[]) => void;
+    onDragStart: () => void;
+    onDragEnd: () => void;
+  };
+};
+
+type KeyboardDeps = {
+  live: Live;
+  setDragNow: (drag: Drag | null) => void;
+  setDropped: (dropped: { base: HomeImageEntry[]; order: HomeImageEntry[] }) => void;
+  setKeyboardLift: (on: boolean) => void;
+  setFocusIndex: (index: number) => void;
+  setAnnouncement: (text: string) => void;
+  nodes: { current: Map<number, Focusable> };
+  dx: { set: (value: number) => void };
+  dy: { set: (value: number) => void };
+};
+
+/**
+ * The grid without a pointer. On a focused cell: Enter or Space is a tap; M lifts it, the arrow keys
+ * move it a cell or a row, Enter (or Space) drops it there, Escape puts it back; with nothing lifted
+ * the arrow keys, Home and End move the focus. Screen readers' actions move a cell at once. Each step
+ * is announced politely.
+ */
+function useKeyboardMoves(deps: KeyboardDeps): CellKeys {
+  const { live, setDragNow, setDropped, setKeyboardLift, setFocusIndex, setAnnouncement, nodes, dx, dy } = deps;
+  const focusCell = useCallback(
+    (index: number) => {
+      setFocusIndex(index);
+      nodes.current.get(index)?.focus?.();
+    },
+    [nodes, setFocusIndex],
+  );
+  const report = useCallback(
+    (from: number, to: number) => {
+      const { shown, list } = live.current;
+      if (to === from) return;
+      const order = moveItem(shown, from, to);
+      setDropped({ base: list, order });
+      live.current.onOrder(order);
+    },
+    [live, setDropped],
+  );
+  const endLift = useCallback(() => {
+    setDragNow(null);
+    setKeyboardLift(false);
+    dx.set(0);
+    dy.set(0);
+    live.current.onDragEnd();
+  }, [dx, dy, live, setDragNow, setKeyboardLift]);
+
+  return useMemo<CellKeys>(
+    () => ({
+      register: (position, node) => {
+        if (node) nodes.current.set(position, node);
+        else nodes.current.delete(position);
+      },
+      onFocus: (position) => setFocusIndex(position),
+      onAction: (position, event) => {
+        const count = live.current.shown.length;
+        const to = actionTarget(event.nativeEvent.actionName, position, count);
+        if (to === position) return;
+        report(position, to);
+        setAnnouncement(`Moved to position ${to + 1} of ${count}`);
+      },
+      onKeyDown: (position, event) => {
+        const { shown, drag } = live.current;
+        const count = shown.length;
+        const key = event.key;
+        if (drag) {
+          if (key === 'Escape') {
+            event.preventDefault();
+            event.stopPropagation();
+            endLift();
+            setAnnouncement(`Move cancelled, back at position ${drag.from + 1}`);
+            return;
+          }
+          if (key === 'Enter' || key === ' ') {
+            event.preventDefault();
+            endLift();
+            report(drag.from, drag.to);
+            setFocusIndex(drag.to);
+            setAnnouncement(`Dropped at position ${drag.to + 1} of ${count}`);
+            return;
+          }
+          const to = arrowTarget(key, drag.to, count);
+          if (to === null) return;
+          event.preventDefault();
+          setDragNow({ from: drag.from, to });
+          setAnnouncement(`Moved to position ${to + 1} of ${count}`);
+          return;
+        }
+        if (key === 'Enter' || key === ' ') {
+          event.preventDefault();
+          const entry = shown[position];
+          if (entry) live.current.onTap(entry);
+          return;
+        }
+        if (key === 'm' || key === 'M') {
+          event.preventDefault();
+          setKeyboardLift(true);
+          setDragNow({ from: position, to: position });
+          live.current.onDragStart();
+          setAnnouncement(
+            `${isPlaceholder(shown[position]) ? 'Empty cell' : 'Picture'} ${position + 1} lifted. Arrow keys move it, Enter drops it, Escape cancels.`,
+          );
+          return;
+        }
+        const target = key === 'Home' ? 0 : key === 'End' ? count - 1 : arrowTarget(key, position, count);
+        if (target === null) return;
+        event.preventDefault();
+        focusCell(target);
+      },
+    }),
+    [endLift, focusCell, live, nodes, report, setAnnouncement, setDragNow, setFocusIndex, setKeyboardLift],
   );
 }
 
@@ -199,6 +372,8 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute', margin: 1, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden' },
   hidden: { opacity: 0 },
   lifted: { opacity: LIFTED_OPACITY, zIndex: 10, elevation: 10 } as ViewStyle,
+  // Read by screen readers, not shown.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000, top: 0 },
   // Drawn from isSelect; the entry's stored selectedClass is data, not a style to apply.
   selected: StyleGuide.styles.selectedCell,
 });

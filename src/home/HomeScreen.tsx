@@ -59,6 +59,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
       <View style={[styles.header, { marginTop: insets.top }]}>
         <Pressable
           testID="home-menu"
+          accessibilityRole="button"
           accessibilityLabel="Menu"
           style={styles.headerButton}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
@@ -68,6 +69,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         <Image source={Images.icon} style={styles.appIcon} />
         <Pressable
           testID="home-camera"
+          accessibilityRole="button"
           accessibilityLabel="Camera"
           style={styles.headerButton}
           onPress={() => void camera.pressCamera()}

@@ -5,15 +5,27 @@ import { StyleGuide } from '@/ui/StyleGuide';
 
 type Props = {
   visible: boolean;
+  /** What a screen reader calls the window. */
+  label: string;
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
 };
 
-/** A fade-in window over a dimmed backdrop; hardware back asks it to close. */
-export default function Overlay({ visible, onRequestClose, children, testID }: Props) {
+/** A fade-in window over a dimmed backdrop; hardware back (Escape on the web) asks it to close. */
+export default function Overlay({ visible, label, onRequestClose, children, testID }: Props) {
+  // On the web the window is a modal dialog: focus moves in and stays there, Escape asks it to close,
+  // and focus goes back where it was when it closes.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      accessibilityLabel={label}
+      aria-label={label}
+    >
       <View testID={testID} style={styles.backdrop}>
         {children}
       </View>

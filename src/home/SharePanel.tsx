@@ -17,20 +17,20 @@ type Props = {
 export default function SharePanel({ visible, onInstagram, onOther, onSave, onClose }: Props) {
   const width = useWindowWidth();
   return (
-    <Overlay visible={visible} onRequestClose={onClose} testID="home-share-panel">
+    <Overlay visible={visible} label="Share" onRequestClose={onClose} testID="home-share-panel">
       <View style={[styles.box, { width: width * 0.9 }]}>
-        <Pressable testID="share-instagram" style={styles.button} onPress={onInstagram}>
+        <Pressable testID="share-instagram" accessibilityRole="button" style={styles.button} onPress={onInstagram}>
           <Image source={Images.shareIns} style={styles.icon} />
           <Text style={styles.label}>Instagram</Text>
         </Pressable>
-        <Pressable testID="share-other" style={styles.button} onPress={onOther}>
-          <Image source={Images.share} style={styles.icon} tintColor={StyleGuide.palette.white} />
+        <Pressable testID="share-other" accessibilityRole="button" style={styles.button} onPress={onOther}>
+          <Image source={Images.share} style={styles.icon} tintColor={StyleGuide.palette.white} accessibilityElementsHidden />
           <Text style={styles.label}>Other</Text>
         </Pressable>
-        <Pressable testID="share-save" style={styles.button} onPress={onSave}>
+        <Pressable testID="share-save" accessibilityRole="button" style={styles.button} onPress={onSave}>
           <Text style={styles.label}>Save to photo library</Text>
         </Pressable>
-        <Pressable testID="share-cancel" style={[styles.button, styles.cancel]} onPress={onClose}>
+        <Pressable testID="share-cancel" accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onClose}>
           <Text style={[styles.label, styles.cancelLabel]}>Cancel</Text>
         </Pressable>
       </View>
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: StyleGuide.colors.buttonMuted },
   icon: { width: 20, height: 20, marginRight: 10 },
-  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.palette.white },
+  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onAccent },
   cancelLabel: { color: StyleGuide.colors.text },
 });

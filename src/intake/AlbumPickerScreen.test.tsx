@@ -61,11 +61,11 @@ describe('album picker', () => {
     open(album('file:///x.gif', 'file:///D.GIF'));
     fireEvent.press(screen.getByTestId('picker-cell-0'));
     expect(mockShowAlert).toHaveBeenCalledWith('Not support Gif file', 'OK');
-    expect(screen.getByTestId('picker-cell-0')).not.toBeSelected();
+    expect(screen.getByTestId('picker-cell-0')).not.toBeChecked();
     expect(screen.getByTestId('picker-import')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('picker-cell-1'));
-    expect(screen.getByTestId('picker-cell-1')).toBeSelected();
+    expect(screen.getByTestId('picker-cell-1')).toBeChecked();
     expect(screen.getByTestId('picker-import')).toBeEnabled();
   });
 

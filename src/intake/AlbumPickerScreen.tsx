@@ -177,8 +177,11 @@ export default function AlbumPickerScreen() {
           renderItem={({ item, index }) => (
             <Pressable
               testID={`picker-cell-${index}`}
-              accessibilityRole="button"
-              aria-selected={!!item.isSelect}
+              // A picture is chosen or not: a check box, named by its place in the album.
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: !!item.isSelect }}
+              aria-checked={!!item.isSelect}
+              accessibilityLabel={`Picture ${index + 1} of ${listImage.length}`}
               onPress={() => selectItem(item.uri)}
               style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
             >

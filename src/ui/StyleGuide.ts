@@ -29,6 +29,10 @@ const colors = {
   text: '#464455',
   /** Quieter text: tool button labels, hints. */
   textMuted: '#838395',
+  /** Quieter text of our own on white, dark enough to read (5.2:1; textMuted gives 3.7:1). */
+  textSecondary: '#6B6B7B',
+  /** Labels on the orange buttons: 8.9:1 on the accent, where white gives 1.8:1. */
+  onAccent: Colors.Photography.primary,
   /** Tab bar entries that cannot be pressed. */
   disabled: '#C1C0C8',
   /** Buttons, selection borders, spinners and indicators (the scheme's secondary). */

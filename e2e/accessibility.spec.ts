@@ -1,0 +1,184 @@
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './axe';
+import { gridLetters, openApp, seedHomeList, storedList } from './support';
+
+// Every screen and overlay, checked by axe-core, and the app used with the keyboard alone.
+
+async function origin(page: Page) {
+  await page.goto('/fs-seed-blank.txt');
+  return page.evaluate(() => location.origin);
+}
+
+const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
+
+async function expectNoSeriousViolations(page: Page, where: string) {
+  // Let fades finish, so axe sees the screen as a person does.
+  await page.waitForTimeout(400);
+  expect(await seriousViolations(page), where).toEqual([]);
+}
+
+/** Presses Tab until the element with the test id has focus (at most `limit` presses). */
+async function tabTo(page: Page, testId: string, limit = 40) {
+  for (let n = 0; n < limit; n++) {
+    if (await page.evaluate((id) => document.activeElement?.getAttribute('data-testid') === id, testId)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
+/** An overlay takes Escape once its fade-in has ended (300 ms). */
+const fadedIn = (page: Page) => page.waitForTimeout(350);
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+test.describe('axe-core finds no serious or critical violation', () => {
+  test('on Home, its overlays and the drawer', async ({ page }) => {
+    await openApp(page);
+    await expectNoSeriousViolations(page, 'Home, empty');
+
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await expectNoSeriousViolations(page, 'Home, filled');
+
+    await page.getByTestId('home-cell-2').click();
+    await page.getByTestId('tab-share').click();
+    await expect(page.getByTestId('share-other')).toBeVisible();
+    await expectNoSeriousViolations(page, 'share panel');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('share-other')).toBeHidden();
+
+    await page.getByTestId('tab-delete').click();
+    await expect(page.getByTestId('home-delete-no')).toBeVisible();
+    await expectNoSeriousViolations(page, 'delete confirmation');
+    await page.getByTestId('home-delete-no').click();
+
+    await page.getByTestId('home-cell-3').click();
+    await page.getByTestId('home-cell-3').click();
+    await expect(page.getByTestId('home-big-image-close')).toBeVisible();
+    await expectNoSeriousViolations(page, 'full-screen picture');
+    await page.getByTestId('home-big-image-close').click();
+
+    await page.getByTestId('home-menu').click();
+    await expect(page.getByTestId('drawer-about')).toBeVisible();
+    await expectNoSeriousViolations(page, 'drawer');
+  });
+
+  test('on the album browser, the picker and the camera', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-import').click();
+    await expect(page.getByTestId('album-choose-device')).toBeVisible();
+    await expectNoSeriousViolations(page, 'album browser');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-choose-device').click();
+    await (await chooser).setFiles([join(__dirname, 'fixtures', 'intake', 'small.jpg')]);
+    await expect(page.getByTestId('picker-cell-0')).toBeVisible();
+    await expectNoSeriousViolations(page, 'album picker');
+    await page.getByTestId('picker-back').click();
+    await page.getByTestId('album-back').click();
+
+    await page.getByTestId('home-camera').click();
+    await expect(page.getByTestId('camera-shutter')).toBeVisible();
+    await expectNoSeriousViolations(page, 'camera');
+  });
+});
+
+test.describe('with the keyboard alone', () => {
+  test('the closed drawer takes no Tab stop; the first stops are Home\'s own', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('home-menu');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('home-camera');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('home-cell-0');
+  });
+
+  test('select two pictures and share them', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await tabTo(page, 'home-cell-0');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedTestId(page)).toBe('home-cell-2');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-cell-2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-cell-2')).toHaveAttribute('aria-label', 'Picture 3 of 9, selected');
+    // Past the double-tap window, so the second Enter selects rather than opens.
+    await page.waitForTimeout(350);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('home-cell-5')).toHaveAttribute('aria-selected', 'true');
+
+    await tabTo(page, 'tab-share');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('share-other')).toBeVisible();
+    // Focus is inside the panel.
+    await tabTo(page, 'share-other', 6);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => downloads.length).toBe(2);
+    await expect(page.getByTestId('share-other')).toBeHidden();
+  });
+
+  test('move a picture three cells later, and cancel a move with Escape', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await tabTo(page, 'home-cell-0');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('m');
+    await expect(page.getByTestId('home-grid-announcer')).toContainText('Picture 3 lifted');
+    for (let n = 0; n < 3; n++) await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('home-grid-announcer')).toHaveText('Moved to position 6 of 9');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-grid-announcer')).toHaveText('Dropped at position 6 of 9');
+
+    await expect.poll(() => gridLetters(page)).toEqual(['-', '-', 'B', 'C', 'D', 'A', 'E', 'F', 'G']);
+    await expect.poll(async () => (await storedList(page)).map((e) => e.id).slice(2).join(' ')).toBe('picB picC picD picA picE picF picG');
+
+    await page.keyboard.press('m');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home-grid-announcer')).toContainText('Move cancelled');
+    await expect.poll(() => gridLetters(page)).toEqual(['-', '-', 'B', 'C', 'D', 'A', 'E', 'F', 'G']);
+  });
+
+  test('open and close every overlay with Enter and Escape', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await tabTo(page, 'home-cell-0');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    // A quick second Enter opens the picture full screen.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-big-image-close')).toBeVisible();
+    await fadedIn(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home-big-image-close')).toBeHidden();
+    expect(await focusedTestId(page)).toBe('home-cell-2');
+
+    for (const [tab, inside] of [
+      ['tab-share', 'share-cancel'],
+      ['tab-delete', 'home-delete-no'],
+    ] as const) {
+      await tabTo(page, tab);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(inside)).toBeVisible();
+      await fadedIn(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(inside)).toBeHidden();
+      expect(await focusedTestId(page)).toBe(tab);
+    }
+
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'home-menu');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('drawer-about')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer-about')).not.toBeInViewport();
+  });
+});
