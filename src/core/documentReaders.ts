@@ -17,10 +17,10 @@ export type DocumentReader<T> = {
   read(text: string): ReadOutcome<T>;
 };
 
-/** JSON.parse that answers instead of throwing. */
+/** JSON.parse that answers instead of throwing. A byte-order mark left by an editor is not content. */
 export function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return { ok: true, value: JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) };
   } catch {
     return { ok: false };
   }
@@ -136,20 +136,5 @@ export const avatarReader: DocumentReader<LinkedAvatar | null> = {
     if (typeof avatar !== 'string') return { value: null, damaged: true };
     const countPost = typeof count === 'number' && Number.isFinite(count) && count >= 0 ? Math.floor(count) : 0;
     return { value: { avatar, count_post: countPost }, damaged: countPost !== count };
-  },
-};
-
-/**
- * `listMyTheme` as far as the picture sweep needs it: a JSON array. The template records
- * themselves are read by the template records' own reader; what matters here is that a list that
- * does not parse is damage, so no picture is removed on its account.
- */
-export const templateListShapeReader: DocumentReader<unknown[]> = {
-  missing: [],
-  read(text) {
-    if (text.trim() === '') return { value: [], damaged: true };
-    const parsed = parseJson(text);
-    if (!parsed.ok || !Array.isArray(parsed.value)) return { value: [], damaged: true };
-    return { value: parsed.value, damaged: parsed.value.some((record) => !isRecord(record)) };
   },
 };

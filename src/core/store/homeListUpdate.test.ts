@@ -1,3 +1,4 @@
+import { buildTemplateRecord, RECORD_ADJUSTMENT_DEFAULTS } from '@/core/adjustment';
 import type { Middleware } from '@reduxjs/toolkit';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
@@ -132,7 +133,16 @@ describe('sweepTemplatePhotos', () => {
     documentsReferring({
       listImageEdit: JSON.stringify([picture('1', storedPicture('edit.jpg'))]),
       selectImg: JSON.stringify([picture('2', storedPicture('selected.jpg'))]),
-      listMyTheme: JSON.stringify([{ id: '0', imageUri: 'x', listText: [], note: 'theme.jpg' }]),
+      listMyTheme: JSON.stringify([
+        buildTemplateRecord({
+          recordsBefore: 0,
+          name: 'Warm',
+          savedAt: new Date(2026, 11, 23),
+          imageUri: storedPicture('theme.jpg'),
+          adjustment: { ...RECORD_ADJUSTMENT_DEFAULTS, listText: [] },
+          layout: { ratioW: 1, ratioH: 1, widthLayout: 300, heightLayout: 300 },
+        }),
+      ]),
     });
     writeFileSync(docs.pathOf('listImageEdit.unreadable-1'), '[{"uri":"…/template-photo/aside.jpg"');
     const store = makeStore({ files: docs.files });

@@ -1,7 +1,8 @@
 // The Home list update: pictures are copied into template-photo and the list is published, one
 // update at a time. Also the sweep that removes pictures no document refers to any more.
 import { fileNameOf, isPlaceholder, PLACEHOLDER_FILE_NAME, PLACEHOLDER_URI, type HomeImageEntry } from '@/core/ids';
-import { homeEntryListReader, templateListShapeReader, type DocumentReader } from '@/core/documentReaders';
+import { templateListReader } from '@/core/adjustment/templateRecords';
+import { homeEntryListReader, type DocumentReader } from '@/core/documentReaders';
 import { DIR, DOC, UNREADABLE_MARK } from '@/core/storage';
 import { setListImageHome } from './listImageHome';
 import type { RootState } from './rootReducer';
@@ -89,7 +90,7 @@ export function updateListImageHome(list: readonly HomeImageEntry[]): AppThunk<P
 const REFERRING_DOCUMENTS: readonly (readonly [string, DocumentReader<unknown>])[] = [
   [DOC.listImageEdit, homeEntryListReader],
   [DOC.selectImg, homeEntryListReader],
-  [DOC.listMyTheme, templateListShapeReader],
+  [DOC.listMyTheme, templateListReader],
 ];
 
 /** Ends the name of the set-aside record of pictures kept because their list was damaged. */
