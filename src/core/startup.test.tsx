@@ -24,6 +24,7 @@ jest.mock('@/home/HomeTabBar', () => require('@/testing/mockScreen').mockScreen(
 jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').mockScreen('AlbumBrowserScreen'));
 jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
 jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
+jest.mock('@/split/SplitScreen', () => require('@/testing/mockScreen').mockScreen('SplitScreen'));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

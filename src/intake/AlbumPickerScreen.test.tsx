@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation.current,
   useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
 }));
-const mockPictures: { current: PictureService } = { current: heldPictures({}).pictures };
+const mockPictures: { current: Pick<PictureService, 'getSize' | 'resize'> } = { current: heldPictures({}).pictures };
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
 const mockShowAlert = jest.fn();
 

@@ -19,7 +19,11 @@ const mockCamera = {
   supportedRatios: jest.fn<Promise<string[]>, []>(),
 };
 const mockPictures: { current: PictureService } = {
-  current: { getSize: async () => ({ width: 4032, height: 3024 }), resize: async (uri, s) => `${uri}@${s.width}x${s.height}` },
+  current: {
+    getSize: async () => ({ width: 4032, height: 3024 }),
+    resize: async (uri, s) => `${uri}@${s.width}x${s.height}`,
+    crop: async () => Promise.reject(new Error('not used here')),
+  },
 };
 const mockShowAlert = jest.fn();
 const mockCameraStatus = jest.fn(async () => ({ status: 'granted', canAskAgain: true }));

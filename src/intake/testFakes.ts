@@ -64,7 +64,7 @@ export function heldPictures(sizes: Record<string, PixelSize | 'unreadable'>) {
   const pending = new Map<string, ReturnType<typeof deferred<string>>>();
   const started: string[] = [];
   const resizes: { uri: string; size: PixelSize }[] = [];
-  const pictures: PictureService = {
+  const pictures: Pick<PictureService, 'getSize' | 'resize'> = {
     getSize: async (uri) => {
       const size = sizes[uri];
       if (!size || size === 'unreadable') throw new Error(`unreadable ${uri}`);

@@ -10,6 +10,7 @@ import HomeTabBar from '@/home/HomeTabBar';
 import AlbumBrowserScreen from '@/intake/AlbumBrowserScreen';
 import AlbumPickerScreen from '@/intake/AlbumPickerScreen';
 import CameraScreen from '@/intake/CameraScreen';
+import SplitScreen from '@/split/SplitScreen';
 import { DrawerContent } from './DrawerContent';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import type {
@@ -49,7 +50,7 @@ const mainScreens: Record<MainRoute, ComponentType> = {
   Themes: PendingScreen,
   Import: AlbumBrowserScreen,
   Adjustment: PendingScreen,
-  Split: PendingScreen,
+  Split: SplitScreen,
   Connect: PendingScreen,
   ReviewTheme: PendingScreen,
   ProcessingImage: PendingScreen,

@@ -20,6 +20,7 @@ jest.mock('@/home/HomeTabBar', () => require('@/testing/mockScreen').mockScreen(
 jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').mockScreen('AlbumBrowserScreen'));
 jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
 jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
+jest.mock('@/split/SplitScreen', () => require('@/testing/mockScreen').mockScreen('SplitScreen'));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {
@@ -63,7 +64,7 @@ describe('goHome', () => {
 
   it.each<[string, Target[], string]>([
     ['a main-stack screen above Home', [main('Themes')], 'pending-Themes'],
-    ['two screens above Home', [main('Adjustment'), main('Split')], 'pending-Split'],
+    ['two screens above Home', [main('Themes'), main('Split')], 'mock-SplitScreen'],
     ['the linked-account screen', [{ screen: 'connect' }], 'pending-LinkAccount'],
     ['a drawer screen', [{ screen: 'about' }], 'pending-about'],
   ])('from %s returns to the one Home and hands it the parameters', (_case, targets, shown) => {

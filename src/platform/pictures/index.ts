@@ -2,7 +2,7 @@
 // Android's image loader applies EXIF), so sizes and results need no rotation of our own.
 // Sibling index.web.ts draws with the browser's canvas.
 import { ImageManipulator } from 'expo-image-manipulator';
-import type { PictureService, PixelSize } from './types';
+import { wholeCropRect, type PictureService, type PixelSize } from './types';
 
 export type * from './types';
 
@@ -35,6 +35,33 @@ export const pictures: PictureService = {
       }
     } finally {
       context.release();
+    }
+  },
+  async crop(uri, rect) {
+    // Rendered first to learn the upright size, so the rectangle can be kept inside the picture
+    // (both platforms' croppers refuse one that reaches beyond it).
+    const source = ImageManipulator.manipulate(uri);
+    try {
+      const image = await source.renderAsync();
+      try {
+        const whole = wholeCropRect(rect, { width: image.width, height: image.height });
+        if (!whole) throw new Error(`Crop outside the picture: ${JSON.stringify(rect)}`);
+        const context = ImageManipulator.manipulate(image).crop(whole);
+        try {
+          const cropped = await context.renderAsync();
+          try {
+            return (await cropped.saveAsync()).uri;
+          } finally {
+            cropped.release();
+          }
+        } finally {
+          context.release();
+        }
+      } finally {
+        image.release();
+      }
+    } finally {
+      source.release();
     }
   },
 };

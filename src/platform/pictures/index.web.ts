@@ -1,9 +1,9 @@
-// Web: the browser decodes, scales and encodes. createImageBitmap with imageOrientation
+// Web: the browser decodes, scales, crops and encodes. createImageBitmap with imageOrientation
 // "from-image" applies EXIF orientation, so results come out upright; they are written into the
 // web file store under /fs/cache/pictures/ so their addresses stay valid after a reload.
 // Sibling index.ts uses expo-image-manipulator.
 import { files } from '@/platform/files';
-import type { PictureService, PixelSize } from './types';
+import { wholeCropRect, type CropRect, type PictureService, type PixelSize } from './types';
 
 export type * from './types';
 
@@ -107,6 +107,30 @@ async function resize(uri: string, size: PixelSize): Promise<string> {
   } finally {
     bitmap.close();
   }
+  return storeOutput(encoded);
+}
+
+async function crop(uri: string, rect: CropRect): Promise<string> {
+  const source = await readBlob(uri);
+  // Decoded whole and upright, so the rectangle is in the same pixels getSize reports.
+  const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
+  let encoded: Blob;
+  try {
+    const whole = wholeCropRect(rect, { width: bitmap.width, height: bitmap.height });
+    if (!whole) throw new Error(`Crop outside the picture: ${JSON.stringify(rect)}`);
+    const surface = makeSurface(whole);
+    surface.context.fillStyle = '#FFFFFF';
+    surface.context.fillRect(0, 0, whole.width, whole.height);
+    surface.context.drawImage(bitmap, whole.originX, whole.originY, whole.width, whole.height, 0, 0, whole.width, whole.height);
+    encoded = await surface.toBlob();
+  } finally {
+    bitmap.close();
+  }
+  return storeOutput(encoded);
+}
+
+/** Writes a finished picture into the output directory under a new name. */
+async function storeOutput(encoded: Blob): Promise<string> {
   await ensureOutputDir();
   const address = OUTPUT_DIR + newName();
   const temporary = URL.createObjectURL(encoded);
@@ -118,4 +142,4 @@ async function resize(uri: string, size: PixelSize): Promise<string> {
   return address;
 }
 
-export const pictures: PictureService = { getSize, resize };
+export const pictures: PictureService = { getSize, resize, crop };

@@ -4,6 +4,9 @@
 
 export type PixelSize = { width: number; height: number };
 
+/** A rectangle of a picture in its pixels, from its top-left corner; fractions are allowed. */
+export type CropRect = { originX: number; originY: number; width: number; height: number };
+
 export type PictureService = {
   /** The picture's upright pixel size. Rejects for anything that is not a readable picture. */
   getSize(uri: string): Promise<PixelSize>;
@@ -13,4 +16,32 @@ export type PictureService = {
    * even at the picture's own size.
    */
   resize(uri: string, size: PixelSize): Promise<string>;
+  /**
+   * Writes a new upright JPEG file of the part of the picture inside `rect` and resolves to its
+   * address; the source is never changed. The rectangle is first made whole (`wholeCropRect`).
+   * Rejects when the rectangle holds nothing of the picture.
+   */
+  crop(uri: string, rect: CropRect): Promise<string>;
 };
+
+/**
+ * The whole pixels a crop takes. Each edge is rounded on its own, so rectangles that meet (the
+ * tiles of a split, at fractional origins) cut pixels that meet, without a gap or an overlap; edges
+ * are kept inside the picture (phones' croppers refuse anything beyond it), and at least one pixel
+ * is taken on each axis. Null when the rectangle lies outside the picture or is empty.
+ */
+export function wholeCropRect(rect: CropRect, picture: PixelSize): CropRect | null {
+  const x = wholeSpan(rect.originX, rect.width, picture.width);
+  const y = wholeSpan(rect.originY, rect.height, picture.height);
+  if (!x || !y) return null;
+  return { originX: x.start, originY: y.start, width: x.end - x.start, height: y.end - y.start };
+}
+
+function wholeSpan(origin: number, length: number, limit: number): { start: number; end: number } | null {
+  const far = origin + length;
+  if (!Number.isFinite(origin) || !Number.isFinite(far) || !(length > 0) || limit < 1) return null;
+  if (origin >= limit || far <= 0) return null;
+  const start = Math.min(limit - 1, Math.max(0, Math.round(origin)));
+  const end = Math.min(limit, Math.max(start + 1, Math.round(far)));
+  return { start, end };
+}

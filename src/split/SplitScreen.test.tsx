@@ -1,0 +1,310 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { HomeImageEntry } from '@/core/ids';
+import { DOC } from '@/core/storage';
+import { makeStore } from '@/core/store';
+import { grid, ids, picture } from '@/core/testing/homeEntries';
+import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { setUsageReporter, type UsageRecord } from '@/core/usage';
+import type { AlertButton, AlertOptions } from '@/platform/alerts/types';
+import type { CropRect, PixelSize } from '@/platform/pictures/types';
+import SplitScreen, { TOO_SMALL_MESSAGE, TOO_SMALL_TITLE } from './SplitScreen';
+
+const mockNavigation = { current: null as unknown };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation.current,
+}));
+
+type Cut = { uri: string; rect: CropRect };
+const mockPictures = {
+  sizes: {} as Record<string, PixelSize>,
+  cuts: [] as Cut[],
+  failCut: null as number | null,
+};
+jest.mock('@/platform/pictures', () => ({
+  pictures: {
+    getSize: async (uri: string) => {
+      const size = mockPictures.sizes[uri];
+      if (!size) throw new Error(`unreadable ${uri}`);
+      return size;
+    },
+    crop: async (uri: string, rect: CropRect) => {
+      const n = mockPictures.cuts.length;
+      mockPictures.cuts.push({ uri, rect });
+      if (mockPictures.failCut === n) throw new Error('cut failed');
+      const out = `file:///cache/cut-${n}.jpg`;
+      // The framed picture is as large as its rectangle.
+      mockPictures.sizes[out] = { width: rect.width, height: rect.height };
+      return out;
+    },
+  },
+}));
+const mockShowAlert = jest.fn<void, [string, string?, AlertButton[]?, AlertOptions?]>();
+jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?, AlertOptions?]) => mockShowAlert(...args) }));
+
+const SOURCE = 'file:///d/template-photo/source.jpg';
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let docs: TempDocuments | null = null;
+let usage: UsageRecord[] = [];
+
+beforeEach(() => {
+  mockPictures.sizes = { [SOURCE]: { width: 1080, height: 1920 } };
+  mockPictures.cuts = [];
+  mockPictures.failCut = null;
+  mockShowAlert.mockClear();
+  usage = [];
+  setUsageReporter((record) => usage.push(record));
+  // randomId: 1700000000000 followed by floor(r × t) = 123.
+  jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+  jest.spyOn(Math, 'random').mockReturnValue(123.5 / 1700000000000);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setUsageReporter();
+  docs?.remove();
+  docs = null;
+});
+
+function fakeNavigation() {
+  return { dispatch: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
+}
+
+type Navigated = { payload?: { name?: string; params?: { screen?: string; params?: { params?: { update?: HomeImageEntry[] } } } } };
+
+/** The goHome actions dispatched, each as the `update` it carried (undefined: none). */
+function homeVisits(navigation: ReturnType<typeof fakeNavigation>) {
+  return navigation.dispatch.mock.calls.map(([action]: [Navigated]) => {
+    expect(action.payload?.name).toBe('home');
+    expect(action.payload?.params?.screen).toBe('Home');
+    return action.payload?.params?.params?.params?.update;
+  });
+}
+
+async function open({ home = grid('_ _ _ _ _ _ _ _ _'), selected = [picture('source', SOURCE)] as HomeImageEntry[] | null } = {}) {
+  docs = makeTempDocuments();
+  const store = makeStore({
+    files: docs.files,
+    preloadedState: {
+      updateListImageHome: { listImageHome: home },
+      updateListSelectedImage: { ...makeStore().getState().updateListSelectedImage, numImgSelected: 1 },
+    },
+  });
+  if (selected) await store.extra.storage.saveJson(DOC.selectImg, selected);
+  const navigation = fakeNavigation();
+  mockNavigation.current = navigation;
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SplitScreen />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+const frameShown = () => waitFor(() => expect(screen.getByTestId('split-frame-picture')).toBeTruthy());
+
+async function applyAndWait(navigation: ReturnType<typeof fakeNavigation>) {
+  fireEvent.press(screen.getByTestId('split-apply'));
+  await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+}
+
+/** The first cut is the framed picture: its rectangle of the source. */
+const framed = () => {
+  expect(mockPictures.cuts[0].uri).toBe(SOURCE);
+  return mockPictures.cuts[0].rect;
+};
+
+const windowWidth = () => Dimensions.get('window').width;
+
+describe('split screen', () => {
+  it('opens on layout "2" with the selected picture and clears the selected count', async () => {
+    const { store } = await open();
+    expect(screen.getByTestId('split-frame-loading')).toBeTruthy();
+    await frameShown();
+    expect(screen.getByTestId('split-frame-picture').props.source).toEqual({ uri: SOURCE });
+    expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
+    expect(screen.getByTestId('split-layout-2')).toBeChecked();
+    for (const key of ['3', '6', '9']) expect(screen.getByTestId(`split-layout-${key}`)).not.toBeChecked();
+  });
+
+  it('splits the untouched picture as it was centred at the smallest zoom, and reports the layout once', async () => {
+    const { store, navigation } = await open();
+    await frameShown();
+    await applyAndWait(navigation);
+    const rect = framed();
+    // 1080 × 1920 at zoom 1.01: as wide as 1/1.01 of the picture, half as tall, in its middle.
+    expect(rect.width).toBeCloseTo(1080 / 1.01, 6);
+    expect(rect.height).toBeCloseTo(1080 / 1.01 / 2, 6);
+    expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2, 6);
+    expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2, 6);
+    // Nine empty cells and two tiles: seven empty cells, then the tiles.
+    const stored = store.getState().updateListImageHome.listImageHome;
+    expect(ids(stored)).toBe('empty0 empty1 empty2 empty3 empty4 empty5 empty6 17000000000001230 17000000000001231');
+    expect(homeVisits(navigation)).toEqual([stored]);
+    expect(JSON.parse(await store.extra.storage.loadFile(DOC.listImageEdit))).toEqual(stored);
+    expect(usage).toEqual([{ path: 'Split/2', record: { Time: new Date(1700000000000).toUTCString() } }]);
+  });
+
+  it.each([
+    ['six empty cells, p1–p3, three tiles', grid('_ _ _ _ _ _ p1 p2 p3'), '3', 'empty0 empty1 empty2 T0 T1 T2 p1 p2 p3'],
+    ['six empty cells, p1–p3, nine tiles', grid('_ _ _ _ _ _ p1 p2 p3'), '9', 'T0 T1 T2 T3 T4 T5 T6 T7 T8 p1 p2 p3'],
+    ['nine empty cells, nine tiles', grid('_ _ _ _ _ _ _ _ _'), '9', 'T0 T1 T2 T3 T4 T5 T6 T7 T8'],
+    ['no empty cell, p1–p5, three tiles', grid('p1 p2 p3 p4 p5'), '3', 'T0 T1 T2 p1 p2 p3 p4 p5'],
+    ['an empty cell left by a deletion, six tiles', grid('_ _ _ p1 _ p2'), '6', 'T0 T1 T2 T3 T4 p1 T5 p2'],
+  ])('places the tiles: %s', async (_case, home, key, expected) => {
+    const { store, navigation } = await open({ home });
+    await frameShown();
+    fireEvent.press(screen.getByTestId(`split-layout-${key}`));
+    await frameShown();
+    await applyAndWait(navigation);
+    const stored = store.getState().updateListImageHome.listImageHome;
+    expect(ids(stored)).toBe(expected.replace(/T(\d)/g, '1700000000000123$1'));
+    // The tiles hold the cuts in reading order: tile n is the n-th cut after the framed picture.
+    const tiles = stored.filter((entry) => entry.id.startsWith('1700000000000123'));
+    expect(tiles.map((entry) => entry.uri.slice(entry.uri.lastIndexOf('/') + 1))).toEqual(tiles.map((_e, n) => `cut-${n + 1}.jpg`));
+  });
+
+  const centre = () => windowWidth() / 2;
+  it.each([
+    // Phones count the translation from the touch.
+    [
+      'counted from the touch',
+      [
+        { state: State.BEGAN, x: 100, y: 100, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 110, y: 95, translationX: 10, translationY: -5 },
+        { state: State.ACTIVE, x: 130, y: 80, translationX: 30, translationY: -20 },
+        { state: State.END, x: 130, y: 80, translationX: 30, translationY: -20 },
+      ],
+    ],
+    // The web counts it from where the drag was recognised, 10 right and 5 up of the touch.
+    [
+      'counted from where the drag was recognised',
+      [
+        { state: State.BEGAN, x: 100, y: 100, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 110, y: 95, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, x: 130, y: 80, translationX: 20, translationY: -15 },
+        { state: State.END, x: 130, y: 80, translationX: 20, translationY: -15 },
+      ],
+    ],
+  ])('reports moves in unscaled picture units: a drag (%s) shifts the framed picture by the drag over the zoom', async (_style, drag) => {
+    const { navigation } = await open();
+    await frameShown();
+    fireEvent.press(screen.getByTestId('split-layout-9'));
+    await frameShown();
+    act(() => {
+      fireGestureHandler(getByGestureTestId('split-frame-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: centre(), focalY: centre() },
+        { state: State.ACTIVE, scale: 1, focalX: centre(), focalY: centre() },
+        { state: State.ACTIVE, scale: 2, focalX: centre(), focalY: centre() },
+        { state: State.END, scale: 2, focalX: centre(), focalY: centre() },
+      ]);
+      fireGestureHandler(getByGestureTestId('split-frame-pan'), drag);
+    });
+    await applyAndWait(navigation);
+    const rect = framed();
+    const scale = 2.02;
+    // The portrait picture is fitted to the window's width: a layout unit is 1080 / S pixels.
+    const pixels = 1080 / windowWidth();
+    expect(rect.width).toBeCloseTo(1080 / scale, 6);
+    // 30 right and 20 up on screen.
+    expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2 - (30 / scale) * pixels, 6);
+    expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2 + (20 / scale) * pixels, 6);
+  });
+
+  it('starts a new layout centred at the smallest zoom, whatever was done in the last one', async () => {
+    const { navigation } = await open();
+    await frameShown();
+    fireEvent.press(screen.getByTestId('split-layout-9'));
+    await frameShown();
+    act(() => {
+      fireGestureHandler(getByGestureTestId('split-frame-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 10, focalY: 10 },
+        { state: State.ACTIVE, scale: 1, focalX: 10, focalY: 10 },
+        { state: State.ACTIVE, scale: 2.5, focalX: 10, focalY: 10 },
+        { state: State.END, scale: 2.5, focalX: 10, focalY: 10 },
+      ]);
+    });
+    fireEvent.press(screen.getByTestId('split-layout-6'));
+    await frameShown();
+    await applyAndWait(navigation);
+    const rect = framed();
+    expect(rect.width).toBeCloseTo(1080 / 1.01, 6);
+    expect(rect.height).toBeCloseTo(((1080 / 1.01) * 2) / 3, 6);
+    expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2, 6);
+    expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2, 6);
+    expect(mockPictures.cuts).toHaveLength(1 + 6);
+  });
+
+  it('inserts the tiles once when "Apply" is pressed twice in quick succession', async () => {
+    const { store, navigation } = await open({ home: grid('_ _ _ _ _ _ p1 p2 p3') });
+    await frameShown();
+    fireEvent.press(screen.getByTestId('split-apply'));
+    fireEvent.press(screen.getByTestId('split-apply'));
+    // Both runs cut their own files: two framed pictures and four tiles.
+    await waitFor(() => expect(mockPictures.cuts).toHaveLength(6));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(usage).toHaveLength(1);
+  });
+
+  it('refuses a 90 × 90 picture with an alert that only "OK" closes, which returns to Home', async () => {
+    mockPictures.sizes[SOURCE] = { width: 90, height: 90 };
+    const home = grid('_ _ _ _ _ _ p1 p2 p3');
+    const { store, navigation } = await open({ home });
+    await frameShown();
+    fireEvent.press(screen.getByTestId('split-apply'));
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons, options] = mockShowAlert.mock.calls[0];
+    expect([title, message, buttons?.map((button) => button.text), options?.cancelable]).toEqual([TOO_SMALL_TITLE, TOO_SMALL_MESSAGE, ['OK'], false]);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    act(() => buttons![0].onPress!());
+    expect(homeVisits(navigation)).toEqual([undefined]);
+    expect(mockPictures.cuts).toHaveLength(0);
+    expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
+  });
+
+  it('leaves a failed cut unseen and the Home list as it was, and can be applied again', async () => {
+    const home = grid('_ _ _ _ _ _ p1 p2 p3');
+    const { store, navigation } = await open({ home });
+    await frameShown();
+    mockPictures.failCut = 2;
+    fireEvent.press(screen.getByTestId('split-apply'));
+    await waitFor(() => expect(mockPictures.cuts).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('split-cutting')).toBeNull());
+    expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    mockPictures.failCut = null;
+    await applyAndWait(navigation);
+    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
+  });
+
+  it('without a selected picture keeps its spinner, and "Apply" does nothing visible', async () => {
+    const { navigation } = await open({ selected: null });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('split-apply'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('split-frame-loading')).toBeTruthy();
+    expect(mockPictures.cuts).toHaveLength(0);
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('goes back to Home without parameters, and cannot be swiped away', async () => {
+    const { navigation } = await open();
+    await frameShown();
+    expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
+    fireEvent.press(screen.getByTestId('split-back'));
+    expect(homeVisits(navigation)).toEqual([undefined]);
+  });
+});

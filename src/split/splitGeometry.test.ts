@@ -1,0 +1,194 @@
+import * as fc from 'fast-check';
+import {
+  centredFrameParams,
+  fittedSizeFor,
+  frameCropRect,
+  frameSizeFor,
+  getPercentDiffNumberFromNumber,
+  getPercentFromNumber,
+  isTooSmall,
+  layoutOf,
+  minScaleFor,
+  positionLimits,
+  SPLIT_LAYOUTS,
+  tileRects,
+  type CropRect,
+  type FrameParams,
+  type LayoutKey,
+  type Size,
+} from './splitGeometry';
+
+const KEYS: LayoutKey[] = ['2', '3', '6', '9'];
+
+function params(src: Size, windowWidth: number, key: LayoutKey, move: Partial<Pick<FrameParams, 'positionX' | 'positionY' | 'scale'>> = {}): FrameParams {
+  return { ...centredFrameParams('file:///p.jpg', src, { w: windowWidth, h: 800 }, key), ...move };
+}
+
+function expectRect(rect: CropRect, expected: [number, number, number, number]) {
+  const [originX, originY, width, height] = expected;
+  expect(rect.originX).toBeCloseTo(originX, 3);
+  expect(rect.originY).toBeCloseTo(originY, 3);
+  expect(rect.width).toBeCloseTo(width, 3);
+  expect(rect.height).toBeCloseTo(height, 3);
+}
+
+// The framed picture said plainly: what lies under the frame, moved by the position, carried from
+// fitted units to pixels, near edges held at 0. Written apart from the step-by-step rule it checks.
+function underTheFrame(p: FrameParams, key: LayoutKey): CropRect {
+  const k = layoutOf(key).heightFactor;
+  const seen = p.screenSize.w / p.scale;
+  const toX = p.srcSize.w / p.fittedSize.w;
+  const toY = p.srcSize.h / p.fittedSize.h;
+  return {
+    originX: Math.max(0, (p.fittedSize.w - seen) / 2 - p.positionX) * toX,
+    originY: Math.max(0, (p.fittedSize.h - k * seen) / 2 - p.positionY) * toY,
+    width: seen * toX,
+    height: k * seen * toY,
+  };
+}
+
+describe('layouts and fitting', () => {
+  it('offers 2, 3, 6, 9 with square tiles in a frame as wide as the window', () => {
+    expect(SPLIT_LAYOUTS.map((layout) => layout.key)).toEqual(KEYS);
+    for (const layout of SPLIT_LAYOUTS) {
+      const frame = frameSizeFor(layout.key, 390);
+      expect(frame.w).toBe(390);
+      expect(frame.w / layout.columns).toBeCloseTo(frame.h / layout.rows, 10);
+      expect(layout.columns * layout.rows).toBe(Number(layout.key));
+    }
+  });
+
+  it.each([
+    ['portrait', { w: 1080, h: 1920 }, { w: 375, h: 666.6667 }, 1.01],
+    ['landscape', { w: 4032, h: 3024 }, { w: 500, h: 375 }, 1.01],
+    ['square', { w: 2000, h: 2000 }, { w: 375, h: 375 }, 1],
+  ])('a %s picture: the shorter side spans the window', (_name, src, fitted, minScale) => {
+    const size = fittedSizeFor(src, 375);
+    expect(size.w).toBeCloseTo(fitted.w, 3);
+    expect(size.h).toBeCloseTo(fitted.h, 3);
+    expect(minScaleFor(src)).toBe(minScale);
+  });
+
+  it('has the two percent functions the right way round', () => {
+    expect(getPercentFromNumber(25, 200)).toBe(50);
+    expect(getPercentDiffNumberFromNumber(50, 200)).toBe(25);
+  });
+});
+
+describe('frame crop', () => {
+  it.each<[string, FrameParams, [number, number, number, number]]>([
+    ['a square picture, zoom 1, "9": the whole picture', params({ w: 2000, h: 2000 }, 375, '9', { scale: 1 }), [0, 0, 2000, 2000]],
+    ['1080 × 1920, zoom 1.01, "9"', params({ w: 1080, h: 1920 }, 375, '9'), [5.3465, 425.3465, 1069.3069, 1069.3069]],
+    ['1080 × 1920, zoom 1.01, "6"', params({ w: 1080, h: 1920 }, 375, '6'), [5.3465, 603.5644, 1069.3069, 712.8713]],
+    ['4032 × 3024, zoom 1.01, "2"', params({ w: 4032, h: 3024 }, 375, '2'), [518.9703, 763.4851, 2994.0594, 1497.0297]],
+    [
+      '1080 × 1920, zoom 2, "3", moved 10 right and 20 up',
+      params({ w: 1080, h: 1920 }, 375, '3', { scale: 2, positionX: 10, positionY: -20 }),
+      [241.2, 927.6, 540, 180],
+    ],
+  ])('%s', (_name, frame, expected) => {
+    expectRect(frameCropRect(frame), expected);
+  });
+
+  it('holds a near edge that would fall outside the picture at 0, and leaves the size alone', () => {
+    const centred = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9'));
+    const right = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { positionX: 50 }));
+    const down = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { positionY: 400 }));
+    expect(right.originX).toBe(0);
+    expect(right.originY).toBeCloseTo(centred.originY, 6);
+    expect(down.originY).toBe(0);
+    expect(down.originX).toBeCloseTo(centred.originX, 6);
+    expect([right.width, down.height]).toEqual([centred.width, centred.height]);
+  });
+
+  const frames = fc
+    .record({
+      w: fc.integer({ min: 101, max: 6000 }),
+      h: fc.integer({ min: 101, max: 6000 }),
+      windowWidth: fc.integer({ min: 320, max: 430 }),
+      key: fc.constantFrom(...KEYS),
+      scale: fc.double({ min: 1, max: 3, noNaN: true }),
+      // Where within the allowed range the picture was moved, from −1 (one end) to 1 (the other).
+      along: fc.tuple(fc.double({ min: -1, max: 1, noNaN: true }), fc.double({ min: -1, max: 1, noNaN: true })),
+    })
+    .map(({ w, h, windowWidth, key, scale, along }) => {
+      const base = params({ w, h }, windowWidth, key);
+      const zoom = Math.max(base.minScale, scale);
+      const limits = positionLimits(base.fittedSize, frameSizeFor(key, windowWidth), zoom);
+      return { key, frame: { ...base, scale: zoom, positionX: along[0] * limits.w, positionY: along[1] * limits.h } };
+    });
+
+  it('is the part of the picture under the frame', () => {
+    fc.assert(
+      fc.property(frames, ({ key, frame }) => {
+        const rect = frameCropRect(frame);
+        const plain = underTheFrame(frame, key);
+        for (const side of ['originX', 'originY', 'width', 'height'] as const) {
+          expect(rect[side]).toBeCloseTo(plain[side], 6);
+        }
+      }),
+    );
+  });
+
+  it('stays inside the picture and keeps square tiles wherever the picture may be moved', () => {
+    fc.assert(
+      fc.property(frames, ({ key, frame }) => {
+        const rect = frameCropRect(frame);
+        const { columns, rows } = layoutOf(key);
+        const slack = 1e-6 * Math.max(frame.srcSize.w, frame.srcSize.h);
+        expect(rect.originX).toBeGreaterThanOrEqual(0);
+        expect(rect.originY).toBeGreaterThanOrEqual(0);
+        expect(rect.originX + rect.width).toBeLessThanOrEqual(frame.srcSize.w + slack);
+        expect(rect.originY + rect.height).toBeLessThanOrEqual(frame.srcSize.h + slack);
+        expect(rect.width / columns / (rect.height / rows)).toBeCloseTo(1, 6);
+      }),
+    );
+  });
+});
+
+describe('tiles', () => {
+  it('cuts 1200 × 800 in layout "6" into six 400 × 400 tiles in reading order', () => {
+    expect(tileRects({ w: 1200, h: 800 }, '6')).toEqual(
+      [
+        [0, 0],
+        [400, 0],
+        [800, 0],
+        [0, 400],
+        [400, 400],
+        [800, 400],
+      ].map(([originX, originY]) => ({ originX, originY, width: 400, height: 400 })),
+    );
+  });
+
+  it('passes thirds unrounded: 1000 wide gives 333.33… wide tiles at 0, 333.33… and 666.66…', () => {
+    const rects = tileRects({ w: 1000, h: 333 }, '3');
+    expect(rects.map((rect) => rect.originX)).toEqual([0, 1000 / 3, 1000 / 3 + 1000 / 3]);
+    expect(rects.every((rect) => rect.width === 1000 / 3 && rect.height === 333 && rect.originY === 0)).toBe(true);
+  });
+
+  it.each(KEYS)('layout "%s": as many tiles as its key, side by side without gap, covering the picture', (key) => {
+    const { columns, rows } = layoutOf(key);
+    const size = { w: 1069.3, h: (1069.3 * rows) / columns };
+    const rects = tileRects(size, key);
+    expect(rects).toHaveLength(Number(key));
+    rects.forEach((rect, n) => {
+      expect(rect.originX).toBeCloseTo((n % columns) * (size.w / columns), 9);
+      expect(rect.originY).toBeCloseTo(Math.floor(n / columns) * (size.h / rows), 9);
+    });
+    const last = rects[rects.length - 1];
+    expect(last.originX + last.width).toBeCloseTo(size.w, 9);
+    expect(last.originY + last.height).toBeCloseTo(size.h, 9);
+  });
+});
+
+describe('too small', () => {
+  it.each([
+    [100, 100, true],
+    [90, 90, true],
+    [101, 100, false],
+    [100, 101, false],
+    [50, 300, false],
+  ])('%i × %i refused: %s', (width, height, refused) => {
+    expect(isTooSmall({ width, height })).toBe(refused);
+  });
+});

@@ -1,0 +1,192 @@
+// The geometry of a split: the layouts, how a picture is fitted into a layout's frame, which part of
+// the picture lies under the frame at a given pan and zoom, and how that part is cut into tiles.
+// Plain numbers only: nothing here rounds, so a crop rectangle goes to the picture service exactly as
+// computed and the service decides how fractions become pixels.
+
+/** A layout's key is also its number of tiles. */
+export type LayoutKey = '2' | '3' | '6' | '9';
+
+export type SplitLayout = {
+  key: LayoutKey;
+  columns: number;
+  rows: number;
+  /** The frame is as wide as the window and this many times as tall. */
+  heightFactor: number;
+  /** Picture registry key of the footer icon. */
+  icon: 'grid2' | 'grid3' | 'grid6' | 'grid9';
+};
+
+/** In the order the footer offers them. */
+export const SPLIT_LAYOUTS: readonly SplitLayout[] = [
+  { key: '2', columns: 2, rows: 1, heightFactor: 1 / 2, icon: 'grid2' },
+  { key: '3', columns: 3, rows: 1, heightFactor: 1 / 3, icon: 'grid3' },
+  { key: '6', columns: 3, rows: 2, heightFactor: 2 / 3, icon: 'grid6' },
+  { key: '9', columns: 3, rows: 3, heightFactor: 1, icon: 'grid9' },
+];
+
+export const FIRST_LAYOUT: LayoutKey = '2';
+
+export function layoutOf(key: LayoutKey): SplitLayout {
+  const layout = SPLIT_LAYOUTS.find((candidate) => candidate.key === key);
+  if (!layout) throw new Error(`No split layout "${key}"`);
+  return layout;
+}
+
+/** Widths and heights as the frame reports them: layout units on screen, pixels for pictures. */
+export type Size = { w: number; h: number };
+
+/** Which layout a frame was built for: exactly one flag is true. */
+export type LayoutFlags = { two: boolean; three: boolean; six: boolean; nine: boolean };
+
+export function layoutFlags(key: LayoutKey): LayoutFlags {
+  return { two: key === '2', three: key === '3', six: key === '6', nine: key === '9' };
+}
+
+/** The layout a set of flags names; "2" when none is set. */
+export function layoutKeyOf(flags: LayoutFlags): LayoutKey {
+  if (flags.nine) return '9';
+  if (flags.six) return '6';
+  if (flags.three) return '3';
+  return '2';
+}
+
+/** What the frame reports each time the picture moves, and once after centring it. */
+export type FrameParams = LayoutFlags & {
+  /** Offset of the picture's centre from the frame's centre, in fitted units (before the zoom). */
+  positionX: number;
+  positionY: number;
+  scale: number;
+  screenSize: Size;
+  srcSize: Size;
+  fittedSize: Size;
+  minScale: number;
+  imageUri: string;
+};
+
+/** A rectangle of a picture, in its pixels; fractions are kept. */
+export type CropRect = { originX: number; originY: number; width: number; height: number };
+
+export const MAX_SCALE = 3;
+
+/** The picture at zoom 1: its shorter side spans the window width S. */
+export function fittedSizeFor(src: Size, windowWidth: number): Size {
+  if (src.w > src.h) return { w: src.w * (windowWidth / src.h), h: windowWidth };
+  if (src.w < src.h) return { w: windowWidth, h: src.h * (windowWidth / src.w) };
+  return { w: windowWidth, h: windowWidth };
+}
+
+/** A square picture may be seen whole; any other starts a little zoomed in. */
+export function minScaleFor(src: Size): number {
+  return src.w === src.h ? 1 : 1.01;
+}
+
+/** The frame of a layout on a window S wide: S × kS. */
+export function frameSizeFor(key: LayoutKey, windowWidth: number): Size {
+  return { w: windowWidth, h: layoutOf(key).heightFactor * windowWidth };
+}
+
+/** The parameters of a frame just built: the picture centred at its smallest zoom. */
+export function centredFrameParams(imageUri: string, src: Size, screenSize: Size, key: LayoutKey): FrameParams {
+  const minScale = minScaleFor(src);
+  return {
+    positionX: 0,
+    positionY: 0,
+    scale: minScale,
+    screenSize,
+    srcSize: src,
+    fittedSize: fittedSizeFor(src, screenSize.w),
+    minScale,
+    ...layoutFlags(key),
+    imageUri,
+  };
+}
+
+/**
+ * How far the picture may move from the centre at a zoom, in fitted units, so that it still covers
+ * the frame: half of what the zoomed picture has beyond the frame on each axis.
+ */
+export function positionLimits(fitted: Size, frame: Size, scale: number): Size {
+  return {
+    w: Math.max(0, (fitted.w - frame.w / scale) / 2),
+    h: Math.max(0, (fitted.h - frame.h / scale) / 2),
+  };
+}
+
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** p percent of n. */
+export function getPercentFromNumber(p: number, n: number): number {
+  return (n / 100) * p;
+}
+
+/** a as a percentage of n. */
+export function getPercentDiffNumberFromNumber(a: number, n: number): number {
+  return (a / n) * 100;
+}
+
+/** The share of a square as wide as the frame that the layout's frame covers, in percent of it. */
+function heightShare(squarePct: number, key: LayoutKey): number {
+  switch (key) {
+    case '9':
+      return squarePct;
+    case '6':
+      return (2 * squarePct) / 3;
+    case '3':
+      return squarePct / 3;
+    case '2':
+      return squarePct / 2;
+  }
+}
+
+/**
+ * The rectangle of the source picture under the frame (the framed picture). Worked in percentages
+ * of the fitted picture, then carried over to the source's pixels. A near edge that would fall
+ * outside the picture is moved to 0; the far edges are left as they come.
+ */
+export function frameCropRect(params: FrameParams): CropRect {
+  const { fittedSize: fitted, srcSize: src } = params;
+  const key = layoutKeyOf(params);
+  const visible = params.screenSize.w / params.scale;
+  const widthPct = getPercentDiffNumberFromNumber(visible, fitted.w);
+  const hiddenWidth = getPercentFromNumber(100 - widthPct, fitted.w);
+  const squarePct = getPercentDiffNumberFromNumber(visible, fitted.h);
+  const heightPct = heightShare(squarePct, key);
+  let left = hiddenWidth / 2 - params.positionX;
+  let top = getPercentFromNumber(100 - heightPct, fitted.h) / 2 - params.positionY;
+  if (left <= 0) left = 0;
+  if (top <= 0) top = 0;
+  return {
+    originX: getPercentFromNumber(getPercentDiffNumberFromNumber(left, fitted.w), src.w),
+    originY: getPercentFromNumber(getPercentDiffNumberFromNumber(top, fitted.h), src.h),
+    width: getPercentFromNumber(widthPct, src.w),
+    height: heightShare(getPercentFromNumber(squarePct, src.h), key),
+  };
+}
+
+/**
+ * The tiles of a framed picture W × H pixels, in reading order (rows from the top, columns from the
+ * left). Origins are sums of equal parts, unrounded: the third column of 1000 starts at 666.67.
+ */
+export function tileRects(pixelSize: Size, key: LayoutKey): CropRect[] {
+  const { columns, rows } = layoutOf(key);
+  const width = pixelSize.w / columns;
+  const height = pixelSize.h / rows;
+  const rects: CropRect[] = [];
+  for (let n = 0; n < columns * rows; n++) {
+    const row = Math.floor(n / columns);
+    const column = n % columns;
+    // column × width is exactly width + width for the third column: the cuts meet without a gap.
+    rects.push({ originX: column * width, originY: row * height, width, height });
+  }
+  return rects;
+}
+
+/** Pictures no larger than this on both sides are refused. */
+export const TOO_SMALL_SIDE = 100;
+
+/** A picture is too small to split when neither side is longer than 100 pixels. */
+export function isTooSmall(size: { width: number; height: number }): boolean {
+  return size.width <= TOO_SMALL_SIDE && size.height <= TOO_SMALL_SIDE;
+}

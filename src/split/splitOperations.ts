@@ -1,0 +1,86 @@
+// The cutting behind "Apply": the size check, the framed picture, the tiles and their Home entries;
+// and which picture to split. No React here; the picture service comes in as an argument, so tests
+// hand in a fake one.
+import { homeEntryListReader } from '@/core/documentReaders';
+import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
+import { DOC } from '@/core/storage';
+import type { AppThunk } from '@/core/store';
+import type { PictureService } from '@/platform/pictures/types';
+import { frameCropRect, isTooSmall, layoutKeyOf, tileRects, type FrameParams, type LayoutKey } from './splitGeometry';
+
+export type SplitPictures = Pick<PictureService, 'getSize' | 'crop'>;
+
+/** The picture to split: the first entry of selectImg; "" when there is none. */
+export function readSplitPicture(): AppThunk<Promise<string>> {
+  return async (_dispatch, _getState, { storage }) => {
+    const { value } = await storage.loadDocument(DOC.selectImg, homeEntryListReader);
+    return value[0]?.uri ?? '';
+  };
+}
+
+/** The framed picture: the part of the source under the frame, as a new file. */
+export function crop(pictures: SplitPictures, params: FrameParams): Promise<string> {
+  return pictures.crop(params.imageUri, frameCropRect(params));
+}
+
+/**
+ * Cuts the framed picture into the layout's tiles, one cut after the other, and resolves to the
+ * tiles' addresses in reading order. The first failing cut rejects, and the tiles cut before it are
+ * not used.
+ */
+export async function splitImage(pictures: SplitPictures, croppedImage: string, key: LayoutKey): Promise<string[]> {
+  const { width, height } = await pictures.getSize(croppedImage);
+  const tiles: string[] = [];
+  for (const rect of tileRects({ w: width, h: height }, key)) {
+    tiles.push(await pictures.crop(croppedImage, rect));
+  }
+  return tiles;
+}
+
+/** One Home entry per tile, in tile order: the screen's stamp id followed by the tile's number. */
+export function tileEntries(randomId: string, tiles: readonly string[]): HomeImageEntry[] {
+  return tiles.map((uri, n) => newPictureEntry(`${randomId}${n}`, uri));
+}
+
+export type ApplyResult =
+  /** Nothing to work on yet (no picture, or the frame has not reported), or the screen was left. */
+  | { kind: 'none' }
+  | { kind: 'too-small' }
+  /** The picture service failed somewhere; nothing was handed over. */
+  | { kind: 'failed' }
+  | { kind: 'tiles'; key: LayoutKey; tiles: string[] };
+
+export type ApplyInput = {
+  pictures: SplitPictures;
+  imageUri: string;
+  params: FrameParams | null;
+  /** Whether the screen is still shown; asked after each step that takes time. */
+  isActive: () => boolean;
+};
+
+/**
+ * "Apply": refuses a picture no larger than 100 × 100 (the source picture, before any crop), cuts
+ * the framed picture, then its tiles. The layout is the one the frame reported for, so the crop and
+ * the cuts always agree.
+ */
+export async function runApply({ pictures, imageUri, params, isActive }: ApplyInput): Promise<ApplyResult> {
+  if (imageUri === '') return { kind: 'none' };
+  let size;
+  try {
+    size = await pictures.getSize(imageUri);
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (isTooSmall(size)) return { kind: 'too-small' };
+  if (!params || !isActive()) return { kind: 'none' };
+  const key = layoutKeyOf(params);
+  try {
+    const croppedImage = await crop(pictures, params);
+    if (!isActive()) return { kind: 'none' };
+    const tiles = await splitImage(pictures, croppedImage, key);
+    if (!isActive()) return { kind: 'none' };
+    return { kind: 'tiles', key, tiles };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
