@@ -316,8 +316,7 @@ test.describe('split', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('alert-dialog')).toBeVisible();
-    // The shared alert dialog does not name itself after its title yet; that belongs to the dialog.
-    expect(await seriousViolations(page, ['aria-dialog-name'])).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId('home-cell-0')).toBeVisible();
     await expect(page.getByTestId('split-screen')).toHaveCount(0);

@@ -38,7 +38,14 @@ export function makeStore(options: MakeStoreOptions = {}) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: options.preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }).concat(extraMiddleware),
+    // The development checks time themselves and warn past 32 ms, which a busy machine reaches with
+    // a long Home list; they still run, they only stop crying wolf.
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        immutableCheck: { warnAfter: 1000 },
+        serializableCheck: { warnAfter: 1000 },
+      }).concat(extraMiddleware),
   });
   return Object.assign(store, { extra });
 }

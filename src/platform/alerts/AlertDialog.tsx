@@ -30,7 +30,14 @@ export function AlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
         onPress={() => queue.dismiss(alert.id)}
       >
         {/* A press inside the box must not reach the backdrop. */}
-        <Pressable testID="alert-dialog" role="alertdialog" aria-modal style={styles.box} onPress={() => {}}>
+        <Pressable
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          style={styles.box}
+          onPress={() => {}}
+        >
           <Text testID="alert-title" style={styles.title}>
             {alert.title}
           </Text>
