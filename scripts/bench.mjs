@@ -8,6 +8,11 @@ if (existsSync('scripts/bench-import.mjs')) {
   benches.push(['import', benchImport]);
 }
 
+if (existsSync('scripts/bench-export.mjs')) {
+  const { benchExport } = await import('./bench-export.mjs');
+  benches.push(['export', benchExport]);
+}
+
 const only = process.argv[2];
 for (const [name, run] of benches) {
   if (only && only !== name) continue;

@@ -31,3 +31,4 @@ export {
   type LookupReader,
 } from './lookups';
 export { Filter, type FilterProps } from './Filter';
+export * from './composition';

@@ -48,6 +48,10 @@ export type FinalImageProps = PictureTransform &
     heightLayout?: number;
     /** Called each time the picture has been drawn; callers act on the first call. */
     onDraw?: () => void;
+    /** Called when the picture file cannot be read (nothing is drawn then). */
+    onError?: (error: Error) => void;
+    /** Given: the drawing is announced as a picture with this name; absent: hidden from screen readers. */
+    accessibilityLabel?: string;
     testID?: string;
   };
 

@@ -8,13 +8,14 @@ let tmpCounter = 0;
 // Android's writeAsStringAsync truncates and rewrites the file in place, so a crash mid-write leaves a
 // cut-short file. Writing beside it and renaming (rename(2) replaces the target in one step) avoids that.
 // iOS already writes through a temporary file (NSData .atomic), so it writes directly.
-async function writeAtomically(uri: string, text: string): Promise<void> {
+// Base64 content goes through the same steps, decoded by the file system as it writes.
+async function writeAtomically(uri: string, text: string, options?: FileSystem.WritingOptions): Promise<void> {
   if (Platform.OS !== 'android') {
-    await FileSystem.writeAsStringAsync(uri, text);
+    await FileSystem.writeAsStringAsync(uri, text, options);
     return;
   }
   const tmp = `${uri}.tmp-${Date.now()}-${tmpCounter++}`;
-  await FileSystem.writeAsStringAsync(tmp, text);
+  await FileSystem.writeAsStringAsync(tmp, text, options);
   try {
     await FileSystem.moveAsync({ from: tmp, to: uri });
   } catch (e) {
@@ -27,7 +28,8 @@ export const files: FileService = {
   documentDirectory: FileSystem.documentDirectory ?? 'file:///documents/',
   cacheDirectory: FileSystem.cacheDirectory ?? 'file:///cache/',
   readText: (uri) => FileSystem.readAsStringAsync(uri),
-  writeText: writeAtomically,
+  writeText: (uri, text) => writeAtomically(uri, text),
+  writeBase64: (uri, base64) => writeAtomically(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
   readBase64: (uri) => FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
   makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
   copy: (from, to) => FileSystem.copyAsync({ from, to }),

@@ -54,6 +54,13 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 async function readSource(from: string): Promise<Blob> {
   if (from.startsWith('blob:') || from.startsWith('data:')) {
     const res = await fetch(from);
@@ -87,6 +94,7 @@ export const files: FileService = {
   readText: async (uri) => (await mustMatch(uri)).text(),
   writeText: (uri, text) => put(uri, text, contentTypeFor(uri)),
   readBase64: async (uri) => toBase64(new Uint8Array(await (await mustMatch(uri)).arrayBuffer())),
+  writeBase64: (uri, base64) => put(uri, new Blob([fromBase64(base64)]), contentTypeFor(uri, 'application/octet-stream')),
   async makeDirectory(uri) {
     const cache = await open();
     const dir = dirKey(uri);

@@ -30,6 +30,45 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
   const documentDirectory = pathToFileURL(path.resolve(rootDir)).href.replace(/\/?$/, '/');
   // Scratch files sit beside the documents, as the platforms keep them apart from the user's data.
   const cacheDirectory = pathToFileURL(path.resolve(rootDir, '..', `${path.basename(path.resolve(rootDir))}-cache`)).href + '/';
+
+  // Text and Base64 content alike: a temporary file beside the target, then one rename.
+  async function writeBytes(uri: string, bytes: Buffer): Promise<void> {
+    const target = toPath(uri);
+    const tmp = `${target}.tmp-${process.pid}-${tmpCounter++}`;
+    let crashed = false;
+    const step = async (name: WriteStep) => {
+      try {
+        await hooks.atWriteStep?.(name, target);
+      } catch (e) {
+        crashed = true;
+        throw e;
+      }
+    };
+    await step('beforeTemporary');
+    // Cut in bytes, not characters: the halves of a character cut in two still join up, where
+    // string halves split inside a surrogate pair would each be written as a replacement mark.
+    const half = Math.floor(bytes.length / 2);
+    try {
+      const handle = await fs.open(tmp, 'w');
+      try {
+        await handle.writeFile(bytes.subarray(0, half));
+        await step('midTemporary');
+        await handle.writeFile(bytes.subarray(half));
+      } finally {
+        // A dead process's descriptors are closed by the system as well; the file stays.
+        await handle.close();
+      }
+      await step('beforeRename');
+      await hooks.beforeReplace?.(target);
+      await fs.rename(tmp, target);
+    } catch (e) {
+      // A failed write tidies up after itself; a crash leaves everything as it was at that step.
+      if (!crashed) await fs.rm(tmp, { force: true });
+      throw e;
+    }
+    await step('afterRename');
+  }
+
   return {
     documentDirectory,
     cacheDirectory,
@@ -42,43 +81,8 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
       }
     },
     readText: (uri) => fs.readFile(toPath(uri), 'utf8'),
-    async writeText(uri, text) {
-      const target = toPath(uri);
-      const tmp = `${target}.tmp-${process.pid}-${tmpCounter++}`;
-      let crashed = false;
-      const step = async (name: WriteStep) => {
-        try {
-          await hooks.atWriteStep?.(name, target);
-        } catch (e) {
-          crashed = true;
-          throw e;
-        }
-      };
-      await step('beforeTemporary');
-      // Cut in bytes, not characters: the halves of a character cut in two still join up, where
-      // string halves split inside a surrogate pair would each be written as a replacement mark.
-      const bytes = Buffer.from(text, 'utf8');
-      const half = Math.floor(bytes.length / 2);
-      try {
-        const handle = await fs.open(tmp, 'w');
-        try {
-          await handle.writeFile(bytes.subarray(0, half));
-          await step('midTemporary');
-          await handle.writeFile(bytes.subarray(half));
-        } finally {
-          // A dead process's descriptors are closed by the system as well; the file stays.
-          await handle.close();
-        }
-        await step('beforeRename');
-        await hooks.beforeReplace?.(target);
-        await fs.rename(tmp, target);
-      } catch (e) {
-        // A failed write tidies up after itself; a crash leaves everything as it was at that step.
-        if (!crashed) await fs.rm(tmp, { force: true });
-        throw e;
-      }
-      await step('afterRename');
-    },
+    writeText: (uri, text) => writeBytes(uri, Buffer.from(text, 'utf8')),
+    writeBase64: (uri, base64) => writeBytes(uri, Buffer.from(base64, 'base64')),
     readBase64: async (uri) => (await fs.readFile(toPath(uri))).toString('base64'),
     makeDirectory: async (uri) => {
       await fs.mkdir(toPath(uri), { recursive: true });

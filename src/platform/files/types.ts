@@ -7,6 +7,8 @@ export type FileService = {
   /** Creates or replaces the file in one step: readers see the old or the new content, never a mix. */
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
+  /** Creates or replaces a file with the bytes given as Base64, in one step like writeText. */
+  writeBase64(uri: string, base64: string): Promise<void>;
   /** Creates the directory and any missing parents; succeeds when it already exists. */
   makeDirectory(uri: string): Promise<void>;
   /** Copies a file; the source may also be a blob: or data: address where the platform makes them. */

@@ -1,0 +1,128 @@
+// The composition on screen: one Skia canvas of the given size showing the picture with its
+// adjustment set, drawn from the same scene and drawing code as the export. A redraw (a slider moving)
+// only records a new picture: the decoded picture, its lookups, the compiled filter and the text
+// paragraphs are all kept.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PixelRatio } from 'react-native';
+import { Canvas, Picture, type SkImage } from '@shopify/react-native-skia';
+import { useLookupImages } from '../lookups';
+import { recordComposition } from './draw';
+import { useTextFonts } from './fonts';
+import { sharedPictureCache, type PictureCache } from './pictureCache';
+import { buildScene, inputOfProps } from './scene';
+import type { FinalImageProps } from './types';
+
+type Loaded = { uri: string; image: SkImage | null; error: Error | null };
+
+/** The decoded picture at `uri` (null while it decodes or when it cannot be read). */
+export function usePicture(uri: string, cache: PictureCache = sharedPictureCache()): Loaded {
+  const [state, setState] = useState<Loaded>({ uri: '', image: null, error: null });
+  useEffect(() => {
+    let live = true;
+    const handle = cache.acquire(uri);
+    handle.image.then(
+      (image) => live && setState({ uri, image, error: null }),
+      (error: unknown) =>
+        live && setState({ uri, image: null, error: error instanceof Error ? error : new Error(String(error)) }),
+    );
+    return () => {
+      live = false;
+      handle.release();
+    };
+  }, [uri, cache]);
+  return state.uri === uri ? state : { uri, image: null, error: null };
+}
+
+export function FinalImage(props: FinalImageProps) {
+  const { width, height, uri, listText, onDraw, onError, accessibilityLabel, testID } = props;
+  const { image, error } = usePicture(uri);
+  const lookups = useLookupImages(props.nameFilter);
+  const fonts = useTextFonts(listText);
+  const pixelRatio = PixelRatio.get();
+
+  // Texts by content: a parent that hands an equal list anew does not cause a redraw.
+  const textsKey = JSON.stringify(listText);
+  const pictureWidth = image?.width() ?? 0;
+  const pictureHeight = image?.height() ?? 0;
+  const recorded = useMemo(
+    () => {
+      const picture = image === null ? null : { width: pictureWidth, height: pictureHeight };
+      const scene = buildScene(inputOfProps(props, pixelRatio, picture));
+      return recordComposition(scene, { image, lookups, fonts });
+    },
+    // Only what the drawing reads: a parent handing new callbacks does not redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      image,
+      pictureWidth,
+      pictureHeight,
+      lookups,
+      fonts,
+      pixelRatio,
+      width,
+      height,
+      props.nameFilter,
+      props.adjustAlphaFilter,
+      props.adjustStyleBorder,
+      props.adjustColorBorder,
+      props.adjustRadiusBorder,
+      props.adjustThinBorder,
+      props.adjustTextShowGrid,
+      textsKey,
+      props.rotate,
+      props.flip_X,
+      props.flip_Y,
+      props.cropScale,
+      props.ratioSize,
+      props.adjustRatioW,
+      props.adjustRatioH,
+    ],
+  );
+
+  // A recording holds the decoded picture alive, so each is disposed of once the next one is shown,
+  // and the last when the composition goes (after a tick, so a mount played twice keeps it).
+  const previous = useRef(recorded.picture);
+  const mounted = useRef(false);
+  useEffect(() => {
+    const old = previous.current;
+    previous.current = recorded.picture;
+    if (old !== recorded.picture) old.dispose();
+  }, [recorded.picture]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) previous.current.dispose();
+      }, 0);
+    };
+  }, []);
+
+  const complete = recorded.outcome.picture && recorded.outcome.texts;
+  // The callbacks are read when a drawing is reported, not watched: a parent handing a new one does
+  // not count as a new drawing.
+  const latestOnDraw = useRef(onDraw);
+  const latestOnError = useRef(onError);
+  useEffect(() => {
+    latestOnDraw.current = onDraw;
+    latestOnError.current = onError;
+  });
+  useEffect(() => {
+    if (complete) latestOnDraw.current?.();
+  }, [recorded, complete]);
+
+  useEffect(() => {
+    if (error !== null) latestOnError.current?.(error);
+  }, [error]);
+
+  const a11y =
+    accessibilityLabel !== undefined
+      ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
+      : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+  return (
+    <Canvas style={{ width, height }} testID={testID} {...a11y}>
+      <Picture picture={recorded.picture} />
+    </Canvas>
+  );
+}
