@@ -25,6 +25,7 @@ jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').m
 jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
 jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
 jest.mock('@/split/SplitScreen', () => require('@/testing/mockScreen').mockScreen('SplitScreen'));
+jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingImageScreen'));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import ProcessingImageScreen from '@/editor/ProcessingImageScreen';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
 import AlbumBrowserScreen from '@/intake/AlbumBrowserScreen';
@@ -53,7 +54,7 @@ const mainScreens: Record<MainRoute, ComponentType> = {
   Split: SplitScreen,
   Connect: PendingScreen,
   ReviewTheme: PendingScreen,
-  ProcessingImage: PendingScreen,
+  ProcessingImage: ProcessingImageScreen,
   ProcessingTheme: PendingScreen,
   AlbumImage: AlbumPickerScreen,
   Camera: CameraScreen,
