@@ -2,6 +2,30 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings. None of them is a secret; every outside address the app uses is read from here
 // through src/core/settings.ts, never written elsewhere.
+
+/**
+ * The realtime database's connection record, from the environment of the build (so a test build can
+ * point at a local server): ORVELLE_DATABASE_URL, and optionally ORVELLE_DATABASE_API_KEY,
+ * _AUTH_DOMAIN, _PROJECT_ID, _STORAGE_BUCKET, _MESSAGING_SENDER_ID, _APP_ID, _MEASUREMENT_ID.
+ * Without a URL there is none and usage statistics stay off. The values end up in the app: a web
+ * client configuration is public by design; what guards the database is its rules (README).
+ */
+function databaseFromEnvironment(env: NodeJS.ProcessEnv = process.env) {
+  const databaseURL = env.ORVELLE_DATABASE_URL?.trim();
+  if (!databaseURL) return null;
+  const optional = {
+    apiKey: env.ORVELLE_DATABASE_API_KEY,
+    authDomain: env.ORVELLE_DATABASE_AUTH_DOMAIN,
+    projectId: env.ORVELLE_DATABASE_PROJECT_ID,
+    storageBucket: env.ORVELLE_DATABASE_STORAGE_BUCKET,
+    messagingSenderId: env.ORVELLE_DATABASE_MESSAGING_SENDER_ID,
+    appId: env.ORVELLE_DATABASE_APP_ID,
+    measurementId: env.ORVELLE_DATABASE_MEASUREMENT_ID,
+  };
+  const given = Object.entries(optional).filter((entry): entry is [string, string] => !!entry[1]?.trim());
+  return { databaseURL, ...Object.fromEntries(given.map(([key, value]) => [key, value.trim()])) };
+}
+
 const config: ExpoConfig = {
   name: 'Orvelle',
   slug: 'orvelle',
@@ -39,9 +63,10 @@ const config: ExpoConfig = {
     developerPageAndroid: 'https://play.google.com/store/apps/developer?id=Orvelle',
     makerWebsite: 'https://orvelle.app',
     contactMail: 'hello@orvelle.app',
-    instagramBaseUrl: 'https://www.instagram.com',
+    // A mirror or local server answering like Instagram's site can stand in (tests, proxies).
+    instagramBaseUrl: process.env.ORVELLE_INSTAGRAM_BASE_URL?.trim() || 'https://www.instagram.com',
     lookupBaseUrl: '',
-    database: null,
+    database: databaseFromEnvironment(),
   },
 };
 

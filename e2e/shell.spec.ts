@@ -59,19 +59,19 @@ test.describe('app shell', () => {
 
     // A drawer route: the linked-account screen is its stack's first screen, so the drawer stays unlocked.
     await page.getByTestId('drawer-connect').click();
-    await expect(page.getByTestId('pending-LinkAccount')).toBeVisible();
+    await expect(page.getByTestId('linked-account-screen')).toBeVisible();
     await expect(drawer(page)).not.toBeInViewport();
     await dragFromLeftEdge(page);
     await expect(drawer(page)).toBeInViewport();
 
     // A single-screen drawer route is locked.
     await page.getByTestId('drawer-about').click();
-    await expect(page.getByTestId('pending-about')).toBeVisible();
+    await expect(page.getByTestId('about-screen')).toBeVisible();
     await expect(drawer(page)).not.toBeInViewport();
     await dragFromLeftEdge(page);
     await expect(drawer(page)).not.toBeInViewport();
     // With the drawer open its overlay would take this press.
-    await page.getByTestId('pending-about').getByTestId('pending-back').click();
+    await page.getByTestId('about-back').click();
     await expect(page.getByTestId('home-screen')).toBeInViewport();
   });
 

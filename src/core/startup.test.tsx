@@ -26,6 +26,9 @@ jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mo
 jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
 jest.mock('@/split/SplitScreen', () => require('@/testing/mockScreen').mockScreen('SplitScreen'));
 jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingImageScreen'));
+jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen('AboutScreen'));
+jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').mockScreen('ConnectScreen'));
+jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

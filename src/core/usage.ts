@@ -1,11 +1,21 @@
 // Usage statistics: the small anonymous records that the editor, the split and template processing
 // append to the hosted database. Features report here and never talk to the database themselves;
-// the sender (which also honours the remote "is_connections" switch) is plugged in with
-// `setUsageReporter`. Until one is, reporting does nothing.
+// the sender (core/usageFlag.ts, which also honours the remote "is_connections" switch) is plugged
+// in with `setUsageReporter` at start-up. Until one is, reporting does nothing.
 
-/** A record's time: UTC in the web's date-header form, e.g. "Thu, 01 Jan 2026 09:05:00 GMT". */
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A record's time: UTC in the web's date-header form (IMF-fixdate), e.g. "Thu, 01 Jan 2026 09:05:00 GMT".
+ * Written out rather than taken from `toUTCString`, whose form engines have not always agreed on.
+ */
 export function usageTime(date: Date): string {
-  return date.toUTCString();
+  const day = `${WEEKDAYS[date.getUTCDay()]}, ${two(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]}`;
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  const time = `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
+  return `${day} ${year} ${time} GMT`;
 }
 
 export type SplitUsageKey = '2' | '3' | '6' | '9';
@@ -43,4 +53,9 @@ export function setUsageReporter(next: UsageReporter = silent): void {
 
 export function splitUsage(key: SplitUsageKey, date: Date): SplitUsage {
   return { path: `Split/${key}`, record: { Time: usageTime(date) } };
+}
+
+/** One template applied to `count` pictures. */
+export function themeUsage(count: number, date: Date): ThemeUsage {
+  return { path: 'Theme', record: { Time: usageTime(date), 'Count Image Use': count } };
 }

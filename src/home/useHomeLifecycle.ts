@@ -6,6 +6,7 @@ import { importImage, leaveHomeComponent, loadHomeListAtStartup } from '@/core/h
 import { setSelectedListImage } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import type { HomeParams } from '@/navigation/navigationTypes';
+import { getNotificationPermission } from '@/platform/notifications';
 import { startHomeServices, type HomeServiceCallbacks } from './homeServices';
 
 type Lifecycle = {
@@ -33,7 +34,7 @@ export function useHomeLifecycle({ params, clearRouteParams, checkCamera, servic
     checkCamera();
     if (latest.current.params.hasProcessTheme) dispatch(setSelectedListImage({ selectedListImage: [] }));
     void dispatch(loadHomeListAtStartup());
-    void startHomeServices(store.extra.storage, services);
+    void startHomeServices(store.extra.storage, services, undefined, getNotificationPermission);
     // Runs once, when Home is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -21,8 +21,12 @@ export function useLinkedAccount(params: HomeParams): LinkedAccount {
   const [seenImageInstagram, setSeenImageInstagram] = useState(params.imageInstagram);
   if (params.imageInstagram !== seenImageInstagram) {
     setSeenImageInstagram(params.imageInstagram);
-    setLoginInstagram(true);
-    setListImageInstagram(params.imageInstagram ?? []);
+    // Only a new list counts: every other way back to Home hands it a parameter record without
+    // this member, and that must leave the pictures as they are.
+    if (params.imageInstagram !== undefined) {
+      setLoginInstagram(true);
+      setListImageInstagram(params.imageInstagram);
+    }
   }
   const [seenOutLogin, setSeenOutLogin] = useState(params.outLoginInstagram);
   if (params.outLoginInstagram !== seenOutLogin) {

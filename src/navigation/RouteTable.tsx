@@ -8,6 +8,13 @@ import type { ComponentType } from 'react';
 import ProcessingImageScreen from '@/editor/ProcessingImageScreen';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
+import AboutScreen from '@/info/AboutScreen';
+import ContactScreen from '@/info/ContactScreen';
+import OtherAppsScreen from '@/info/OtherAppsScreen';
+import ReviewAppScreen from '@/info/ReviewAppScreen';
+import ShareAppScreen from '@/info/ShareAppScreen';
+import ConnectScreen from '@/instagram/ConnectScreen';
+import LinkedAccountScreen from '@/instagram/LinkedAccountScreen';
 import AlbumBrowserScreen from '@/intake/AlbumBrowserScreen';
 import AlbumPickerScreen from '@/intake/AlbumPickerScreen';
 import CameraScreen from '@/intake/CameraScreen';
@@ -52,7 +59,7 @@ const mainScreens: Record<MainRoute, ComponentType> = {
   Import: AlbumBrowserScreen,
   Adjustment: PendingScreen,
   Split: SplitScreen,
-  Connect: PendingScreen,
+  Connect: ConnectScreen,
   ReviewTheme: PendingScreen,
   ProcessingImage: ProcessingImageScreen,
   ProcessingTheme: PendingScreen,
@@ -78,7 +85,7 @@ function MainStack() {
 function ConnectStack() {
   return (
     <Connect.Navigator screenOptions={noHeader}>
-      <Connect.Screen name="LinkAccount" component={PendingScreen} />
+      <Connect.Screen name="LinkAccount" component={LinkedAccountScreen} />
     </Connect.Navigator>
   );
 }
@@ -105,11 +112,11 @@ function PhotographyNavigator() {
     >
       <Drawer.Screen name="home" component={MainStack} />
       <Drawer.Screen name="connect" component={ConnectStack} />
-      <Drawer.Screen name="shareApp" component={PendingScreen} />
-      <Drawer.Screen name="otherApp" component={PendingScreen} />
-      <Drawer.Screen name="reviewApp" component={PendingScreen} />
-      <Drawer.Screen name="feedback" component={PendingScreen} />
-      <Drawer.Screen name="about" component={PendingScreen} />
+      <Drawer.Screen name="shareApp" component={ShareAppScreen} />
+      <Drawer.Screen name="otherApp" component={OtherAppsScreen} />
+      <Drawer.Screen name="reviewApp" component={ReviewAppScreen} />
+      <Drawer.Screen name="feedback" component={ContactScreen} />
+      <Drawer.Screen name="about" component={AboutScreen} />
     </Drawer.Navigator>
   );
 }

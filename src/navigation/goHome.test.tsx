@@ -22,6 +22,9 @@ jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mo
 jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
 jest.mock('@/split/SplitScreen', () => require('@/testing/mockScreen').mockScreen('SplitScreen'));
 jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingImageScreen'));
+jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen('AboutScreen'));
+jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').mockScreen('ConnectScreen'));
+jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {
@@ -66,8 +69,8 @@ describe('goHome', () => {
   it.each<[string, Target[], string]>([
     ['a main-stack screen above Home', [main('Themes')], 'pending-Themes'],
     ['two screens above Home', [main('Themes'), main('Split')], 'mock-SplitScreen'],
-    ['the linked-account screen', [{ screen: 'connect' }], 'pending-LinkAccount'],
-    ['a drawer screen', [{ screen: 'about' }], 'pending-about'],
+    ['the linked-account screen', [{ screen: 'connect' }], 'mock-LinkedAccountScreen'],
+    ['a drawer screen', [{ screen: 'about' }], 'mock-AboutScreen'],
   ])('from %s returns to the one Home and hands it the parameters', (_case, targets, shown) => {
     const ref = open(...targets);
     expect(screen.getByTestId(shown)).toBeTruthy();

@@ -1,0 +1,48 @@
+// Phones: expo-notifications schedules the reminders with the system. Sibling index.web.ts does
+// nothing: a browser cannot fire a notification days later without a server of ours pushing it.
+//
+// Only the scheduling and permission parts of expo-notifications are imported. Its index also starts
+// the remote-push token registration as a side effect of being loaded, which the app has no use for
+// and which Expo Go refuses on Android (the whole import fails there).
+import { cancelAllScheduledNotificationsAsync } from 'expo-notifications/build/cancelAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { makeReminderService } from './reminders';
+import type { NotificationPermission, NotificationScheduler } from './types';
+
+export type * from './types';
+
+// Android 8+ files every notification under a channel, and Android 13+ shows the permission
+// question only once the app has one. On iOS this call does nothing.
+const CHANNEL = 'reminders';
+let channel: Promise<unknown> | null = null;
+function ensureChannel(): Promise<unknown> {
+  channel ??= setNotificationChannelAsync(CHANNEL, { name: 'Reminders', importance: AndroidImportance.DEFAULT }).catch(
+    () => null,
+  );
+  return channel;
+}
+
+const scheduler: NotificationScheduler = {
+  cancelAllScheduled: () => cancelAllScheduledNotificationsAsync(),
+  async scheduleAfter({ title, body, seconds }) {
+    await ensureChannel();
+    await scheduleNotificationAsync({
+      content: { title, body },
+      trigger: { type: SchedulableTriggerInputTypes.TIME_INTERVAL, seconds, repeats: false, channelId: CHANNEL },
+    });
+  },
+};
+
+const permission: NotificationPermission = {
+  isGranted: async () => (await getPermissionsAsync()).granted,
+  async ask() {
+    await ensureChannel();
+    return (await requestPermissionsAsync()).granted;
+  },
+};
+
+export const { getNotificationPermission, sendNotifications } = makeReminderService(scheduler, permission);
