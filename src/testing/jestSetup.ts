@@ -1,5 +1,6 @@
 // Runs before every test file: the mocks every rendering test needs, and the console guard.
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { callerFrames, createConsoleGuard, type ConsoleLevel } from './consoleGuard';
 import { installGuard } from './expectConsole';
 
@@ -8,6 +9,11 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Insets from a provider's initialMetrics, or zero insets when a test renders without one.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// A screen waits for files and pictures; on a loaded machine that takes longer than the library's
+// one-second default, which is not a fault of the screen. A test that waits for what never comes
+// still fails, five seconds later.
+configure({ asyncUtilTimeout: 5000 });
 
 const guard = createConsoleGuard();
 installGuard(guard);
