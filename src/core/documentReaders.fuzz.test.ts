@@ -13,6 +13,7 @@ import {
   reviewAnswerReader,
 } from './documentReaders';
 import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type EntryStyle, type HomeImageEntry } from './ids';
+import { isPlainRecord, mutated, setOwn, type Mutation } from '@/core/testing/listMutations';
 
 const RUNS = { numRuns: 10_000 } as const;
 // Ten thousand runs, some over texts of thousands of levels or entries, and the shrinking of a
@@ -32,10 +33,6 @@ function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
   } catch {
     return { ok: false };
   }
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function ownKeysSorted(value: object): string[] {
@@ -86,11 +83,6 @@ function serialise(value: unknown): string {
     // A BigInt or a cycle: the source-like form below is as good a stored text as any.
   }
   return fc.stringify(value);
-}
-
-function setOwn(record: Record<string, unknown>, key: string, value: unknown): void {
-  // A plain assignment to "__proto__" would change the prototype instead of storing a member.
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -407,15 +399,6 @@ const oddEncoding = fc.oneof(
 
 const truncated = fc.tuple(appDocument, fc.nat()).map(([text, at]) => text.slice(0, at % (text.length + 1)));
 
-type Mutation =
-  | { op: 'replace'; at: number; value: unknown }
-  | { op: 'remove'; at: number }
-  | { op: 'insert'; at: number; value: unknown }
-  | { op: 'duplicate'; at: number }
-  | { op: 'set'; at: number; key: string; value: unknown }
-  | { op: 'drop'; at: number; key: string }
-  | { op: 'rename'; at: number; key: string; to: string };
-
 const memberKey = fc.constantFrom('id', 'uri', 'isSelect', 'selectedClass', '__proto__', 'constructor', 'prototype');
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('replace' as const), at: fc.nat(), value: strangeValue }),
@@ -427,45 +410,6 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('rename' as const), at: fc.nat(), key: memberKey, to: fc.constantFrom('path', 'url', 'URI', 'image', 'id ') }),
 );
 
-/** A fresh copy, so that no generated value is shared between entries or runs. */
-const copy = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
-
-function mutated(list: readonly unknown[], mutations: readonly Mutation[]): unknown[] {
-  const out = copy(list) as unknown[];
-  for (const change of mutations) {
-    if (change.op === 'insert') {
-      out.splice(change.at % (out.length + 1), 0, copy(change.value));
-      continue;
-    }
-    if (out.length === 0) continue;
-    const at = change.at % out.length;
-    const target = out[at];
-    switch (change.op) {
-      case 'replace':
-        out[at] = copy(change.value);
-        break;
-      case 'remove':
-        out.splice(at, 1);
-        break;
-      case 'duplicate':
-        out.splice(at, 0, copy(target));
-        break;
-      case 'set':
-        if (isPlainRecord(target)) setOwn(target, change.key, copy(change.value));
-        break;
-      case 'drop':
-        if (isPlainRecord(target)) delete target[change.key];
-        break;
-      case 'rename':
-        if (isPlainRecord(target) && Object.hasOwn(target, change.key)) {
-          setOwn(target, change.to, target[change.key]);
-          delete target[change.key];
-        }
-        break;
-    }
-  }
-  return out;
-}
 
 const damagedRealList = fc
   .tuple(fc.array(mutation, { minLength: 1, maxLength: 5 }), fc.option(fc.nat()))
