@@ -29,6 +29,7 @@ jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen'
 jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen('AboutScreen'));
 jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').mockScreen('ConnectScreen'));
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
+jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

@@ -20,6 +20,7 @@ import ConnectPanel from './ConnectPanel';
 import DeleteConfirm from './DeleteConfirm';
 import HomeGrid from './HomeGrid';
 import InstagramGrid from './InstagramGrid';
+import ReviewPrompt, { useReviewPrompt } from './ReviewPrompt';
 import SharePanel from './SharePanel';
 import { useCameraGate } from './useCameraGate';
 import { useGridTaps } from './useGridTaps';
@@ -41,12 +42,14 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const account = useLinkedAccount(params);
   const { onTap, bigImage, closeBigImage } = useGridTaps(width);
   const shareActions = useShareActions();
+  const reviewPrompt = useReviewPrompt();
 
   useHomeLifecycle({
     params,
     clearRouteParams: () => navigation.setParams({ hasEdit: false, update: undefined, outLoginInstagram: undefined }),
     checkCamera: () => void camera.handleOpenCamera(false),
     services: { onLinked: account.onLinked, onPictures: account.onPictures },
+    openReviewPromptIfDue: reviewPrompt.openIfDue,
   });
 
   const onOrder = useCallback((ordered: HomeImageEntry[]) => void dispatch(updateImage(ordered)), [dispatch]);
@@ -111,6 +114,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         onClose={shareActions.close}
       />
       <BigImageView image={bigImage} onClose={closeBigImage} />
+      <ReviewPrompt visible={reviewPrompt.visible} onAnswer={reviewPrompt.answer} onRequestClose={reviewPrompt.hide} />
       {camera.showPopup ? (
         <AskPermission
           key={camera.popupKey}

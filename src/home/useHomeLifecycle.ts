@@ -16,17 +16,19 @@ type Lifecycle = {
   /** Camera access is checked once at the first showing, without asking. */
   checkCamera: () => void;
   services: HomeServiceCallbacks;
+  /** Opens the review prompt when it is due; run each time Home gains focus. */
+  openReviewPromptIfDue: () => void;
 };
 
-export function useHomeLifecycle({ params, clearRouteParams, checkCamera, services }: Lifecycle) {
+export function useHomeLifecycle({ params, clearRouteParams, checkCamera, services, openReviewPromptIfDue }: Lifecycle) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
   // The focus reaction reads the route parameters of the moment it runs, and must not re-run (and
   // leave Home again) just because leaving cleared them.
-  const latest = useRef({ params, clearRouteParams });
+  const latest = useRef({ params, clearRouteParams, openReviewPromptIfDue });
   useEffect(() => {
-    latest.current = { params, clearRouteParams };
+    latest.current = { params, clearRouteParams, openReviewPromptIfDue };
   });
 
   // First showing.
@@ -44,6 +46,7 @@ export function useHomeLifecycle({ params, clearRouteParams, checkCamera, servic
       const now = latest.current.params;
       if (now.hasProcessTheme) dispatch(setSelectedListImage({ selectedListImage: [] }));
       if (now.hasEdit || now.update) void dispatch(importImage());
+      latest.current.openReviewPromptIfDue();
       // The hardware back button on Home is consumed and does nothing.
       const back = BackHandler.addEventListener('hardwareBackPress', () => true);
       return () => {

@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import EditorScreen from '@/editor/EditorScreen';
 import ProcessingImageScreen from '@/editor/ProcessingImageScreen';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
@@ -57,7 +58,7 @@ const mainScreens: Record<MainRoute, ComponentType> = {
   Home: HomeTabs,
   Themes: PendingScreen,
   Import: AlbumBrowserScreen,
-  Adjustment: PendingScreen,
+  Adjustment: EditorScreen,
   Split: SplitScreen,
   Connect: ConnectScreen,
   ReviewTheme: PendingScreen,

@@ -25,6 +25,7 @@ jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen'
 jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen('AboutScreen'));
 jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').mockScreen('ConnectScreen'));
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
+jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {

@@ -1,0 +1,94 @@
+// The editor's preview: the composition of the working picture with the working values, clipped
+// to the preview frame, in a wrapper that slides up while a tool is open and down when it closes.
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { designScale, type LayoutFields, type Size, type TextItem } from '@/core/adjustment';
+import { FinalImage } from '@/effects';
+import { PREVIEW_MARGIN, type PreviewPlacement } from './editorLayout';
+import type { WorkingValues } from './editorState';
+import { SHEET_SLIDE_MS } from './PhotoActionSheet';
+
+export type EditorPreviewProps = {
+  placement: PreviewPlacement;
+  frame: Size;
+  /** A tool is open: the preview stands in its upper place. */
+  raised: boolean;
+  uri: string;
+  layout: LayoutFields;
+  /** Review visits draw the set's design at its own scale; the editor's own at 1. */
+  fromReview: boolean;
+  working: WorkingValues;
+  /** The Text tool is open: texts take touches. */
+  textTool: boolean;
+  updateListText: (list: TextItem[]) => void;
+  onDraw: () => void;
+  onError: () => void;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export const EditorPreview = memo(function EditorPreview(props: EditorPreviewProps) {
+  const { placement, frame, raised, uri, layout, fromReview, working, textTool, updateListText, onDraw, onError } = props;
+  const [top] = useState(() => new Animated.Value(raised ? placement.openTop : placement.closedTop));
+  const first = useRef(true);
+
+  useEffect(() => {
+    const to = raised ? placement.openTop : placement.closedTop;
+    if (first.current) {
+      first.current = false;
+      top.setValue(to);
+      return;
+    }
+    Animated.timing(top, { toValue: to, duration: SHEET_SLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver }).start();
+  }, [raised, placement.openTop, placement.closedTop, top]);
+
+  const scale = fromReview
+    ? { ratioSize: designScale(layout), adjustRatioW: layout.ratioW, adjustRatioH: layout.ratioH }
+    : { ratioSize: 1, adjustRatioW: 1, adjustRatioH: 1 };
+
+  return (
+    <Animated.View
+      style={[
+        styles.wrapper,
+        { left: placement.left, width: placement.width, height: placement.height, transform: [{ translateY: top }] },
+      ]}
+    >
+      <View testID="editor-preview" style={[styles.frame, { width: frame.width, height: frame.height }]}>
+        {/* A new composition for each new picture, so its first drawing marks the screen ready;
+            every other change redraws the same one. */}
+        <FinalImage
+          key={uri}
+          width={frame.width}
+          height={frame.height}
+          uri={uri}
+          nameFilter={working.nameFilter}
+          adjustAlphaFilter={working.alphaFilter}
+          nameBorder={working.nameBorder}
+          adjustStyleBorder={working.styleBorder}
+          adjustColorBorder={working.colorBorder}
+          adjustRadiusBorder={working.radiusBorder}
+          adjustThinBorder={working.thinBorder}
+          isToggleText={textTool}
+          adjustTextShowGrid={working.textShowGrid}
+          listText={working.listText}
+          updateListText={updateListText}
+          widthLayout={layout.widthLayout}
+          heightLayout={layout.heightLayout}
+          rotate={working.changeRotationNum}
+          flip_X={working.rotateNum_X}
+          flip_Y={working.rotateNum_Y}
+          cropScale={working.changeRotationScale}
+          {...scale}
+          onDraw={onDraw}
+          onError={onError}
+          accessibilityLabel="Picture being edited"
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', top: 0, padding: PREVIEW_MARGIN },
+  frame: { overflow: 'hidden' },
+});

@@ -1,0 +1,344 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'fs';
+import type { Middleware } from '@reduxjs/toolkit';
+import { BackHandler, Dimensions, PixelRatio } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { PerPictureTemplate } from '@/core/adjustment';
+import { makeStore, type RootState } from '@/core/store';
+import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { setUsageReporter, type UsageRecord } from '@/core/usage';
+import type { AdjustmentFromReviewParams } from '@/navigation/navigationTypes';
+import { SHEET_SLIDE_MS } from './PhotoActionSheet';
+import EditorScreen from './EditorScreen';
+
+type MockDrawnProps = { uri: string; nameFilter?: string; adjustAlphaFilter: number; adjustStyleBorder: string; adjustThinBorder: number; onDraw?: () => void };
+
+// The drawing is Skia's; here the preview shows what it was asked to draw and reports its first
+// drawing as the real one does.
+jest.mock('@/effects', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const catalogue = jest.requireActual<typeof import('@/effects/catalogue')>('@/effects/catalogue');
+  function FinalImage(props: MockDrawnProps) {
+    const { onDraw } = props;
+    React.useEffect(() => onDraw?.(), [onDraw]);
+    const drawn = { uri: props.uri, filter: props.nameFilter ?? null, alpha: props.adjustAlphaFilter, border: props.adjustStyleBorder, thin: props.adjustThinBorder };
+    return <Text testID="drawn">{JSON.stringify(drawn)}</Text>;
+  }
+  return { ...catalogue, FinalImage, Filter: () => null };
+});
+jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn() } }));
+const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), replace: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
+let mockRouteParams: AdjustmentFromReviewParams | undefined;
+jest.mock('@react-navigation/native', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNavigation,
+    useRoute: () => ({ key: 'Adjustment-1', name: 'Adjustment', params: mockRouteParams }),
+    // Focused for the whole test.
+    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
+  };
+});
+
+const PICTURE = 'file:///docs/template-photo/B.jpg';
+// The preview box: the window width less 32; the 800 × 600 picture fills its width.
+const BOX = () => Dimensions.get('window').width - 32;
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let docs: TempDocuments;
+let actions: { type: string; payload?: unknown }[];
+let usage: UsageRecord[];
+let backListeners: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  docs = makeTempDocuments();
+  actions = [];
+  usage = [];
+  mockRouteParams = undefined;
+  backListeners = [];
+  Object.values(mockNavigation).forEach((fn) => fn.mockReset());
+  jest.mocked(pictures.getSize).mockResolvedValue({ width: 800, height: 600 });
+  jest.mocked(pictures.resize).mockResolvedValue('file:///cache/small.jpg');
+  setUsageReporter((record) => usage.push(record));
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backListeners.push(handler);
+    return { remove: () => (backListeners = backListeners.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => {
+  setUsageReporter();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  docs.remove();
+});
+
+function seed(name: string, value: unknown) {
+  writeFileSync(docs.pathOf(name), JSON.stringify(value));
+}
+
+const recorder: Middleware = () => (next) => (action) => {
+  actions.push(action as { type: string; payload?: unknown });
+  return next(action);
+};
+
+async function renderEditor(preloadedState?: Partial<RootState>) {
+  if (!mockRouteParams) seed('selectImg', [{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]);
+  const store = makeStore({ files: docs.files, preloadedState, extraMiddleware: [recorder] });
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditorScreen />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await screen.findByTestId('editor-tool-filter', {}, { timeout: 5000 });
+  // The panels appear with the small copy.
+  await screen.findByTestId('filter-panel', { includeHiddenElements: true });
+  // The sheets' slides are timed from here on. React's scheduler keeps the setImmediate it found,
+  // so faking that one would leave the next test's renders waiting for ever.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  return store;
+}
+
+const drawn = () => JSON.parse(String(screen.getByTestId('drawn', { includeHiddenElements: true }).props.children)) as Record<string, unknown>;
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const homeWasCalled = () => mockNavigation.dispatch.mock.calls.some(([a]) => a.type === 'NAVIGATE' && a.payload?.name === 'home');
+
+/** Lets the closed sheet slide down, after which it runs the close handler once more. */
+function slideDown() {
+  act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS + 10));
+}
+
+async function confirmFilter(name: string) {
+  press('editor-tool-filter');
+  await screen.findByTestId(`filter-${name}`);
+  press(`filter-${name}`);
+  press('editor-confirm');
+  slideDown();
+}
+
+function pressBack() {
+  act(() => {
+    for (const handler of [...backListeners].reverse()) if (handler()) return;
+  });
+}
+
+function tapFade(fraction: number) {
+  const slider = screen.getByTestId('filter-fade');
+  fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } } });
+  act(() =>
+    fireGestureHandler(getByGestureTestId('filter-fade'), [
+      { state: State.BEGAN, x: 200 * fraction },
+      { state: State.END, x: 200 * fraction },
+    ]),
+  );
+}
+
+describe('leaving the editor', () => {
+  it('back at once goes straight Home, no question asked', async () => {
+    await renderEditor();
+    press('editor-back');
+    expect(homeWasCalled()).toBe(true);
+    expect(screen.queryByText('Do you want to Save before leave ?')).toBeNull();
+  });
+
+  it('after a confirmed filter, back asks first; "No" leaves without saving', async () => {
+    await renderEditor();
+    await confirmFilter('Walden');
+    press('editor-back');
+    expect(homeWasCalled()).toBe(false);
+    expect(screen.getByText('Do you want to Save before leave ?')).toBeTruthy();
+    press('leave-no');
+    expect(homeWasCalled()).toBe(true);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the system back button cancels an open tool, and otherwise follows the back rule', async () => {
+    const store = await renderEditor();
+    press('editor-tool-filter');
+    press('filter-Inkwell');
+    pressBack();
+    expect(screen.getByTestId('editor-back')).toBeTruthy();
+    expect(store.getState().updateAdjustment.isEditImage).toBe(false);
+    expect(homeWasCalled()).toBe(false);
+    slideDown();
+    pressBack();
+    expect(homeWasCalled()).toBe(true);
+  });
+});
+
+describe('confirming and cancelling a tool', () => {
+  it('cancelling after a filter change shows the confirmed filter again', async () => {
+    await renderEditor();
+    await confirmFilter('Walden');
+    press('editor-tool-filter');
+    press('filter-Inkwell');
+    expect(drawn().filter).toBe('Inkwell');
+    press('editor-cancel');
+    expect(drawn().filter).toBe('Walden');
+    slideDown();
+    expect(drawn().filter).toBe('Walden');
+    expect(screen.getByTestId('filter-Walden', { includeHiddenElements: true })).toBeChecked();
+  });
+
+  it('choosing a filter keeps the strength, and changing the strength keeps the filter', async () => {
+    await renderEditor();
+    press('editor-tool-filter');
+    tapFade(0.5);
+    press('filter-Amaro');
+    expect(drawn()).toMatchObject({ filter: 'Amaro', alpha: 0.5 });
+    tapFade(0.25);
+    expect(drawn()).toMatchObject({ filter: 'Amaro', alpha: 0.25 });
+  });
+
+  it('a confirm commits at once and again when the sheet is down; the store ends straight', async () => {
+    const store = await renderEditor();
+    const commits = () => actions.filter((a) => a.type === 'UPDATE_ADJUSTMENT_DATA').length;
+    const before = commits();
+    press('editor-tool-border');
+    press('border-top');
+    press('editor-confirm');
+    expect(commits()).toBe(before + 1);
+    slideDown();
+    expect(commits()).toBe(before + 2);
+    expect(store.getState().updateAdjustment).toMatchObject({
+      styleBorder: 'Top',
+      changeRotationNum: 0,
+      changeRotationScale: 1,
+      flipX: 0,
+      flipY: 0,
+      textShowGrid: false,
+      saveAndExit: true,
+      isEditImage: true,
+    });
+  });
+
+  it('a tool cannot open while the last one is still sliding down', async () => {
+    await renderEditor();
+    press('editor-tool-filter');
+    press('editor-confirm');
+    press('editor-tool-border');
+    expect(screen.queryByTestId('editor-cancel')).toBeNull();
+    slideDown();
+    press('editor-tool-border');
+    expect(screen.getByText('Border')).toBeTruthy();
+    expect(screen.getByTestId('editor-cancel')).toBeTruthy();
+  });
+});
+
+describe('saving', () => {
+  it('"Save Photo" pressed twice opens processing once, with the committed set', async () => {
+    await renderEditor();
+    await confirmFilter('Walden');
+    press('editor-save');
+    const savePhoto = screen.getByTestId('save-photo');
+    fireEvent.press(savePhoto);
+    fireEvent.press(savePhoto);
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = mockNavigation.navigate.mock.calls[0];
+    expect(route).toBe('ProcessingImage');
+    expect(params).toMatchObject({
+      areFinalImageReady: false,
+      isSavePopup: false,
+      savePhotoAsCopy: false,
+      imageUri: PICTURE,
+      originalImageUri: PICTURE,
+      nameFilter: 'Walden',
+      alphaFilter: 1,
+      widthLayout: BOX(),
+      heightLayout: BOX() * 0.75,
+      ratioW: 800 / Math.round(BOX() * PixelRatio.get()),
+      ratioH: 600 / Math.round(BOX() * 0.75 * PixelRatio.get()),
+    });
+    expect(usage.map((u) => u.path)).toEqual(['Adjustment/Border', 'Adjustment/Filter']);
+  });
+
+  it('a name of blanks saves nothing; a real name saves a template and makes the prompt due', async () => {
+    const store = await renderEditor();
+    await confirmFilter('Walden');
+    press('editor-save');
+    press('save-template');
+    fireEvent.changeText(screen.getByTestId('template-name-input'), '   ');
+    press('template-name-save');
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('template-name-input')).toBeTruthy();
+    expect(store.getState().updateMyTheme.showReviewPopup).toBe(false);
+
+    fireEvent.changeText(screen.getByTestId('template-name-input'), ' Mine ');
+    press('template-name-save');
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('ProcessingImage', expect.objectContaining({ isSavePopup: true, textInput: ' Mine ' }));
+    expect(store.getState().updateMyTheme.showReviewPopup).toBe(true);
+  });
+
+  it('after "No, Thanks!" the first template sends due, then not due', async () => {
+    seed('stateReviewPopup', { hasRate: false, hasNoThanks: true, hasRemindLater: false });
+    const store = await renderEditor();
+    await confirmFilter('Walden');
+    press('editor-save');
+    press('save-template');
+    fireEvent.changeText(screen.getByTestId('template-name-input'), 'Mine');
+    press('template-name-save');
+    const sent = actions.filter((a) => a.type === 'SHOW_REVIEW_POPUP').map((a) => (a.payload as { showReviewPopup: boolean }).showReviewPopup);
+    expect(sent).toEqual([true, false]);
+    expect(store.getState().updateMyTheme.showReviewPopup).toBe(false);
+  });
+
+  it('"Cancel" in the name popup keeps the save choices for the next opening', async () => {
+    await renderEditor();
+    await confirmFilter('Walden');
+    press('editor-save');
+    press('save-template');
+    press('template-name-cancel');
+    expect(screen.queryByTestId('template-name-input')).toBeNull();
+    press('editor-back');
+    expect(screen.getByTestId('save-photo')).toBeTruthy();
+  });
+});
+
+describe('a visit from the template review', () => {
+  const set: PerPictureTemplate = {
+    id: '0',
+    name: 'Warm',
+    created: 'Wed Dec 23 2026',
+    isFavourite: false,
+    imageUri: 'file:///theme.jpg',
+    changeRotationNum: 0,
+    changeRotationScale: 1,
+    rotateNum_X: 0,
+    rotateNum_Y: 0,
+    nameFilter: 'Amaro',
+    alphaFilter: 0.6,
+    styleBorder: 'Left',
+    colorBorder: '#000000',
+    radiusBorder: 0,
+    thinBorder: 8,
+    listText: [],
+    ratioW: 3,
+    ratioH: 3,
+    widthLayout: 300,
+    heightLayout: 300,
+  };
+
+  it('starts from the set, offers no Crop and no Save, and takes the change back to the review', async () => {
+    mockRouteParams = { isFromReviewTheme: true, originalImageUri: PICTURE, currentDataTheme: set, indexImage: 1 };
+    const other = { ...set, id: '1' };
+    const store = await renderEditor({
+      updateMyTheme: { currentTheme: [], listCurrentTheme: [other, set], showReviewPopup: false, firstTimeSaveTheme: false, indexOfImage: 1 },
+    });
+    expect(drawn()).toMatchObject({ filter: 'Amaro', alpha: 0.6, border: 'Left', thin: 8 });
+    expect(screen.queryByTestId('editor-tool-crop')).toBeNull();
+    await confirmFilter('Walden');
+    expect(screen.queryByTestId('editor-save')).toBeNull();
+    press('editor-back');
+    expect(mockNavigation.replace).toHaveBeenCalledWith('ReviewTheme', { isFromAdjustment: true });
+    const list = store.getState().updateMyTheme.listCurrentTheme;
+    expect(list[0]).toBe(other);
+    expect(list[1]).toMatchObject({ nameFilter: 'Walden', alphaFilter: 0.6, thinBorder: 8, ratioW: 3, widthLayout: BOX(), heightLayout: BOX() * 0.75 });
+  });
+});

@@ -1,0 +1,26 @@
+// Web: Escape is read from the document, focus is moved on the element react-native-web draws for a
+// view. Sibling keyboard.ts is the phones' version.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
+}
+
+export function moveFocusTo(ref: RefObject<View | null>): void {
+  const element: unknown = ref.current;
+  if (element instanceof HTMLElement) element.focus({ preventScroll: true });
+}
