@@ -22,7 +22,7 @@ export function AlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
   if (!alert) return null;
   const stacked = alert.buttons.length > 2;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => queue.dismiss(alert.id)}>
+    <Modal visible transparent animationType="fade" onRequestClose={() => queue.dismiss(alert.id)} aria-label={alert.title}>
       <Pressable
         testID="alert-backdrop"
         accessible={false}
