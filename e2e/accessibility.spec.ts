@@ -84,6 +84,20 @@ test.describe('axe-core finds no serious or critical violation', () => {
   });
 });
 
+test('axe-core finds no serious or critical violation on the drawer\'s screens', async ({ page }) => {
+  for (const [entry, screen] of [
+    ['drawer-connect', 'linked-account-screen'],
+    ['drawer-feedback', 'contact-screen'],
+    ['drawer-about', 'about-screen'],
+  ] as const) {
+    await openApp(page);
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId(entry).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expectNoSeriousViolations(page, screen);
+  }
+});
+
 test.describe('with the keyboard alone', () => {
   test('the closed drawer takes no Tab stop; the first stops are Home\'s own', async ({ page }) => {
     await openApp(page);

@@ -10,11 +10,14 @@ type Props = { pictures: InstagramPicture[]; width: number };
 export default function InstagramGrid({ pictures, width }: Props) {
   const side = width / 3;
   return (
-    <View style={styles.list} pointerEvents="none">
+    <View style={styles.list} pointerEvents="none" accessibilityLabel="Posted on Instagram">
       {pictures.map((picture, index) => (
         <View
           key={`${picture.url}#${index}`}
           testID={`home-instagram-${index}`}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Posted picture ${index + 1} of ${pictures.length}`}
           style={[styles.cell, { width: side, height: side }]}
         >
           <Image source={{ uri: picture.url }} style={{ width: side - 1, height: side }} resizeMode="cover" />
