@@ -4,8 +4,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { LayoutFields, RecordAdjustment } from '@/core/adjustment';
 import type { HomeImageEntry } from '@/core/ids';
-import type { PerPictureTemplate, TextItem } from '@/core/store';
+import type { PerPictureTemplate } from '@/core/store';
 
 /** One of a linked account's recent pictures. */
 export type InstagramPicture = { url: string };
@@ -35,35 +36,21 @@ export type AdjustmentFromReviewParams = {
   indexImage: number;
 };
 
-/** The editor's save: the working picture, the committed adjustment set and the layout fields. */
-export type ProcessingImageParams = {
-  areFinalImageReady: false;
-  /** "Save Template": also create a template record. */
-  isSavePopup: boolean;
-  savePhotoAsCopy: boolean;
-  imageUri: string;
-  originalImageUri: string;
-  /** The template name; used only for "Save Template". */
-  textInput: string;
-  changeRotationNum: number;
-  changeRotationScale: number;
-  rotateNum_X: number;
-  rotateNum_Y: number;
-  /** Unset: no filter. */
-  nameFilter?: string;
-  alphaFilter: number;
-  /** Always unset; carried along with the other fields. */
-  nameBorder?: string;
-  styleBorder: string;
-  colorBorder: string;
-  radiusBorder: number;
-  thinBorder: number;
-  listText: TextItem[];
-  ratioW: number;
-  ratioH: number;
-  widthLayout: number;
-  heightLayout: number;
-};
+/**
+ * The editor's save: the working picture, the committed adjustment set under its record keys (no
+ * `nameFilter`: no filter; `nameBorder` always unset) and the layout fields.
+ */
+export type ProcessingImageParams = RecordAdjustment &
+  LayoutFields & {
+    areFinalImageReady: false;
+    /** "Save Template": also create a template record. */
+    isSavePopup: boolean;
+    savePhotoAsCopy: boolean;
+    imageUri: string;
+    originalImageUri: string;
+    /** The template name; used only for "Save Template". */
+    textInput: string;
+  };
 
 export type ProcessingThemeParams = { isPressApply: true; areFinalImageReady: false };
 
