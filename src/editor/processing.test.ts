@@ -327,7 +327,10 @@ describe('a drawing that fails', () => {
     finish();
     while (real.made.length === 0) await new Promise((resolve) => setImmediate(resolve));
     // The release runs on its own once the late file is there.
-    for (let turn = 0; turn < 100 && fixture.exists(real.made[0]); turn++) await new Promise((resolve) => setImmediate(resolve));
+    // File removal takes its time on a loaded machine: wait for it up to five seconds.
+    for (const deadline = Date.now() + 5000; Date.now() < deadline && fixture.exists(real.made[0]); ) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(fixture.exists(real.made[0])).toBe(false);
     expect(fixture.list()).toEqual([a]);
   });
