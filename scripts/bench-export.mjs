@@ -27,7 +27,7 @@ const FRAME = 398;
 const EARLYBIRD_LOOKUPS = ['earlyBirdCurves', 'earlybirdOverlayMap', 'vignetteMap', 'earlybirdBlowout', 'earlybirdMap'];
 
 /** A photo-like JPEG: smooth colour fields with fine grain, so it compresses like a camera picture. */
-async function makePicture() {
+export async function makePicture() {
   mkdirSync(DIR, { recursive: true });
   if (existsSync(PICTURE)) return readFileSync(PICTURE);
   const pixels = Buffer.alloc(SIZE * SIZE * 3);

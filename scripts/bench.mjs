@@ -13,6 +13,11 @@ if (existsSync('scripts/bench-export.mjs')) {
   benches.push(['export', benchExport]);
 }
 
+if (existsSync('scripts/bench-editor.mjs')) {
+  const { benchEditor } = await import('./bench-editor.mjs');
+  benches.push(['editor', benchEditor]);
+}
+
 const only = process.argv[2];
 for (const [name, run] of benches) {
   if (only && only !== name) continue;
