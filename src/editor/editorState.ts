@@ -81,23 +81,13 @@ export function commitOf(working: WorkingValues, imageUri: string): AdjustmentDa
 
 /** A cancel: the flips, filter, strength, shape, border, grid and texts go back to the committed ones. */
 export function restoredWorking(working: WorkingValues, committed: AdjustmentState): WorkingValues {
-  const d = RECORD_ADJUSTMENT_DEFAULTS;
-  const restored: WorkingValues = {
+  return {
+    ...recordAdjustmentFromStore(committed),
+    // Straightening stays as it stands in the working values; the rest goes back to the commit.
     changeRotationNum: working.changeRotationNum,
     changeRotationScale: working.changeRotationScale,
-    rotateNum_X: committed.flipX ?? d.rotateNum_X,
-    rotateNum_Y: committed.flipY ?? d.rotateNum_Y,
-    alphaFilter: committed.alphaFilter ?? d.alphaFilter,
-    styleBorder: committed.styleBorder ?? d.styleBorder,
-    colorBorder: committed.colorBorder ?? d.colorBorder,
-    radiusBorder: committed.radiusBorder ?? d.radiusBorder,
-    thinBorder: committed.thinBorder ?? d.thinBorder,
     textShowGrid: committed.textShowGrid ?? false,
-    listText: committed.listText ?? [],
   };
-  if (committed.nameFilter !== undefined) restored.nameFilter = committed.nameFilter;
-  if (committed.nameBorder !== undefined) restored.nameBorder = committed.nameBorder;
-  return restored;
 }
 
 /** No text is left selected once a tool closes. */
