@@ -18,6 +18,9 @@ const deviceModules = [
   'expo-font',
   'expo-splash-screen',
   '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
+  'expo-clipboard',
+  'expo-document-picker',
   'react-native-share',
   'firebase',
   'firebase/*',
@@ -26,7 +29,7 @@ const deviceModules = [
 // Imports point one way: navigation → features → effects → core, ui → platform. A feature never
 // imports another feature; what two features share moves down. effects is the drawing engine that
 // the editor, templates and processing share (filters, the composition, the export).
-const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'services', 'info'];
+const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'services', 'info', 'plan'];
 
 const deviceRule = { group: deviceModules, message: 'Device modules are used through src/platform only.' };
 

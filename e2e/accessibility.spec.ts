@@ -104,6 +104,8 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-menu');
     await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('home-grid-shape');
+    await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-camera');
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-cell-0');

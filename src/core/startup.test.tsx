@@ -30,6 +30,7 @@ jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen
 jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').mockScreen('ConnectScreen'));
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
+jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

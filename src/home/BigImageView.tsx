@@ -10,12 +10,6 @@ export type BigImage = { uri: string; width: number; height: number };
 
 type Props = { image: BigImage | null; onClose: () => void };
 
-/** Size of the full-screen view: the picture fitted into a side × side square. */
-export function fitToSquare(pixelWidth: number, pixelHeight: number, side: number) {
-  if (pixelWidth > pixelHeight) return { width: side, height: (side * pixelHeight) / pixelWidth };
-  return { width: (side * pixelWidth) / pixelHeight, height: side };
-}
-
 const MAX_ZOOM = 4;
 
 export default function BigImageView({ image, onClose }: Props) {

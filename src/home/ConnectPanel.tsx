@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePostedImport } from '@/core/posted';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 type Props = { onConnect: () => void };
 
-/** Stands under the grid while no Instagram account is linked. */
+/** Stands under the grid while no Instagram account is linked and no data download was read. */
 export default function ConnectPanel({ onConnect }: Props) {
+  const { busy, progress, start } = usePostedImport();
   return (
     <View style={styles.panel} testID="home-connect-panel">
       <Text style={styles.line}>Let us know your Instagram username.</Text>
@@ -13,6 +15,60 @@ export default function ConnectPanel({ onConnect }: Props) {
       <Pressable testID="home-connect" accessibilityRole="button" style={styles.button} onPress={onConnect}>
         <Text style={styles.label}>Connect</Text>
       </Pressable>
+      <Pressable
+        testID="posted-import"
+        accessibilityRole="button"
+        accessibilityLabel="Use my Instagram data download"
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        hitSlop={4}
+        style={[styles.quiet, busy && styles.busy]}
+        onPress={start}
+      >
+        {busy ? <ActivityIndicator size="small" color={StyleGuide.colors.accent} style={styles.spinner} /> : null}
+        <Text style={styles.quietLabel}>Use my Instagram data download</Text>
+      </Pressable>
+      <Text style={[styles.line, styles.progress]} accessibilityLiveRegion="polite" aria-live="polite">
+        {progress ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** Under the pictures of a data download: where they come from, and the ways to renew or drop them. */
+export function PostedNote() {
+  const { busy, progress, start, remove } = usePostedImport();
+  return (
+    <View style={styles.note} testID="home-posted-note">
+      <Text style={[styles.line, styles.noteLine]} accessibilityLiveRegion="polite" aria-live="polite">
+        {progress ?? 'Posted pictures from your Instagram data download.'}
+      </Text>
+      <View style={styles.noteButtons}>
+        <Pressable
+          testID="posted-import"
+          accessibilityRole="button"
+          accessibilityLabel="Update posted pictures from a newer Instagram data download"
+          accessibilityState={{ busy, disabled: busy }}
+          disabled={busy}
+          hitSlop={4}
+          style={[styles.link, busy && styles.busy]}
+          onPress={start}
+        >
+          <Text style={styles.linkLabel}>Update</Text>
+        </Pressable>
+        <Pressable
+          testID="posted-remove"
+          accessibilityRole="button"
+          accessibilityLabel="Remove posted pictures"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          hitSlop={4}
+          style={[styles.link, busy && styles.busy]}
+          onPress={remove}
+        >
+          <Text style={styles.linkLabel}>Remove</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -29,4 +85,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onAccent },
+  quiet: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: StyleGuide.palette.gridSplit,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    height: 40,
+  },
+  quietLabel: { fontFamily: StyleGuide.fonts.bold, fontSize: 14, color: StyleGuide.colors.text },
+  busy: { opacity: 0.6 },
+  spinner: { marginRight: 8 },
+  progress: { marginTop: 8, minHeight: 20 },
+  note: { alignItems: 'center', paddingTop: 8, paddingBottom: 24, paddingHorizontal: 24 },
+  noteLine: { fontSize: 13 },
+  noteButtons: { flexDirection: 'row', marginTop: 4 },
+  link: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  linkLabel: { fontFamily: StyleGuide.fonts.bold, fontSize: 14, color: StyleGuide.colors.text, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type AccessibilityActionEvent, type View
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import type { GridShape } from '@/core/gridShape';
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
@@ -10,10 +11,13 @@ import { StyleGuide } from '@/ui/StyleGuide';
 import { actionTarget, arrowTarget, cellLabel, MOVE_ACTIONS } from './gridAccess';
 import { gridMetrics, moveItem, shownSlot, slotAt, slotOrigin, type Drag, type GridMetrics } from './gridGeometry';
 import { animateNextSlide, slideStyle } from './gridMotion';
+import PlanBadge, { usePlannedLabel } from './PlanBadge';
 
 type Props = {
   list: HomeImageEntry[];
   width: number;
+  /** Square cells, or portrait 3:4 ones showing the centre of each picture. */
+  shape?: GridShape;
   onTap: (entry: HomeImageEntry) => void;
   onOrder: (list: HomeImageEntry[]) => void;
   onDragStart: () => void;
@@ -54,7 +58,7 @@ type KeyEvent = { key: string; shiftKey?: boolean; preventDefault(): void; stopP
 type Focusable = { focus?: () => void };
 
 function CellPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridMetrics }) {
-  const size = { width: metrics.slotWidth - 2, height: metrics.slotHeight - 2 };
+  const size = { width: metrics.pictureWidth, height: metrics.pictureHeight };
   if (isPlaceholder(entry)) return <Image source={Images.empty_image} style={size} resizeMode="cover" />;
   return (
     <Image source={{ uri: entry.uri }} style={[size, entry.isSelect ? styles.selected : null]} resizeMode="cover" />
@@ -64,6 +68,7 @@ function CellPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridM
 const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hidden, tabStop, keys }: CellProps) {
   const empty = isPlaceholder(entry);
   const selected = !empty && entry.isSelect;
+  const label = usePlannedLabel(entry, cellLabel(entry, position, total));
   // Keyboard and focus props are the web's; phones use the accessibility actions.
   const web = {
     tabIndex: (tabStop ? 0 : -1) as 0 | -1,
@@ -77,13 +82,14 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
       role="option"
       accessibilityState={{ selected }}
       aria-selected={selected}
-      accessibilityLabel={cellLabel(entry, position, total)}
+      accessibilityLabel={label}
       accessibilityActions={MOVE_ACTIONS}
       onAccessibilityAction={(event) => keys.onAction(position, event)}
       style={[styles.cell, slideStyle, { left, top }, hidden ? styles.hidden : null]}
       {...web}
     >
       <CellPicture entry={entry} metrics={metrics} />
+      <PlanBadge entry={entry} position={position} />
     </View>
   );
 });
@@ -93,8 +99,8 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
  * the finger while the others slide aside, and a drop moves it (a move, not a swap). The grid never
  * changes the list itself: it reports the new order and draws the list it is given.
  */
-export default function HomeGrid({ list, width, onTap, onOrder, onDragStart, onDragEnd }: Props) {
-  const metrics = useMemo(() => gridMetrics(width), [width]);
+export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder, onDragStart, onDragEnd }: Props) {
+  const metrics = useMemo(() => gridMetrics(width, shape), [width, shape]);
   // The order just dropped, shown until the list it was made from is replaced by the reported one.
   const [dropped, setDropped] = useState<{ base: HomeImageEntry[]; order: HomeImageEntry[] } | null>(null);
   const shown = dropped && dropped.base === list ? dropped.order : list;

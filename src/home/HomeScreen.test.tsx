@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { writeFileSync, mkdirSync } from 'fs';
+import { readFileSync, writeFileSync, mkdirSync } from 'fs';
 import { Provider } from 'react-redux';
 
 import type { HomeImageEntry } from '@/core/ids';
@@ -12,6 +12,8 @@ import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocume
 import HomeScreen from './HomeScreen';
 
 type MockEntry = HomeImageEntry;
+/** Each drawing of the grid: its shape and how many cells it had. */
+const mockGridDrawn: { shape: string; cells: number }[] = [];
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -21,8 +23,8 @@ jest.mock('./HomeGrid', () => {
   const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     __esModule: true,
-    default: ({ list, onTap }: { list: MockEntry[]; onTap: (e: MockEntry) => void }) => (
-      <View>
+    default: ({ list, onTap, shape }: { list: MockEntry[]; onTap: (e: MockEntry) => void; shape?: string }) => (
+      <View testID={`mock-grid-${shape ?? 'square'}`} ref={() => void mockGridDrawn.push({ shape: shape ?? 'square', cells: list.length })}>
         {list.map((entry, i) => (
           <Pressable
             key={`${entry.id}#${i}`}
@@ -123,6 +125,64 @@ describe('Home screen', () => {
     fireEvent.press(screen.getByTestId('home-camera'));
     await waitFor(() => expect(cameraPopup()).not.toBeNull());
     expect(permissions.openAppSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Yes" shows "Deleted 2 pictures"; "Undo" brings back the pictures, the selection and listImageEdit as it was', async () => {
+    seed(['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G']);
+    const clock = { t: 1_000_000 };
+    const store = renderHome(clock);
+    await waitFor(() => expect(store.getState().updateListImageHome.listImageHome).toHaveLength(9));
+    fireEvent.press(await screen.findByTestId('home-cell-2'));
+    clock.t += 1000;
+    fireEvent.press(screen.getByTestId('home-cell-4'));
+    await waitFor(() => expect(store.getState().updateListSelectedImage.numImgSelected).toBe(2));
+    const stored = readFileSync(docs.pathOf('listImageEdit'), 'utf8');
+    const held = store.getState().updateListImageHome.listImageHome;
+
+    act(() => {
+      store.dispatch(setDeleteConfirmOpen({ deleteSelected: true }));
+    });
+    fireEvent.press(await screen.findByText('Yes'));
+    expect(await screen.findByText('Deleted 2 pictures')).toBeTruthy();
+    expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
+    expect(screen.getByTestId('home-cell-2').props.accessibilityState).toMatchObject({ selected: false });
+
+    fireEvent.press(screen.getByTestId('home-undo'));
+    await waitFor(() => expect(screen.queryByTestId('home-undo-bar')).toBeNull());
+    await waitFor(() => expect(store.getState().updateListSelectedImage.numImgSelected).toBe(2));
+    expect(store.getState().updateListImageHome.listImageHome).toEqual(held);
+    expect(screen.getByTestId('home-cell-4').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(readFileSync(docs.pathOf('listImageEdit'), 'utf8')).toBe(stored));
+  });
+
+  it('the header switch turns the grid portrait, says so, and writes the choice to gridShape', async () => {
+    seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
+    renderHome({ t: 1_000_000 });
+    const toggle = await screen.findByTestId('home-grid-shape');
+    expect(await screen.findByTestId('mock-grid-square')).toBeTruthy();
+    expect(toggle.props.accessibilityLabel).toBe('Portrait 3:4 grid');
+    expect(toggle).not.toBeChecked();
+
+    fireEvent.press(toggle);
+    expect(await screen.findByTestId('mock-grid-portrait')).toBeTruthy();
+    expect(screen.getByTestId('home-grid-shape')).toBeChecked();
+    await waitFor(() => expect(readFileSync(docs.pathOf('gridShape'), 'utf8')).toBe('{"shape":"portrait"}'));
+
+    fireEvent.press(screen.getByTestId('home-grid-shape'));
+    expect(await screen.findByTestId('mock-grid-square')).toBeTruthy();
+    await waitFor(() => expect(readFileSync(docs.pathOf('gridShape'), 'utf8')).toBe('{"shape":"square"}'));
+  });
+
+  it('opens a stored portrait grid portrait, never square first', async () => {
+    seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
+    writeFileSync(docs.pathOf('gridShape'), '{"shape":"portrait"}');
+    mockGridDrawn.length = 0;
+    renderHome({ t: 1_000_000 });
+    await waitFor(() => expect(screen.getByTestId('mock-grid-portrait').children).toHaveLength(9));
+    expect(screen.getByTestId('home-grid-shape')).toBeChecked();
+    // Square only while there was nothing in it to draw.
+    expect(mockGridDrawn.filter((drawn) => drawn.shape === 'square' && drawn.cells > 0)).toEqual([]);
+    expect(mockGridDrawn.some((drawn) => drawn.shape === 'portrait' && drawn.cells === 9)).toBe(true);
   });
 
   it('shares once however quickly a share button is pressed twice', async () => {

@@ -1,4 +1,4 @@
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -7,26 +7,34 @@ import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeImageEntry } from '@/core/ids';
-import { deleteImage, updateImage } from '@/core/homeList/homeOperations';
+import { deleteImageWithUndo, updateImage } from '@/core/homeList/homeOperations';
 import { setDeleteConfirmOpen } from '@/core/store';
 import { useAppDispatch, useDeleteConfirmOpen, useListImageHome, useSharePanelOpen } from '@/core/store/hooks';
+import { useGridShape } from '@/core/useGridShape';
 import type { HomeScreenProps } from '@/navigation/navigationTypes';
 import { AskPermission } from '@/ui';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 
 import BigImageView from './BigImageView';
-import ConnectPanel from './ConnectPanel';
+import ConnectPanel, { PostedNote } from './ConnectPanel';
 import DeleteConfirm from './DeleteConfirm';
+import GridShapeToggle from './GridShapeToggle';
 import HomeGrid from './HomeGrid';
 import InstagramGrid from './InstagramGrid';
+import PlanDueBanner from './PlanDueBanner';
 import ReviewPrompt, { useReviewPrompt } from './ReviewPrompt';
 import SharePanel from './SharePanel';
+import UndoBar from './UndoBar';
 import { useCameraGate } from './useCameraGate';
 import { useGridTaps } from './useGridTaps';
 import { useHomeLifecycle } from './useHomeLifecycle';
 import { useLinkedAccount } from './useLinkedAccount';
+import { usePostedPictures } from './usePostedPictures';
 import { useShareActions } from './useShareActions';
+import { useUndoBar } from './useUndoBar';
+
+const NO_CELLS: HomeImageEntry[] = [];
 
 export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const width = useWindowWidth();
@@ -36,13 +44,18 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const deleteConfirmOpen = useDeleteConfirmOpen();
   const sharePanelOpen = useSharePanelOpen();
   const params = route.params ?? {};
+  const gridShape = useGridShape();
 
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const camera = useCameraGate(useCallback(() => navigation.navigate('Camera'), [navigation]));
   const account = useLinkedAccount(params);
-  const { onTap, bigImage, closeBigImage } = useGridTaps(width);
+  const posted = usePostedPictures();
+  const { onTap, bigImage, closeBigImage } = useGridTaps(width, gridShape.shape);
   const shareActions = useShareActions();
   const reviewPrompt = useReviewPrompt();
+  const focused = useIsFocused();
+  // Its keyboard shortcut acts only while Home is what the user sees, with no window over it.
+  const undoBar = useUndoBar(focused && !deleteConfirmOpen && !sharePanelOpen && !bigImage && !reviewPrompt.visible);
 
   useHomeLifecycle({
     params,
@@ -60,25 +73,30 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
     <View style={styles.screen} testID="home-screen">
       <StatusBar style="dark" />
       <View style={[styles.header, { marginTop: insets.top }]}>
-        <Pressable
-          testID="home-menu"
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          style={styles.headerButton}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-        >
-          <Image source={Images.menu} style={styles.headerIcon} />
-        </Pressable>
+        <View style={styles.headerSide}>
+          <Pressable
+            testID="home-menu"
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            style={styles.headerButton}
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          >
+            <Image source={Images.menu} style={styles.headerIcon} />
+          </Pressable>
+        </View>
         <Image source={Images.icon} style={styles.appIcon} />
-        <Pressable
-          testID="home-camera"
-          accessibilityRole="button"
-          accessibilityLabel="Camera"
-          style={styles.headerButton}
-          onPress={() => void camera.pressCamera()}
-        >
-          <Image source={Images.camera} style={styles.headerIcon} />
-        </Pressable>
+        <View style={[styles.headerSide, styles.headerEnd]}>
+          <GridShapeToggle shape={gridShape.shape} onChange={gridShape.choose} />
+          <Pressable
+            testID="home-camera"
+            accessibilityRole="button"
+            accessibilityLabel="Camera"
+            style={styles.headerButton}
+            onPress={() => void camera.pressCamera()}
+          >
+            <Image source={Images.camera} style={styles.headerIcon} />
+          </Pressable>
+        </View>
       </View>
       <ScrollView
         testID="home-body"
@@ -86,25 +104,35 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         scrollEnabled={scrollEnabled}
         showsVerticalScrollIndicator={false}
       >
+        <PlanDueBanner />
         <HomeGrid
-          list={list}
+          // Drawn once the stored shape is known, so a portrait grid never opens square for a moment.
+          list={gridShape.known ? list : NO_CELLS}
           width={width}
+          shape={gridShape.shape}
           onTap={onTap}
           onOrder={onOrder}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
         />
-        {account.loginInstagram ? (
-          <InstagramGrid pictures={account.listImageInstagram} width={width} />
+        {/* The data download's pictures win over the linked profile's; nothing stands here until it is read. */}
+        {!posted.known ? null : posted.pictures.length > 0 ? (
+          <>
+            <InstagramGrid pictures={posted.pictures} width={width} shape={gridShape.shape} />
+            <PostedNote />
+          </>
+        ) : account.loginInstagram ? (
+          <InstagramGrid pictures={account.listImageInstagram} width={width} shape={gridShape.shape} />
         ) : (
           <ConnectPanel onConnect={() => navigation.navigate('Connect')} />
         )}
       </ScrollView>
+      <UndoBar record={undoBar.record} onUndo={undoBar.undo} onHeld={undoBar.setHeld} />
 
       <DeleteConfirm
         visible={deleteConfirmOpen}
         onNo={() => dispatch(setDeleteConfirmOpen({ deleteSelected: false }))}
-        onYes={() => void dispatch(deleteImage())}
+        onYes={() => void dispatch(deleteImageWithUndo())}
       />
       <SharePanel
         visible={sharePanelOpen}
@@ -137,6 +165,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
+  // Both sides equally wide, so the app icon stays in the middle.
+  headerSide: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  headerEnd: { justifyContent: 'flex-end' },
   headerButton: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   headerIcon: { width: 24, height: 24 },
   appIcon: { width: 36, height: 36, borderRadius: 8 },

@@ -8,6 +8,7 @@ import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 import { StyleGuide } from '@/ui/StyleGuide';
 
+import { PLAN_TAB_ICON } from './planTabIcon';
 import { isTabEnabled, TAB_LIST, tabPress, type TabKey } from './tabBarRules';
 
 const ICONS: Partial<Record<TabKey, ImageSourcePropType>> = {
@@ -17,6 +18,7 @@ const ICONS: Partial<Record<TabKey, ImageSourcePropType>> = {
   Split: Images.split,
   Share: Images.share,
   Delete: Images.bin,
+  Plan: PLAN_TAB_ICON,
 };
 // These two keep their own colours; the others follow the enabled state.
 const OWN_COLOURS: TabKey[] = ['Themes', 'Import'];

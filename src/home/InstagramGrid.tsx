@@ -1,14 +1,17 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { GridShape } from '@/core/gridShape';
 import type { InstagramPicture } from '@/navigation/navigationTypes';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
-type Props = { pictures: InstagramPicture[]; width: number };
+import { postedCellSize } from './gridGeometry';
+
+type Props = { pictures: InstagramPicture[]; width: number; shape?: GridShape };
 
 /** The linked account's posted pictures, three to a row; not tappable. */
-export default function InstagramGrid({ pictures, width }: Props) {
-  const side = width / 3;
+export default function InstagramGrid({ pictures, width, shape = 'square' }: Props) {
+  const size = postedCellSize(width, shape);
   return (
     <View style={styles.list} pointerEvents="none" accessibilityLabel="Posted on Instagram">
       {pictures.map((picture, index) => (
@@ -18,9 +21,9 @@ export default function InstagramGrid({ pictures, width }: Props) {
           accessible
           accessibilityRole="image"
           accessibilityLabel={`Posted picture ${index + 1} of ${pictures.length}`}
-          style={[styles.cell, { width: side, height: side }]}
+          style={[styles.cell, { width: size.cellWidth, height: size.cellHeight }]}
         >
-          <Image source={{ uri: picture.url }} style={{ width: side - 1, height: side }} resizeMode="cover" />
+          <Image source={{ uri: picture.url }} style={{ width: size.pictureWidth, height: size.pictureHeight }} resizeMode="cover" />
           <Image source={Images.instagram} style={styles.badge} tintColor={StyleGuide.colors.accent} />
         </View>
       ))}

@@ -1,4 +1,4 @@
-import { gridMetrics, moveItem, shownSlot, slotAt } from './gridGeometry';
+import { fitToCell, gridMetrics, moveItem, postedCellSize, shownSlot, slotAt, slotOrigin } from './gridGeometry';
 
 const m = gridMetrics(300); // slots 100 wide, 102 high
 
@@ -32,5 +32,75 @@ describe('Home grid geometry', () => {
       cells.forEach((cell, i) => (drawn[shownSlot(i, { from, to })] = cell));
       expect(drawn).toEqual(moveItem(cells, from, to));
     }
+  });
+});
+
+describe('both shapes of cell', () => {
+  // W = 390: slots 130 wide; square pictures 128 × 130; portrait pictures 128 × 170.67 (exactly 3:4).
+  it.each([
+    ['square', { slotWidth: 130, slotHeight: 132, pictureWidth: 128, pictureHeight: 130 }],
+    ['portrait', { slotWidth: 130, slotHeight: 128 * (4 / 3) + 2, pictureWidth: 128, pictureHeight: 128 * (4 / 3) }],
+  ] as const)('%s cells on a window 390 wide', (shape, metrics) => {
+    const m390 = gridMetrics(390, shape);
+    for (const key of Object.keys(metrics) as (keyof typeof metrics)[]) expect(m390[key]).toBeCloseTo(metrics[key], 9);
+  });
+
+  it('square is the grid as it always was: slots W/3 by W/3 + 2, for any width', () => {
+    for (const width of [320, 375, 390, 430, 1000 / 3]) {
+      expect(gridMetrics(width)).toEqual(gridMetrics(width, 'square'));
+      expect(gridMetrics(width, 'square').slotWidth).toBe(width / 3);
+      expect(gridMetrics(width, 'square').slotHeight).toBe(width / 3 + 2);
+    }
+  });
+
+  // Portrait on 300: slots 100 wide and 98 × 4/3 + 2 = 132.67 high.
+  const p = gridMetrics(300, 'portrait');
+  it.each([
+    [10, 10, 0],
+    [150, 131, 1], // just above the first row's bottom edge
+    [150, 134, 4], // just below it: a square slot (102 high) would have put this in row 1 as well
+    [250, 210, 5], // row 1 in portrait; row 2 (slot 8) in square cells
+    [150, 5000, 8],
+  ])('portrait: point (%i, %i) falls in slot %i of nine', (x, y, slot) => {
+    expect(slotAt(x, y, 9, p)).toBe(slot);
+  });
+
+  it('square: the same point (250, 210) falls a row lower', () => {
+    expect(slotAt(250, 210, 9, m)).toBe(8);
+  });
+
+  it.each(['square', 'portrait'] as const)('%s: every slot drawn is the slot its centre falls in', (shape) => {
+    const metrics = gridMetrics(390, shape);
+    for (let index = 0; index < 12; index++) {
+      const { left, top } = slotOrigin(index, metrics);
+      expect(slotAt(left + metrics.slotWidth / 2, top + metrics.slotHeight / 2, 12, metrics)).toBe(index);
+    }
+  });
+
+  it.each([
+    ['square', { cellWidth: 130, cellHeight: 130, pictureWidth: 129, pictureHeight: 130 }],
+    ['portrait', { cellWidth: 130, cellHeight: 172, pictureWidth: 129, pictureHeight: 172 }],
+  ] as const)('%s posted pictures under the grid on a window 390 wide', (shape, size) => {
+    const got = postedCellSize(390, shape);
+    for (const key of Object.keys(size) as (keyof typeof size)[]) expect(got[key]).toBeCloseTo(size[key], 9);
+  });
+
+  it.each([
+    // A 3:4 picture fills the portrait box; the square one shows it a quarter narrower.
+    ['square', 1080, 1440, 300, { width: 225, height: 300 }],
+    ['portrait', 1080, 1440, 300, { width: 300, height: 400 }],
+    // Landscape: as wide as the box either way.
+    ['square', 4000, 3000, 300, { width: 300, height: 225 }],
+    ['portrait', 4000, 3000, 300, { width: 300, height: 225 }],
+    // Square picture: as high as the square, as wide as the portrait box.
+    ['square', 2000, 2000, 300, { width: 300, height: 300 }],
+    ['portrait', 2000, 2000, 300, { width: 300, height: 300 }],
+    // Taller than 3:4: as high as the portrait box.
+    ['portrait', 1080, 1920, 300, { width: 225, height: 400 }],
+    ['square', 1080, 1920, 300, { width: 168.75, height: 300 }],
+  ] as const)('full screen, %s grid: %i × %i fitted on %i', (shape, w, h, side, size) => {
+    const fit = fitToCell(w, h, side, shape);
+    expect(fit.width).toBeCloseTo(size.width, 9);
+    expect(fit.height).toBeCloseTo(size.height, 9);
   });
 });

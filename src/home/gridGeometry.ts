@@ -1,11 +1,31 @@
-// Where cells of the three-column Home grid stand, and which slot a point falls in.
+// Where cells of the three-column Home grid stand, and which slot a point falls in, for either
+// shape of cell.
+import { cellAspect, type GridShape } from '@/core/gridShape';
+
 export const COLUMNS = 3;
 
-export type GridMetrics = { slotWidth: number; slotHeight: number };
+export type GridMetrics = { slotWidth: number; slotHeight: number; pictureWidth: number; pictureHeight: number };
 
-/** A cell's picture is W/3 − 2 by W/3 with a margin of 1: its slot is W/3 by W/3 + 2. */
-export function gridMetrics(width: number): GridMetrics {
-  return { slotWidth: width / COLUMNS, slotHeight: width / COLUMNS + 2 };
+/**
+ * Square: a cell's picture is W/3 − 2 by W/3 with a margin of 1, so its slot is W/3 by W/3 + 2.
+ * Portrait: the picture is W/3 − 2 wide and exactly 3:4, with the same margin.
+ */
+export function gridMetrics(width: number, shape: GridShape = 'square'): GridMetrics {
+  const slotWidth = width / COLUMNS;
+  const pictureWidth = slotWidth - 2;
+  const pictureHeight = shape === 'square' ? slotWidth : pictureWidth * cellAspect(shape);
+  return { slotWidth, slotHeight: pictureHeight + 2, pictureWidth, pictureHeight };
+}
+
+/**
+ * The posted pictures under the grid. Square: cells W/3 by W/3 holding a picture 1 narrower.
+ * Portrait: the same width, the picture exactly 3:4 and the cell as high as it.
+ */
+export function postedCellSize(width: number, shape: GridShape = 'square') {
+  const cellWidth = width / COLUMNS;
+  const pictureWidth = cellWidth - 1;
+  const pictureHeight = shape === 'square' ? cellWidth : pictureWidth * cellAspect(shape);
+  return { cellWidth, cellHeight: pictureHeight, pictureWidth, pictureHeight };
 }
 
 export function slotOrigin(index: number, m: GridMetrics): { left: number; top: number } {
@@ -39,4 +59,22 @@ export function shownSlot(index: number, drag: Drag | null): number {
   if (from < to && index > from && index <= to) return index - 1;
   if (to < from && index >= to && index < from) return index + 1;
   return index;
+}
+
+/** Size of the full-screen view: the picture fitted into a side × side square. */
+export function fitToSquare(pixelWidth: number, pixelHeight: number, side: number) {
+  if (pixelWidth > pixelHeight) return { width: side, height: (side * pixelHeight) / pixelWidth };
+  return { width: (side * pixelWidth) / pixelHeight, height: side };
+}
+
+/**
+ * The same for a grid of either shape: the picture, whole and undistorted, fitted into a box `side`
+ * wide and one cell's aspect times that high (a square, or 3:4 for the portrait grid).
+ */
+export function fitToCell(pixelWidth: number, pixelHeight: number, side: number, shape: GridShape) {
+  if (shape === 'square') return fitToSquare(pixelWidth, pixelHeight, side);
+  const high = side * cellAspect(shape);
+  // Wider than the box: as wide as it; otherwise as high.
+  if (pixelWidth * high > pixelHeight * side) return { width: side, height: (side * pixelHeight) / pixelWidth };
+  return { width: (high * pixelWidth) / pixelHeight, height: high };
 }

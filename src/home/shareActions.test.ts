@@ -1,7 +1,7 @@
 import { picture, selected } from '@/core/testing/homeEntries';
 import type { ShareService } from '@/platform/share/types';
 
-import { saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
+import { CAPTION_COPIED, handOffToInstagram, saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
 
 const three = ['a', 'b', 'c'].map((id) => selected(picture(id)));
 
@@ -84,3 +84,46 @@ describe('share panel actions', () => {
     expect(calls.closed).toBe(0);
   });
 });
+
+describe('the hand-off of a planned caption to Instagram', () => {
+  const captions: Record<string, string> = { a: 'Sunday #brunch', b: 'second', e: '  \n ' };
+  function handOff(copied = true) {
+    const { d, calls } = deps();
+    const copies: string[] = [];
+    const run = (selection: typeof three) =>
+      handOffToInstagram(selection, {
+        ...d,
+        captionOf: (id) => (Object.hasOwn(captions, id) ? captions[id] : undefined),
+        copyText: async (text) => {
+          copies.push(text);
+          return copied;
+        },
+      });
+    return { run, calls, copies };
+  }
+
+  it('copies the caption of the picture shared, says so, and shares once the user has read it', async () => {
+    const { run, calls, copies } = handOff();
+    const done = run(three);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(copies).toEqual(['Sunday #brunch']);
+    expect(calls.alerts.map((a) => a.title)).toEqual([CAPTION_COPIED]);
+    expect(CAPTION_COPIED).toBe('Caption copied: paste it in Instagram');
+    expect(calls.instagram).toEqual([]);
+    calls.alerts[0].buttons[0].onPress!();
+    await done;
+    expect(calls.instagram).toHaveLength(1);
+  });
+
+  it.each([
+    ['a picture without a plan', [selected(picture('x'))], true],
+    ['a plan with a blank caption', [selected(picture('e'))], true],
+    ['a caption the clipboard refused', three, false],
+  ])('shares %s at once, without a message', async (_case, selection, copied) => {
+    const { run, calls } = handOff(copied);
+    await run(selection);
+    expect(calls.alerts).toEqual([]);
+    expect(calls.instagram).toHaveLength(1);
+  });
+});
+

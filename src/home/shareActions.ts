@@ -17,6 +17,29 @@ export type ShareDeps = {
 const dataAddress = async (files: ShareDeps['files'], uri: string) =>
   `data:image/jpeg;base64,${await files.readBase64(uri)}`;
 
+export const CAPTION_COPIED = 'Caption copied: paste it in Instagram';
+
+export type CaptionHandOff = {
+  /** The planned caption of a Home entry, if it has one. */
+  captionOf: (id: string) => string | undefined;
+  copyText: (text: string) => Promise<boolean>;
+};
+
+/**
+ * "Instagram" for a planned picture: its caption goes to the clipboard first (Instagram takes no
+ * caption from another app), the user is told, and the share follows their "OK". A picture without
+ * a caption is shared at once, as it always was.
+ */
+export async function handOffToInstagram(selected: HomeImageEntry[], deps: ShareDeps & CaptionHandOff) {
+  const first = selected[0];
+  const caption = first ? deps.captionOf(first.id) : undefined;
+  // Copied before anything is awaited: a browser allows the write only during the press itself.
+  if (caption !== undefined && caption.trim() !== '' && (await deps.copyText(caption))) {
+    await new Promise<void>((resolve) => deps.alert(CAPTION_COPIED, '', [{ text: 'OK', onPress: () => resolve() }]));
+  }
+  await shareSocialImages('shareWithIns', selected, deps);
+}
+
 /** Shares the picture selected first, whatever else is selected. */
 export async function shareSocialImages(target: string, selected: HomeImageEntry[], deps: ShareDeps) {
   try {

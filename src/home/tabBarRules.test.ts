@@ -6,7 +6,7 @@ const enabled = (count: number) => keys.filter((k) => isTabEnabled(k, count));
 describe('tab bar', () => {
   it.each([
     [0, ['Themes', 'Import']],
-    [1, ['Themes', 'Import', 'Adjustment', 'Split', 'Share', 'Delete']],
+    [1, ['Themes', 'Import', 'Adjustment', 'Split', 'Share', 'Delete', 'Plan']],
     [2, ['Themes', 'Import', 'Share', 'Delete']],
   ])('with %i selected the responding entries are %j', (count, expected) => {
     expect(enabled(count)).toEqual(expected);
@@ -19,7 +19,12 @@ describe('tab bar', () => {
     ['Import', { kind: 'navigate', goTheme: false, route: 'Import' }],
     ['Adjustment', { kind: 'navigate', goTheme: false, route: 'Adjustment' }],
     ['Split', { kind: 'navigate', goTheme: false, route: 'Split' }],
+    ['Plan', { kind: 'navigate', goTheme: false, route: 'PostPlan' }],
   ])('pressing %s', (key, expected) => {
     expect(tabPress(key, 'Home')).toEqual(expected);
+  });
+
+  it('keeps the specified entries first, in their order, with "Plan" after them', () => {
+    expect(TAB_LIST.map((t) => t.label)).toEqual(['Home', 'Templates', 'Import', 'Adjustment', 'Split', 'Share', 'Delete', 'Plan']);
   });
 });

@@ -1,12 +1,14 @@
 // Taps on the grid: the first toggles the selection, a quick second one opens the picture full screen.
 import { useCallback, useRef, useState } from 'react';
+import { cellAspect, type GridShape } from '@/core/gridShape';
 import type { HomeImageEntry } from '@/core/ids';
 import { selectItem } from '@/core/homeList/homeOperations';
 import { useAppDispatch } from '@/core/store/hooks';
 import { pictures } from '@/platform/pictures';
-import { fitToSquare, type BigImage } from './BigImageView';
+import type { BigImage } from './BigImageView';
+import { fitToCell } from './gridGeometry';
 
-export function useGridTaps(width: number) {
+export function useGridTaps(width: number, shape: GridShape = 'square') {
   const dispatch = useAppDispatch();
   // Home's `delay` reference: the time of the last tap that toggled a selection.
   const lastToggleAt = useRef<number | null>(null);
@@ -19,12 +21,12 @@ export function useGridTaps(width: number) {
       if (result.outcome !== 'open') return result.done;
       try {
         const size = await pictures.getSize(entry.uri);
-        setBigImage({ uri: entry.uri, ...fitToSquare(size.width, size.height, width) });
+        setBigImage({ uri: entry.uri, ...fitToCell(size.width, size.height, width, shape) });
       } catch {
-        setBigImage({ uri: entry.uri, width, height: width });
+        setBigImage({ uri: entry.uri, width, height: width * cellAspect(shape) });
       }
     },
-    [dispatch, width],
+    [dispatch, width, shape],
   );
   const closeBigImage = useCallback(() => setBigImage(null), []);
 

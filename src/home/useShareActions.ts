@@ -2,13 +2,15 @@
 // One action at a time: a quick second press while a share sheet opens or a save runs does nothing,
 // so nothing is shared or downloaded twice.
 import { useMemo, useRef } from 'react';
+import { planBookOf } from '@/core/plans/planBook';
 import { setSharePanelOpen } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { selectSelectedListImage } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
+import { clipboard } from '@/platform/clipboard';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { share } from '@/platform/share';
-import { saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
+import { handOffToInstagram, saveImage, shareOtherImages, type CaptionHandOff, type ShareDeps } from './shareActions';
 
 export type ShareActions = {
   onInstagram: () => void;
@@ -34,6 +36,10 @@ export function useShareActions(): ShareActions {
       log: (...args) => console.log(...args),
       closePanel: close,
     };
+    const handOff: CaptionHandOff = {
+      captionOf: (id) => planBookOf(store).getState().plans.get(id)?.caption,
+      copyText: (text) => clipboard.copyText(text),
+    };
     const once = (action: (selected: ReturnType<typeof selectSelectedListImage>) => Promise<unknown>) => () => {
       if (busy.current) return;
       busy.current = true;
@@ -42,7 +48,7 @@ export function useShareActions(): ShareActions {
       });
     };
     return {
-      onInstagram: once((selected) => shareSocialImages('shareWithIns', selected, deps)),
+      onInstagram: once((selected) => handOffToInstagram(selected, { ...deps, ...handOff })),
       onOther: once((selected) => shareOtherImages(selected, deps)),
       onSave: once((selected) => saveImage(selected, deps)),
       close,

@@ -1,10 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readFileSync, writeFileSync } from 'fs';
+import { existsSync, readFileSync, writeFileSync } from 'fs';
 import { BackHandler } from 'react-native';
+import { archive, fakePicture, fakePictures, single, sourceOf } from '@/core/posted/testArchives';
 import { initialSelectionState } from '@/core/store';
 import { goHomeAction } from '@/navigation/goHome';
+import type { AlertButton } from '@/platform/alerts/types';
+import type { PickedDocument } from '@/platform/documentPicker/types';
+import type { PictureService } from '@/platform/pictures/types';
 import LinkedAccountScreen from './LinkedAccountScreen';
 import { fakeNavigation, focusControl, renderWithStore } from './screenTesting';
+
+// The picker hands over archives of our own making; the picture service reads our fake pictures.
+const mockPicked: { current: PickedDocument[] } = { current: [] };
+const mockPictures: { current: Pick<PictureService, 'getSize' | 'resize'> | null } = { current: null };
+const mockShowAlert = jest.fn<void, [string, string?, AlertButton[]?]>();
+jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pickDocuments: async () => mockPicked.current } }));
+jest.mock('@/platform/pictures', () => ({
+  pictures: {
+    getSize: (uri: string) => mockPictures.current!.getSize(uri),
+    resize: (uri: string, size: { width: number; height: number }) => mockPictures.current!.resize(uri, size),
+  },
+}));
+jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?]) => mockShowAlert(...args) }));
 
 const mockNav: { current: ReturnType<typeof fakeNavigation> } = { current: fakeNavigation() };
 const mockFocus = focusControl();
@@ -25,6 +42,8 @@ const SUMMARY = JSON.stringify({ avatar: 'https://cdn.example/t1.jpg', count_pos
 
 let backListeners: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
+  mockShowAlert.mockReset();
+  mockPicked.current = [];
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backListeners.push(handler);
@@ -37,6 +56,7 @@ afterEach(() => jest.restoreAllMocks());
 async function show(files: Record<string, string> = {}) {
   mockNav.current = fakeNavigation();
   const view = renderWithStore(<LinkedAccountScreen />, { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } }, files);
+  mockPictures.current = fakePictures(view.docs.files).service;
   // Its reads have landed once the view they lead to is drawn.
   await screen.findByTestId(files.usernameInsta?.trim() ? 'linked-account-row' : 'linked-account-none');
   return { ...view, navigation: mockNav.current };
@@ -133,5 +153,75 @@ describe('linked-account screen', () => {
     mockFocus.refocus();
     expect(await screen.findByText('[ orvelle ]')).toBeTruthy();
     expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
+  });
+});
+
+describe('posted pictures from a data download', () => {
+  const POSTED = JSON.stringify({ importedAt: 1, pictures: [{ file: '1/0.jpg', creationTimestamp: 5 }, { file: '1/1.jpg', creationTimestamp: 4 }] });
+  const download = () =>
+    archive('your_instagram_activity/media/posts_1.json', [single('media/posts/a.jpg', 2), single('media/posts/b.jpg', 1), single('media/posts/c.mp4', 3)], {
+      'media/posts/a.jpg': fakePicture('a'),
+      'media/posts/b.jpg': fakePicture('b'),
+    });
+  const status = () => screen.getByTestId('posted-status');
+
+  it.each([
+    ['nothing is linked', {}],
+    ['a name is linked', { usernameInsta: 'orvelle', avatarInstagramUser: SUMMARY }],
+  ])('when %s, imports the chosen download and says what Home shows', async (_case, files) => {
+    const { docs } = await show(files);
+    expect(status()).toHaveTextContent(/Ask Instagram for a download of your information in JSON format/);
+    expect(screen.queryByTestId('posted-remove')).toBeNull();
+    mockPicked.current = [sourceOf(download())];
+    fireEvent.press(screen.getByTestId('posted-import'));
+    await waitFor(() => expect(status()).toHaveTextContent('2 posted pictures from your Instagram data download'));
+    const stored = JSON.parse(readFileSync(docs.pathOf('listPosted'), 'utf8')) as { pictures: { file: string }[] };
+    expect(stored.pictures).toHaveLength(2);
+    expect(stored.pictures.every((p) => existsSync(docs.pathOf('posted-photo', p.file)))).toBe(true);
+    expect(screen.getByTestId('posted-remove')).toBeTruthy();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells why a file adds nothing, and keeps the posted pictures there were', async () => {
+    const { docs } = await show({ listPosted: POSTED });
+    await waitFor(() => expect(status()).toHaveTextContent(/^2 posted pictures/));
+    mockPicked.current = [sourceOf(new TextEncoder().encode('not a zip'), 'notes.txt')];
+    fireEvent.press(screen.getByTestId('posted-import'));
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalledTimes(1));
+    expect(mockShowAlert.mock.calls[0].slice(0, 2)).toEqual([
+      'Not a data download',
+      '"notes.txt" is not a zip archive. Choose the .zip file of your Instagram data download (JSON format).',
+    ]);
+    expect(readFileSync(docs.pathOf('listPosted'), 'utf8')).toBe(POSTED);
+    expect(status()).toHaveTextContent(/^2 posted pictures/);
+  });
+
+  it('"Remove posted pictures" asks first, then removes them', async () => {
+    const { docs } = await show({ listPosted: POSTED });
+    fireEvent.press(await screen.findByTestId('posted-remove'));
+    const [title, , buttons] = mockShowAlert.mock.calls[0];
+    expect(title).toBe('Remove posted pictures ?');
+    expect(buttons?.map((b) => b.text)).toEqual(['Cancel', 'Remove']);
+    expect(existsSync(docs.pathOf('listPosted'))).toBe(true);
+    act(() => buttons![1].onPress!());
+    await waitFor(() => expect(status()).toHaveTextContent(/Ask Instagram for a download/));
+    expect(screen.queryByTestId('posted-remove') === null).toBe(true);
+    expect(existsSync(docs.pathOf('listPosted'))).toBe(false);
+  });
+
+  it('unlinking removes them too, and the confirmation says so', async () => {
+    const { docs } = await show({ usernameInsta: 'orvelle', avatarInstagramUser: SUMMARY, listPosted: POSTED });
+    await waitFor(() => expect(status()).toHaveTextContent(/^2 posted pictures/));
+    fireEvent.press(screen.getByTestId('linked-unlink'));
+    expect(screen.getByText('The posted pictures from your data download are removed too.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('unlink-confirm'));
+    await waitFor(() => expect(existsSync(docs.pathOf('listPosted'))).toBe(false));
+    expect(readFileSync(docs.pathOf('usernameInsta'), 'utf8')).toBe('');
+  });
+
+  it('without posted pictures the unlink confirmation is as it always was', async () => {
+    await show({ usernameInsta: 'orvelle', avatarInstagramUser: SUMMARY });
+    fireEvent.press(screen.getByTestId('linked-unlink'));
+    expect(screen.queryByText(/removed too/)).toBeNull();
   });
 });

@@ -1,11 +1,14 @@
 // The linked-account screen (drawer "Link account", route LinkAccount): the linked name with its
 // avatar and post count, and the way to unlink it; with nothing linked, the invitation to connect.
-// It reads the stored files each time it gains focus, so a link made meanwhile shows up.
+// It reads the stored files each time it gains focus, so a link made meanwhile shows up. Below
+// either view: the posted pictures read from the user's Instagram data download, which Home shows
+// under the grid in place of the profile's.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarReader, readUserName } from '@/core/documentReaders';
+import { postedSummary, removePosted, usePostedImport, usePostedList, type PostedImport } from '@/core/posted';
 import { DOC } from '@/core/storage';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
@@ -28,6 +31,9 @@ export default function LinkedAccountScreen() {
   // Until the first read lands neither view is drawn, so a linked account never flashes the invitation.
   const [read, setRead] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const posted = usePostedList();
+  const postedImport = usePostedImport();
+  const postedCount = posted.pictures.length;
 
   const back = useCallback(() => {
     if (linked) goHome(navigation);
@@ -86,6 +92,9 @@ export default function LinkedAccountScreen() {
     setLinked(null);
     // The summary stays: it is overwritten at the next link.
     void store.extra.storage.saveFile(DOC.usernameInsta, '');
+    // Posted pictures stand in the linked profile's place on Home: they go with the link (also when
+    // their list had not been read yet here).
+    void removePosted(store.extra);
   };
 
   const buttonWidth = (width * 2) / 3;
@@ -131,9 +140,11 @@ export default function LinkedAccountScreen() {
           </Pressable>
         </View>
       )}
+      {read ? <PostedSection count={postedCount} postedImport={postedImport} buttonWidth={buttonWidth} /> : null}
       <UnlinkConfirm
         visible={confirmOpen && linked !== null}
         avatar={linked?.avatar ?? null}
+        alsoPosted={postedCount > 0}
         onCancel={() => setConfirmOpen(false)}
         onUnlink={unlink}
       />
@@ -150,10 +161,49 @@ function Avatar({ address, size = 48 }: { address: string | null; size?: number 
   );
 }
 
-type ConfirmProps = { visible: boolean; avatar: string | null; onCancel: () => void; onUnlink: () => void };
+type PostedProps = { count: number; postedImport: PostedImport; buttonWidth: number };
+
+/** The pictures from the data download: what Home shows of them, and the ways to change that. */
+function PostedSection({ count, postedImport, buttonWidth }: PostedProps) {
+  const { busy, progress, start, remove } = postedImport;
+  const line =
+    progress ??
+    (count > 0
+      ? postedSummary(count)
+      : 'Instagram no longer shows your posts to apps. Ask Instagram for a download of your information in JSON format, then choose its zip here.');
+  return (
+    <View testID="posted-section" style={styles.posted}>
+      <Text role="heading" style={styles.postedTitle}>
+        Posted pictures
+      </Text>
+      <Text testID="posted-status" style={styles.line} accessibilityLiveRegion="polite" aria-live="polite">
+        {line}
+      </Text>
+      <Pressable
+        testID="posted-import"
+        accessibilityRole="button"
+        accessibilityLabel="Use my Instagram data download"
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        style={[styles.button, styles.secondary, styles.postedButton, { width: buttonWidth }, busy && styles.busy]}
+        onPress={start}
+      >
+        {busy ? <ActivityIndicator color={StyleGuide.colors.accent} style={styles.spinner} /> : null}
+        <Text style={styles.secondaryLabel}>Use my Instagram data download</Text>
+      </Pressable>
+      {count > 0 && !busy ? (
+        <Pressable testID="posted-remove" accessibilityRole="button" accessibilityLabel="Remove posted pictures" hitSlop={8} style={styles.textButton} onPress={remove}>
+          <Text style={styles.textButtonLabel}>Remove posted pictures</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type ConfirmProps = { visible: boolean; avatar: string | null; alsoPosted: boolean; onCancel: () => void; onUnlink: () => void };
 
 /** A modal dialog: focus moves in and stays there (web), Escape and hardware back cancel. */
-function UnlinkConfirm({ visible, avatar, onCancel, onUnlink }: ConfirmProps) {
+function UnlinkConfirm({ visible, avatar, alsoPosted, onCancel, onUnlink }: ConfirmProps) {
   return (
     <Modal
       visible={visible}
@@ -170,6 +220,7 @@ function UnlinkConfirm({ visible, avatar, onCancel, onUnlink }: ConfirmProps) {
           <Text role="heading" style={styles.question}>
             Unlink this account ?
           </Text>
+          {alsoPosted ? <Text style={[styles.line, styles.dialogNote]}>The posted pictures from your data download are removed too.</Text> : null}
           <Pressable
             testID="unlink-cancel"
             accessibilityRole="button"
@@ -233,4 +284,20 @@ const styles = StyleSheet.create({
     marginBottom: StyleGuide.spacing.tiny,
   },
   dialogButton: { alignSelf: 'stretch' },
+  dialogNote: { marginBottom: StyleGuide.spacing.tiny },
+  posted: {
+    alignItems: 'center',
+    marginTop: StyleGuide.spacing.base,
+    marginHorizontal: StyleGuide.spacing.small,
+    paddingTop: StyleGuide.spacing.base,
+    paddingHorizontal: StyleGuide.spacing.tiny,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: StyleGuide.colors.buttonMuted,
+  },
+  postedTitle: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text, marginBottom: StyleGuide.spacing.tiny },
+  postedButton: { flexDirection: 'row', marginTop: StyleGuide.spacing.small, paddingHorizontal: StyleGuide.spacing.tiny },
+  busy: { opacity: 0.7 },
+  spinner: { marginRight: StyleGuide.spacing.tiny },
+  textButton: { marginTop: StyleGuide.spacing.small, minHeight: 44, justifyContent: 'center', paddingHorizontal: StyleGuide.spacing.tiny },
+  textButtonLabel: { fontFamily: StyleGuide.fonts.bold, fontSize: 14, color: StyleGuide.colors.text, textDecorationLine: 'underline' },
 });

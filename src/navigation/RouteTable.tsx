@@ -19,6 +19,7 @@ import LinkedAccountScreen from '@/instagram/LinkedAccountScreen';
 import AlbumBrowserScreen from '@/intake/AlbumBrowserScreen';
 import AlbumPickerScreen from '@/intake/AlbumPickerScreen';
 import CameraScreen from '@/intake/CameraScreen';
+import PostPlanScreen from '@/plan/PostPlanScreen';
 import SplitScreen from '@/split/SplitScreen';
 import { DrawerContent } from './DrawerContent';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
@@ -66,12 +67,16 @@ const mainScreens: Record<MainRoute, ComponentType> = {
   ProcessingTheme: PendingScreen,
   AlbumImage: AlbumPickerScreen,
   Camera: CameraScreen,
+  PostPlan: PostPlanScreen,
 };
+
+// Screens of our own beyond the specified routes, after them in the stack's table.
+const OWN_ROUTES: readonly MainRoute[] = ['PostPlan'];
 
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
-      {MAIN_STACK_ROUTES.map((name) => (
+      {[...MAIN_STACK_ROUTES, ...OWN_ROUTES].map((name) => (
         <Main.Screen
           key={name}
           name={name}

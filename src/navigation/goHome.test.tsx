@@ -26,6 +26,7 @@ jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen
 jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').mockScreen('ConnectScreen'));
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
+jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {

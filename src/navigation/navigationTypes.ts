@@ -79,6 +79,8 @@ export type MainStackParamList = {
   ProcessingTheme: ProcessingThemeParams;
   AlbumImage: AlbumImageParams;
   Camera: undefined;
+  /** A picture's post plan: the one named, or else the first of selectImg. */
+  PostPlan: { entryId?: string } | undefined;
 };
 
 export type ConnectStackParamList = {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { PanZoomView, type PanZoomHandle, type PanZoomMove } from './PanZoomView';
-import { centredFrameParams, frameSizeFor, MAX_SCALE, type FrameParams, type LayoutKey, type Size } from './splitGeometry';
+import { centredFrameParams, frameSizeFor, MAX_SCALE, type FrameParams, type GridShape, type LayoutKey, type Size } from './splitGeometry';
 
 export type SplitFrameProps = {
   /** The picture, or "" while it is not known. */
@@ -13,18 +13,20 @@ export type SplitFrameProps = {
   /** Its pixel size, or null while it is not known. */
   srcSize: Size | null;
   layoutKey: LayoutKey;
+  /** Square tiles, or 3:4 ones for the portrait grid. */
+  shape?: GridShape;
   screenSize: Size;
   setCropperParams: (params: FrameParams) => void;
   onFocusChange?: (focused: boolean) => void;
 };
 
-export function SplitFrame({ imageUri, srcSize, layoutKey, screenSize, setCropperParams, onFocusChange }: SplitFrameProps) {
-  const frame = frameSizeFor(layoutKey, screenSize.w);
+export function SplitFrame({ imageUri, srcSize, layoutKey, shape = 'square', screenSize, setCropperParams, onFocusChange }: SplitFrameProps) {
+  const frame = frameSizeFor(layoutKey, screenSize.w, shape);
   const zoomView = useRef<PanZoomHandle>(null);
   const ready = imageUri !== '' && srcSize !== null;
   const base = useMemo(
-    () => (ready ? centredFrameParams(imageUri, srcSize, screenSize, layoutKey) : null),
-    [ready, imageUri, srcSize, screenSize, layoutKey],
+    () => (ready ? centredFrameParams(imageUri, srcSize, screenSize, layoutKey, shape) : null),
+    [ready, imageUri, srcSize, screenSize, layoutKey, shape],
   );
 
   // Centred at the smallest zoom as soon as the picture is drawn; the view then reports, so the
@@ -51,7 +53,7 @@ export function SplitFrame({ imageUri, srcSize, layoutKey, screenSize, setCroppe
     <PanZoomView
       ref={zoomView}
       testID="split-frame"
-      accessibilityLabel="Picture to split"
+      accessibilityLabel={shape === 'portrait' ? 'Picture to split into 3:4 tiles' : 'Picture to split'}
       accessibilityHint="Drag to move the picture, pinch to zoom; arrow keys move it, plus and minus zoom, 0 centres it"
       cropWidth={frame.w}
       cropHeight={frame.h}

@@ -2,20 +2,21 @@
 // where the cuts fall. Drawn over the picture and never in the way of a touch.
 import { StyleSheet, View } from 'react-native';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { frameSizeFor, layoutOf, type LayoutKey } from './splitGeometry';
+import { frameSizeFor, layoutOf, type GridShape, type LayoutKey } from './splitGeometry';
 
 export const LINE_WIDTH = 2;
 
 type Props = {
   layoutKey: LayoutKey;
   windowWidth: number;
+  shape?: GridShape;
   /** The frame has keyboard focus: the outline is drawn in the accent colour. */
   highlighted?: boolean;
 };
 
-export function SplitLines({ layoutKey, windowWidth, highlighted = false }: Props) {
+export function SplitLines({ layoutKey, windowWidth, shape = 'square', highlighted = false }: Props) {
   const { columns, rows } = layoutOf(layoutKey);
-  const frame = frameSizeFor(layoutKey, windowWidth);
+  const frame = frameSizeFor(layoutKey, windowWidth, shape);
   const half = LINE_WIDTH / 2;
   return (
     <View

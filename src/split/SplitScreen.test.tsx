@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { writeFileSync } from 'fs';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -87,8 +88,12 @@ function homeVisits(navigation: ReturnType<typeof fakeNavigation>) {
   });
 }
 
-async function open({ home = grid('_ _ _ _ _ _ _ _ _'), selected = [picture('source', SOURCE)] as HomeImageEntry[] | null } = {}) {
-  docs = makeTempDocuments();
+async function open({
+  home = grid('_ _ _ _ _ _ _ _ _'),
+  selected = [picture('source', SOURCE)] as HomeImageEntry[] | null,
+  docsToUse = null as TempDocuments | null,
+} = {}) {
+  docs = docsToUse ?? makeTempDocuments();
   const store = makeStore({
     files: docs.files,
     preloadedState: {
@@ -151,6 +156,28 @@ describe('split screen', () => {
     expect(homeVisits(navigation)).toEqual([stored]);
     expect(JSON.parse(await store.extra.storage.loadFile(DOC.listImageEdit))).toEqual(stored);
     expect(usage).toEqual([{ path: 'Split/2', record: { Time: new Date(1700000000000).toUTCString() } }]);
+  });
+
+  it('with the portrait grid chosen: a 3:4 frame for "9", and the framed picture cut into 3:4 tiles', async () => {
+    const prepared = makeTempDocuments();
+    writeFileSync(prepared.pathOf('gridShape'), '{"shape":"portrait"}');
+    const { navigation } = await open({ docsToUse: prepared });
+    await frameShown();
+    fireEvent.press(screen.getByTestId('split-layout-9'));
+    await frameShown();
+    const w = windowWidth();
+    expect(screen.getByTestId('split-frame')).toHaveStyle({ width: w, height: (4 / 3) * w });
+    expect(screen.getByTestId('split-frame')).toHaveAccessibleName('Picture to split into 3:4 tiles');
+    await applyAndWait(navigation);
+    const rect = framed();
+    // 1080 × 1920 covers a box w × 4w/3 by its width; at zoom 1.01 the frame sees 1/1.01 of that width
+    // and 4/3 of it in height, in the middle.
+    expect(rect.width).toBeCloseTo(1080 / 1.01, 6);
+    expect(rect.height).toBeCloseTo((1080 / 1.01) * (4 / 3), 6);
+    expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2, 6);
+    const tiles = mockPictures.cuts.slice(1);
+    expect(tiles).toHaveLength(9);
+    for (const { rect: tile } of tiles) expect(tile.height / tile.width).toBeCloseTo(4 / 3, 9);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The split screen (route "Split"): the selected picture in the frame of a split layout, to be
-// moved and zoomed; "Apply" cuts the framed picture into square tiles, puts them into the Home grid
-// as consecutive cells and returns to Home.
+// moved and zoomed; "Apply" cuts the framed picture into square tiles (3:4 ones while the grid is
+// portrait), puts them into the Home grid as consecutive cells and returns to Home.
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reArrange } from '@/core/homeList/homeOperations';
 import { stampId } from '@/core/ids';
 import { useAppDispatch } from '@/core/store/hooks';
+import { useGridShape } from '@/core/useGridShape';
 import { updateNumOfSelected } from '@/core/store/selection';
 import { reportUsage, splitUsage } from '@/core/usage';
 import { goHome } from '@/navigation/goHome';
@@ -33,6 +34,8 @@ export default function SplitScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowSize();
   const screenSize = useMemo<Size>(() => ({ w: window.width, h: window.height }), [window.width, window.height]);
+  const grid = useGridShape();
+  const shape = grid.shape;
 
   const [randomId] = useState(() => stampId(Date.now(), Math.random));
   const [imageUri, setImageUri] = useState('');
@@ -109,6 +112,7 @@ export default function SplitScreen() {
         pictures,
         imageUri,
         params: cropperParams.current,
+        shape,
         isActive: () => mounted.current,
       });
       if (!mounted.current) return;
@@ -122,7 +126,7 @@ export default function SplitScreen() {
     }
   };
 
-  const frame = frameSizeFor(layout, screenSize.w);
+  const frame = frameSizeFor(layout, screenSize.w, shape);
 
   return (
     <View testID="split-screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -157,15 +161,17 @@ export default function SplitScreen() {
         <View style={{ width: frame.w, height: frame.h }}>
           {/* A new frame for each layout: it starts centred at its smallest zoom. */}
           <SplitFrame
-            key={layout}
+            key={`${layout}-${shape}`}
             imageUri={imageUri}
-            srcSize={srcSize}
+            // The frame waits for the tiles' shape as it waits for the picture.
+            srcSize={grid.known ? srcSize : null}
             layoutKey={layout}
+            shape={shape}
             screenSize={screenSize}
             setCropperParams={setCropperParams}
             onFocusChange={setFrameFocused}
           />
-          <SplitLines layoutKey={layout} windowWidth={screenSize.w} highlighted={frameFocused} />
+          <SplitLines layoutKey={layout} windowWidth={screenSize.w} shape={shape} highlighted={frameFocused} />
           {cutting > 0 ? (
             <View testID="split-cutting" pointerEvents="none" style={styles.cutting}>
               <ActivityIndicator size="large" color={StyleGuide.colors.accent} accessibilityLabel="Splitting" />

@@ -3,6 +3,7 @@ import {
   centredFrameParams,
   fittedSizeFor,
   frameCropRect,
+  frameHeightFactor,
   frameSizeFor,
   getPercentDiffNumberFromNumber,
   getPercentFromNumber,
@@ -14,6 +15,7 @@ import {
   tileRects,
   type CropRect,
   type FrameParams,
+  type GridShape,
   type LayoutKey,
   type Size,
 } from './splitGeometry';
@@ -190,5 +192,159 @@ describe('too small', () => {
     [50, 300, false],
   ])('%i × %i refused: %s', (width, height, refused) => {
     expect(isTooSmall({ width, height })).toBe(refused);
+  });
+});
+
+// Portrait 3:4 tiles: the same rules with a tile's height 4/3 of its width.
+describe('3:4 tiles for the portrait grid', () => {
+  const A = 4 / 3;
+  const portrait = (src: Size, windowWidth: number, key: LayoutKey, move: Partial<Pick<FrameParams, 'positionX' | 'positionY' | 'scale'>> = {}): FrameParams => ({
+    ...centredFrameParams('file:///p.jpg', src, { w: windowWidth, h: 800 }, key, 'portrait'),
+    ...move,
+  });
+
+  it.each<[LayoutKey, number, number]>([
+    ['2', 2 / 3, 2],
+    ['3', 4 / 9, 3],
+    ['6', 8 / 9, 6],
+    ['9', 4 / 3, 9],
+  ])('layout "%s": a frame %d times as high as wide, cut into %i tiles of 3:4', (key, factor, tiles) => {
+    const { columns, rows } = layoutOf(key);
+    const frame = frameSizeFor(key, 390, 'portrait');
+    expect(frame.w).toBe(390);
+    expect(frame.h / frame.w).toBeCloseTo(factor, 12);
+    expect(frame.h / rows / (frame.w / columns)).toBeCloseTo(A, 12);
+    expect(columns * rows).toBe(tiles);
+    // The square frames are the table's, unchanged.
+    expect(frameHeightFactor(key, 'square')).toBe(layoutOf(key).heightFactor);
+    expect(frameSizeFor(key, 390)).toEqual(frameSizeFor(key, 390, 'square'));
+  });
+
+  it.each<[string, Size, Size, number]>([
+    // Taller than 3:4: as wide as the window, as for square tiles.
+    ['1080 × 1920', { w: 1080, h: 1920 }, { w: 375, h: 666.6667 }, 1.01],
+    // Landscape and square pictures must now cover a frame 4/3 as high as wide.
+    ['4032 × 3024', { w: 4032, h: 3024 }, { w: 666.6667, h: 500 }, 1.01],
+    ['2000 × 2000', { w: 2000, h: 2000 }, { w: 500, h: 500 }, 1.01],
+    // A 3:4 picture fits the tallest frame exactly and may be seen whole.
+    ['1080 × 1440', { w: 1080, h: 1440 }, { w: 375, h: 500 }, 1],
+  ])('a %s picture covers the window width and 4/3 of it', (_name, src, fitted, minScale) => {
+    const size = fittedSizeFor(src, 375, 'portrait');
+    expect(size.w).toBeCloseTo(fitted.w, 3);
+    expect(size.h).toBeCloseTo(fitted.h, 3);
+    expect(minScaleFor(src, 'portrait')).toBe(minScale);
+  });
+
+  it('leaves the square fitting as it was, number for number', () => {
+    for (const src of [{ w: 1080, h: 1920 }, { w: 4032, h: 3024 }, { w: 2000, h: 2000 }, { w: 1080, h: 1440 }]) {
+      expect(fittedSizeFor(src, 375, 'square')).toEqual(fittedSizeFor(src, 375));
+      expect(minScaleFor(src, 'square')).toBe(minScaleFor(src));
+      expect(frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, '6', 'square'))).toEqual(
+        frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, '6')),
+      );
+    }
+  });
+
+  it.each<[string, FrameParams, [number, number, number, number]]>([
+    ['a 3:4 picture, zoom 1, "9": the whole picture', portrait({ w: 1080, h: 1440 }, 375, '9', { scale: 1 }), [0, 0, 1080, 1440]],
+    ['1080 × 1920, zoom 1.01, "9"', portrait({ w: 1080, h: 1920 }, 375, '9'), [5.3465, 247.1287, 1069.3069, 1425.7426]],
+    ['1080 × 1920, zoom 1.01, "6"', portrait({ w: 1080, h: 1920 }, 375, '6'), [5.3465, 484.7525, 1069.3069, 950.495]],
+    ['4032 × 3024, zoom 1.01, "2"', portrait({ w: 4032, h: 3024 }, 375, '2'), [893.2277, 763.4851, 2245.5446, 1497.0297]],
+    ['4032 × 3024, zoom 1.01, "9"', portrait({ w: 4032, h: 3024 }, 375, '9'), [893.2277, 14.9703, 2245.5446, 2994.0594]],
+    ['2000 × 2000, zoom 1.01, "9"', portrait({ w: 2000, h: 2000 }, 375, '9'), [257.4257, 9.901, 1485.1485, 1980.198]],
+    [
+      '1080 × 1920 at zoom 2 in "3", moved 10 right and 20 up',
+      portrait({ w: 1080, h: 1920 }, 375, '3', { scale: 2, positionX: 10, positionY: -20 }),
+      [241.2, 897.6, 540, 240],
+    ],
+  ])('frame crop: %s', (_name, frame, expected) => {
+    expectRect(frameCropRect(frame), expected);
+  });
+
+  // The framed picture said plainly, with the frame's height per width k = rows / columns × 4/3.
+  function underThePortraitFrame(p: FrameParams, key: LayoutKey): CropRect {
+    const { columns, rows } = layoutOf(key);
+    const k = (rows / columns) * A;
+    const seen = p.screenSize.w / p.scale;
+    const toX = p.srcSize.w / p.fittedSize.w;
+    const toY = p.srcSize.h / p.fittedSize.h;
+    return {
+      originX: Math.max(0, (p.fittedSize.w - seen) / 2 - p.positionX) * toX,
+      originY: Math.max(0, (p.fittedSize.h - k * seen) / 2 - p.positionY) * toY,
+      width: seen * toX,
+      height: k * seen * toY,
+    };
+  }
+
+  const frames = fc
+    .record({
+      w: fc.integer({ min: 101, max: 6000 }),
+      h: fc.integer({ min: 134, max: 6000 }),
+      windowWidth: fc.integer({ min: 320, max: 430 }),
+      key: fc.constantFrom(...KEYS),
+      scale: fc.double({ min: 1, max: 3, noNaN: true }),
+      along: fc.tuple(fc.double({ min: -1, max: 1, noNaN: true }), fc.double({ min: -1, max: 1, noNaN: true })),
+    })
+    .map(({ w, h, windowWidth, key, scale, along }) => {
+      const base = portrait({ w, h }, windowWidth, key);
+      const zoom = Math.max(base.minScale, scale);
+      const limits = positionLimits(base.fittedSize, frameSizeFor(key, windowWidth, 'portrait'), zoom);
+      return { key, frame: { ...base, scale: zoom, positionX: along[0] * limits.w, positionY: along[1] * limits.h } };
+    });
+
+  it('the frame crop is the part of the picture under the frame, inside the picture, cut into 3:4 tiles', () => {
+    fc.assert(
+      fc.property(frames, ({ key, frame }) => {
+        const rect = frameCropRect(frame);
+        const plain = underThePortraitFrame(frame, key);
+        for (const side of ['originX', 'originY', 'width', 'height'] as const) expect(rect[side]).toBeCloseTo(plain[side], 6);
+        const slack = 1e-6 * Math.max(frame.srcSize.w, frame.srcSize.h);
+        expect(rect.originX).toBeGreaterThanOrEqual(0);
+        expect(rect.originY).toBeGreaterThanOrEqual(0);
+        expect(rect.originX + rect.width).toBeLessThanOrEqual(frame.srcSize.w + slack);
+        expect(rect.originY + rect.height).toBeLessThanOrEqual(frame.srcSize.h + slack);
+        const { columns, rows } = layoutOf(key);
+        expect(rect.height / rows / (rect.width / columns)).toBeCloseTo(A, 6);
+      }),
+    );
+  });
+
+  it.each(KEYS)('layout "%s": the tiles, pasted back in a 3:4 grid, are the framed picture again', (key) => {
+    const { columns, rows } = layoutOf(key);
+    const framed = frameCropRect(portrait({ w: 3024, h: 4032 }, 390, key, { scale: 1.7, positionX: 12, positionY: -30 }));
+    const size = { w: framed.width, h: framed.height };
+    const rects = tileRects(size, key);
+    expect(rects).toHaveLength(Number(key));
+    // Every tile 3:4; each in its cell of the grid; side by side without gap or overlap.
+    const tileW = size.w / columns;
+    const tileH = size.h / rows;
+    expect(tileH / tileW).toBeCloseTo(A, 9);
+    rects.forEach((rect, n) => {
+      expect(rect.width).toBeCloseTo(tileW, 9);
+      expect(rect.height).toBeCloseTo(tileH, 9);
+      expect(rect.originX).toBeCloseTo((n % columns) * tileW, 9);
+      expect(rect.originY).toBeCloseTo(Math.floor(n / columns) * tileH, 9);
+    });
+    const area = rects.reduce((sum, rect) => sum + rect.width * rect.height, 0);
+    expect(area).toBeCloseTo(size.w * size.h, 3);
+    const last = rects[rects.length - 1];
+    expect(last.originX + last.width).toBeCloseTo(size.w, 9);
+    expect(last.originY + last.height).toBeCloseTo(size.h, 9);
+  });
+
+  it.each<[number, number, GridShape, boolean]>([
+    [100, 100, 'portrait', true],
+    [100, 133, 'portrait', true],
+    [100, 400 / 3, 'portrait', true],
+    [100, 134, 'portrait', false],
+    [101, 100, 'portrait', false],
+    [90, 90, 'portrait', true],
+    [50, 300, 'portrait', false],
+    // Square tiles keep the rule as it was.
+    [100, 101, 'square', false],
+    [100, 133, 'square', false],
+    [100, 100, 'square', true],
+  ])('too small: %d × %d for %s tiles refused: %s', (width, height, shape, refused) => {
+    expect(isTooSmall({ width, height }, shape)).toBe(refused);
   });
 });

@@ -2,6 +2,13 @@
 // the picture lies under the frame at a given pan and zoom, and how that part is cut into tiles.
 // Plain numbers only: nothing here rounds, so a crop rectangle goes to the picture service exactly as
 // computed and the service decides how fractions become pixels.
+//
+// Tiles are square, or 3:4 for the portrait grid: everything that follows from a tile's shape (the
+// frame's height, the fitting, the crop's height, the too-small rule) takes its height per unit of
+// width, a (1 or 4/3), and for a = 1 every formula is the square one, operation for operation.
+import { cellAspect, hasCellShape, widthBeyondShape, type GridShape } from '@/core/gridShape';
+
+export type { GridShape } from '@/core/gridShape';
 
 /** A layout's key is also its number of tiles. */
 export type LayoutKey = '2' | '3' | '6' | '9';
@@ -10,7 +17,7 @@ export type SplitLayout = {
   key: LayoutKey;
   columns: number;
   rows: number;
-  /** The frame is as wide as the window and this many times as tall. */
+  /** The frame is as wide as the window and this many times as tall, for square tiles. */
   heightFactor: number;
   /** Picture registry key of the footer icon. */
   icon: 'grid2' | 'grid3' | 'grid6' | 'grid9';
@@ -52,6 +59,8 @@ export function layoutKeyOf(flags: LayoutFlags): LayoutKey {
 
 /** What the frame reports each time the picture moves, and once after centring it. */
 export type FrameParams = LayoutFlags & {
+  /** The tiles' shape; square when absent. */
+  shape?: GridShape;
   /** Offset of the picture's centre from the frame's centre, in fitted units (before the zoom). */
   positionX: number;
   positionY: number;
@@ -68,35 +77,48 @@ export type CropRect = { originX: number; originY: number; width: number; height
 
 export const MAX_SCALE = 3;
 
-/** The picture at zoom 1: its shorter side spans the window width S. */
-export function fittedSizeFor(src: Size, windowWidth: number): Size {
-  if (src.w > src.h) return { w: src.w * (windowWidth / src.h), h: windowWidth };
-  if (src.w < src.h) return { w: windowWidth, h: src.h * (windowWidth / src.w) };
-  return { w: windowWidth, h: windowWidth };
+/**
+ * The picture at zoom 1, covering a box S wide and aS high (the tallest frame of the shape): for
+ * square tiles its shorter side spans the window width S.
+ */
+export function fittedSizeFor(src: Size, windowWidth: number, shape: GridShape = 'square'): Size {
+  const high = cellAspect(shape) * windowWidth;
+  // For square tiles: w > h, w < h, w = h.
+  const wider = widthBeyondShape(src, shape);
+  if (wider > 0) return { w: src.w * (high / src.h), h: high };
+  if (wider < 0) return { w: windowWidth, h: src.h * (windowWidth / src.w) };
+  return { w: windowWidth, h: high };
 }
 
-/** A square picture may be seen whole; any other starts a little zoomed in. */
-export function minScaleFor(src: Size): number {
-  return src.w === src.h ? 1 : 1.01;
+/** A picture of the tiles' shape may be seen whole; any other starts a little zoomed in. */
+export function minScaleFor(src: Size, shape: GridShape = 'square'): number {
+  return hasCellShape(src, shape) ? 1 : 1.01;
+}
+
+/** The frame's height per unit of width: k for square tiles, a·k for tiles a times as high. */
+export function frameHeightFactor(key: LayoutKey, shape: GridShape = 'square'): number {
+  const k = layoutOf(key).heightFactor;
+  return shape === 'square' ? k : k * cellAspect(shape);
 }
 
 /** The frame of a layout on a window S wide: S × kS. */
-export function frameSizeFor(key: LayoutKey, windowWidth: number): Size {
-  return { w: windowWidth, h: layoutOf(key).heightFactor * windowWidth };
+export function frameSizeFor(key: LayoutKey, windowWidth: number, shape: GridShape = 'square'): Size {
+  return { w: windowWidth, h: frameHeightFactor(key, shape) * windowWidth };
 }
 
 /** The parameters of a frame just built: the picture centred at its smallest zoom. */
-export function centredFrameParams(imageUri: string, src: Size, screenSize: Size, key: LayoutKey): FrameParams {
-  const minScale = minScaleFor(src);
+export function centredFrameParams(imageUri: string, src: Size, screenSize: Size, key: LayoutKey, shape: GridShape = 'square'): FrameParams {
+  const minScale = minScaleFor(src, shape);
   return {
     positionX: 0,
     positionY: 0,
     scale: minScale,
     screenSize,
     srcSize: src,
-    fittedSize: fittedSizeFor(src, screenSize.w),
+    fittedSize: fittedSizeFor(src, screenSize.w, shape),
     minScale,
     ...layoutFlags(key),
+    ...(shape === 'square' ? {} : { shape }),
     imageUri,
   };
 }
@@ -126,8 +148,16 @@ export function getPercentDiffNumberFromNumber(a: number, n: number): number {
   return (a / n) * 100;
 }
 
-/** The share of a square as wide as the frame that the layout's frame covers, in percent of it. */
-function heightShare(squarePct: number, key: LayoutKey): number {
+/**
+ * The share of a square as wide as the frame that the layout's frame covers, in percent of it; for
+ * tiles a times as high as wide, a times that.
+ */
+function heightShare(squarePct: number, key: LayoutKey, shape: GridShape = 'square'): number {
+  const square = squareHeightShare(squarePct, key);
+  return shape === 'square' ? square : square * cellAspect(shape);
+}
+
+function squareHeightShare(squarePct: number, key: LayoutKey): number {
   switch (key) {
     case '9':
       return squarePct;
@@ -148,11 +178,12 @@ function heightShare(squarePct: number, key: LayoutKey): number {
 export function frameCropRect(params: FrameParams): CropRect {
   const { fittedSize: fitted, srcSize: src } = params;
   const key = layoutKeyOf(params);
+  const shape = params.shape ?? 'square';
   const visible = params.screenSize.w / params.scale;
   const widthPct = getPercentDiffNumberFromNumber(visible, fitted.w);
   const hiddenWidth = getPercentFromNumber(100 - widthPct, fitted.w);
   const squarePct = getPercentDiffNumberFromNumber(visible, fitted.h);
-  const heightPct = heightShare(squarePct, key);
+  const heightPct = heightShare(squarePct, key, shape);
   let left = hiddenWidth / 2 - params.positionX;
   let top = getPercentFromNumber(100 - heightPct, fitted.h) / 2 - params.positionY;
   if (left <= 0) left = 0;
@@ -161,7 +192,7 @@ export function frameCropRect(params: FrameParams): CropRect {
     originX: getPercentFromNumber(getPercentDiffNumberFromNumber(left, fitted.w), src.w),
     originY: getPercentFromNumber(getPercentDiffNumberFromNumber(top, fitted.h), src.h),
     width: getPercentFromNumber(widthPct, src.w),
-    height: heightShare(getPercentFromNumber(squarePct, src.h), key),
+    height: heightShare(getPercentFromNumber(squarePct, src.h), key, shape),
   };
 }
 
@@ -183,10 +214,15 @@ export function tileRects(pixelSize: Size, key: LayoutKey): CropRect[] {
   return rects;
 }
 
-/** Pictures no larger than this on both sides are refused. */
+/** Pictures no larger than this on both sides are refused (for 3:4 tiles, no higher than 4/3 of it). */
 export const TOO_SMALL_SIDE = 100;
 
-/** A picture is too small to split when neither side is longer than 100 pixels. */
-export function isTooSmall(size: { width: number; height: number }): boolean {
-  return size.width <= TOO_SMALL_SIDE && size.height <= TOO_SMALL_SIDE;
+/**
+ * A picture is too small to split when it fits inside one tile-shaped box 100 pixels wide: for
+ * square tiles, when neither side is longer than 100 pixels.
+ */
+export function isTooSmall(size: { width: number; height: number }, shape: GridShape = 'square'): boolean {
+  // 4 × 100 / 3 rather than 100 × (4/3): the box's height as near to 133⅓ as a number gets.
+  const high = shape === 'square' ? TOO_SMALL_SIDE : (4 * TOO_SMALL_SIDE) / 3;
+  return size.width <= TOO_SMALL_SIDE && size.height <= high;
 }

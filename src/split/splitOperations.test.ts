@@ -74,6 +74,36 @@ describe('runApply', () => {
     expect(cuts).toHaveLength(0);
   });
 
+  it.each([
+    ['square', { kind: 'tiles' }, 1 + 6],
+    ['portrait', { kind: 'too-small' }, 0],
+  ] as const)('a 100 × 120 picture for %s tiles: %o', async (shape, outcome, cutCount) => {
+    const size = { w: 100, h: 120 };
+    const { pictures, cuts } = heldPictures({ 'small.jpg': { width: 100, height: 120 }, 'small.jpg#0': { width: 99, height: 66 } });
+    const params = centredFrameParams('small.jpg', size, { w: 375, h: 800 }, '6', shape);
+    const running = runApply({ pictures, imageUri: 'small.jpg', params, shape, isActive: () => true });
+    for (let n = 0; n < cutCount; n++) {
+      await settle();
+      cuts[n].finish();
+    }
+    expect(await running).toMatchObject(outcome);
+    expect(cuts).toHaveLength(cutCount);
+  });
+
+  it('cuts 3:4 tiles for the portrait grid: the framed picture 4/3 as high per tile as a square one', async () => {
+    const { pictures, cuts } = heldPictures({ 'src.jpg': { width: 1080, height: 1920 }, 'src.jpg#0': { width: 1069, height: 950 } });
+    const params = centredFrameParams('src.jpg', { w: 1080, h: 1920 }, { w: 375, h: 800 }, '6', 'portrait');
+    const running = runApply({ pictures, imageUri: 'src.jpg', params, shape: 'portrait', isActive: () => true });
+    for (let n = 0; n < 7; n++) {
+      await settle();
+      cuts[n].finish();
+    }
+    expect(await running).toMatchObject({ kind: 'tiles', key: '6' });
+    expect(cuts[0].rect.width).toBeCloseTo(1069.3069, 3);
+    expect(cuts[0].rect.height).toBeCloseTo(950.495, 3);
+    for (const cut of cuts.slice(1)) expect(cut.rect.height / cut.rect.width).toBeCloseTo((950 / 2) / (1069 / 3), 9);
+  });
+
   it('cuts the framed picture from the source, then the tiles from the framed picture, for the frame\'s layout', async () => {
     const { pictures, cuts } = heldPictures({ 'src.jpg': { width: 1080, height: 1920 }, 'src.jpg#0': { width: 1069, height: 356 } });
     const running = runApply({ pictures, imageUri: 'src.jpg', params: frame('3'), isActive: () => true });

@@ -6,7 +6,7 @@ import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
 import { DOC } from '@/core/storage';
 import type { AppThunk } from '@/core/store';
 import type { PictureService } from '@/platform/pictures/types';
-import { frameCropRect, isTooSmall, layoutKeyOf, tileRects, type FrameParams, type LayoutKey } from './splitGeometry';
+import { frameCropRect, isTooSmall, layoutKeyOf, tileRects, type FrameParams, type GridShape, type LayoutKey } from './splitGeometry';
 
 export type SplitPictures = Pick<PictureService, 'getSize' | 'crop'>;
 
@@ -54,16 +54,18 @@ export type ApplyInput = {
   pictures: SplitPictures;
   imageUri: string;
   params: FrameParams | null;
+  /** The tiles' shape, which the too-small rule follows; square when absent. */
+  shape?: GridShape;
   /** Whether the screen is still shown; asked after each step that takes time. */
   isActive: () => boolean;
 };
 
 /**
- * "Apply": refuses a picture no larger than 100 × 100 (the source picture, before any crop), cuts
- * the framed picture, then its tiles. The layout is the one the frame reported for, so the crop and
- * the cuts always agree.
+ * "Apply": refuses a picture no larger than 100 × 100 (100 × 133⅓ for 3:4 tiles; the source
+ * picture, before any crop), cuts the framed picture, then its tiles. The layout is the one the
+ * frame reported for, so the crop and the cuts always agree.
  */
-export async function runApply({ pictures, imageUri, params, isActive }: ApplyInput): Promise<ApplyResult> {
+export async function runApply({ pictures, imageUri, params, shape = 'square', isActive }: ApplyInput): Promise<ApplyResult> {
   if (imageUri === '') return { kind: 'none' };
   let size;
   try {
@@ -71,7 +73,7 @@ export async function runApply({ pictures, imageUri, params, isActive }: ApplyIn
   } catch {
     return { kind: 'failed' };
   }
-  if (isTooSmall(size)) return { kind: 'too-small' };
+  if (isTooSmall(size, shape)) return { kind: 'too-small' };
   if (!params || !isActive()) return { kind: 'none' };
   const key = layoutKeyOf(params);
   try {

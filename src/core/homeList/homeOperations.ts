@@ -3,12 +3,13 @@
 // holds when its turn comes.
 import { isPlaceholder, stampId, type HomeImageEntry } from '@/core/ids';
 import { cleanStaleScratch } from '@/core/scratch';
-import { DOC, readHomeListAtStartup } from '@/core/storage';
-import { homeListTask, sweepTemplatePhotos } from '@/core/store/homeListUpdate';
+import { DOC, readHomeListAtStartup, type RawDocument } from '@/core/storage';
+import { homeListTask, sweepTemplatePhotos, type HomeListContext } from '@/core/store/homeListUpdate';
 import { setListImageHome } from '@/core/store/listImageHome';
-import { selectListImageHome, selectSelectedListImage } from '@/core/store/selectors';
+import { selectListImageHome, selectNumImgSelected, selectSelectedListImage } from '@/core/store/selectors';
 import { setDeleteConfirmOpen, setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
 import type { AppThunk, ThunkExtra } from '@/core/store/thunk';
+import { sameCells, type UndoRecord } from '@/core/undoDelete';
 import * as rules from './homeList';
 
 /** A second tap within this many milliseconds of a toggling tap opens the picture. */
@@ -73,9 +74,10 @@ async function removeDeadTemporaries(files: ThunkExtra['files'], now: number): P
  * take-over that never finished) is kept.
  */
 export function cleanScratchAtStartup(): AppThunk<Promise<string[]>> {
-  return async (_dispatch, _getState, { files, storage, now }) => {
+  return async (_dispatch, _getState, { files, storage, now, undoDelete: undo }) => {
     try {
-      const texts: string[] = [];
+      // A delete that can still be undone may name a picture no document names now.
+      const texts: string[] = [JSON.stringify(undo.current())];
       for (const name of [DOC.listImageEdit, DOC.selectImg]) {
         const raw = await storage.readRaw(name);
         if (raw.state === 'text') texts.push(raw.text);
@@ -120,17 +122,81 @@ export function selectItem(entry: HomeImageEntry, lastToggleAt: number | null): 
 
 /** After "Yes" on the delete confirmation: selected pictures become empty cells. */
 export function deleteImage(): AppThunk<Promise<HomeImageEntry[]>> {
-  return homeListTask(async ({ getState, dispatch, extra: { storage, now, random }, publish }) => {
-    const result = rules.deleteSelected(heldList(getState()), stampId(now(), random));
-    dispatch(setSelectedListImage({ selectedListImage: [] }));
-    // Written before the update: the entries are all taken over already, nothing to rewrite.
-    await storage.saveJson(DOC.listImageEdit, result);
-    const stored = await publish(result);
-    dispatch(setDeleteConfirmOpen({ deleteSelected: false }));
-    dispatch(updateNumOfSelected({ numImgSelected: 0 }));
-    await storage.saveFile(DOC.selectImg, '[]');
-    return stored;
+  return homeListTask(deleteSelectedNow);
+}
+
+async function deleteSelectedNow({ getState, dispatch, extra: { storage, now, random }, publish }: HomeListContext) {
+  const result = rules.deleteSelected(heldList(getState()), stampId(now(), random));
+  dispatch(setSelectedListImage({ selectedListImage: [] }));
+  // Written before the update: the entries are all taken over already, nothing to rewrite.
+  await storage.saveJson(DOC.listImageEdit, result);
+  const stored = await publish(result);
+  dispatch(setDeleteConfirmOpen({ deleteSelected: false }));
+  dispatch(updateNumOfSelected({ numImgSelected: 0 }));
+  await storage.saveFile(DOC.selectImg, '[]');
+  return stored;
+}
+
+/**
+ * `deleteImage`, remembering first what it changes: the list and selection the store holds and the
+ * two documents as they stand, so that `undoDelete` can put every one of them back. The record
+ * replaces any earlier one; it is offered only when a picture was deleted.
+ */
+export function deleteImageWithUndo(): AppThunk<Promise<UndoRecord | null>> {
+  return homeListTask(async (context) => {
+    const { getState, extra } = context;
+    const state = getState();
+    const list = heldList(state);
+    const before = {
+      list,
+      selected: selectSelectedListImage(state),
+      numImgSelected: selectNumImgSelected(state),
+    };
+    const documents = {
+      listImageEdit: await extra.storage.readRaw(DOC.listImageEdit),
+      selectImg: await extra.storage.readRaw(DOC.selectImg),
+    };
+    const count = list.filter((entry) => entry.isSelect && !isPlaceholder(entry)).length;
+    const held = extra.undoDelete.current();
+    const after = await deleteSelectedNow(context);
+    if (count > 0) return extra.undoDelete.offer({ count, before, documents, after });
+    // A second "Yes" that found nothing selected still completes the grid afresh; the delete before
+    // it stays undoable.
+    if (held && sameCells(list, held.after)) extra.undoDelete.carry(held.token, after);
+    return null;
   });
+}
+
+/**
+ * "Undo" on the bar of delete `token`: the list, the selection and both documents as they were
+ * before it. Only while the grid still holds the cells that delete left (a drag, an import or an
+ * edit since then ends the chance, and the record is let go). Resolves to whether it undid.
+ */
+export function undoDelete(token: number): AppThunk<Promise<boolean>> {
+  return homeListTask(async ({ getState, dispatch, extra: { storage, undoDelete: slot } }) => {
+    const record = slot.current();
+    if (!record || record.token !== token) return false;
+    slot.drop(token);
+    if (!sameCells(heldList(getState()), record.after)) return false;
+    const { before, documents } = record;
+    // Every picture of the list before lies in template-photo already: the plain publication serves.
+    dispatch(setListImageHome({ listImageHome: before.list }));
+    dispatch(setSelectedListImage({ selectedListImage: before.selected }));
+    dispatch(updateNumOfSelected({ numImgSelected: before.numImgSelected }));
+    await restoreDocument(storage, DOC.listImageEdit, documents.listImageEdit, rules.unselectAll(before.list));
+    await restoreDocument(storage, DOC.selectImg, documents.selectImg, before.selected);
+    return true;
+  });
+}
+
+/** The text as it was; a document that was missing or unreadable gets what Home held instead. */
+function restoreDocument(storage: ThunkExtra['storage'], name: string, was: RawDocument, held: unknown): Promise<void> {
+  return was.state === 'text' ? storage.saveFile(name, was.text) : storage.saveJson(name, held);
+}
+
+/** The bar of delete `token` is gone: its record goes, and with it the hold on its pictures. */
+export function dropUndo(token: number): AppThunk {
+  return (_dispatch, _getState, { undoDelete: slot }) => slot.drop(token);
 }
 
 /** The grid reported a new order after a drag (the name every screen knows: it reorders). */
@@ -213,4 +279,17 @@ export function reArrange(tiles: readonly HomeImageEntry[]): AppThunk<Promise<Ho
  */
 export function saveListImageEdit(): AppThunk<Promise<void>> {
   return homeListTask(({ getState, extra: { storage } }) => storage.saveJson(DOC.listImageEdit, heldList(getState())));
+}
+
+/**
+ * Nothing selected any more: the end of applying a template, which may have left some of the
+ * pictures it was given as they were (still marked from the way to the template library).
+ */
+export function clearSelection(): AppThunk<Promise<HomeImageEntry[]>> {
+  return homeListTask(async ({ getState, dispatch, publish }) => {
+    const stored = await publish(rules.unselectAll(heldList(getState())));
+    dispatch(setSelectedListImage({ selectedListImage: [] }));
+    dispatch(updateNumOfSelected({ numImgSelected: 0 }));
+    return stored;
+  });
 }

@@ -151,8 +151,14 @@ async function readNamingTexts(extra: ThunkExtra, state: RootState): Promise<Hol
     // A set-aside copy that cannot be read might name anything.
     texts.push(await files.readText(files.documentDirectory + entry));
   }
-  texts.push(JSON.stringify(state));
+  texts.push(JSON.stringify(state), ...undoTexts(extra));
   return { hold: false, texts };
+}
+
+/** A delete that can still be undone names the pictures it would bring back. */
+function undoTexts(extra: ThunkExtra): string[] {
+  const record = extra.undoDelete.current();
+  return record ? [JSON.stringify(record)] : [];
 }
 
 /**
@@ -161,7 +167,7 @@ async function readNamingTexts(extra: ThunkExtra, state: RootState): Promise<Hol
  */
 async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures: readonly string[]): Promise<void> {
   const { files, storage } = extra;
-  const texts: string[] = [JSON.stringify(state)];
+  const texts: string[] = [JSON.stringify(state), ...undoTexts(extra)];
   for (const [name] of REFERRING_DOCUMENTS) {
     const raw = await storage.readRaw(name);
     if (raw.state === 'text') texts.push(raw.text);
@@ -179,9 +185,10 @@ async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures:
 
 /**
  * Removes the pictures of template-photo that neither listImageEdit, selectImg, listMyTheme, a
- * set-aside copy of one of them nor the store names any more (deleted or replaced pictures). Removes
- * nothing unless it is certain: see readNamingTexts. Runs on the Home list queue so that it never
- * sees a picture copied in but not yet written down. Resolves to the names removed.
+ * set-aside copy of one of them, the store nor a delete that can still be undone names any more
+ * (deleted or replaced pictures). Removes nothing unless it is certain: see readNamingTexts. Runs
+ * on the Home list queue so that it never sees a picture copied in but not yet written down.
+ * Resolves to the names removed.
  */
 export function sweepTemplatePhotos(): AppThunk<Promise<string[]>> {
   return homeListTask(async ({ getState, extra }) => {

@@ -1,6 +1,8 @@
 // The application state store: four slices changed only by named actions.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { createGridShapeHolder } from '@/core/gridShape';
 import { createStorage } from '@/core/storage';
+import { createUndoSlot } from '@/core/undoDelete';
 import { writeFailureReporter } from '@/core/writeFailures';
 import { showAlert } from '@/platform/alerts';
 import { files as platformFiles } from '@/platform/files';
@@ -33,6 +35,8 @@ export function makeStore(options: MakeStoreOptions = {}) {
     now,
     random: options.random ?? Math.random,
     homeQueue: createSerialQueue(),
+    gridShape: createGridShapeHolder(),
+    undoDelete: createUndoSlot(),
   };
   const extraMiddleware = options.extraMiddleware ?? [];
   const store = configureStore({

@@ -1,6 +1,8 @@
 // Thunk types; kept apart from makeStore so thunk modules import types only.
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { GridShapeHolder } from '@/core/gridShape';
 import type { Storage } from '@/core/storage';
+import type { UndoSlot } from '@/core/undoDelete';
 import type { FileService } from '@/platform/files/types';
 import type { SerialQueue } from './queue';
 import type { RootState } from './rootReducer';
@@ -13,6 +15,10 @@ export type ThunkExtra = {
   random: () => number;
   /** Serialises every change of the Home list with its file work. */
   homeQueue: SerialQueue;
+  /** The grid shape in effect (its own document; not part of the four slices). */
+  gridShape: GridShapeHolder;
+  /** The last delete on Home, while it can be undone. */
+  undoDelete: UndoSlot;
 };
 
 export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;

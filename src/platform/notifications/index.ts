@@ -5,13 +5,16 @@
 // the remote-push token registration as a side effect of being loaded, which the app has no use for
 // and which Expo Go refuses on Android (the whole import fails there).
 import { cancelAllScheduledNotificationsAsync } from 'expo-notifications/build/cancelAllScheduledNotificationsAsync';
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { makeReminderGroup, PLAN_REMINDER_PREFIX } from './reminderGroup';
 import { makeReminderService } from './reminders';
-import type { NotificationPermission, NotificationScheduler } from './types';
+import type { IdentifiedScheduler, NotificationPermission, NotificationScheduler, ReminderGroup } from './types';
 
 export type * from './types';
 
@@ -27,7 +30,12 @@ function ensureChannel(): Promise<unknown> {
 }
 
 const scheduler: NotificationScheduler = {
-  cancelAllScheduled: () => cancelAllScheduledNotificationsAsync(),
+  // The specified reminders cancel everything before they arm; the post plans' reminders, which
+  // have their own identifiers, are scheduled again straight after.
+  async cancelAllScheduled() {
+    await cancelAllScheduledNotificationsAsync();
+    await planGroup.restore();
+  },
   async scheduleAfter({ title, body, seconds }) {
     await ensureChannel();
     await scheduleNotificationAsync({
@@ -45,4 +53,22 @@ const permission: NotificationPermission = {
   },
 };
 
+const identified: IdentifiedScheduler = {
+  scheduledIdentifiers: async () => (await getAllScheduledNotificationsAsync()).map((request) => request.identifier),
+  cancel: (identifier) => cancelScheduledNotificationAsync(identifier),
+  async scheduleAt({ identifier, title, body, at }) {
+    await ensureChannel();
+    await scheduleNotificationAsync({
+      identifier,
+      content: { title, body },
+      trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL },
+    });
+  },
+};
+
+const planGroup = makeReminderGroup(PLAN_REMINDER_PREFIX, identified, permission);
+
 export const { getNotificationPermission, sendNotifications } = makeReminderService(scheduler, permission);
+
+/** The post plans' reminders ("Time to post"), beside the specified ones. */
+export const planReminders: ReminderGroup = planGroup;

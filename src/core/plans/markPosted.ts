@@ -1,0 +1,90 @@
+// "Mark as posted": the picture leaves the planned grid and becomes the newest of the posted
+// pictures under it (`listPosted`, newest first), so the preview keeps matching the profile.
+import { homeEntryListReader } from '@/core/documentReaders';
+import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
+import { announcePosted, onPostedQueue } from '@/core/posted/importPosted';
+import { POSTED_DIR, POSTED_DOC, postedListReader, type PostedList } from '@/core/posted/postedDocument';
+import { DOC, type Storage } from '@/core/storage';
+import { homeListTask } from '@/core/store/homeListUpdate';
+import { selectListImageHome } from '@/core/store/selectors';
+import type { AppThunk } from '@/core/store/thunk';
+import type { FileService } from '@/platform/files/types';
+import type { PlanBook } from './planBook';
+import { withoutPosted } from './planRules';
+
+/** The folder of posted-photo that holds the pictures marked as posted by hand. */
+export const MARKED_BATCH = 'marked';
+
+export type MarkPostedResult = { kind: 'posted'; list: HomeImageEntry[] } | { kind: 'notFound' } | { kind: 'notSaved' };
+
+type Deps = { files: FileService; storage: Storage; now: () => number };
+
+function extensionOf(uri: string): 'jpg' | 'jpeg' | 'png' {
+  const match = /\.(jpe?g|png)(?:[?#].*)?$/i.exec(uri);
+  return match ? (match[1].toLowerCase() as 'jpg' | 'jpeg' | 'png') : 'jpg';
+}
+
+/**
+ * Copies the picture into posted-photo and puts it first in `listPosted`, in the document's own
+ * format (the data download's import writes the same). Resolves to false, leaving the list and
+ * the folder as they were, when the copy or the write did not land.
+ */
+export function addToPosted(deps: Deps, uri: string): Promise<boolean> {
+  // In turn with the data download's imports and the start-up tidy of posted-photo, which would
+  // otherwise take the new file for a leftover before the list names it.
+  return onPostedQueue(() => addInTurn(deps, uri));
+}
+
+async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<boolean> {
+  const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
+  const stamp = Math.floor(now());
+  let name = `${MARKED_BATCH}/${stamp}.${extensionOf(uri)}`;
+  for (let n = 1; loaded.value.pictures.some((p) => p.file === name); n++) name = `${MARKED_BATCH}/${stamp}-${n}.${extensionOf(uri)}`;
+  const target = storage.fileInDir(POSTED_DIR, name);
+  try {
+    await files.makeDirectory(`${storage.dirLocation(POSTED_DIR)}/${MARKED_BATCH}`);
+    await files.copy(uri, target);
+  } catch {
+    await files.remove(target).catch(() => undefined);
+    return false;
+  }
+  const list: PostedList = {
+    importedAt: loaded.value.importedAt,
+    pictures: [{ file: name, creationTimestamp: Math.floor(stamp / 1000) }, ...loaded.value.pictures],
+  };
+  const text = JSON.stringify(list);
+  await storage.saveFile(POSTED_DOC, text);
+  // The storage swallows a failed write; only what reads back counts as stored.
+  const stored = await storage.readRaw(POSTED_DOC);
+  if (stored.state !== 'text' || stored.text !== text) {
+    await files.remove(target).catch(() => undefined);
+    return false;
+  }
+  // The pictures under the grid follow at once, not at the next start.
+  announcePosted(list);
+  return true;
+}
+
+/**
+ * Moves the Home entry `id` to the posted pictures: copied there first, then taken out of the Home
+ * list (which is written), its plan dropped, and selectImg emptied if it named it. Nothing changes
+ * on Home when the posted list could not be written.
+ */
+export function markPosted(id: string, book: Pick<PlanBook, 'removePlan'>): AppThunk<Promise<MarkPostedResult>> {
+  return async (dispatch, getState) => {
+    const result = await dispatch(
+      homeListTask(async ({ extra: { files, storage, now }, publish }): Promise<MarkPostedResult> => {
+        const entry = selectListImageHome(getState()).find((e) => e.id === id && !isPlaceholder(e));
+        if (!entry) return { kind: 'notFound' };
+        if (!(await addToPosted({ files, storage, now }, entry.uri))) return { kind: 'notSaved' };
+        const list = await publish(withoutPosted(selectListImageHome(getState()), id));
+        await storage.saveJson(DOC.listImageEdit, list);
+        const selection = await storage.loadDocument(DOC.selectImg, homeEntryListReader);
+        if (selection.value.some((e) => e.id === id)) await storage.saveFile(DOC.selectImg, '[]');
+        return { kind: 'posted', list };
+      }),
+    );
+    if (result.kind === 'posted') await book.removePlan(id);
+    return result;
+  };
+}

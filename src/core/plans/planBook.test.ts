@@ -1,0 +1,212 @@
+// The plan book over a real store and documents on disk: plans read once, kept with their picture
+// while the Home list changes, pruned only when nothing can bring a picture back, reminders re-armed.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
+import {
+  deleteImage,
+  deleteImageWithUndo,
+  loadHomeListAtStartup,
+  replaceEdited,
+  selectItem,
+  undoDelete,
+  updateImage,
+} from '@/core/homeList/homeOperations';
+import { newPictureEntry, PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
+import { makeStore } from '@/core/store';
+import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import type { TimedNotice } from '@/platform/notifications';
+import { createPlanBook, type PlanBookHost } from './planBook';
+import type { Plan } from './planRules';
+
+// The book is given its reminders; the platform's are never reached here.
+jest.mock('@/platform/notifications', () => ({ planReminders: { rearm: jest.fn() } }));
+
+let docs: TempDocuments;
+beforeEach(() => {
+  docs = makeTempDocuments();
+});
+afterEach(() => docs.remove());
+
+const NOW = Date.UTC(2026, 4, 12, 8);
+const HOUR = 3_600_000;
+const planA: Plan = { caption: 'A first\nmore', postAt: NOW + 2 * HOUR };
+const planB: Plan = { caption: 'B', postAt: NOW + 5 * HOUR };
+
+function picture(id: string): HomeImageEntry {
+  mkdirSync(docs.pathOf('template-photo'), { recursive: true });
+  writeFileSync(docs.pathOf('template-photo', `${id}.jpg`), id);
+  return { id, uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE };
+}
+
+/** A slot holding the undo of a delete, as Home offers one. */
+function undoSlot() {
+  let held: object | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => held,
+    hold() {
+      held = {};
+    },
+    drop() {
+      held = null;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Lets the book's deferred work run. */
+const aMoment = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Setup = { list?: HomeImageEntry[] | 'missing' | string; plans?: Record<string, Plan> | string };
+
+async function setup({ list = [picture('A'), picture('B'), picture('C')], plans = { A: planA, B: planB } }: Setup = {}) {
+  if (list !== 'missing') writeFileSync(docs.pathOf('listImageEdit'), typeof list === 'string' ? list : JSON.stringify(list));
+  writeFileSync(docs.pathOf('listPlan'), typeof plans === 'string' ? plans : JSON.stringify(plans));
+  const store = makeStore({ files: docs.files, now: () => NOW });
+  const undo = undoSlot();
+  const armed: TimedNotice[][] = [];
+  const host: PlanBookHost = {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    extra: { storage: store.extra.storage, now: () => NOW, undoDelete: undo as unknown as PlanBookHost['extra']['undoDelete'] },
+  };
+  const book = createPlanBook(host, { reminders: { rearm: async (n) => void armed.push([...n]) } });
+  await book.load();
+  await store.dispatch(loadHomeListAtStartup());
+  await book.settled();
+  const stored = () => JSON.parse(readFileSync(docs.pathOf('listPlan'), 'utf8')) as Record<string, Plan>;
+  const planned = () => Object.fromEntries(book.getState().plans);
+  return { store, book, undo, armed, stored, planned };
+}
+
+describe('the plan book', () => {
+  it('moves a plan to the new id of an edited picture, in the book and on disk', async () => {
+    const { store, book, stored } = await setup();
+    const edited = newPictureEntry('1767261600000', picture('edited').uri);
+    await store.dispatch(replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited));
+    await book.settled();
+    expect(stored()).toEqual({ A: planA, '1767261600000': planB });
+  });
+
+  it('keeps plans through a reorder without writing', async () => {
+    const { store, book, stored } = await setup();
+    const list = store.getState().updateListImageHome.listImageHome;
+    await store.dispatch(updateImage([...list].reverse()));
+    await book.settled();
+    expect(stored()).toEqual({ A: planA, B: planB });
+  });
+
+  it('keeps a deleted picture’s plan while its delete can be undone, and lets it go with the bar', async () => {
+    const { store, book, undo, stored, planned } = await setup();
+    const b = store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!;
+    await store.dispatch(selectItem(b, null)).done;
+    undo.hold();
+    await store.dispatch(deleteImage());
+    await book.settled();
+    expect(stored()).toEqual({ A: planA, B: planB });
+    undo.drop();
+    await aMoment();
+    await book.settled();
+    expect(stored()).toEqual({ A: planA });
+    expect(planned()).toEqual({ A: planA });
+  });
+
+  it('drops plans of pictures no longer in the list at start-up', async () => {
+    const { stored } = await setup({ plans: { A: planA, gone: planB } });
+    expect(stored()).toEqual({ A: planA });
+  });
+
+  it.each([
+    ['listImageEdit is missing', 'missing' as const],
+    ['listImageEdit is damaged', '[{"id":"A"}, "x"]'],
+  ])('drops nothing when %s: the pictures may still be somewhere', async (_case, list) => {
+    const { stored, planned } = await setup({ list, plans: { A: planA, B: planB } });
+    expect(stored()).toEqual({ A: planA, B: planB });
+    expect(planned()).toEqual({ A: planA, B: planB });
+  });
+
+  it('sets a damaged listPlan aside and keeps what it could read', async () => {
+    const { stored } = await setup({ plans: JSON.stringify({ A: planA, B: { caption: 1 } }) });
+    expect(stored()).toEqual({ A: planA });
+    const aside = require('fs').readdirSync(docs.dir).filter((name: string) => name.startsWith('listPlan.unreadable-'));
+    expect(aside).toHaveLength(1);
+  });
+
+  it('writes nothing when there is nothing planned and no document', async () => {
+    writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([picture('A')]));
+    const store = makeStore({ files: docs.files, now: () => NOW });
+    const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
+    await book.load();
+    await store.dispatch(loadHomeListAtStartup());
+    await book.settled();
+    expect(existsSync(docs.pathOf('listPlan'))).toBe(false);
+  });
+
+  it('arms the reminders once the list is known, and again only when they change', async () => {
+    const { store, book, armed } = await setup();
+    expect(armed).toEqual([
+      [
+        { identifier: 'plan-A', title: 'Time to post', body: 'A first', at: planA.postAt },
+        { identifier: 'plan-B', title: 'Time to post', body: 'B', at: planB.postAt },
+      ],
+    ]);
+    const list = store.getState().updateListImageHome.listImageHome;
+    await store.dispatch(updateImage([...list].reverse()));
+    expect(armed).toHaveLength(1);
+    await book.removePlan('A');
+    await book.savePlan('C', { caption: 'C', postAt: NOW - HOUR });
+    expect(armed.map((set) => set.map((n) => n.identifier))).toEqual([['plan-A', 'plan-B'], ['plan-B']]);
+  });
+
+  it('applies a replacement made before the plans were read', async () => {
+    writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([picture('A'), picture('B')]));
+    writeFileSync(docs.pathOf('listPlan'), JSON.stringify({ B: planB }));
+    const store = makeStore({ files: docs.files, now: () => NOW });
+    const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
+    await store.dispatch(loadHomeListAtStartup());
+    const edited = newPictureEntry('1767261600000', picture('edited').uri);
+    await store.dispatch(replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited));
+    await book.load();
+    await book.settled();
+    expect(Object.fromEntries(book.getState().plans)).toEqual({ '1767261600000': planB });
+  });
+
+  describe("with Home's own undo of a delete", () => {
+    async function realStore() {
+      writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([picture('A'), picture('B'), picture('C')]));
+      writeFileSync(docs.pathOf('listPlan'), JSON.stringify({ A: planA, B: planB }));
+      const store = makeStore({ files: docs.files, now: () => NOW });
+      const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
+      await book.load();
+      await store.dispatch(loadHomeListAtStartup());
+      const b = store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!;
+      await store.dispatch(selectItem(b, null)).done;
+      const record = await store.dispatch(deleteImageWithUndo());
+      await aMoment();
+      await book.settled();
+      const planned = () => Object.fromEntries(book.getState().plans);
+      return { store, book, token: record!.token, planned };
+    }
+
+    it('"Undo" brings the plan back with the picture', async () => {
+      const { store, book, token, planned } = await realStore();
+      expect(planned()).toEqual({ A: planA, B: planB });
+      expect(await store.dispatch(undoDelete(token))).toBe(true);
+      await aMoment();
+      await book.settled();
+      expect(planned()).toEqual({ A: planA, B: planB });
+      expect(JSON.parse(readFileSync(docs.pathOf('listPlan'), 'utf8'))).toEqual({ A: planA, B: planB });
+    });
+
+    it('the bar going without an undo lets the plan go', async () => {
+      const { store, book, token, planned } = await realStore();
+      store.extra.undoDelete.drop(token);
+      await aMoment();
+      await book.settled();
+      expect(planned()).toEqual({ A: planA });
+    });
+  });
+});

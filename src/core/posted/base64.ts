@@ -1,0 +1,26 @@
+// Bytes to Base64, for the file service's writeBase64 (the one binary write every platform has).
+// Written out rather than through btoa: Hermes on older phones has no btoa, and building a binary
+// string first would hold the picture twice more.
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  // Joined in slices: one string per byte triple would be slow to concatenate.
+  const SLICE = 3 * 4096;
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    const end = Math.min(bytes.length, start + SLICE);
+    let text = '';
+    let i = start;
+    for (; i + 2 < end; i += 3) {
+      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      text += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
+    }
+    if (i < end) {
+      const rest = end - i;
+      const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+      text += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + (rest === 2 ? ALPHABET[(n >> 6) & 63] : '=') + '=';
+    }
+    parts.push(text);
+  }
+  return parts.join('');
+}

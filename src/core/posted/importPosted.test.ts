@@ -1,0 +1,264 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'fs';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
+import { zipSync } from 'fflate';
+import { createStorage } from '@/core/storage';
+import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import type { FileService } from '@/platform/files/types';
+import { importPostedArchives, loadPosted, MAX_POSTED, naturalOrder, removePosted, subscribePosted, type PostedDeps, type PostedImportResult } from './importPosted';
+import { NO_POSTED, POSTED_DIR, POSTED_DOC, type PostedList } from './postedDocument';
+import { archive, fakePicture, fakePictures, readFakePicture, single, sourceOf, type TestPost } from './testArchives';
+
+let docs: TempDocuments;
+let deps: PostedDeps;
+let resized: ReturnType<typeof fakePictures>['resized'];
+let clock = 1_717_000_000_000;
+
+function setUp(files?: FileService) {
+  const service = fakePictures(docs.files);
+  resized = service.resized;
+  deps = { files: files ?? docs.files, storage: createStorage(files ?? docs.files), pictures: service.service, now: () => clock++ };
+}
+
+beforeEach(() => {
+  docs = makeTempDocuments();
+  setUp();
+});
+afterEach(() => docs.remove());
+
+const cacheDir = () => fileURLToPath(docs.files.cacheDirectory);
+
+/** The stored list's text, or null when there is none. */
+function storedText(): string | null {
+  const file = docs.pathOf(POSTED_DOC);
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
+}
+
+function storedList(): PostedList {
+  return JSON.parse(storedText() ?? 'null') as PostedList;
+}
+
+/** The tag of each listed picture's file, in list order, with its size. */
+function listedTags(): string[] {
+  return storedList().pictures.map((p) => {
+    const picture = readFakePicture(new Uint8Array(readFileSync(docs.pathOf(POSTED_DIR, p.file))));
+    return picture ? `${picture.tag} ${picture.width}x${picture.height}` : '?';
+  });
+}
+
+/** Every file under posted-photo, as "<batch>/<name>". */
+function postedFiles(): string[] {
+  const root = docs.pathOf(POSTED_DIR);
+  if (!existsSync(root)) return [];
+  return readdirSync(root).flatMap((batch) => readdirSync(path.join(root, batch)).map((name) => `${batch}/${name}`)).sort();
+}
+
+function scratchLeft(): string[] {
+  return ['posted-import', 'pictures'].flatMap((dir) => {
+    const full = path.join(cacheDir(), dir);
+    return existsSync(full) ? readdirSync(full).map((name) => `${dir}/${name}`) : [];
+  });
+}
+
+const run = (...archives: Uint8Array[]) => importPostedArchives(deps, archives.map((bytes, n) => sourceOf(bytes, `part${n + 1}.zip`)));
+
+const threePosts = (mediaRoot: string): TestPost[] => [
+  single(`${mediaRoot}/202301/old.jpg`, 1672600000),
+  single(`${mediaRoot}/202405/new.jpg`, 1714600000),
+  single(`${mediaRoot}/202311/mid.jpg`, 1699000000),
+];
+
+function picturesAt(prefix: string, mediaRoot: string): Record<string, Uint8Array> {
+  return {
+    [`${prefix}${mediaRoot}/202301/old.jpg`]: fakePicture('old'),
+    [`${prefix}${mediaRoot}/202405/new.jpg`]: fakePicture('new'),
+    [`${prefix}${mediaRoot}/202311/mid.jpg`]: fakePicture('mid'),
+  };
+}
+
+describe('importing a data download', () => {
+  it.each([
+    ['2020–2022 downloads', '', 'content/posts_1.json'],
+    ['2023–2024 downloads', '', 'your_instagram_activity/content/posts_1.json'],
+    ['downloads since late 2024', '', 'your_instagram_activity/media/posts_1.json'],
+    ['a posts list in the media folder', '', 'media/posts_1.json'],
+    ['a download unpacked and zipped again in its folder', 'instagram-orvelle-2024-05-01/', 'instagram-orvelle-2024-05-01/your_instagram_activity/media/posts_1.json'],
+  ])('finds the posts and their pictures in %s', async (_case, prefix, postsPath) => {
+    const result = await run(archive(postsPath, threePosts('media/posts'), picturesAt(prefix, 'media/posts')));
+    expect(result).toEqual({ kind: 'imported', count: 3, listed: 3, skipped: 0 });
+    expect(listedTags()).toEqual(['new 600x600', 'mid 600x600', 'old 600x600']);
+    expect(storedList().pictures.map((p) => p.creationTimestamp)).toEqual([1714600000, 1699000000, 1672600000]);
+    expect(scratchLeft()).toEqual([]);
+  });
+
+  it('reads a list held in an object, skips posts of videos and takes a carousel by its first picture', async () => {
+    const posts = {
+      ig_posts: [
+        { media: [{ uri: 'media/posts/reel.mp4', creation_timestamp: 500 }] },
+        { creation_timestamp: 400, media: [{ uri: 'media/posts/clip.mp4' }, { uri: 'media/posts/slide2.jpg' }, { uri: 'media/posts/slide3.jpg' }] },
+        'an odd member',
+        single('media/posts/plain.jpg', 300),
+      ],
+    };
+    const pictures = {
+      'media/posts/reel.mp4': new Uint8Array([0, 0, 0, 24]),
+      'media/posts/clip.mp4': new Uint8Array([0, 0, 0, 24]),
+      'media/posts/slide2.jpg': fakePicture('slide2'),
+      'media/posts/slide3.jpg': fakePicture('slide3'),
+      'media/posts/plain.jpg': fakePicture('plain'),
+    };
+    expect(await run(archive('your_instagram_activity/content/posts_1.json', posts, pictures))).toMatchObject({ kind: 'imported', count: 2 });
+    expect(listedTags()).toEqual(['slide2 600x600', 'plain 600x600']);
+  });
+
+  it('orders the posts of every posts file newest first', async () => {
+    const zip = zipSync({
+      'content/posts_10.json': new TextEncoder().encode(JSON.stringify([single('media/posts/j.jpg', 50)])),
+      'content/posts_2.json': new TextEncoder().encode(JSON.stringify([single('media/posts/b.jpg', 300), single('media/posts/undated.jpg')])),
+      'content/posts_1.json': new TextEncoder().encode(JSON.stringify([single('media/posts/a.jpg', 100), single('media/posts/c.jpg', 200)])),
+      ...Object.fromEntries(['j', 'b', 'undated', 'a', 'c'].map((tag) => [`media/posts/${tag}.jpg`, [fakePicture(tag), { level: 0 }]])),
+    });
+    await run(zip);
+    expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['b', 'c', 'a', 'j', 'undated']);
+  });
+
+  it('scales pictures to at most 1080 pixels and keeps a JPEG that fits byte for byte', async () => {
+    const small = fakePicture('small', 800, 600);
+    const pictures = {
+      'media/posts/wide.jpg': fakePicture('wide', 2000, 1500),
+      'media/posts/tall.jpg': fakePicture('tall', 1350, 1688),
+      'media/posts/small.jpg': small,
+      'media/posts/flat.png': fakePicture('flat', 500, 400, 'png'),
+    };
+    const posts = [single('media/posts/wide.jpg', 4), single('media/posts/tall.jpg', 3), single('media/posts/small.jpg', 2), single('media/posts/flat.png', 1)];
+    await run(archive('content/posts_1.json', posts, pictures));
+    expect(listedTags()).toEqual(['wide 1080x810', 'tall 864x1080', 'small 800x600', 'flat 500x400']);
+    expect(resized.map((r) => r.size)).toEqual(expect.arrayContaining([{ width: 1080, height: 810 }, { width: 864, height: 1080 }, { width: 500, height: 400 }]));
+    expect(resized).toHaveLength(3);
+    const smallFile = storedList().pictures[2].file;
+    expect(Buffer.from(readFileSync(docs.pathOf(POSTED_DIR, smallFile))).equals(Buffer.from(small))).toBe(true);
+  });
+
+  it('takes the pictures of a download in several parts chosen together', async () => {
+    const part1 = archive('your_instagram_activity/media/posts_1.json', threePosts('media/posts'), { 'media/posts/202405/new.jpg': fakePicture('new') });
+    const part2 = archive(null, null, { 'media/posts/202301/old.jpg': fakePicture('old'), 'media/posts/202311/mid.jpg': fakePicture('mid') });
+    expect(await run(part1, part2)).toMatchObject({ kind: 'imported', count: 3 });
+    expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['new', 'mid', 'old']);
+  });
+
+  it('leaves out a picture that cannot be read and brings the others in', async () => {
+    const pictures = { ...picturesAt('', 'media/posts'), 'media/posts/202311/mid.jpg': new TextEncoder().encode('not a picture at all') };
+    expect(await run(archive('content/posts_1.json', threePosts('media/posts'), pictures))).toEqual({ kind: 'imported', count: 2, listed: 3, skipped: 1 });
+    expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['new', 'old']);
+    expect(scratchLeft()).toEqual([]);
+  });
+
+  it(`keeps the newest ${MAX_POSTED} posts of a larger account`, async () => {
+    const count = MAX_POSTED + 5;
+    const posts = Array.from({ length: count }, (_, n) => single(`media/posts/p${n}.jpg`, 1000 + n));
+    const pictures = Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)]));
+    expect(await run(archive('content/posts_1.json', posts, pictures))).toEqual({ kind: 'imported', count: MAX_POSTED, listed: count, skipped: 0 });
+    const tags = listedTags();
+    expect(tags[0]).toBe(`p${count - 1} 600x600`);
+    expect(tags.at(-1)).toBe('p5 600x600');
+  });
+
+  it('replaces an earlier import: the new list is told to subscribers and the old pictures go', async () => {
+    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+    const firstBatch = postedFiles()[0].split('/')[0];
+    const told: PostedList[] = [];
+    const unsubscribe = subscribePosted((list) => told.push(list));
+    await run(archive('content/posts_1.json', [single('media/posts/only.jpg', 9)], { 'media/posts/only.jpg': fakePicture('only') }));
+    unsubscribe();
+    expect(listedTags()).toEqual(['only 600x600']);
+    expect(postedFiles()).toEqual([storedList().pictures[0].file]);
+    expect(postedFiles()[0].startsWith(firstBatch)).toBe(false);
+    expect(told).toEqual([storedList()]);
+  });
+});
+
+describe('a file that adds nothing leaves the posted pictures as they were', () => {
+  const cutShort = (zip: Uint8Array) => zip.slice(0, Math.floor(zip.length * 0.6));
+  const good = () => archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts'));
+  /** The posts file with one byte of its compressed data changed: its checksum no longer matches. */
+  const corruptPosts = () => {
+    const zip = archive('content/posts_1.json', threePosts('media/posts').concat(threePosts('media/posts')), picturesAt('', 'media/posts'));
+    const at = Buffer.from(zip).indexOf(Buffer.from('content/posts_1.json')) + 'content/posts_1.json'.length + 6;
+    zip[at] ^= 0x5a;
+    return zip;
+  };
+
+  it.each<[string, () => Uint8Array[], PostedImportResult]>([
+    ['a file that is not an archive', () => [new TextEncoder().encode('name,followers\norvelle,12\n')], { kind: 'notArchive', name: 'part1.zip' }],
+    ['an archive cut short', () => [cutShort(good())], { kind: 'damaged', name: 'part1.zip' }],
+    ['a posts file that fails its checksum', () => [corruptPosts()], { kind: 'damaged', name: 'part1.zip' }],
+    ['a posts file that is not JSON', () => [archive('content/posts_1.json', '[{"media": [', picturesAt('', 'media/posts'))], { kind: 'damaged', name: 'part1.zip' }],
+    ['an archive without posts', () => [archive('your_instagram_activity/likes/liked_posts.json', [], picturesAt('', 'media/posts'))], { kind: 'noPosts', htmlFormat: false }],
+    ['an empty archive', () => [zipSync({})], { kind: 'noPosts', htmlFormat: false }],
+    ['a download in HTML format', () => [archive(null, null, {}, { 'your_instagram_activity/content/posts_1.html': new TextEncoder().encode('<html></html>') })], { kind: 'noPosts', htmlFormat: true }],
+    ['posts of videos only', () => [archive('content/posts_1.json', [single('media/posts/a.mp4', 1)], { 'media/posts/a.mp4': new Uint8Array(8) })], { kind: 'onlyVideos' }],
+    ['an empty list of posts', () => [archive('content/posts_1.json', [])], { kind: 'noPosts', htmlFormat: false }],
+    ['posts whose pictures are not in the archive', () => [archive('content/posts_1.json', threePosts('media/posts'))], { kind: 'missingFiles', listed: 3 }],
+    ['pictures that cannot be read', () => [archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': new Uint8Array([1, 2, 3]) })], { kind: 'unreadable' }],
+    ['a second file that is not an archive', () => [good(), new TextEncoder().encode('hello')], { kind: 'notArchive', name: 'part2.zip' }],
+  ])('%s', async (_case, make, expected) => {
+    await run(archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') }));
+    const before = { text: storedText(), files: postedFiles() };
+    expect(await run(...make())).toEqual(expected);
+    expect({ text: storedText(), files: postedFiles() }).toEqual(before);
+    expect(scratchLeft()).toEqual([]);
+  });
+
+  it('a list that cannot be written: the previous one and its pictures stay, the new pictures go', async () => {
+    await run(good());
+    const before = { text: storedText(), files: postedFiles() };
+    const failing: FileService = {
+      ...docs.files,
+      writeText: (uri, text) => (uri.endsWith(POSTED_DOC) ? Promise.reject(new Error('disk full')) : docs.files.writeText(uri, text)),
+    };
+    setUp(failing);
+    expect(await run(archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': fakePicture('x') }))).toEqual({ kind: 'notSaved' });
+    expect({ text: storedText(), files: postedFiles() }).toEqual(before);
+  });
+});
+
+describe('removing and loading', () => {
+  it('removes the list and every picture, and tells subscribers', async () => {
+    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+    const told: PostedList[] = [];
+    const unsubscribe = subscribePosted((list) => told.push(list));
+    expect(await removePosted(deps)).toBe(true);
+    unsubscribe();
+    expect(storedText()).toBeNull();
+    expect(existsSync(docs.pathOf(POSTED_DIR))).toBe(false);
+    expect(told).toEqual([NO_POSTED]);
+    expect(await loadPosted(deps)).toEqual(NO_POSTED);
+  });
+
+  it('at start drops import folders the list does not name, but keeps them all when the list is damaged', async () => {
+    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+    const named = postedFiles();
+    // An import cut short by a closed app leaves its folder behind.
+    mkdirSync(docs.pathOf(POSTED_DIR, '99'), { recursive: true });
+    writeFileSync(docs.pathOf(POSTED_DIR, '99', '0.jpg'), 'left over');
+    expect((await loadPosted(deps)).pictures).toHaveLength(3);
+    expect(postedFiles()).toEqual(named);
+
+    mkdirSync(docs.pathOf(POSTED_DIR, '99'), { recursive: true });
+    writeFileSync(docs.pathOf(POSTED_DIR, '99', '0.jpg'), 'left over');
+    const damaged = storedText()!.replace('"pictures":[', '"pictures":[{"file":7},');
+    writeFileSync(docs.pathOf(POSTED_DOC), damaged);
+    setUp();
+    expect((await loadPosted(deps)).pictures).toHaveLength(3);
+    expect(postedFiles()).toEqual([...named, '99/0.jpg'].sort());
+    const asideCopies = readdirSync(docs.dir).filter((name) => name.startsWith(`${POSTED_DOC}.unreadable-`));
+    expect(asideCopies.map((name) => readFileSync(docs.pathOf(name), 'utf8'))).toEqual([damaged]);
+  });
+});
+
+describe('the order of posts files', () => {
+  it('compares their numbers as numbers, folder by folder', () => {
+    const names = ['content/posts_10.json', 'a/posts_2.json', 'content/posts_2.json', 'content/posts_1.json', 'content/posts_02.json'];
+    expect([...names].sort(naturalOrder)).toEqual(['a/posts_2.json', 'content/posts_1.json', 'content/posts_02.json', 'content/posts_2.json', 'content/posts_10.json']);
+  });
+});

@@ -1,0 +1,51 @@
+// What the user is told about an import of posted pictures: one alert per outcome that added
+// nothing, and the line shown while an import runs.
+import type { ImportProgress, PostedImportResult } from './importPosted';
+
+export type Message = { title: string; message: string };
+
+/** The alert for an import that changed nothing; null when it added pictures. */
+export function importFailureMessage(result: PostedImportResult): Message | null {
+  switch (result.kind) {
+    case 'imported':
+      return null;
+    case 'notArchive':
+      return {
+        title: 'Not a data download',
+        message: `"${result.name}" is not a zip archive. Choose the .zip file of your Instagram data download (JSON format).`,
+      };
+    case 'damaged':
+      return {
+        title: 'Archive damaged',
+        message: `"${result.name}" is incomplete or damaged and cannot be read. Download it from Instagram again and try once more.`,
+      };
+    case 'noPosts':
+      return {
+        title: 'No posts found',
+        message: result.htmlFormat
+          ? 'This download is in HTML format. Ask Instagram for a download of your information in JSON format.'
+          : 'This archive holds no list of your posts. Ask Instagram for a download of your information in JSON format that includes your posts.',
+      };
+    case 'onlyVideos':
+      return { title: 'No pictures found', message: 'The posts in this download are all videos; Home shows posted pictures only.' };
+    case 'missingFiles':
+      return {
+        title: 'Pictures missing',
+        message:
+          'This archive lists your posts, but their pictures are not in it. If Instagram split your download into several parts, choose all of them together.',
+      };
+    case 'unreadable':
+      return { title: 'Pictures unreadable', message: 'None of the pictures in this download could be read.' };
+    case 'notSaved':
+      return { title: 'Could not save', message: 'Could not save the posted pictures. Your previous posted pictures are kept.' };
+  }
+}
+
+export function progressText(progress: ImportProgress): string {
+  return progress.stage === 'reading' ? 'Reading your data download…' : `Adding posted pictures: ${progress.done} of ${progress.total}…`;
+}
+
+/** The line that says what Home shows from the download. */
+export function postedSummary(count: number): string {
+  return count === 1 ? '1 posted picture from your Instagram data download' : `${count} posted pictures from your Instagram data download`;
+}

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore, setListImageHome } from '@/core/store';
+import { grid } from '@/core/testing/homeEntries';
+import type { UndoRecord } from '@/core/undoDelete';
+
+import UndoBar from './UndoBar';
+import { useUndoBar } from './useUndoBar';
+
+function Harness() {
+  const bar = useUndoBar();
+  return <UndoBar record={bar.record} onUndo={bar.undo} onHeld={bar.setHeld} />;
+}
+
+const AFTER = grid('_ _ _ B C D E F G');
+
+function setup() {
+  // No file is touched here: the records are offered directly, as a delete would offer them.
+  const store = makeStore({ preloadedState: { updateListImageHome: { listImageHome: AFTER } } });
+  render(
+    <Provider store={store}>
+      <Harness />
+    </Provider>,
+  );
+  const offer = (count: number): UndoRecord => {
+    let record: UndoRecord | null = null;
+    act(() => {
+      record = store.extra.undoDelete.offer({
+        count,
+        before: { list: AFTER, selected: [], numImgSelected: 0 },
+        documents: { listImageEdit: { state: 'missing' }, selectImg: { state: 'missing' } },
+        after: AFTER,
+      });
+    });
+    return record!;
+  };
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  return { store, offer, wait, bar: () => screen.queryByTestId('home-undo-bar') };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the undo bar', () => {
+  it('says what was deleted, tells screen readers, and stays six seconds', () => {
+    const { store, offer, wait, bar } = setup();
+    offer(1);
+    expect(screen.getByText('Deleted 1 picture')).toBeTruthy();
+    expect(screen.getByTestId('home-undo')).toHaveAccessibleName('Undo');
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('Deleted 1 picture. Undo is available.');
+    wait(5999);
+    expect(bar()).not.toBeNull();
+    wait(1);
+    expect(bar()).toBeNull();
+    // Gone with the bar: the record, and so the hold on its pictures.
+    expect(store.extra.undoDelete.current()).toBeNull();
+  });
+
+  it('holds its time while the user is on it, and has only what was left once they leave', () => {
+    const { offer, wait, bar } = setup();
+    offer(3);
+    wait(4000);
+    fireEvent(screen.getByTestId('home-undo'), 'focus');
+    wait(60_000);
+    expect(bar()).not.toBeNull();
+    fireEvent(screen.getByTestId('home-undo'), 'blur');
+    wait(1999);
+    expect(bar()).not.toBeNull();
+    wait(1);
+    expect(bar()).toBeNull();
+  });
+
+  it('a second delete replaces the bar and starts its six seconds afresh', () => {
+    const { store, offer, wait, bar } = setup();
+    offer(1);
+    wait(5000);
+    const second = offer(2);
+    expect(screen.queryByText('Deleted 1 picture')).toBeNull();
+    expect(screen.getByText('Deleted 2 pictures')).toBeTruthy();
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Deleted 2 pictures. Undo is available.');
+    wait(5999);
+    expect(store.extra.undoDelete.current()).toBe(second);
+    wait(1);
+    expect(bar()).toBeNull();
+  });
+
+  it('goes as soon as the grid changes under it: there is nothing to undo then', () => {
+    const { store, offer, bar } = setup();
+    offer(1);
+    act(() => {
+      store.dispatch(setListImageHome({ listImageHome: [...AFTER].reverse() }));
+    });
+    expect(bar()).toBeNull();
+    expect(store.extra.undoDelete.current()).toBeNull();
+  });
+
+  it('stays when only the selection changed', () => {
+    const { store, offer, bar } = setup();
+    offer(1);
+    act(() => {
+      store.dispatch(setListImageHome({ listImageHome: grid('_ _ _ B* C D E F G') }));
+    });
+    expect(bar()).not.toBeNull();
+  });
+});

@@ -1,0 +1,19 @@
+// The pictures of the user's Instagram data download, as Home shows them under the grid: they
+// stand where the linked profile's pictures go, and win over them when both exist.
+import { useMemo } from 'react';
+import { postedLocation, usePostedList } from '@/core/posted';
+import { useAppStore } from '@/core/store/hooks';
+import type { InstagramPicture } from '@/navigation/navigationTypes';
+
+export type PostedPictures = {
+  pictures: InstagramPicture[];
+  /** False until the stored list has been read: nothing is drawn under the grid before. */
+  known: boolean;
+};
+
+export function usePostedPictures(): PostedPictures {
+  const store = useAppStore();
+  const list = usePostedList();
+  const pictures = useMemo(() => list.pictures.map((picture) => ({ url: postedLocation(store.extra.storage, picture) })), [list.pictures, store]);
+  return { pictures, known: list.known };
+}
