@@ -158,14 +158,14 @@ test.describe('the editor', () => {
     await expect(page.getByTestId('template-name-save')).toHaveAttribute('aria-disabled', 'true');
     await name.fill('Teal');
     await page.getByTestId('template-name-save').click();
-    await expect(page.getByTestId('pending-Themes')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('templates-screen')).toBeVisible({ timeout: 30_000 });
     await expect
       .poll(async () => JSON.parse((await readStored(page, `${DOCS}listMyTheme`)) ?? '[]'))
       .toEqual([expect.objectContaining({ id: '0', name: 'Teal', nameFilter: 'Walden', isFavourite: false })]);
     const [record] = JSON.parse((await readStored(page, `${DOCS}listMyTheme`))!) as { imageUri: string }[];
     expect(record.imageUri).toContain('/template-photo-theme/');
 
-    await page.getByTestId('pending-back').click();
+    await page.getByTestId('templates-back').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByText('Enjoying Orvelle?')).toBeVisible();
     await page.getByTestId('review-remind').click();
@@ -234,8 +234,8 @@ test.describe('the editor', () => {
     await check('template name');
     await page.getByTestId('template-name-input').fill('Teal');
     await page.getByTestId('template-name-save').click();
-    await expect(page.getByTestId('pending-Themes')).toBeVisible({ timeout: 30_000 });
-    await page.getByTestId('pending-back').click();
+    await expect(page.getByTestId('templates-screen')).toBeVisible({ timeout: 30_000 });
+    await page.getByTestId('templates-back').click();
     await expect(page.getByText('Enjoying Orvelle?')).toBeVisible();
     // Its two lines are #838395 on white as the design has them (3.7:1).
     await check('review prompt', ['color-contrast']);

@@ -78,10 +78,10 @@ test.describe('app shell', () => {
   test('above Home in the main stack an edge drag does not open the drawer', async ({ page }) => {
     await startOnHome(page);
     await page.getByTestId('tab-themes').click();
-    await expect(page.getByTestId('pending-Themes')).toBeVisible();
+    await expect(page.getByTestId('templates-screen')).toBeVisible();
     await dragFromLeftEdge(page);
     await expect(drawer(page)).not.toBeInViewport();
-    await page.getByTestId('pending-Themes').getByTestId('pending-back').click();
+    await page.getByTestId('templates-back').click();
     await expect(page.getByTestId('home-screen')).toBeInViewport();
     // Back on Home the drawer is unlocked again.
     await dragFromLeftEdge(page);

@@ -18,6 +18,11 @@ if (existsSync('scripts/bench-editor.mjs')) {
   benches.push(['editor', benchEditor]);
 }
 
+if (existsSync('scripts/bench-templates.mjs')) {
+  const { benchTemplates } = await import('./bench-templates.mjs');
+  benches.push(['templates', benchTemplates]);
+}
+
 const only = process.argv[2];
 for (const [name, run] of benches) {
   if (only && only !== name) continue;

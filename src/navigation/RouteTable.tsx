@@ -1,5 +1,5 @@
 // The route table: root switch → drawer PhotographyNavigator → main stack (Home tabs at its foot)
-// and the connect stack. Screens that are not built yet show PendingScreen.
+// and the connect stack.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
@@ -21,6 +21,9 @@ import AlbumPickerScreen from '@/intake/AlbumPickerScreen';
 import CameraScreen from '@/intake/CameraScreen';
 import PostPlanScreen from '@/plan/PostPlanScreen';
 import SplitScreen from '@/split/SplitScreen';
+import ProcessingThemeScreen from '@/templates/ProcessingThemeScreen';
+import TemplateLibraryScreen from '@/templates/TemplateLibraryScreen';
+import TemplateReviewScreen from '@/templates/TemplateReviewScreen';
 import { DrawerContent } from './DrawerContent';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import type {
@@ -31,7 +34,6 @@ import type {
   MainStackParamList,
   RootStackParamList,
 } from './navigationTypes';
-import { PendingScreen } from './PendingScreen';
 import { isDrawerUnlocked, MAIN_STACK_ROUTES, NO_SWIPE_BACK } from './routes';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -57,14 +59,14 @@ function HomeTabs() {
 // Filled in as the screens are built.
 const mainScreens: Record<MainRoute, ComponentType> = {
   Home: HomeTabs,
-  Themes: PendingScreen,
+  Themes: TemplateLibraryScreen,
   Import: AlbumBrowserScreen,
   Adjustment: EditorScreen,
   Split: SplitScreen,
   Connect: ConnectScreen,
-  ReviewTheme: PendingScreen,
+  ReviewTheme: TemplateReviewScreen,
   ProcessingImage: ProcessingImageScreen,
-  ProcessingTheme: PendingScreen,
+  ProcessingTheme: ProcessingThemeScreen,
   AlbumImage: AlbumPickerScreen,
   Camera: CameraScreen,
   PostPlan: PostPlanScreen,

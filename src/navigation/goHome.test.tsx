@@ -27,6 +27,9 @@ jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').moc
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
 jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
+jest.mock('@/templates/TemplateLibraryScreen', () => require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'));
+jest.mock('@/templates/TemplateReviewScreen', () => require('@/testing/mockScreen').mockScreen('TemplateReviewScreen'));
+jest.mock('@/templates/ProcessingThemeScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'));
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {
@@ -69,7 +72,7 @@ describe('goHome', () => {
   };
 
   it.each<[string, Target[], string]>([
-    ['a main-stack screen above Home', [main('Themes')], 'pending-Themes'],
+    ['a main-stack screen above Home', [main('Themes')], 'mock-TemplateLibraryScreen'],
     ['two screens above Home', [main('Themes'), main('Split')], 'mock-SplitScreen'],
     ['the linked-account screen', [{ screen: 'connect' }], 'mock-LinkedAccountScreen'],
     ['a drawer screen', [{ screen: 'about' }], 'mock-AboutScreen'],

@@ -1,0 +1,71 @@
+// Applying a template: what each picture is drawn with, the progress text and the messages for a
+// picture that is left as it was. Pure: no React, no files.
+import { applyRatios, recordAdjustmentOf, type PerPictureTemplate, type Size } from '@/core/adjustment';
+import type { ExportRequest } from '@/effects';
+
+/**
+ * The save of one picture: its own set, drawn at the picture's full resolution. The factors carry the
+ * design from the template's frame, through the picture's preview frame, to the full-resolution
+ * layout, so texts and the border land at the same relative place on every picture.
+ */
+export function applyRequest(
+  uri: string,
+  set: PerPictureTemplate,
+  templateFrame: Size,
+  picture: Size,
+  pixelRatio: number,
+): ExportRequest {
+  const frame = { width: set.widthLayout, height: set.heightLayout };
+  const { ratioW, ratioH } = applyRatios(picture, frame, templateFrame, pixelRatio);
+  return { uri, adjustment: recordAdjustmentOf(set), ratioW, ratioH, widthLayout: set.widthLayout, heightLayout: set.heightLayout };
+}
+
+/**
+ * The template's frame for a set: the chosen template's when there is one; otherwise worked back from
+ * the set, whose factors are its own frame over the template's.
+ */
+export function templateFrameFor(set: PerPictureTemplate, template: Size | null): Size {
+  if (template !== null && template.width > 0 && template.height > 0) return template;
+  return { width: set.widthLayout / set.ratioW, height: set.heightLayout / set.ratioH };
+}
+
+/** "Processing... 2/3". */
+export function progressText(done: number, count: number): string {
+  return `Processing... ${done}/${count}`;
+}
+
+/**
+ * New entries are stamped with the time in milliseconds. Several pictures can be saved within one
+ * millisecond, and two entries sharing an id would select together on Home, so a stamp never
+ * repeats the previous one.
+ */
+export function nextStamp(now: number, previous: number | null): number {
+  const at = Math.floor(now);
+  return previous !== null && at <= previous ? previous + 1 : at;
+}
+
+/** Why a picture was left as it was. */
+export type SkipReason = 'unreadable' | 'render' | 'timeout' | 'missing';
+
+const REASONS: Record<SkipReason, string> = {
+  unreadable: 'could not be read',
+  render: 'could not be drawn',
+  timeout: 'took too long to save',
+  missing: 'had no settings from the review',
+};
+
+/** "Picture 2 could not be read and was left as it was." (positions from 0). */
+export function skipMessage(position: number, reason: SkipReason): string {
+  return `Picture ${position + 1} ${REASONS[reason]} and was left as it was.`;
+}
+
+export type Skipped = { position: number; reason: SkipReason };
+
+/** The alert at the end of a run that left pictures as they were; null when every picture took it. */
+export function endAlert(count: number, skipped: readonly Skipped[]): { title: string; message: string } | null {
+  if (skipped.length === 0) return null;
+  const applied = count - skipped.length;
+  const title =
+    applied === 0 ? 'The template could not be applied.' : `The template was applied to ${applied} of ${count} pictures.`;
+  return { title, message: skipped.map((s) => skipMessage(s.position, s.reason)).join('\n') };
+}
