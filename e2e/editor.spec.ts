@@ -220,6 +220,8 @@ test.describe('the editor', () => {
     for (const tool of ['filter', 'border', 'crop', 'text']) {
       await page.getByTestId(`editor-tool-${tool}`).click();
       await check(`${tool} sheet`, panelColours);
+      // With no text yet the Text tool opens on its create popup, which is closed first.
+      if (tool === 'text') await page.getByTestId('text-cancel').click();
       await page.getByTestId('editor-cancel').click();
       await expect(page.getByTestId('editor-back')).toBeVisible();
       await page.waitForTimeout(400);

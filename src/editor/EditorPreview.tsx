@@ -7,6 +7,7 @@ import { FinalImage } from '@/effects';
 import { PREVIEW_MARGIN, type PreviewPlacement } from './editorLayout';
 import type { WorkingValues } from './editorState';
 import { SHEET_SLIDE_MS } from './PhotoActionSheet';
+import { useFlipTurn } from './crop/useFlipTurn';
 
 export type EditorPreviewProps = {
   placement: PreviewPlacement;
@@ -23,12 +24,17 @@ export type EditorPreviewProps = {
   updateListText: (list: TextItem[]) => void;
   onDraw: () => void;
   onError: () => void;
+  /** A cut is being made: the old picture is not shown in the meantime. */
+  hidden?: boolean;
 };
 
 const useNativeDriver = Platform.OS !== 'web';
 
 export const EditorPreview = memo(function EditorPreview(props: EditorPreviewProps) {
-  const { placement, frame, raised, uri, layout, fromReview, working, textTool, updateListText, onDraw, onError } = props;
+  const { placement, frame, raised, uri, layout, fromReview, working, textTool, updateListText, onDraw, onError, hidden = false } = props;
+  // The flips turn in 300 ms while a tool is open; closing one puts them straight back.
+  const flipX = useFlipTurn(working.rotateNum_X, raised);
+  const flipY = useFlipTurn(working.rotateNum_Y, raised);
   const [top] = useState(() => new Animated.Value(raised ? placement.openTop : placement.closedTop));
   const first = useRef(true);
 
@@ -51,6 +57,7 @@ export const EditorPreview = memo(function EditorPreview(props: EditorPreviewPro
       style={[
         styles.wrapper,
         { left: placement.left, width: placement.width, height: placement.height, transform: [{ translateY: top }] },
+        hidden ? styles.hidden : null,
       ]}
     >
       <View testID="editor-preview" style={[styles.frame, { width: frame.width, height: frame.height }]}>
@@ -75,8 +82,8 @@ export const EditorPreview = memo(function EditorPreview(props: EditorPreviewPro
           widthLayout={layout.widthLayout}
           heightLayout={layout.heightLayout}
           rotate={working.changeRotationNum}
-          flip_X={working.rotateNum_X}
-          flip_Y={working.rotateNum_Y}
+          flip_X={flipX}
+          flip_Y={flipY}
           cropScale={working.changeRotationScale}
           {...scale}
           onDraw={onDraw}
@@ -91,4 +98,5 @@ export const EditorPreview = memo(function EditorPreview(props: EditorPreviewPro
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', top: 0, padding: PREVIEW_MARGIN },
   frame: { overflow: 'hidden' },
+  hidden: { opacity: 0 },
 });

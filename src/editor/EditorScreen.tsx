@@ -7,7 +7,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { previewBoxSide, type TextItem } from '@/core/adjustment';
 import { checkHasReviewApp } from '@/core/reviewPrompt';
@@ -30,8 +30,13 @@ import { Footer } from '@/ui/Footer';
 import { IconButton } from '@/ui/IconButton';
 import { useWindowSize } from '@/ui/layout';
 import { StyleGuide } from '@/ui/StyleGuide';
+import { showAlert } from '@/platform/alerts';
 import { pictures } from '@/platform/pictures';
 import { Borders } from './BorderPanel';
+import { CropTool } from './crop/CropTool';
+import { CUT_FAILED_MESSAGE, CUT_FAILED_TITLE, cutPicture, type CutResult, type CutValues } from './crop/cut';
+import { RatioPanel } from './crop/RatioPanel';
+import { coveringZoom, toggledFlip } from './crop/straighten';
 import { EditorHeader } from './EditorHeader';
 import { EditorPopup, canSaveTemplateName, popupContent } from './EditorPopup';
 import { EditorPreview } from './EditorPreview';
@@ -53,6 +58,7 @@ import {
 import { Filters } from './FilterPanel';
 import { moveFocusTo, useEscapeKey } from './keyboard';
 import { PhotoActionSheet } from './PhotoActionSheet';
+import { TextSheet } from './text/TextSheet';
 import { useEditorArrival, visitOf } from './useEditorArrival';
 
 const selectIsEditImage = (s: RootState) => s.updateAdjustment.isEditImage;
@@ -81,11 +87,17 @@ export default function EditorScreen() {
   }, []);
 
   const arrival = useEditorArrival(visit, window.width, setWorking);
-  const picture = arrival.picture;
+  // A confirmed crop replaces the picture the visit started with.
+  const [cutResult, setCutResult] = useState<CutResult | null>(null);
+  const picture = cutResult ?? arrival.picture;
   const pictureRef = useRef(picture);
+  // A cut in progress: the old picture's drawings do not count as the new one's.
+  const cuttingRef = useRef(false);
+  const [cutting, setCutting] = useState(false);
   // Before the preview's own effects run, which may already report its first drawing.
   useLayoutEffect(() => {
     pictureRef.current = picture;
+    cuttingRef.current = false;
   }, [picture]);
 
   const [tool, setToolState] = useState<Tool | null>(null);
@@ -95,13 +107,15 @@ export default function EditorScreen() {
     setToolState(next);
   }, []);
   // Shared by the ratio row and the text colour row once those tools are in.
-  const [, setExpanded] = useState(false);
+  const [expanded, setExpanded] = useState(false);
   // Sheets still sliding down: no tool opens until the last has called its close handler, which
   // would otherwise close the newly opened one.
   const closingSheets = useRef(0);
 
   const [ready, setReady] = useState(false);
   const readyRef = useRef(false);
+  // The sheets stay once the screen has been ready: a cut must not take away a sheet still sliding down.
+  const [sheetsMounted, setSheetsMounted] = useState(false);
   const [smallCopy, setSmallCopy] = useState<string | null>(null);
 
   const [popup, setPopupState] = useState<Popup>({ open: false, saveChoices: false, namePopup: false });
@@ -132,6 +146,36 @@ export default function EditorScreen() {
     [dispatch, setTool],
   );
 
+  // The cut of a confirmed crop runs on while the sheet slides down. The screen shows only the busy
+  // indicator until the new picture has drawn, so no tool opens on the picture being replaced; a
+  // failed cut brings the old picture back as it was.
+  const startCut = useCallback(
+    (values: CutValues) => {
+      const current = pictureRef.current;
+      if (current === null) return;
+      cuttingRef.current = true;
+      setCutting(true);
+      readyRef.current = false;
+      setReady(false);
+      cutPicture(pictures, current.uri, values, previewBoxSide(window.width), PixelRatio.get()).then(
+        (next) => {
+          cutMade.current = true;
+          setSmallCopy(null);
+          setCutResult(next);
+          setCutting(false);
+        },
+        () => {
+          cuttingRef.current = false;
+          setCutting(false);
+          readyRef.current = true;
+          setReady(true);
+          showAlert(CUT_FAILED_TITLE, CUT_FAILED_MESSAGE);
+        },
+      );
+    },
+    [window.width],
+  );
+
   // Runs at confirm or cancel, and once more when the closed sheet is down.
   const closeHandler = useCallback(() => {
     const committed = store.getState().updateAdjustment;
@@ -141,6 +185,18 @@ export default function EditorScreen() {
       if (open === 'Crop') {
         // The crop tool publishes its rectangle while didCrop is set; the cut comes with it.
         dispatch(updateDidCrop({ didCrop: true }));
+        const published = store.getState().updateAdjustment;
+        const current = pictureRef.current;
+        if (current !== null) {
+          startCut({
+            rect: { top: published.cropTop, left: published.cropLeft, width: published.cropWidth, height: published.cropHeight },
+            angle: next.changeRotationNum,
+            zoom: next.changeRotationScale,
+            flipX: next.rotateNum_X,
+            flipY: next.rotateNum_Y,
+            frame: { width: current.layout.widthLayout, height: current.layout.heightLayout },
+          });
+        }
         dispatch(updateDidCrop({ didCrop: false }));
         dispatch(updateDoneCrop({ doneCrop: true }));
       }
@@ -153,7 +209,7 @@ export default function EditorScreen() {
     setWorking(neutralGeometry(next));
     setTool(null);
     setExpanded(false);
-  }, [dispatch, store, setWorking, setTool]);
+  }, [dispatch, store, setWorking, setTool, startCut]);
 
   const onSheetClosed = useCallback(() => {
     closingSheets.current = Math.max(0, closingSheets.current - 1);
@@ -183,14 +239,26 @@ export default function EditorScreen() {
   const changeRadiusBorder = useCallback((radiusBorder: number) => setWorking((w) => ({ ...w, radiusBorder })), [setWorking]);
   const changeThinBorder = useCallback((thinBorder: number) => setWorking((w) => ({ ...w, thinBorder })), [setWorking]);
   const updateListText = useCallback((listText: TextItem[]) => setWorking((w) => ({ ...w, listText })), [setWorking]);
+  const updateShowGridText = useCallback((textShowGrid: boolean) => setWorking((w) => ({ ...w, textShowGrid })), [setWorking]);
+  const changeRotation = useCallback(
+    (angle: number) => {
+      const layout = pictureRef.current?.layout;
+      const frame = layout ? { width: layout.widthLayout, height: layout.heightLayout } : { width: 0, height: 0 };
+      setWorking((w) => ({ ...w, changeRotationNum: angle, changeRotationScale: coveringZoom(frame, angle) }));
+    },
+    [setWorking],
+  );
+  const flipImageX = useCallback(() => setWorking((w) => ({ ...w, rotateNum_X: toggledFlip(w.rotateNum_X) })), [setWorking]);
+  const flipImageY = useCallback(() => setWorking((w) => ({ ...w, rotateNum_Y: toggledFlip(w.rotateNum_Y) })), [setWorking]);
 
   // ---- Ready: the preview has drawn the working picture -----------------------------------------
 
   const onDraw = useCallback(() => {
     const current = pictureRef.current;
-    if (readyRef.current || current === null) return;
+    if (readyRef.current || current === null || cuttingRef.current) return;
     readyRef.current = true;
     setReady(true);
+    setSheetsMounted(true);
     const frame = { width: current.layout.widthLayout, height: current.layout.heightLayout };
     pictures.resize(current.uri, smallCopySize(frame)).then(
       (uri) => {
@@ -289,6 +357,8 @@ export default function EditorScreen() {
   // ---- Back ---------------------------------------------------------------------------------------
 
   const back = useCallback(() => {
+    // The picture is being replaced: leaving or saving now would lose the cut.
+    if (cuttingRef.current) return;
     if (visit.fromReview) {
       const current = pictureRef.current;
       if (store.getState().updateAdjustment.isEditImage && current !== null) {
@@ -370,19 +440,21 @@ export default function EditorScreen() {
           updateListText={updateListText}
           onDraw={onDraw}
           onError={onDrawError}
+          hidden={cutting}
         />
       ) : null}
 
       {/* While a tool is open its header and sheet are a modal region: nothing else can be reached.
-          Before the footer in reading order (the header is on top), drawn above it (the sheets). */}
+          Before the footer in reading order (the header is on top), drawn above it (the sheets).
+          The Text tool's texts are controls on the preview, so with it the preview stays reachable. */}
       <View
         ref={toolLayer}
         style={styles.toolLayer}
         pointerEvents="box-none"
         role={tool !== null ? 'dialog' : undefined}
-        aria-modal={tool !== null ? true : undefined}
+        aria-modal={tool !== null && tool !== 'Text' ? true : undefined}
         aria-label={tool ?? undefined}
-        accessibilityViewIsModal={tool !== null}
+        accessibilityViewIsModal={tool !== null && tool !== 'Text'}
         tabIndex={tool !== null ? -1 : undefined}
       >
         {ready || stuck ? (
@@ -395,10 +467,22 @@ export default function EditorScreen() {
             onConfirm={confirm}
           />
         ) : null}
-        {ready ? (
+        {sheetsMounted ? (
           <>
+            {!visit.fromReview && placement && frame ? (
+              <CropTool placement={placement} frame={frame} open={tool === 'Crop'} />
+            ) : null}
             {!visit.fromReview ? (
-              <PhotoActionSheet testID="sheet-crop" title="Crop" shown={tool === 'Crop'} onClose={onSheetClosed} />
+              <PhotoActionSheet testID="sheet-crop" title="Crop" shown={tool === 'Crop'} onClose={onSheetClosed}>
+                <RatioPanel
+                  angle={working.changeRotationNum}
+                  changeRotation={changeRotation}
+                  expanded={expanded}
+                  setExpanded={setExpanded}
+                  flipImageX={flipImageX}
+                  flipImageY={flipImageY}
+                />
+              </PhotoActionSheet>
             ) : null}
             <PhotoActionSheet testID="sheet-filter" title="Filter" shown={tool === 'Filter'} onClose={onSheetClosed}>
               {smallCopy !== null ? (
@@ -425,7 +509,19 @@ export default function EditorScreen() {
                 />
               ) : null}
             </PhotoActionSheet>
-            <PhotoActionSheet testID="sheet-text" title="Text" shown={tool === 'Text'} onClose={onSheetClosed} />
+            <PhotoActionSheet testID="sheet-text" title="Text" shown={tool === 'Text'} onClose={onSheetClosed}>
+              <TextSheet
+                listText={working.listText}
+                updateListText={updateListText}
+                textShowGrid={working.textShowGrid}
+                updateShowGridText={updateShowGridText}
+                expanded={expanded}
+                setExpanded={setExpanded}
+                fromReview={visit.fromReview}
+                widthLayout={picture?.layout.widthLayout ?? 0}
+                shown={tool === 'Text'}
+              />
+            </PhotoActionSheet>
           </>
         ) : null}
       </View>

@@ -3,13 +3,16 @@
 // only records a new picture: the decoded picture, its lookups, the compiled filter and the text
 // paragraphs are all kept.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, View } from 'react-native';
 import { Canvas, Picture, type SkImage } from '@shopify/react-native-skia';
 import { useLookupImages } from '../lookups';
 import { recordComposition } from './draw';
 import { useTextFonts } from './fonts';
+import { layoutText } from './paragraphs';
 import { sharedPictureCache, type PictureCache } from './pictureCache';
 import { buildScene, inputOfProps } from './scene';
+import { textsForDrawing, type LiveText } from './textGestures';
+import { recordWithSelection, TextTouchLayer, type TouchTarget } from './TextTouchLayer';
 import type { FinalImageProps } from './types';
 
 type Loaded = { uri: string; image: SkImage | null; error: Error | null };
@@ -40,15 +43,34 @@ export function FinalImage(props: FinalImageProps) {
   const fonts = useTextFonts(listText);
   const pixelRatio = PixelRatio.get();
 
+  // While the Text tab is open the texts take touches, and the selected one is drawn on top with
+  // the values of the gesture in progress.
+  const { updateListText } = props;
+  const interactive = props.isToggleText === true && updateListText !== undefined;
+  const [live, setLive] = useState<LiveText | null>(null);
+  // A gesture cut short by the tab closing leaves nothing behind for the next opening.
+  if (!interactive && live !== null) setLive(null);
+  const ratioW = positiveOr(props.adjustRatioW, 1);
+  const ratioH = positiveOr(props.adjustRatioH, 1);
+  const drawn = useMemo(
+    () => (interactive ? textsForDrawing(listText, listText.findIndex((t) => t.selected === true), live, { ratioW, ratioH }) : null),
+    [interactive, listText, live, ratioW, ratioH],
+  );
+  const texts = drawn?.texts ?? listText;
+  const selectedAt = drawn?.selectedAt ?? -1;
+
   // Texts by content: a parent that hands an equal list anew does not cause a redraw.
-  const textsKey = JSON.stringify(listText);
+  const textsKey = `${selectedAt}${JSON.stringify(texts)}`;
   const pictureWidth = image?.width() ?? 0;
   const pictureHeight = image?.height() ?? 0;
   const recorded = useMemo(
     () => {
       const picture = image === null ? null : { width: pictureWidth, height: pictureHeight };
-      const scene = buildScene(inputOfProps(props, pixelRatio, picture));
-      return recordComposition(scene, { image, lookups, fonts });
+      const scene = buildScene({ ...inputOfProps(props, pixelRatio, picture), texts });
+      if (selectedAt < 0 || fonts === null) return { ...recordComposition(scene, { image, lookups, fonts }), scene };
+      const chosen = scene.textItems[selectedAt];
+      const geometry = layoutText(typeof chosen.content === 'string' ? chosen.content : '', scene.texts[selectedAt], scene.k, fonts).geometry;
+      return { ...recordWithSelection(scene, { image, lookups, fonts }, selectedAt, geometry), scene };
     },
     // Only what the drawing reads: a parent handing new callbacks does not redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -120,9 +142,37 @@ export function FinalImage(props: FinalImageProps) {
       ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
       : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
+  // The boxes the drawing measured, as touch targets.
+  const { scene } = recorded;
+  const order = drawn?.order;
+  const targets = useMemo((): TouchTarget[] | null => {
+    if (order === undefined || fonts === null) return null;
+    return scene.texts.map((layout, i) => {
+      const item = listText[order[i]];
+      const content = typeof item.content === 'string' ? item.content : '';
+      return { index: order[i], item, geometry: layoutText(content, layout, scene.k, fonts).geometry };
+    });
+  }, [scene, order, fonts, listText]);
+
   return (
-    <Canvas style={{ width, height }} testID={testID} {...a11y}>
-      <Picture picture={recorded.picture} />
-    </Canvas>
+    <View style={{ width, height }}>
+      <Canvas style={{ width, height }} testID={testID} {...a11y}>
+        <Picture picture={recorded.picture} />
+      </Canvas>
+      {interactive && targets !== null ? (
+        <TextTouchLayer
+          targets={targets}
+          list={listText}
+          frame={{ width: props.widthLayout ?? width, height: props.heightLayout ?? height }}
+          factors={{ ratioW, ratioH }}
+          setLive={setLive}
+          updateListText={updateListText}
+        />
+      ) : null}
+    </View>
   );
+}
+
+function positiveOr(value: number | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 }

@@ -2,7 +2,7 @@
 // Android's image loader applies EXIF), so sizes and results need no rotation of our own.
 // Sibling index.web.ts draws with the browser's canvas.
 import { ImageManipulator } from 'expo-image-manipulator';
-import { wholeCropRect, type PictureService, type PixelSize } from './types';
+import { wholeCropRect, type PictureManipulator, type PictureService, type PixelSize } from './types';
 
 export type * from './types';
 
@@ -11,7 +11,7 @@ export function wholePixels(size: PixelSize): PixelSize {
   return { width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) };
 }
 
-export const pictures: PictureService = {
+export const pictures: PictureService & PictureManipulator = {
   async getSize(uri) {
     const context = ImageManipulator.manipulate(uri);
     try {
@@ -62,6 +62,35 @@ export const pictures: PictureService = {
       }
     } finally {
       source.release();
+    }
+  },
+  async manipulate(uri, steps) {
+    // Rendered once turned, to learn the bounding box the crop is kept inside.
+    const context = ImageManipulator.manipulate(uri).resize(wholePixels(steps.resize));
+    if (steps.flipVertical) context.flip('vertical');
+    if (steps.flipHorizontal) context.flip('horizontal');
+    if (steps.rotate !== 0) context.rotate(steps.rotate);
+    try {
+      const turned = await context.renderAsync();
+      try {
+        const whole = wholeCropRect(steps.crop, { width: turned.width, height: turned.height });
+        if (!whole) throw new Error(`Crop outside the picture: ${JSON.stringify(steps.crop)}`);
+        const cropping = ImageManipulator.manipulate(turned).crop(whole);
+        try {
+          const cropped = await cropping.renderAsync();
+          try {
+            return (await cropped.saveAsync()).uri;
+          } finally {
+            cropped.release();
+          }
+        } finally {
+          cropping.release();
+        }
+      } finally {
+        turned.release();
+      }
+    } finally {
+      context.release();
     }
   },
 };

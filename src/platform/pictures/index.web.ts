@@ -3,7 +3,7 @@
 // web file store under /fs/cache/pictures/ so their addresses stay valid after a reload.
 // Sibling index.ts uses expo-image-manipulator.
 import { files } from '@/platform/files';
-import { wholeCropRect, type CropRect, type PictureService, type PixelSize } from './types';
+import { wholeCropRect, type CropRect, type Manipulation, type PictureManipulator, type PictureService, type PixelSize } from './types';
 
 export type * from './types';
 
@@ -129,6 +129,47 @@ async function crop(uri: string, rect: CropRect): Promise<string> {
   return storeOutput(encoded);
 }
 
+/** A picture of `size` turned by `degrees`: the size of its bounding box. */
+function turnedBounds(size: PixelSize, degrees: number): PixelSize {
+  const a = (Math.abs(degrees) * Math.PI) / 180;
+  const cos = Math.abs(Math.cos(a));
+  const sin = Math.abs(Math.sin(a));
+  return { width: size.width * cos + size.height * sin, height: size.width * sin + size.height * cos };
+}
+
+// The whole sequence is one drawing: decoded at the resized size, then mirrored, turned about the
+// bounding box's centre and shifted so that only the crop lands on the canvas. One resampling
+// instead of four, and no large turned picture in memory.
+async function manipulate(uri: string, steps: Manipulation): Promise<string> {
+  const target = wholePixels(steps.resize);
+  const source = await readBlob(uri);
+  const bitmap = await createImageBitmap(source, {
+    imageOrientation: 'from-image',
+    resizeWidth: target.width,
+    resizeHeight: target.height,
+    resizeQuality: 'high',
+  });
+  let encoded: Blob;
+  try {
+    const bounds = turnedBounds(target, steps.rotate);
+    const whole = wholeCropRect(steps.crop, { width: Math.round(bounds.width), height: Math.round(bounds.height) });
+    if (!whole) throw new Error(`Crop outside the picture: ${JSON.stringify(steps.crop)}`);
+    const surface = makeSurface(whole);
+    const context = surface.context;
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, whole.width, whole.height);
+    context.imageSmoothingQuality = 'high';
+    context.translate(bounds.width / 2 - whole.originX, bounds.height / 2 - whole.originY);
+    context.rotate((steps.rotate * Math.PI) / 180);
+    context.scale(steps.flipHorizontal ? -1 : 1, steps.flipVertical ? -1 : 1);
+    context.drawImage(bitmap, -target.width / 2, -target.height / 2, target.width, target.height);
+    encoded = await surface.toBlob();
+  } finally {
+    bitmap.close();
+  }
+  return storeOutput(encoded);
+}
+
 /** Writes a finished picture into the output directory under a new name. */
 async function storeOutput(encoded: Blob): Promise<string> {
   await ensureOutputDir();
@@ -142,4 +183,4 @@ async function storeOutput(encoded: Blob): Promise<string> {
   return address;
 }
 
-export const pictures: PictureService = { getSize, resize, crop };
+export const pictures: PictureService & PictureManipulator = { getSize, resize, crop, manipulate };

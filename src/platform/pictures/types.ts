@@ -7,6 +7,20 @@ export type PixelSize = { width: number; height: number };
 /** A rectangle of a picture in its pixels, from its top-left corner; fractions are allowed. */
 export type CropRect = { originX: number; originY: number; width: number; height: number };
 
+/**
+ * One cut of the editor's crop, made in this order: resize, mirror top to bottom, mirror left to
+ * right, turn clockwise about the centre (the result is the turned picture's bounding box), crop.
+ */
+export type Manipulation = {
+  resize: PixelSize;
+  flipVertical: boolean;
+  flipHorizontal: boolean;
+  /** Degrees, clockwise; negative turns anticlockwise. */
+  rotate: number;
+  /** In pixels of the turned picture. */
+  crop: CropRect;
+};
+
 export type PictureService = {
   /** The picture's upright pixel size. Rejects for anything that is not a readable picture. */
   getSize(uri: string): Promise<PixelSize>;
@@ -22,6 +36,16 @@ export type PictureService = {
    * Rejects when the rectangle holds nothing of the picture.
    */
   crop(uri: string, rect: CropRect): Promise<string>;
+};
+
+/** The editor's cut, beside the service (whose fakes elsewhere need not know it). */
+export type PictureManipulator = {
+  /**
+   * Writes one new upright JPEG file: the picture put through the steps of `steps` in their order
+   * (the resize rounded to whole pixels, the crop made whole and kept inside the turned picture).
+   * Rejects when the crop holds nothing of it; the source is never changed.
+   */
+  manipulate(uri: string, steps: Manipulation): Promise<string>;
 };
 
 /**
