@@ -1,7 +1,9 @@
-// Web. Skia needs CanvasKit loaded before anything imports it, and /fs/ addresses need the file worker
-// to control the page, so the root is registered only after both. Sibling index.js is the phone entry.
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+// Web. /fs/ addresses need the file worker to control the page, so the root is registered only after
+// it does. Skia's CanvasKit is not loaded here: Home draws without it, and the screens that draw with
+// it load it when they first open (src/effects/skiaGate). Sibling index.js is the phone entry.
+import { installCanvasKitStandIn } from './src/effects/skiaGate/canvasKit.web';
 import { fileWorkerReady } from './src/platform/files/index.web';
+import { markStartup } from './src/core/startupMarks';
 
 function showFatal(message) {
   const root = document.getElementById('root') || document.body;
@@ -12,10 +14,16 @@ function showFatal(message) {
   root.appendChild(p);
 }
 
-Promise.all([LoadSkiaWeb({ locateFile: (file) => `/${file}` }), fileWorkerReady()])
+markStartup('entry');
+// Before the app's code runs: Skia's JS reads the global CanvasKit when it is first evaluated.
+installCanvasKitStandIn();
+
+fileWorkerReady()
   .then(() => {
+    markStartup('worker');
     const { registerRootComponent } = require('expo');
     const App = require('./src/App').default;
+    markStartup('app');
     registerRootComponent(App);
   })
   .catch((e) => showFatal(`Orvelle could not start: ${e && e.message ? e.message : e}`));

@@ -71,7 +71,7 @@ async function confirmAndSave(page: Page, source: string): Promise<string> {
 }
 
 async function cellPicture(page: Page, position: number): Promise<string | null> {
-  return cell(page, position).evaluate((element) => element.querySelector('img')?.getAttribute('src') ?? null);
+  return cell(page, position).evaluate((element) => element.getAttribute('data-picture'));
 }
 
 type Sampled = { width: number; height: number; colours: number[][] };

@@ -20,7 +20,7 @@ const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 async function cellPicture(page: Page, position: number): Promise<string | null> {
   return cell(page, position).evaluate((element) => {
     if (element.getAttribute('aria-label')?.startsWith('Empty cell')) return null;
-    return element.querySelector('img')?.getAttribute('src') ?? null;
+    return element.getAttribute('data-picture');
   });
 }
 

@@ -11,7 +11,7 @@ const fixture = (name: string) => join(__dirname, 'fixtures', 'intake', name);
 async function cellPicture(page: Page, position: number): Promise<string | null> {
   return page.getByTestId(`home-cell-${position}`).evaluate((cell) => {
     if (cell.getAttribute('aria-label')?.startsWith('Empty cell')) return null;
-    return cell.querySelector('img')?.getAttribute('src') ?? null;
+    return cell.getAttribute('data-picture');
   });
 }
 

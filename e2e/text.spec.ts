@@ -47,7 +47,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 /** The picture a Home cell shows. */
 async function cellPicture(page: Page, position: number): Promise<string | null> {
-  return cell(page, position).evaluate((element) => element.querySelector('img')?.getAttribute('src') ?? null);
+  return cell(page, position).evaluate((element) => element.getAttribute('data-picture'));
 }
 
 async function confirmAndSave(page: Page): Promise<{ preview: Buffer; saved: string }> {

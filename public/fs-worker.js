@@ -1,9 +1,14 @@
 // Serves the app's files under /fs/ from Cache Storage (cache "fs", keyed by full URL).
+// The web build (scripts/build-web-app.mjs) bundles this file into the app's one worker together with
+// the app shell's precache (scripts/web-app/worker.mjs), which then decides when a new version takes
+// over. Served as it is (an export made without that step) it only keeps files and takes over at once.
 const CACHE = 'fs';
 const DIR_MARKER = 'application/x-directory';
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+if (!self.orvelleAppShell) {
+  self.addEventListener('install', () => self.skipWaiting());
+  self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+}
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);

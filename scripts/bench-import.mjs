@@ -1,9 +1,12 @@
 // Importing photos in the web build: 20 JPEGs of 4000 × 3000 chosen through "Choose from device",
 // all selected and imported. Measures the time per photo (from "Import" to the list written with
-// every picture) and the page's peak memory (resident size of the renderer processes, sampled),
-// then does the same scaling with sharp (libvips) in Node on this machine as the reference.
+// every picture), where it goes (the app's own step times, recorded on a page opened with
+// "?bench"), and the page's peak memory (resident size of the renderer processes, sampled), then
+// the same with 60 photos (the 20 three times) to show whether memory grows with the batch, and
+// does the same scaling with sharp (libvips) in Node on this machine as the reference.
 //
-// Run: npm run build:web, then node scripts/bench-import.mjs (or npm run bench -- import).
+// Run: npm run build:web, then node scripts/bench-import.mjs (or npm run bench -- import);
+// BENCH_DIST=<folder> measures another export, BENCH_IMPORT_RUNS=<n> sets the runs per batch.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,7 +20,20 @@ const COUNT = 20;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const LIMIT = 2048;
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_IMPORT_RUNS ?? 3);
+/** Batches measured: the 20 photos, and the same three times over. */
+const BATCHES = [COUNT, 3 * COUNT];
+/** Targets: time per photo against sharp three at a time; peak memory against the photos chosen. */
+const TIME_TARGET = 3;
+const MEMORY_TARGET = 1.5;
+/** The app's own steps, as src/platform/pictures/importSteps.ts names them. */
+const STEPS = [
+  ['read', 'read the picked file'],
+  ['decode', 'decode upright (scaled while decoding where possible)'],
+  // The canvas draws when it is encoded, so the two are one step here.
+  ['draw+encode', 'draw at 2048 px and encode JPEG'],
+  ['write', 'write the new file'],
+];
 const DIR = 'bench/out/import';
 const MB = 1024 * 1024;
 const SHARP_CHILD = '--sharp-reference';
@@ -107,11 +123,17 @@ function memoryNow(rootPid) {
   return { renderer: sum('renderer'), gpu: sum('gpu-process') };
 }
 
-/** Samples memoryNow until the returned function is called; it gives the peaks. */
+/**
+ * Samples memoryNow until the returned function is called; it gives the peaks, and the renderer's
+ * peak up to a time (ms after the start) for the phases of the import.
+ */
 function sampleMemory(rootPid, everyMs = 20) {
+  const started = Date.now();
   const peak = memoryNow(rootPid);
+  const samples = [{ at: 0, renderer: peak.renderer }];
   const tick = () => {
     const now = memoryNow(rootPid);
+    samples.push({ at: Date.now() - started, renderer: now.renderer });
     peak.renderer = Math.max(peak.renderer, now.renderer);
     peak.gpu = Math.max(peak.gpu, now.gpu);
   };
@@ -119,7 +141,7 @@ function sampleMemory(rootPid, everyMs = 20) {
   return () => {
     clearInterval(timer);
     tick();
-    return peak;
+    return { ...peak, rendererUntil: (ms) => Math.max(...samples.filter((s) => s.at <= ms).map((s) => s.renderer)) };
   };
 }
 
@@ -134,7 +156,8 @@ async function storedPictures(page) {
 async function webRun(browser, origin, photos) {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
+  // "?bench": the app records the time of each step of the import (importSteps.ts).
+  await page.goto(`${origin}/?bench`);
   await page.getByTestId('home-cell-0').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
   // The browser is a child of this process: its renderers are found among our descendants.
@@ -162,6 +185,12 @@ async function webRun(browser, origin, photos) {
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   }, `${photos.length}/${photos.length}`);
   const beforeImport = memoryNow(process.pid);
+  // A build from before the step times were recorded is measured all the same, without them.
+  const recordsSteps = await page.evaluate(() => {
+    if (!Array.isArray(window.__orvelleImportSteps)) return false;
+    window.__orvelleImportSteps.length = 0;
+    return true;
+  });
   const stop = sampleMemory(process.pid);
   const start = Date.now();
   await page.getByTestId('picker-import').click();
@@ -170,10 +199,24 @@ async function webRun(browser, origin, photos) {
     if (Date.now() - start > 300_000) throw new Error('The import did not finish.');
     await new Promise((r) => setTimeout(r, 50));
   }
-  const importMs = Date.now() - start;
-  const peak = stop();
-  const scaleMs = await page.evaluate(() => window.__scaledAt);
-  if (process.env.BENCH_VERBOSE) console.log({ pickMs, scaleMs, importMs, atHome, beforeImport, peak });
+  const polledMs = Date.now() - start;
+  const sampled = stop();
+  // Step times summed over the batch; the Home list update is recorded once, for the whole batch,
+  // and its end is when the list was written, on the page's own clock (no polling delay, and the
+  // Home screen that follows is not counted).
+  const { scaleMs, steps, listWrittenMs } = await page.evaluate(() => {
+    const sums = {};
+    let end = null;
+    for (const { step, ms, at } of window.__orvelleImportSteps ?? []) {
+      sums[step] = (sums[step] ?? 0) + ms;
+      if (step === 'homeList') end = at - window.__importFrom;
+    }
+    if (sums.draw !== undefined || sums.encode !== undefined) sums['draw+encode'] = (sums.draw ?? 0) + (sums.encode ?? 0);
+    return { scaleMs: window.__scaledAt, steps: sums, listWrittenMs: end };
+  });
+  const importMs = recordsSteps && listWrittenMs !== null ? listWrittenMs : polledMs;
+  const peak = { renderer: sampled.rendererUntil(importMs), gpu: sampled.gpu, scalingRenderer: sampled.rendererUntil(scaleMs) };
+  if (process.env.BENCH_VERBOSE) console.log({ count: photos.length, pickMs, scaleMs, importMs, polledMs, atHome, beforeImport, peak, steps });
 
   const sizes = await page.evaluate(async (uris) => {
     const out = [];
@@ -188,7 +231,7 @@ async function webRun(browser, origin, photos) {
   if (sizes.length !== photos.length || sizes.some((s) => s !== LIMIT)) {
     throw new Error(`Unexpected result sizes: ${sizes.join(', ')}`);
   }
-  return { pickMs, scaleMs, importMs, atHome, beforeImport, peak };
+  return { count: photos.length, pickMs, scaleMs, importMs, atHome, beforeImport, peak, steps };
 }
 
 /** Scales the photos with sharp in this process; run in a child of the bench so its memory is its own. */
@@ -237,41 +280,84 @@ export async function benchImport() {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const web = [];
+  // Web and sharp runs take turns, so that a busy spell of this shared machine weighs on both.
+  const web = new Map(BATCHES.map((count) => [count, []]));
+  const sharpOne = [];
+  const sharpThree = [];
   try {
-    for (let i = 0; i < RUNS; i++) web.push(await webRun(browser, server.origin, photos));
+    for (let i = 0; i < RUNS; i++) {
+      for (const count of BATCHES) {
+        const batch = Array.from({ length: count }, (_, n) => photos[n % photos.length]);
+        web.get(count).push(await webRun(browser, server.origin, batch));
+        if (count === COUNT) {
+          sharpOne.push(await sharpRun(photos, 1));
+          sharpThree.push(await sharpRun(photos, 3));
+        }
+      }
+    }
   } finally {
     await browser.close();
     server.stop();
   }
-  const sharpOne = [];
-  const sharpThree = [];
-  for (let i = 0; i < RUNS; i++) {
-    sharpOne.push(await sharpRun(photos, 1));
-    sharpThree.push(await sharpRun(photos, 3));
-  }
 
-  const perPhoto = (ms) => ms / COUNT;
-  const webMs = median(web.map((r) => perPhoto(r.importMs)));
-  const webScaleMs = median(web.map((r) => perPhoto(r.scaleMs)));
+  const perPhoto = (ms, count = COUNT) => ms / count;
+  const base = web.get(COUNT);
+  const webMs = median(base.map((r) => perPhoto(r.importMs)));
+  const webScaleMs = median(base.map((r) => perPhoto(r.scaleMs)));
   const sharpOneMs = median(sharpOne.map((r) => perPhoto(r.ms)));
   const sharpThreeMs = median(sharpThree.map((r) => perPhoto(r.ms)));
   const mb = (bytes) => (bytes / MB).toFixed(0);
-  const webMb = (pick) => mb(median(web.map(pick)));
+  const webMb = (pick, runs = base) => mb(median(runs.map(pick)));
   printTable(
     `Import of ${COUNT} photos of ${WIDTH} × ${HEIGHT} (about ${mb(readFileSync(photos[0]).length)} MB each) to at most ${LIMIT} px, median of ${RUNS}`,
     ['pipeline', 'ms per photo', 'peak memory (MB)', 'vs sharp 3 at a time'],
     [
       ['web build: "Import" to the Home list written', webMs.toFixed(0), `renderer ${webMb((r) => r.peak.renderer)}, GPU ${webMb((r) => r.peak.gpu)}`, `${(webMs / sharpThreeMs).toFixed(1)}×`],
-      ['web build: scaling only (3 at a time)', webScaleMs.toFixed(0), '', `${(webScaleMs / sharpThreeMs).toFixed(1)}×`],
+      ['web build: scaling only', webScaleMs.toFixed(0), '', `${(webScaleMs / sharpThreeMs).toFixed(1)}×`],
       ['sharp in Node, one at a time', sharpOneMs.toFixed(0), `process ${mb(median(sharpOne.map((r) => r.peakRss)))}`, `${(sharpOneMs / sharpThreeMs).toFixed(1)}×`],
       ['sharp in Node, 3 at a time', sharpThreeMs.toFixed(0), `process ${mb(median(sharpThree.map((r) => r.peakRss)))}`, '1.0×'],
     ],
   );
+
+  // Each photo's time in each step; several photos are in flight at once (three in the workers,
+  // two more being read), so the steps of one photo add up to more than the wall time per photo.
+  const stepMs = (runs, step) => (runs.every((r) => r.steps[step] !== undefined) ? median(runs.map((r) => r.steps[step] / r.count)).toFixed(0) : '—');
+  const wallMs = (runs, pick) => median(runs.map((r) => pick(r) / r.count)).toFixed(0);
+  printTable(
+    'Where the time goes: ms per photo in each step (several photos in flight at once), median of runs',
+    ['step', ...BATCHES.map((count) => `${count} photos`)],
+    [
+      ...STEPS.map(([step, label]) => [label, ...BATCHES.map((count) => stepMs(web.get(count), step))]),
+      ['Home list update of the batch (take-over, list written), per photo', ...BATCHES.map((count) => stepMs(web.get(count), 'homeList'))],
+      ['wall: "Import" to every photo scaled', ...BATCHES.map((count) => wallMs(web.get(count), (r) => r.scaleMs))],
+      ['wall: "Import" to the Home list written', ...BATCHES.map((count) => wallMs(web.get(count), (r) => r.importMs))],
+    ],
+  );
+
+  const ratio = (r) => r.peak.renderer / r.beforeImport.renderer;
+  printTable(
+    'Renderer memory (MB), median of runs',
+    ['photos', 'on Home', 'photos chosen', 'peak while scaling', 'peak until the list is written', 'peak / chosen', 'peak − chosen'],
+    BATCHES.map((count) => {
+      const runs = web.get(count);
+      return [
+        count,
+        webMb((r) => r.atHome.renderer, runs),
+        webMb((r) => r.beforeImport.renderer, runs),
+        webMb((r) => r.peak.scalingRenderer, runs),
+        webMb((r) => r.peak.renderer, runs),
+        `${median(runs.map(ratio)).toFixed(2)}×`,
+        webMb((r) => r.peak.renderer - r.beforeImport.renderer, runs),
+      ];
+    }),
+  );
+  const perRun = base.map((r, i) => (perPhoto(r.importMs) / perPhoto(sharpThree[i].ms)).toFixed(1)).join(', ');
   console.log(
-    `Renderer memory: ${webMb((r) => r.atHome.renderer)} MB on Home, ${webMb((r) => r.beforeImport.renderer)} MB with the ${COUNT} photos chosen ` +
-      `(picking, with grid previews, took ${median(web.map((r) => r.pickMs)).toFixed(0)} ms), peak ${webMb((r) => r.peak.renderer)} MB while importing. ` +
-      `Web scaling / sharp one at a time: ${(webScaleMs / sharpOneMs).toFixed(1)}×.`,
+    `Target: import at most ${TIME_TARGET}× sharp three at a time: ${(webMs / sharpThreeMs).toFixed(1)}× (runs: ${perRun}). ` +
+      `Target: peak renderer memory at most ${MEMORY_TARGET}× the photos chosen, not growing with the batch: ` +
+      BATCHES.map((count) => `${count} photos ${median(web.get(count).map(ratio)).toFixed(2)}×`).join(', ') +
+      `. Picking ${COUNT} (with grid previews) took ${median(base.map((r) => r.pickMs)).toFixed(0)} ms; ` +
+      `web scaling / sharp one at a time: ${(webScaleMs / sharpOneMs).toFixed(1)}×.`,
   );
 }
 

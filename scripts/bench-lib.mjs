@@ -9,10 +9,11 @@ const { chromiumPath } = require('./chromium.cjs');
 const { seedInPage } = require('./fs-seed.cjs');
 export { chromiumPath };
 
-/** Serves dist/ on a free port; resolves to { origin, stop }. */
+/** Serves the web build (dist/, or the folder in BENCH_DIST) on a free port; resolves to { origin, stop }. */
 export async function serveBuild(port = Number(process.env.BENCH_PORT ?? 8097)) {
-  if (!existsSync('dist/index.html')) throw new Error('No web build: run `npm run build:web` first.');
-  const child = spawn(process.execPath, ['scripts/serve.mjs', 'dist'], {
+  const dist = process.env.BENCH_DIST ?? 'dist';
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`No web build in ${dist}: run \`npm run build:web\` first.`);
+  const child = spawn(process.execPath, ['scripts/serve.mjs', dist], {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -23,6 +23,11 @@ if (existsSync('scripts/bench-templates.mjs')) {
   benches.push(['templates', benchTemplates]);
 }
 
+if (existsSync('scripts/bench-startup.mjs')) {
+  const { benchStartup } = await import('./bench-startup.mjs');
+  benches.push(['startup', benchStartup]);
+}
+
 const only = process.argv[2];
 for (const [name, run] of benches) {
   if (only && only !== name) continue;

@@ -220,6 +220,18 @@ const APP_PICTURES = {
   ),
 };
 
+// The web app's icons (manifest.webmanifest, scripts/build-web-app.mjs), file → [drawing, width].
+// "any": the in-app mark, rounded on a transparent ground; "maskable": full bleed, the mark inside
+// the central circle (40 % of the side in radius) that every platform's mask keeps.
+const WEB_APP_ICONS = {
+  'web_app_192.png': [appMark(192).svg, 192],
+  'web_app_512.png': [appMark(512).svg, 512],
+  'web_app_maskable_512.png': [
+    svgDoc(512, 512, '0 0 100 100', `<rect width="100" height="100" fill="${PRIMARY}"/>${gridMark(30, 30, 40, SECONDARY)}`),
+    512,
+  ],
+};
+
 function render(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -238,12 +250,15 @@ function main() {
     }
   }
   for (const [file, svg] of Object.entries(APP_PICTURES)) writeFileSync(join(root, 'assets', file), render(svg, 1024));
+  for (const [file, [svg, width]] of Object.entries(WEB_APP_ICONS)) writeFileSync(join(iconDir, file), render(svg, width));
 
   writeFileSync(join(iconDir, 'LICENSE-MaterialDesignIcons.txt'), readFileSync(join(mdiDir, '../LICENSE'), 'utf8'));
   writeFileSync(join(iconDir, 'LICENSE-Apache-2.0.txt'), readFileSync(require.resolve('typescript/LICENSE.txt'), 'utf8'));
   writeFileSync(join(iconDir, 'README.md'), readme());
-  const count = readdirSync(iconDir).filter((f) => f.endsWith('.png')).length;
-  console.log(`wrote ${count} registry pictures and ${Object.keys(APP_PICTURES).length} app pictures`);
+  const count = readdirSync(iconDir).filter((f) => f.endsWith('.png') && !(f in WEB_APP_ICONS)).length;
+  console.log(
+    `wrote ${count} registry pictures, ${Object.keys(APP_PICTURES).length} app pictures and ${Object.keys(WEB_APP_ICONS).length} web app icons`,
+  );
 }
 
 function readme() {
@@ -274,6 +289,10 @@ ${Object.entries(REGISTRY)
 App pictures in assets/: \`icon.png\` (1024, full-bleed, for iOS and the store), \`adaptive-icon.png\`
 (1024, Android adaptive-icon foreground on background #212121), \`splash.png\` (1024, on the splash
 background #212121).
+
+Web app icons here, listed in the web build's \`manifest.webmanifest\`: \`web_app_192.png\` and
+\`web_app_512.png\` (the mark on a rounded dark square, transparent corners), \`web_app_maskable_512.png\`
+(full bleed #212121, the mark inside the central safe circle that launchers' masks keep).
 `;
 }
 

@@ -8,11 +8,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { makeStore } from '@/core/store';
 import { RouteTable } from '@/navigation/RouteTable';
+import { markStartup } from '@/core/startupMarks';
 import { useStartup } from '@/core/useStartup';
 import { AlertHost } from '@/platform/alerts';
 import { splash } from '@/platform/splash';
 import { AppFrame } from '@/ui/AppFrame';
 import { ThemeProvider } from '@/ui/ThemeProvider';
+import { UpdatePrompt } from '@/ui/UpdatePrompt';
 
 // Held from the moment the app's code loads, before the first render, so that nothing shows before
 // the fonts are registered (an effect would run only after a first frame).
@@ -35,6 +37,7 @@ export default function App() {
   const hideSplash = useCallback(() => {
     if (splashHidden.current) return;
     splashHidden.current = true;
+    markStartup('layout');
     void splash.hideSplash();
   }, []);
 
@@ -53,6 +56,7 @@ export default function App() {
               </NavigationContainer>
             </ThemeProvider>
             <AlertHost />
+            <UpdatePrompt />
           </Provider>
         </SafeAreaProvider>
       </AppFrame>

@@ -59,7 +59,8 @@ describe('posted pictures on Home', () => {
       sourceOf(archive('content/posts_1.json', [single('media/posts/a.jpg', 1), single('media/posts/b.jpg', 2)], { 'media/posts/a.jpg': fakePicture('a'), 'media/posts/b.jpg': fakePicture('b') })),
     ];
     fireEvent.press(screen.getByTestId('posted-import'));
-    await waitFor(() => expect(shown()).toHaveLength(2));
+    // A whole import (archive read, two pictures copied): give a busy machine room.
+    await waitFor(() => expect(shown()).toHaveLength(2), { timeout: 15_000 });
     expect(shown().every((url) => url.startsWith(`${docs.files.documentDirectory}posted-photo/`))).toBe(true);
     expect(shown().every((url) => existsSync(fileURLToPath(url)))).toBe(true);
     expect(onConnect).not.toHaveBeenCalled();

@@ -1,5 +1,14 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type AccessibilityActionEvent, type ViewProps, type ViewStyle } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -9,9 +18,10 @@ import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 import { actionTarget, arrowTarget, cellLabel, MOVE_ACTIONS } from './gridAccess';
-import { gridMetrics, moveItem, shownSlot, slotAt, slotOrigin, type Drag, type GridMetrics } from './gridGeometry';
+import { COLUMNS, gridMetrics, moveItem, nearRows, shownSlot, slotAt, slotOrigin, type Drag, type GridMetrics } from './gridGeometry';
 import { animateNextSlide, slideStyle } from './gridMotion';
 import PlanBadge, { usePlannedLabel } from './PlanBadge';
+import type { ScrollViewport } from './scrollViewport';
 
 type Props = {
   list: HomeImageEntry[];
@@ -22,6 +32,8 @@ type Props = {
   onOrder: (list: HomeImageEntry[]) => void;
   onDragStart: () => void;
   onDragEnd: () => void;
+  /** What the scroll body around the grid shows; without it every cell is drawn in full. */
+  viewport?: ScrollViewport;
 };
 
 // Hold time before a cell lifts; a tap ends well before it.
@@ -38,6 +50,8 @@ type CellProps = {
   left: number;
   top: number;
   hidden: boolean;
+  /** Near the screen: drawn with its picture. Others keep their place, name and state, nothing more. */
+  near: boolean;
   /** The one cell of the grid in the Tab order (the others are reached with the arrow keys). */
   tabStop: boolean;
   keys: CellKeys;
@@ -60,12 +74,15 @@ type Focusable = { focus?: () => void };
 function CellPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridMetrics }) {
   const size = { width: metrics.pictureWidth, height: metrics.pictureHeight };
   if (isPlaceholder(entry)) return <Image source={Images.empty_image} style={size} resizeMode="cover" />;
-  return (
-    <Image source={{ uri: entry.uri }} style={[size, entry.isSelect ? styles.selected : null]} resizeMode="cover" />
-  );
+  return <UserPicture entry={entry} metrics={metrics} />;
 }
 
-const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hidden, tabStop, keys }: CellProps) {
+function UserPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridMetrics }) {
+  const size = { width: metrics.pictureWidth, height: metrics.pictureHeight };
+  return <Image source={{ uri: entry.uri }} style={[size, entry.isSelect ? styles.selected : null]} resizeMode="cover" />;
+}
+
+const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hidden, near, tabStop, keys }: CellProps) {
   const empty = isPlaceholder(entry);
   const selected = !empty && entry.isSelect;
   const label = usePlannedLabel(entry, cellLabel(entry, position, total));
@@ -74,6 +91,8 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
     tabIndex: (tabStop ? 0 : -1) as 0 | -1,
     onKeyDown: (event: KeyEvent) => keys.onKeyDown(position, event),
     onFocus: () => keys.onFocus(position),
+    // The stored picture's own address, for tools that look at what a cell holds.
+    dataSet: empty ? undefined : { picture: entry.uri },
   };
   return (
     <View
@@ -85,11 +104,16 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
       accessibilityLabel={label}
       accessibilityActions={MOVE_ACTIONS}
       onAccessibilityAction={(event) => keys.onAction(position, event)}
-      style={[styles.cell, slideStyle, { left, top }, hidden ? styles.hidden : null]}
+      style={[
+        styles.cell,
+        near ? slideStyle : null,
+        { left, top, width: metrics.pictureWidth, height: metrics.pictureHeight },
+        hidden ? styles.hidden : null,
+      ]}
       {...web}
     >
-      <CellPicture entry={entry} metrics={metrics} />
-      <PlanBadge entry={entry} position={position} />
+      {near ? <CellPicture entry={entry} metrics={metrics} /> : null}
+      {near ? <PlanBadge entry={entry} position={position} /> : null}
     </View>
   );
 });
@@ -99,7 +123,7 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
  * the finger while the others slide aside, and a drop moves it (a move, not a swap). The grid never
  * changes the list itself: it reports the new order and draws the list it is given.
  */
-export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder, onDragStart, onDragEnd }: Props) {
+export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder, onDragStart, onDragEnd, viewport }: Props) {
   const metrics = useMemo(() => gridMetrics(width, shape), [width, shape]);
   // The order just dropped, shown until the list it was made from is replaced by the reported one.
   const [dropped, setDropped] = useState<{ base: HomeImageEntry[]; order: HomeImageEntry[] } | null>(null);
@@ -193,16 +217,21 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
   }, []);
   const keys = useKeyboardMoves({ live, setDragNow, setDropped, setKeyboardLift, setFocusIndex, setAnnouncement, nodes, dx, dy });
 
-  const rows = Math.ceil(shown.length / 3);
+  const rows = Math.ceil(shown.length / COLUMNS);
+  const [gridTop, setGridTop] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setGridTop(event.nativeEvent.layout.y), []);
+  const near = useNearRows(viewport, gridTop, metrics.slotHeight, rows);
   const lifted = drag ? shown[drag.from] : null;
   const liftedOrigin = drag ? slotOrigin(keyboardLift ? drag.to : drag.from, metrics) : null;
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={{ width, height: rows * metrics.slotHeight }} collapsable={false}>
+      <View style={{ width, height: rows * metrics.slotHeight }} collapsable={false} onLayout={onLayout}>
         <View style={StyleSheet.absoluteFill} {...LISTBOX}>
           {items.map((item, index) => {
-            const { left, top } = slotOrigin(shownSlot(index, drag), metrics);
+            const slot = shownSlot(index, drag);
+            const { left, top } = slotOrigin(slot, metrics);
+            const row = Math.floor(slot / COLUMNS);
             return (
               <Cell
                 key={item.key}
@@ -213,6 +242,7 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
                 left={left}
                 top={top}
                 hidden={drag?.from === index}
+                near={row >= near.first && row <= near.last}
                 tabStop={index === Math.min(focusIndex, shown.length - 1)}
                 keys={keys}
               />
@@ -235,6 +265,23 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
       </View>
     </GestureDetector>
   );
+}
+
+const ALL_ROWS = { first: 0, last: Number.MAX_SAFE_INTEGER };
+const NO_VIEWPORT = () => () => undefined;
+
+/** The rows near the screen; re-renders the grid only when that span changes, not on every scroll. */
+function useNearRows(viewport: ScrollViewport | undefined, gridTop: number, slotHeight: number, rows: number) {
+  const span = useSyncExternalStore(viewport ? viewport.subscribe : NO_VIEWPORT, () => {
+    if (!viewport) return '';
+    const { first, last } = nearRows(viewport.get(), gridTop, slotHeight, rows);
+    return `${first}:${last}`;
+  });
+  return useMemo(() => {
+    if (!span) return ALL_ROWS;
+    const [first, last] = span.split(':').map(Number);
+    return { first, last };
+  }, [span]);
 }
 
 type Live = {

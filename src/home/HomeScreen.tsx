@@ -1,7 +1,7 @@
 import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Gesture-handler's scroll view, so the grid's long-press drag takes the touch from scrolling on phones.
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +24,7 @@ import HomeGrid from './HomeGrid';
 import InstagramGrid from './InstagramGrid';
 import PlanDueBanner from './PlanDueBanner';
 import ReviewPrompt, { useReviewPrompt } from './ReviewPrompt';
+import { makeScrollViewport } from './scrollViewport';
 import SharePanel from './SharePanel';
 import UndoBar from './UndoBar';
 import { useCameraGate } from './useCameraGate';
@@ -47,6 +48,19 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const gridShape = useGridShape();
 
   const [scrollEnabled, setScrollEnabled] = useState(true);
+  // The grid draws in full only the cells near what the body shows.
+  const [viewport] = useState(() => makeScrollViewport({ viewTop: 0, viewHeight: Dimensions.get('window').height }));
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      viewport.set({ viewTop: contentOffset.y, viewHeight: layoutMeasurement.height });
+    },
+    [viewport],
+  );
+  const onBodyLayout = useCallback(
+    (event: LayoutChangeEvent) => viewport.set({ ...viewport.get(), viewHeight: event.nativeEvent.layout.height }),
+    [viewport],
+  );
   const camera = useCameraGate(useCallback(() => navigation.navigate('Camera'), [navigation]));
   const account = useLinkedAccount(params);
   const posted = usePostedPictures();
@@ -103,6 +117,9 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         style={styles.body}
         scrollEnabled={scrollEnabled}
         showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onBodyLayout}
       >
         <PlanDueBanner />
         <HomeGrid
@@ -114,6 +131,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
           onOrder={onOrder}
           onDragStart={onDragStart}
           onDragEnd={onDragEnd}
+          viewport={viewport}
         />
         {/* The data download's pictures win over the linked profile's; nothing stands here until it is read. */}
         {!posted.known ? null : posted.pictures.length > 0 ? (

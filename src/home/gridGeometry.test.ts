@@ -1,4 +1,4 @@
-import { fitToCell, gridMetrics, moveItem, postedCellSize, shownSlot, slotAt, slotOrigin } from './gridGeometry';
+import { fitToCell, gridMetrics, moveItem, nearRows, postedCellSize, shownSlot, slotAt, slotOrigin } from './gridGeometry';
 
 const m = gridMetrics(300); // slots 100 wide, 102 high
 
@@ -102,5 +102,25 @@ describe('both shapes of cell', () => {
     const fit = fitToCell(w, h, side, shape);
     expect(fit.width).toBeCloseTo(size.width, 9);
     expect(fit.height).toBeCloseTo(size.height, 9);
+  });
+});
+
+describe('rows near the screen', () => {
+  // Slots 102 high; a screen 300 high; the grid starts 50 below the top of the scroll body.
+  it.each([
+    // viewTop, rows, overscan, expected
+    [0, 30, 0, { first: 0, last: 2 }], // 0 to 250 of the grid: rows 0 to 2
+    [0, 30, 1, { first: 0, last: 5 }],
+    [1000, 30, 0, { first: 9, last: 12 }], // 950 to 1250
+    [1000, 30, 1, { first: 6, last: 15 }],
+    [5000, 30, 1, { first: 45, last: 29 }], // scrolled past the grid: nothing near
+    [0, 2, 1, { first: 0, last: 1 }], // a short grid is near whole
+  ])('scrolled to %i with %i rows and %i screens either side: %o', (viewTop, rows, overscan, expected) => {
+    expect(nearRows({ viewTop, viewHeight: 300 }, 50, 102, rows, overscan)).toEqual(expected);
+  });
+
+  it('an empty grid, or one not laid out yet, has no rows to draw', () => {
+    expect(nearRows({ viewTop: 0, viewHeight: 300 }, 0, 102, 0)).toEqual({ first: 0, last: -1 });
+    expect(nearRows({ viewTop: 0, viewHeight: 300 }, 0, 0, 9)).toEqual({ first: 0, last: -1 });
   });
 });

@@ -78,3 +78,27 @@ export function fitToCell(pixelWidth: number, pixelHeight: number, side: number,
   if (pixelWidth * high > pixelHeight * side) return { width: side, height: (side * pixelHeight) / pixelWidth };
   return { width: (high * pixelWidth) / pixelHeight, height: high };
 }
+
+/** Rows first to last (inclusive) of the grid; empty when last < first. */
+export type RowSpan = { first: number; last: number };
+
+/**
+ * The rows worth drawing in full: those within `overscan` screen heights of the part of the grid
+ * the scroll body shows (`viewTop` and `viewHeight` in the body's content, the grid starting at
+ * `gridTop`). The rest are drawn as light cells that keep only their place and their name.
+ */
+export function nearRows(
+  view: { viewTop: number; viewHeight: number },
+  gridTop: number,
+  slotHeight: number,
+  rowCount: number,
+  overscan = 1,
+): RowSpan {
+  if (rowCount <= 0 || !(slotHeight > 0)) return { first: 0, last: -1 };
+  const margin = Math.max(0, view.viewHeight) * overscan;
+  const top = view.viewTop - gridTop - margin;
+  const bottom = view.viewTop - gridTop + Math.max(0, view.viewHeight) + margin;
+  const first = Math.max(0, Math.floor(top / slotHeight));
+  const last = Math.min(rowCount - 1, Math.ceil(bottom / slotHeight) - 1);
+  return { first, last };
+}

@@ -1,10 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/core/settings';
 import { opener } from '@/platform/opener';
-import AboutScreen from './AboutScreen';
+import { webApp } from '@/platform/webApp';
+import AboutScreen, { formatBytes, INSTALL_APP } from './AboutScreen';
 import { renderInfoScreen, threeSelected } from './testing';
 
-const mockNavigation = { goBack: jest.fn(), dispatch: jest.fn() };
+const mockFocusListeners: (() => void)[] = [];
+const mockNavigation = {
+  goBack: jest.fn(),
+  dispatch: jest.fn(),
+  addListener: jest.fn((_event: 'focus', listener: () => void) => {
+    mockFocusListeners.push(listener);
+    return () => undefined;
+  }),
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -12,7 +21,25 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/platform/appInfo', () => ({ appInfo: { version: () => '2.3.4' } }));
 jest.mock('@/platform/opener', () => ({ opener: { openAddress: jest.fn(async () => undefined) } }));
 
-beforeEach(() => jest.clearAllMocks());
+let mockOffer: ((offered: boolean) => void) | null = null;
+jest.mock('@/platform/webApp', () => ({
+  webApp: {
+    // Phones (and browsers that tell nothing) report no space; tests that need figures set them.
+    storageSpace: jest.fn(async () => null),
+    onInstallOffer: jest.fn((listener: (offered: boolean) => void) => {
+      mockOffer = listener;
+      listener(false);
+      return () => undefined;
+    }),
+    install: jest.fn(async () => true),
+  },
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFocusListeners.length = 0;
+  mockOffer = null;
+});
 
 describe('about screen', () => {
   it('shows the version the platform reports and clears the Home selection count', () => {
@@ -36,5 +63,55 @@ describe('about screen', () => {
     renderInfoScreen(<AboutScreen />);
     fireEvent.press(screen.getByTestId('about-back'));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('about screen in the browser build', () => {
+  it('shows the space used and left, read again each time the screen comes into view', async () => {
+    jest
+      .mocked(webApp.storageSpace)
+      .mockResolvedValueOnce({ used: 3.4 * 1024 * 1024, available: 118 * 1024 ** 3 })
+      .mockResolvedValueOnce({ used: 25 * 1024 * 1024, available: 117 * 1024 ** 3 });
+    renderInfoScreen(<AboutScreen />);
+    expect(await screen.findByText('Storage: 3.4 MB used, 118 GB available')).toBeTruthy();
+
+    await act(async () => mockFocusListeners.forEach((listener) => listener()));
+    expect(screen.getByTestId('about-storage')).toHaveTextContent('Storage: 25 MB used, 117 GB available');
+  });
+
+  it('says nothing of storage where the platform does not tell', async () => {
+    renderInfoScreen(<AboutScreen />);
+    await act(async () => undefined);
+    expect(webApp.storageSpace).toHaveBeenCalled();
+    expect(screen.queryByTestId('about-storage')).toBeNull();
+  });
+
+  it('offers "Install app" only while the browser does, and hands the press to it', async () => {
+    renderInfoScreen(<AboutScreen />);
+    expect(screen.queryByRole('button', { name: INSTALL_APP })).toBeNull();
+
+    act(() => mockOffer?.(true));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: INSTALL_APP })));
+    expect(webApp.install).toHaveBeenCalledTimes(1);
+
+    act(() => mockOffer?.(false));
+    expect(screen.queryByRole('button', { name: INSTALL_APP })).toBeNull();
+  });
+});
+
+describe('byte counts', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [10 * 1024 - 1, '10 KB'],
+    [1024 * 1024 - 1, '1.0 MB'],
+    [3.44 * 1024 * 1024, '3.4 MB'],
+    [118.4 * 1024 ** 3, '118 GB'],
+    [5 * 1024 ** 5, '5120 TB'],
+    [-5, '0 B'],
+  ])('%d bytes read %s', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
   });
 });

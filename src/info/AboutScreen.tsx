@@ -1,7 +1,9 @@
-// "About" (drawer route about): who made the app, a link to the maker's web site, and the version.
+// "About" (drawer route about): who made the app, a link to the maker's web site, and the version. In
+// the browser build also the space the app's storage uses and has left, and "Install app" where the
+// browser offers to install it.
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/core/settings';
@@ -9,6 +11,7 @@ import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch } from '@/core/store/hooks';
 import { appInfo } from '@/platform/appInfo';
 import { opener } from '@/platform/opener';
+import { webApp, type StorageSpace } from '@/platform/webApp';
 import { Images } from '@/ui/Images';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StyleGuide } from '@/ui/StyleGuide';
@@ -16,6 +19,28 @@ import { StyleGuide } from '@/ui/StyleGuide';
 export const MAKER_CREDIT = 'Designed and built by Vantorel';
 export const MAKER_LINK = 'Vantorel – small apps for people who make things';
 export const APP_CREDIT = '© 2026 Orvelle';
+export const INSTALL_APP = 'Install app';
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
+
+/** A byte count as people read it: 1024 to a unit, one decimal below 10 ("3.4 MB", "118 GB"). */
+export function formatBytes(bytes: number): string {
+  let value = Math.max(0, bytes);
+  let unit = 0;
+  while (value >= 1024 && unit < UNITS.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  // Judged on the rounded figure, so 9.99 KB reads "10 KB", not "10.0 KB".
+  const digits = unit > 0 && Number(value.toFixed(1)) < 10 ? 1 : 0;
+  // 1023.6 KB rounds to "1024 KB"; say "1.0 MB" instead.
+  if (unit < UNITS.length - 1 && Number(value.toFixed(digits)) >= 1024) return `1.0 ${UNITS[unit + 1]}`;
+  return `${value.toFixed(digits)} ${UNITS[unit]}`;
+}
+
+export function storageText({ used, available }: StorageSpace): string {
+  return `Storage: ${formatBytes(used)} used, ${formatBytes(available)} available`;
+}
 
 function openMakerWebsite(): void {
   opener.openAddress(settings.makerWebsite).catch(() => {
@@ -28,9 +53,26 @@ export default function AboutScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
 
+  const [space, setSpace] = useState<StorageSpace | null>(null);
+  const [installOffered, setInstallOffered] = useState(false);
+
   useEffect(() => {
     dispatch(updateNumOfSelected({ numImgSelected: 0 }));
   }, [dispatch]);
+
+  // The screen stays alive once shown; the figures are read again each time it comes into view.
+  const readSpace = useCallback(() => {
+    void webApp.storageSpace().then(setSpace);
+  }, []);
+  useEffect(() => {
+    readSpace();
+    return navigation.addListener('focus', readSpace);
+  }, [navigation, readSpace]);
+
+  useEffect(() => webApp.onInstallOffer(setInstallOffered), []);
+
+  // The browser's own dialog follows; the button goes with the offer, whatever the answer.
+  const install = () => void webApp.install();
 
   return (
     <View testID="about-screen" style={styles.screen}>
@@ -44,6 +86,16 @@ export default function AboutScreen() {
         </Pressable>
       </View>
       <View style={[styles.foot, { paddingBottom: StyleGuide.spacing.base + insets.bottom }]}>
+        {installOffered ? (
+          <Pressable testID="about-install" accessibilityRole="button" accessibilityLabel={INSTALL_APP} onPress={install} style={styles.install}>
+            <Text style={styles.installLabel}>{INSTALL_APP}</Text>
+          </Pressable>
+        ) : null}
+        {space ? (
+          <Text testID="about-storage" style={styles.storage}>
+            {storageText(space)}
+          </Text>
+        ) : null}
         <Text style={styles.small}>{APP_CREDIT}</Text>
         <Text testID="about-version" style={styles.small}>{`Version ${appInfo.version()}`}</Text>
       </View>
@@ -64,6 +116,24 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   foot: { alignItems: 'center' },
+  install: {
+    height: 48,
+    minWidth: 200,
+    paddingHorizontal: StyleGuide.spacing.base,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleGuide.colors.accent,
+    marginBottom: StyleGuide.spacing.small,
+  },
+  installLabel: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onAccent },
+  storage: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: StyleGuide.colors.textSecondary,
+    marginBottom: StyleGuide.spacing.tiny,
+  },
   // Italic 14 in the quieter grey that still reads on white (textMuted would give 3.7:1).
   small: { fontFamily: 'FontItalic', fontSize: 14, lineHeight: 20, color: StyleGuide.colors.textSecondary },
 });

@@ -16,7 +16,9 @@ import { selectListImageHome } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';
+import { webApp } from '@/platform/webApp';
 import { pictures } from '@/platform/pictures';
+import { recordImportStepSince, stepClock } from '@/platform/pictures/importSteps';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -130,10 +132,14 @@ export default function AlbumPickerScreen() {
       showAlert('Import', notImportedMessage(failed));
       return;
     }
+    const listing = stepClock();
     const stored = await dispatch(fillPlaceholders(batch));
+    recordImportStepSince('homeList', listing);
     // The scaled copies now have their own copies in template-photo.
     void releaseTakenOver(store.extra.files, stored, batch);
     goHome(navigation, { update: stored });
+    // The grid now holds pictures worth keeping: ask the browser not to evict them (once a run).
+    void webApp.keepStorage();
     if (failed > 0) showAlert('Import', notImportedMessage(failed));
   };
 

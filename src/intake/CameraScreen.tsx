@@ -17,6 +17,7 @@ import { showAlert } from '@/platform/alerts';
 import { CameraSurface, previewRatioApplies, type CameraFacing, type CameraSurfaceHandle, type FlashSetting } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { pictures } from '@/platform/pictures';
+import { webApp } from '@/platform/webApp';
 import { IconButton } from '@/ui/IconButton';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
@@ -106,6 +107,8 @@ export default function CameraScreen() {
       const scaled = await resizeImage(pictures, taken);
       scratch.push(scaled);
       const stored = await dispatch(fillPlaceholders([newPictureEntry(randomId, scaled)]));
+      // The grid now holds pictures worth keeping: ask the browser not to evict them (once a run).
+      void webApp.keepStorage();
       void releaseTakenOver(store.extra.files, stored, [newPictureEntry(randomId, scaled)], [taken]);
       goHome(navigation, { update: stored });
     } catch {

@@ -2,6 +2,7 @@
 // import scales the selection and collects the new Home entries.
 import { newPictureEntry, styleFor, type EntryStyle, type HomeImageEntry } from '@/core/ids';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
+import { SCALES_AT_ONCE } from '@/platform/pictures/scaleConcurrency';
 
 export type PickerRecord = {
   uri: string;
@@ -73,10 +74,10 @@ export function progressText(counter: number, homeLength: number, started: numbe
 }
 
 /**
- * Resizes running at once. Decoding a 12-megapixel photo takes about 50 MB; a hundred at once
- * exhaust a phone's memory, so the import keeps only a few in flight.
+ * Resizes running at once: a few, as the platform's picture service can take them (a phone decodes
+ * each photo whole, about 50 MB for 12 megapixels; the browser's workers read ahead).
  */
-export const IMPORT_CONCURRENCY = 3;
+export const IMPORT_CONCURRENCY = SCALES_AT_ONCE;
 
 export type ImportProgress = {
   /** The id counter: the Home list's length plus the pictures finished so far. */

@@ -7,6 +7,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import EditorScreen from '@/editor/EditorScreen';
 import ProcessingImageScreen from '@/editor/ProcessingImageScreen';
+import { withSkia } from '@/effects/skiaGate';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
 import AboutScreen from '@/info/AboutScreen';
@@ -75,6 +76,17 @@ const mainScreens: Record<MainRoute, ComponentType> = {
 // Screens of our own beyond the specified routes, after them in the stack's table.
 const OWN_ROUTES: readonly MainRoute[] = ['PostPlan'];
 
+// Screens that draw with Skia. In the browser Skia loads when the first of them opens (Home needs
+// none of it), and until then the gate shows a busy indicator; on phones the gate lets them through.
+const SKIA_ROUTES: readonly MainRoute[] = ['Adjustment', 'ProcessingImage', 'ReviewTheme', 'ProcessingTheme'];
+// Wrapped once here: a new wrapper on every render would remount the screen.
+const stackScreens = Object.fromEntries(
+  Object.entries(mainScreens).map(([name, screen]) => [
+    name,
+    SKIA_ROUTES.includes(name as MainRoute) ? withSkia(screen) : screen,
+  ]),
+) as Record<MainRoute, ComponentType>;
+
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
@@ -82,7 +94,7 @@ function MainStack() {
         <Main.Screen
           key={name}
           name={name}
-          component={mainScreens[name]}
+          component={stackScreens[name]}
           options={NO_SWIPE_BACK.includes(name) ? { gestureEnabled: false } : undefined}
         />
       ))}

@@ -77,6 +77,14 @@ const storedNames = () => f.doc<{ name: string }[]>('listMyTheme').map((r) => r.
 const nameColour = (name: string) => [screen.getByText(name).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
 
 describe('the template library', () => {
+  // Size queries and list layouts can still be settling when a test's last check passes (more so on
+  // a busy machine); they land here, inside act, before the console check and the clean-up.
+  afterEach(async () => {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+  });
+
   it('lists the templates in saving order, favourites not moved; only the favourite shows the full star', async () => {
     await open(['A', 'B', 'C'], ['B']);
     expect([0, 1, 2].map((i) => screen.getByTestId(`template-row-${i}`))).toHaveLength(3);

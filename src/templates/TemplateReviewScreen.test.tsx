@@ -122,6 +122,14 @@ function snapTo(i: number) {
 }
 
 describe('the template review', () => {
+  // Size queries and list layouts can still be settling when a test's last check passes (more so on
+  // a busy machine); they land here, inside act, before the console check and the clean-up.
+  afterEach(async () => {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+  });
+
   it('three pictures: the footer reads 1/3, then 2/3 after a snap; only the picture on show is composed', async () => {
     const { entries } = open();
     await screen.findByTestId('drawn');

@@ -1,5 +1,6 @@
 // Web: files under <origin>/fs/ live in Cache Storage (cache "fs", keyed by full URL) and are served by
 // public/fs-worker.js, so <Image>, fetch and Skia load them by address. Sibling index.ts uses expo-file-system.
+import { startAppWorker } from '../webApp/index.web';
 import type { FileService } from './types';
 
 export const CACHE_NAME = 'fs';
@@ -43,6 +44,14 @@ async function put(uri: string, body: Blob | string, type: string): Promise<void
     fileKey(uri),
     new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store', [WRITTEN_AT]: String(Date.now()) } }),
   );
+}
+
+/**
+ * Web only: creates or replaces a file with the bytes of a Blob the page made (an encoded picture),
+ * in one step like writeText. The Blob is stored as it is: no address for it, no second read.
+ */
+export function writeBlob(uri: string, blob: Blob): Promise<void> {
+  return put(uri, blob, blob.type || contentTypeFor(uri, 'application/octet-stream'));
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -152,7 +161,8 @@ export const files: FileService = {
 /** Resolves once the file worker controls the page, so /fs/ addresses load before the first screen. */
 export async function fileWorkerReady(): Promise<void> {
   if (!('serviceWorker' in navigator)) throw new Error('This browser cannot keep files (no service workers).');
-  await navigator.serviceWorker.register('/fs-worker.js', { scope: '/' });
+  // The one worker also keeps the app itself for offline starts and waits with new versions.
+  await startAppWorker();
   await navigator.serviceWorker.ready;
   if (navigator.serviceWorker.controller) return;
   await new Promise<void>((resolve) => {

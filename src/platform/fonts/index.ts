@@ -1,4 +1,4 @@
-// Every platform: expo-font (on the web it registers the files as CSS font faces).
+// Phones: expo-font, which loads each file to register it. Sibling index.web.ts uses the browser's FontFace API.
 import * as Font from 'expo-font';
 import type { FontService } from './types';
 

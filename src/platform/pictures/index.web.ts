@@ -1,8 +1,13 @@
 // Web: the browser decodes, scales, crops and encodes. createImageBitmap with imageOrientation
 // "from-image" applies EXIF orientation, so results come out upright; they are written into the
-// web file store under /fs/cache/pictures/ so their addresses stay valid after a reload.
+// web file store under /fs/cache/pictures/ so their addresses stay valid after a reload. Resizes
+// (the import's scaling) run in a few workers where the browser can (scalePool.web.ts).
 // Sibling index.ts uses expo-image-manipulator.
 import { files } from '@/platform/files';
+import { writeBlob } from '@/platform/files/index.web';
+import { decodeHint } from './decodeHint';
+import { recordImportStep, recordImportStepSince, stepClock } from './importSteps';
+import { browserWorkerFactory, makeScalePool, type ScalePool, type ScaleResult } from './scalePool.web';
 import { wholeCropRect, type CropRect, type Manipulation, type PictureManipulator, type PictureService, type PixelSize } from './types';
 
 export type * from './types';
@@ -42,8 +47,10 @@ function getSize(uri: string): Promise<PixelSize> {
     img.onload = () => {
       const size = { width: img.naturalWidth, height: img.naturalHeight };
       img.src = '';
-      if (size.width > 0 && size.height > 0) resolve(size);
-      else reject(new Error(`Not a picture: ${uri.slice(0, 80)}`));
+      if (size.width > 0 && size.height > 0) {
+        rememberSize(uri, size);
+        resolve(size);
+      } else reject(new Error(`Not a picture: ${uri.slice(0, 80)}`));
     };
     img.onerror = () => reject(new Error(`Not a picture: ${uri.slice(0, 80)}`));
     img.src = uri;
@@ -86,9 +93,50 @@ function ensureOutputDir(): Promise<void> {
   return outputDirReady;
 }
 
-async function resize(uri: string, size: PixelSize): Promise<string> {
-  const target = wholePixels(size);
-  const source = await readBlob(uri);
+/** Sizes getSize found, kept for the resize that follows it (see decodeHint); a few dozen at most. */
+const knownSizes = new Map<string, PixelSize>();
+const KNOWN_SIZES = 64;
+
+function rememberSize(uri: string, size: PixelSize): void {
+  // A data: address (the web camera's shot) is the picture itself: not worth holding on to.
+  if (uri.length > 2048) return;
+  knownSizes.delete(uri);
+  knownSizes.set(uri, size);
+  if (knownSizes.size > KNOWN_SIZES) knownSizes.delete(knownSizes.keys().next().value as string);
+}
+
+let scalePool: ScalePool | null | undefined;
+
+/** The workers that scale off the page, started on first use; null where the browser has none. */
+function workers(): ScalePool | null {
+  if (scalePool === undefined) {
+    const factory = browserWorkerFactory('/picture-worker.js');
+    scalePool = factory ? makeScalePool(factory) : null;
+  }
+  return scalePool?.usable ? scalePool : null;
+}
+
+/** Pictures scaled on the page at once: it decodes them whole, however many an import starts. */
+const PAGE_SCALES_AT_ONCE = 3;
+let pageScales = 0;
+const pageWaiting: (() => void)[] = [];
+
+async function inPageTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (pageScales < PAGE_SCALES_AT_ONCE) pageScales += 1;
+  else await new Promise<void>((resolve) => pageWaiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The turn passes straight to the next waiting, so no newcomer slips in between.
+    const next = pageWaiting.shift();
+    if (next) next();
+    else pageScales -= 1;
+  }
+}
+
+/** The page's own way, where no worker can: decode scaled, draw on white, encode. */
+async function scaleOnPage(source: Blob, target: PixelSize): Promise<ScaleResult> {
+  const started = stepClock();
   // Decoding straight to the target size keeps only the small bitmap in memory.
   const bitmap = await createImageBitmap(source, {
     imageOrientation: 'from-image',
@@ -96,18 +144,43 @@ async function resize(uri: string, size: PixelSize): Promise<string> {
     resizeHeight: target.height,
     resizeQuality: 'high',
   });
-  let encoded: Blob;
+  const decoded = stepClock();
+  let drawn: number;
+  let blob: Blob;
   try {
     const surface = makeSurface(target);
     // JPEG has no transparency: transparent parts of a PNG become white, not black.
     surface.context.fillStyle = '#FFFFFF';
     surface.context.fillRect(0, 0, target.width, target.height);
     surface.context.drawImage(bitmap, 0, 0, target.width, target.height);
-    encoded = await surface.toBlob();
+    drawn = stepClock();
+    blob = await surface.toBlob();
   } finally {
     bitmap.close();
   }
-  return storeOutput(encoded);
+  return { blob, timings: { decode: decoded - started, draw: drawn - decoded, encode: stepClock() - drawn } };
+}
+
+async function resize(uri: string, size: PixelSize): Promise<string> {
+  const target = wholePixels(size);
+  const reading = stepClock();
+  const source = await readBlob(uri);
+  recordImportStepSince('read', reading);
+  const pool = workers();
+  let scaled: ScaleResult | null = null;
+  if (pool) {
+    const job = { source, ...target, hint: decodeHint(knownSizes.get(uri), target), quality: JPEG_QUALITY };
+    // A picture a worker could not scale is tried here once more, as it was before workers.
+    scaled = await pool.run(job).catch(() => null);
+  }
+  scaled ??= await inPageTurn(() => scaleOnPage(source, target));
+  recordImportStep('decode', scaled.timings.decode);
+  recordImportStep('draw', scaled.timings.draw);
+  recordImportStep('encode', scaled.timings.encode);
+  const writing = stepClock();
+  const address = await storeOutput(scaled.blob);
+  recordImportStepSince('write', writing);
+  return address;
 }
 
 async function crop(uri: string, rect: CropRect): Promise<string> {
@@ -174,12 +247,8 @@ async function manipulate(uri: string, steps: Manipulation): Promise<string> {
 async function storeOutput(encoded: Blob): Promise<string> {
   await ensureOutputDir();
   const address = OUTPUT_DIR + newName();
-  const temporary = URL.createObjectURL(encoded);
-  try {
-    await files.copy(temporary, address);
-  } finally {
-    URL.revokeObjectURL(temporary);
-  }
+  // Written as it is: the encoded bytes go into the store once.
+  await writeBlob(address, encoded);
   return address;
 }
 

@@ -1,0 +1,237 @@
+// Start-up: time from navigation to Home drawn with 9 pictures, what each start-up step costs, and the
+// idle page's memory against a bare page of the same origin in the same browser (the anchor, measured
+// in the same run, since the machine's load moves both).
+import { readdirSync, readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { launchBrowser, median, printTable, seedFiles, serveBuild } from './bench-lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PICTURES = 9;
+const TIME_TARGET_MS = 500;
+const MEMORY_TARGET_MB = 60;
+const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
+const MB = 1024 * 1024;
+
+// ---- memory: resident size of the browser's renderer processes (the page and its workers) ----
+
+function rssOf(pid) {
+  try {
+    const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function descendants(root) {
+  const parentOf = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parentOf.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const out = [];
+  const walk = (pid) => {
+    for (const [child, parent] of parentOf) {
+      if (parent !== pid) continue;
+      out.push(child);
+      walk(child);
+    }
+  };
+  walk(root);
+  return out;
+}
+
+function rendererBytes() {
+  return descendants(process.pid)
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer');
+      } catch {
+        return false;
+      }
+    })
+    .reduce((sum, pid) => sum + rssOf(pid), 0);
+}
+
+/** Median of a few samples once the page has settled. */
+async function idleMemory(page) {
+  await page.waitForTimeout(2000);
+  const samples = [];
+  for (let i = 0; i < 5; i++) {
+    samples.push(rendererBytes());
+    await page.waitForTimeout(150);
+  }
+  return median(samples);
+}
+
+// ---- one bare page, one app start ----
+
+async function bareRun(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/fs-seed-blank.txt`);
+  const loaded = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+  const memory = await idleMemory(page);
+  await context.close();
+  return { loaded, memory };
+}
+
+async function seedNine(page, origin) {
+  const pictures = letters.map((l) => ({
+    path: `/fs/documents/template-photo/${l}.jpg`,
+    base64: readFileSync(`e2e/fixtures/${l}.jpg`).toString('base64'),
+    type: 'image/jpeg',
+  }));
+  const list = Array.from({ length: PICTURES }, (_, i) => ({
+    id: `bench${i}`,
+    uri: `${origin}/fs/documents/template-photo/${letters[i % letters.length]}.jpg`,
+    isSelect: false,
+    selectedClass: { flex: 1 },
+  }));
+  await seedFiles(page, origin, [...pictures, { path: '/fs/documents/listImageEdit', text: JSON.stringify(list) }]);
+}
+
+/** Waits for Home's last picture cell laid out with its picture decoded; returns the page's timeline. */
+async function homeDrawn(page) {
+  await page.waitForFunction(
+    (last) => {
+      const cell = document.querySelector(`[data-testid="home-cell-${last}"]`);
+      if (!cell || cell.getBoundingClientRect().width === 0) return false;
+      const img = cell.querySelector('img');
+      return !img || (img.complete && img.naturalWidth > 0);
+    },
+    PICTURES - 1,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return page.evaluate(() => {
+    const now = performance.now();
+    const nav = performance.getEntriesByType('navigation')[0];
+    const marks = Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('orvelle:'))
+        .map((m) => [m.name.slice('orvelle:'.length), m.startTime]),
+    );
+    const resources = performance.getEntriesByType('resource');
+    const ended = (pattern) => {
+      const hits = resources.filter((r) => pattern.test(r.name));
+      return hits.length ? Math.max(...hits.map((r) => r.responseEnd)) : null;
+    };
+    return {
+      drawn: now,
+      html: nav.responseEnd,
+      scripts: ended(/\.js(\?|$)/),
+      wasmFetched: resources.some((r) => /canvaskit\.wasm/.test(r.name) && r.startTime < now),
+      fontsFetched: resources.filter((r) => /\.ttf(\?|$)/.test(r.name) && r.responseEnd < now).length,
+      marks,
+    };
+  });
+}
+
+async function appRun(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  const page = await context.newPage();
+  await seedNine(page, origin);
+  // First visit: the file worker is installed before the first screen.
+  await page.goto(`${origin}/`);
+  const first = await homeDrawn(page);
+  // Repeat visit: the worker already controls the page, files come from the browser's caches.
+  await page.goto(`${origin}/`);
+  const repeat = await homeDrawn(page);
+  const memory = await idleMemory(page);
+  // A build that loads Skia on first use holds a stand-in that throws until then.
+  const skiaLoaded = await page.evaluate(() => {
+    try {
+      return typeof globalThis.CanvasKit?.MakeCanvasSurface === 'function';
+    } catch {
+      return false;
+    }
+  });
+  await context.close();
+  return { first, repeat, memory, skiaLoaded };
+}
+
+// ---- report ----
+
+const STEPS = [
+  // [label, from, to]: marks set by the app (index.web.js, useStartup, App); null = navigation start.
+  ['HTML received', null, 'html'],
+  ['scripts loaded and evaluated', 'html', 'entry'],
+  ['file worker controls the page', 'entry', 'worker'],
+  ['app code evaluated', 'worker', 'app'],
+  ['fonts registered', 'prepare', 'fonts'],
+  ['pictures preloaded', 'prepare', 'pictures'],
+  ['ready → first layout', 'ready', 'layout'],
+  ['first layout → 9 pictures drawn', 'layout', 'drawn'],
+];
+
+function stepTimes(timeline) {
+  const at = { ...timeline.marks, html: timeline.html, drawn: timeline.drawn };
+  return STEPS.map(([, from, to]) => {
+    const end = at[to];
+    const start = from === null ? 0 : at[from];
+    return end === undefined || start === undefined ? null : end - start;
+  });
+}
+
+const fmt = (v, digits = 0) => (v === null || Number.isNaN(v) ? '–' : v.toFixed(digits));
+const med = (values) => {
+  const known = values.filter((v) => v !== null);
+  return known.length ? median(known) : null;
+};
+
+export async function benchStartup() {
+  const server = await serveBuild();
+  const browser = await launchBrowser();
+  const bare = [];
+  const app = [];
+  try {
+    // Warm the server's and the browser's caches once, outside the figures.
+    await appRun(browser, server.origin);
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so a change of the machine's load falls on both alike.
+      bare.push(await bareRun(browser, server.origin));
+      app.push(await appRun(browser, server.origin));
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+
+  const bareMb = median(bare.map((r) => r.memory)) / MB;
+  const appMb = median(app.map((r) => r.memory)) / MB;
+  const firstMs = median(app.map((r) => r.first.drawn));
+  const repeatMs = median(app.map((r) => r.repeat.drawn));
+  printTable(
+    `Start-up (web build, Chromium, median of ${RUNS}; ${PICTURES} pictures on Home)`,
+    ['measure', 'value', 'target'],
+    [
+      ['bare page of the same origin: navigation → load (ms)', fmt(median(bare.map((r) => r.loaded))), ''],
+      ['first visit: navigation → Home drawn (ms)', fmt(firstMs), `≤ ${TIME_TARGET_MS}`],
+      ['repeat visit: navigation → Home drawn (ms)', fmt(repeatMs), `≤ ${TIME_TARGET_MS}`],
+      ['bare page: renderer memory (MB)', fmt(bareMb, 1), ''],
+      ['idle Home: renderer memory (MB)', fmt(appMb, 1), ''],
+      ['idle Home over the bare page (MB)', fmt(appMb - bareMb, 1), `≤ ${MEMORY_TARGET_MB}`],
+      ['CanvasKit fetched before Home drawn (runs)', `${app.filter((r) => r.first.wasmFetched).length}/${RUNS}`, '0'],
+      ['CanvasKit loaded at idle Home (runs)', `${app.filter((r) => r.skiaLoaded).length}/${RUNS}`, ''],
+      ['font files fetched before Home drawn (first visit)', fmt(med(app.map((r) => r.first.fontsFetched))), ''],
+    ],
+  );
+  const rows = STEPS.map(([label], i) => [
+    label,
+    fmt(med(app.map((r) => stepTimes(r.first)[i]))),
+    fmt(med(app.map((r) => stepTimes(r.repeat)[i]))),
+  ]);
+  printTable(
+    'Start-up steps (ms, median; fonts and pictures run side by side; – where a build does not mark the step)',
+    ['step', 'first visit', 'repeat visit'],
+    rows,
+  );
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await benchStartup();

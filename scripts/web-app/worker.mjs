@@ -1,0 +1,101 @@
+// The app's one service worker, bundled by scripts/build-web-app.mjs into the web export as
+// /fs-worker.js: the file store under /fs/ (public/fs-worker.js, unchanged) and the app shell (the
+// exported page, scripts, CanvasKit, fonts and pictures) precached with its revisions, so the app
+// starts without a network. A new build's worker fetches its changed files beside the old ones and
+// waits until the page asks it to take over ("Reload"); the file store's cache is never touched.
+import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
+// workbox-precaching's own router (an exact dependency of it, so always the same release).
+import { registerRoute } from 'workbox-routing';
+import './app-shell-flag.mjs';
+// Its fetch listener comes first, so /fs/ is answered by the file store before the precache looks.
+import '../../public/fs-worker.js';
+
+/** Files fetched at once when the shell is first filled: enough to hide each request's round trip. */
+const FILL_LANES = 6;
+
+const precache = new PrecacheController();
+precache.addToCacheList(self.__WB_MANIFEST);
+
+const hasExtension = (pathname) => /\.[^/]+$/.test(pathname);
+
+registerRoute(
+  new PrecacheRoute(precache, {
+    // The app has one page: any address without a file extension outside /fs/ opens it, as the server does.
+    urlManipulation: ({ url }) =>
+      url.origin === self.location.origin && !url.pathname.startsWith('/fs/') && !hasExtension(url.pathname)
+        ? [new URL('/index.html', url)]
+        : [],
+  }),
+);
+
+const shellKept = () => caches.has(precache.strategy.cacheName);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      if (self.registration.active && (await shellKept())) {
+        // A new version: fetch what changed while the old version keeps running; then wait.
+        await precache.install(event);
+        return;
+      }
+      // Nothing of the shell is kept yet (a first visit, or replacing the file store's worker on its
+      // own, whose page has no update prompt to ask with). That page waits for this worker before its
+      // first screen, so take over at once and fill the shell once the page has started (fillShell)
+      // rather than make the first start wait for the whole download.
+      await self.skipWaiting();
+    })(),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  // Drops the files of the version this one replaces; the first page is controlled without a reload.
+  void precache.activate(event);
+  event.waitUntil(self.clients.claim());
+});
+
+let filling = null;
+
+/** Fetches every precached file not kept yet, several at a time; true once all are kept. */
+function fillShell() {
+  filling ??= (async () => {
+    const cache = await caches.open(precache.strategy.cacheName);
+    const kept = new Set((await cache.keys()).map((request) => request.url));
+    const missing = [...precache.getURLsToCacheKeys()].filter(([, key]) => !kept.has(key));
+    let next = 0;
+    let complete = true;
+    const lane = async () => {
+      while (next < missing.length) {
+        const [url, key] = missing[next++];
+        const integrity = precache.getIntegrityForCacheKey(key);
+        try {
+          // Through the HTTP cache, which mostly holds what the page has just loaded: a hashed name is
+          // its own revision, and a file with a revision is checked against its hash (a stale copy
+          // fails the check and is fetched afresh below).
+          const response = await fetch(url, { integrity, credentials: 'same-origin' }).catch(() =>
+            fetch(url, { integrity, cache: 'reload', credentials: 'same-origin' }),
+          );
+          if (response.ok && !response.redirected) await cache.put(key, response);
+          else complete = false;
+        } catch {
+          complete = false;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: FILL_LANES }, lane));
+    return complete;
+  })().finally(() => {
+    // A failed file is tried again by the next page that starts.
+    filling = null;
+  });
+  return filling;
+}
+
+self.addEventListener('message', (event) => {
+  const type = event.data && event.data.type;
+  if (type === 'SKIP_WAITING') {
+    void self.skipWaiting();
+  } else if (type === 'FILL_SHELL') {
+    // Sent by each page once its start is over; answers whether the whole shell is kept.
+    event.waitUntil(fillShell().then((complete) => event.ports[0]?.postMessage({ type: 'SHELL', complete })));
+  }
+});

@@ -1,0 +1,60 @@
+// Web: CanvasKit (Skia's wasm, about 8 MB, tens of MB once running) is loaded when a screen that draws
+// with Skia first opens, not on the way to Home. Skia's JS reads `globalThis.CanvasKit` once, when its
+// module is evaluated, and every screen is in the one bundle, so that happens at start-up: a stand-in
+// that forwards to the real CanvasKit is put there first, before the app's code runs.
+import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+
+type Global = { CanvasKit?: object };
+const global = globalThis as Global;
+
+let real: object | null = null;
+let loading: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+
+function target(): object {
+  if (real === null) throw new Error('Skia is used before CanvasKit has loaded');
+  return real;
+}
+
+const standIn = new Proxy(
+  {},
+  {
+    get: (_, key) => Reflect.get(target(), key),
+    set: (_, key, value) => Reflect.set(target(), key, value),
+    has: (_, key) => Reflect.has(target(), key),
+  },
+);
+
+/** Puts the stand-in in place; the entry calls it before anything imports Skia. */
+export function installCanvasKitStandIn(): void {
+  if (global.CanvasKit === undefined) global.CanvasKit = standIn;
+}
+
+export function isCanvasKitLoaded(): boolean {
+  return real !== null;
+}
+
+/** Loads CanvasKit once. Skia's loader keeps its first promise, so a failed load stays failed until a reload. */
+export function loadCanvasKit(): Promise<void> {
+  if (real !== null) return Promise.resolve();
+  loading ??= (async () => {
+    // The loader does nothing while a CanvasKit is in place, so the stand-in steps aside for it.
+    if (global.CanvasKit === standIn) delete global.CanvasKit;
+    try {
+      await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
+      if (global.CanvasKit === undefined) throw new Error('CanvasKit did not load');
+      real = global.CanvasKit;
+      listeners.forEach((listener) => listener());
+    } catch (error) {
+      global.CanvasKit ??= standIn;
+      throw error;
+    }
+  })();
+  return loading;
+}
+
+/** Called once CanvasKit has loaded; returns the unsubscribe. */
+export function onCanvasKitLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
