@@ -1,7 +1,9 @@
 // The web app shell: how much the worker precaches, and what a first visit costs with it, beside the
 // same build whose worker only serves the file store (public/fs-worker.js as it is). Times run from
 // navigation start: Home's first cell on screen, and (with the shell) every precached file kept; then
-// a second start, and one with the network off. Run `npm run build:web` first (or set BENCH_DIST).
+// a second start, and one with the network off. A page asks for the shell 5 s after its start; the
+// bench asks as soon as Home shows, to time the fill itself. Run `npm run build:web` first (or set
+// BENCH_DIST).
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,7 +112,7 @@ export async function benchWebApp() {
   }
   printTable(
     `Web app shell (Chromium, local server, median of ${RUNS}): precache of ${files} files, ${(bytes / 1024 / 1024).toFixed(1)} MB`,
-    ['worker', 'first visit → Home (ms)', 'first visit → shell kept (ms)', 'second start → Home (ms)', 'offline start → Home (ms)'],
+    ['worker', 'first visit → Home (ms)', 'first visit → shell kept, asked at Home (ms)', 'second start → Home (ms)', 'offline start → Home (ms)'],
     rows,
   );
 }

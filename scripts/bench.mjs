@@ -28,6 +28,11 @@ if (existsSync('scripts/bench-startup.mjs')) {
   benches.push(['startup', benchStartup]);
 }
 
+if (existsSync('scripts/bench-webapp.mjs')) {
+  const { benchWebApp } = await import('./bench-webapp.mjs');
+  benches.push(['webapp', benchWebApp]);
+}
+
 const only = process.argv[2];
 for (const [name, run] of benches) {
   if (only && only !== name) continue;
