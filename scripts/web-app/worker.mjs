@@ -18,6 +18,32 @@ precache.addToCacheList(self.__WB_MANIFEST);
 
 const hasExtension = (pathname) => /\.[^/]+$/.test(pathname);
 
+/**
+ * Whether every precached file is kept; null until this worker has looked. While it is false (a
+ * first visit, until the shell is filled) requests go to the network as if there were no worker:
+ * answering them through the precache would only add a step to each.
+ */
+let shellComplete = null;
+
+/** The precache's keys; looking does not create the cache, whose presence tells a first visit. */
+async function keptKeys() {
+  const name = precache.strategy.cacheName;
+  if (!(await caches.has(name))) return new Set();
+  return new Set((await (await caches.open(name)).keys()).map((request) => request.url));
+}
+
+void keptKeys().then((kept) => {
+  shellComplete ??= [...precache.getURLsToCacheKeys().values()].every((key) => kept.has(key));
+});
+
+self.addEventListener('fetch', (event) => {
+  if (shellComplete !== false) return;
+  const url = new URL(event.request.url);
+  if (url.origin === self.location.origin && url.pathname.startsWith('/fs/')) return;
+  // No answer from here (the file store's listener has answered /fs/ already): the browser fetches it.
+  event.stopImmediatePropagation();
+});
+
 registerRoute(
   new PrecacheRoute(precache, {
     // The app has one page: any address without a file extension outside /fs/ opens it, as the server does.
@@ -36,6 +62,7 @@ self.addEventListener('install', (event) => {
       if (self.registration.active && (await shellKept())) {
         // A new version: fetch what changed while the old version keeps running; then wait.
         await precache.install(event);
+        shellComplete = true;
         return;
       }
       // Nothing of the shell is kept yet (a first visit, or replacing the file store's worker on its
@@ -58,8 +85,8 @@ let filling = null;
 /** Fetches every precached file not kept yet, several at a time; true once all are kept. */
 function fillShell() {
   filling ??= (async () => {
+    const kept = await keptKeys();
     const cache = await caches.open(precache.strategy.cacheName);
-    const kept = new Set((await cache.keys()).map((request) => request.url));
     const missing = [...precache.getURLsToCacheKeys()].filter(([, key]) => !kept.has(key));
     let next = 0;
     let complete = true;
@@ -82,6 +109,7 @@ function fillShell() {
       }
     };
     await Promise.all(Array.from({ length: FILL_LANES }, lane));
+    shellComplete = complete;
     return complete;
   })().finally(() => {
     // A failed file is tried again by the next page that starts.
