@@ -5,9 +5,6 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import EditorScreen from '@/editor/EditorScreen';
-import ProcessingImageScreen from '@/editor/ProcessingImageScreen';
-import { withSkia } from '@/effects/skiaGate';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
 import AboutScreen from '@/info/AboutScreen';
@@ -22,11 +19,10 @@ import AlbumPickerScreen from '@/intake/AlbumPickerScreen';
 import CameraScreen from '@/intake/CameraScreen';
 import PostPlanScreen from '@/plan/PostPlanScreen';
 import SplitScreen from '@/split/SplitScreen';
-import ProcessingThemeScreen from '@/templates/ProcessingThemeScreen';
 import TemplateLibraryScreen from '@/templates/TemplateLibraryScreen';
-import TemplateReviewScreen from '@/templates/TemplateReviewScreen';
 import { DrawerContent } from './DrawerContent';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
+import { drawingScreens } from './drawingScreens';
 import type {
   ConnectStackParamList,
   DrawerParamList,
@@ -57,17 +53,17 @@ function HomeTabs() {
   );
 }
 
-// Filled in as the screens are built.
+// The four drawing screens come from drawingScreens: in the browser their code is fetched on first open.
 const mainScreens: Record<MainRoute, ComponentType> = {
   Home: HomeTabs,
   Themes: TemplateLibraryScreen,
   Import: AlbumBrowserScreen,
-  Adjustment: EditorScreen,
+  Adjustment: drawingScreens.Adjustment,
   Split: SplitScreen,
   Connect: ConnectScreen,
-  ReviewTheme: TemplateReviewScreen,
-  ProcessingImage: ProcessingImageScreen,
-  ProcessingTheme: ProcessingThemeScreen,
+  ReviewTheme: drawingScreens.ReviewTheme,
+  ProcessingImage: drawingScreens.ProcessingImage,
+  ProcessingTheme: drawingScreens.ProcessingTheme,
   AlbumImage: AlbumPickerScreen,
   Camera: CameraScreen,
   PostPlan: PostPlanScreen,
@@ -76,17 +72,6 @@ const mainScreens: Record<MainRoute, ComponentType> = {
 // Screens of our own beyond the specified routes, after them in the stack's table.
 const OWN_ROUTES: readonly MainRoute[] = ['PostPlan'];
 
-// Screens that draw with Skia. In the browser Skia loads when the first of them opens (Home needs
-// none of it), and until then the gate shows a busy indicator; on phones the gate lets them through.
-const SKIA_ROUTES: readonly MainRoute[] = ['Adjustment', 'ProcessingImage', 'ReviewTheme', 'ProcessingTheme'];
-// Wrapped once here: a new wrapper on every render would remount the screen.
-const stackScreens = Object.fromEntries(
-  Object.entries(mainScreens).map(([name, screen]) => [
-    name,
-    SKIA_ROUTES.includes(name as MainRoute) ? withSkia(screen) : screen,
-  ]),
-) as Record<MainRoute, ComponentType>;
-
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
@@ -94,7 +79,7 @@ function MainStack() {
         <Main.Screen
           key={name}
           name={name}
-          component={stackScreens[name]}
+          component={mainScreens[name]}
           options={NO_SWIPE_BACK.includes(name) ? { gestureEnabled: false } : undefined}
         />
       ))}

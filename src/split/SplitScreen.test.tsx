@@ -66,6 +66,15 @@ beforeEach(() => {
   jest.spyOn(Math, 'random').mockReturnValue(123.5 / 1700000000000);
 });
 
+// The stored grid shape is read from disk as the screen opens; under load that read can finish after
+// a short test's last step, and its update would then land outside act.
+let opened: ReturnType<typeof makeStore> | null = null;
+afterEach(async () => {
+  const store = opened;
+  opened = null;
+  if (store) await waitFor(() => expect(store.extra.gridShape.known()).toBe(true));
+});
+
 afterEach(() => {
   jest.restoreAllMocks();
   setUsageReporter();
@@ -111,6 +120,7 @@ async function open({
       </SafeAreaProvider>
     </Provider>,
   );
+  opened = store;
   return { store, navigation };
 }
 

@@ -3,7 +3,9 @@ type Global = { CanvasKit?: unknown };
 const global = globalThis as Global;
 
 const mockLoadSkiaWeb = jest.fn<Promise<void>, [unknown]>();
-jest.mock('@shopify/react-native-skia/lib/module/web', () => ({ LoadSkiaWeb: (opts: unknown) => mockLoadSkiaWeb(opts) }));
+jest.mock('./skiaWebLoader.web', () => ({
+  loadSkiaWebModule: async () => ({ LoadSkiaWeb: (opts: unknown) => mockLoadSkiaWeb(opts) }),
+}));
 
 type Loader = typeof import('./canvasKit.web');
 function freshLoader(): Loader {

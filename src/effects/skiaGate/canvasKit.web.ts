@@ -1,8 +1,9 @@
 // Web: CanvasKit (Skia's wasm, about 8 MB, tens of MB once running) is loaded when a screen that draws
 // with Skia first opens, not on the way to Home. Skia's JS reads `globalThis.CanvasKit` once, when its
-// module is evaluated, and every screen is in the one bundle, so that happens at start-up: a stand-in
-// that forwards to the real CanvasKit is put there first, before the app's code runs.
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+// module is evaluated. The drawing screens and most of Skia's JS are fetched only after CanvasKit has
+// loaded, but whatever of Skia stays in the start-up bundle is evaluated at start-up: a stand-in that
+// forwards to the real CanvasKit is put there first, before the app's code runs.
+import { loadSkiaWebModule } from './skiaWebLoader.web';
 
 type Global = { CanvasKit?: object };
 const global = globalThis as Global;
@@ -41,6 +42,7 @@ export function loadCanvasKit(): Promise<void> {
     // The loader does nothing while a CanvasKit is in place, so the stand-in steps aside for it.
     if (global.CanvasKit === standIn) delete global.CanvasKit;
     try {
+      const { LoadSkiaWeb } = await loadSkiaWebModule();
       await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
       if (global.CanvasKit === undefined) throw new Error('CanvasKit did not load');
       real = global.CanvasKit;

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { isCanvasKitLoaded, loadCanvasKit, onCanvasKitLoaded } from './canvasKit.web';
-import { withSkia } from './index.web';
+import { lazySkiaScreen, withSkia } from './index.web';
 
 jest.mock('./canvasKit.web', () => ({
   isCanvasKitLoaded: jest.fn(),
@@ -51,5 +51,42 @@ describe('withSkia in the browser', () => {
     render(<Gated label="processing" />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Drawing could not start. Please reload the page.');
     expect(screen.queryByText('processing')).toBeNull();
+  });
+});
+
+describe('lazySkiaScreen in the browser', () => {
+  beforeEach(() => {
+    jest.mocked(isCanvasKitLoaded).mockReturnValue(false);
+    jest.mocked(onCanvasKitLoaded).mockReturnValue(() => true);
+  });
+
+  it('fetches the screen only after CanvasKit, once for every opening, and shows it with its props', async () => {
+    let canvasKitLoaded = () => {};
+    jest.mocked(loadCanvasKit).mockReturnValue(new Promise<void>((resolve) => (canvasKitLoaded = resolve)));
+    const load = jest.fn(async () => Drawing);
+    const Lazy = lazySkiaScreen(load);
+    const first = render(<Lazy label="editor" />);
+    expect(screen.getByTestId('skia-busy')).toBeTruthy();
+    await act(async () => undefined);
+    // Skia's JS in the fetched code reads CanvasKit when it is evaluated: not before it is there.
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => canvasKitLoaded());
+    expect(screen.getByText('editor')).toBeTruthy();
+    first.unmount();
+    render(<Lazy label="again" />);
+    expect(screen.getByText('again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the code cannot be fetched, and tries again at the next opening', async () => {
+    jest.mocked(loadCanvasKit).mockResolvedValue(undefined);
+    const load = jest.fn<Promise<typeof Drawing>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Drawing);
+    const Lazy = lazySkiaScreen(load);
+    const first = render(<Lazy label="review" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Drawing could not start. Please reload the page.');
+    first.unmount();
+    render(<Lazy label="review" />);
+    expect(await screen.findByText('review')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

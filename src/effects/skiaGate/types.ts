@@ -6,4 +6,9 @@ export type SkiaGate = {
   withSkia<P extends object>(Screen: ComponentType<P>): ComponentType<P>;
   /** Starts loading Skia if it is not loaded yet; settles once it is ready (or could not load). */
   preloadSkia(): Promise<void>;
+  /**
+   * A screen whose code is fetched on first open: on the web its module (with Skia's JS) is kept out
+   * of the start-up bundle and loaded once CanvasKit is ready, the busy indicator showing meanwhile.
+   */
+  lazySkiaScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P>;
 };
