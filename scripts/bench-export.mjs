@@ -6,91 +6,28 @@
 // (src/effects/composition/benchHook.web.ts).
 //
 // Run: npm run build:web, then node scripts/bench-export.mjs (or npm run bench -- export).
-import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import { launchBrowser, median, printTable, serveBuild } from './bench-lib.mjs';
+import {
+  benchRequest,
+  BENCH_SIZE as SIZE,
+  launchBrowser,
+  makePicture,
+  median,
+  PIXEL_RATIO,
+  printTable,
+  readyExportBench,
+  seedFiles,
+  serveBuild,
+} from './bench-lib.mjs';
 
-const require = createRequire(import.meta.url);
-const { seedInPage } = require('./fs-seed.cjs');
+// The editor benchmark takes its photo from here.
+export { makePicture };
 
-const SIZE = 2048;
 const RUNS = 7;
-const DIR = 'bench/out/export';
-const PICTURE = `${DIR}/photo-${SIZE}.jpg`;
 const STORED = '/fs/documents/bench-export/photo.jpg';
-// A phone-like page: the preview frame of a 430-unit window is 398 units square, at 3 pixels a unit.
-const PIXEL_RATIO = 3;
-const FRAME = 398;
+const HOME_PHOTO = '/fs/documents/template-photo/bench-export.jpg';
 const EARLYBIRD_LOOKUPS = ['earlyBirdCurves', 'earlybirdOverlayMap', 'vignetteMap', 'earlybirdBlowout', 'earlybirdMap'];
-
-/** A photo-like JPEG: smooth colour fields with fine grain, so it compresses like a camera picture. */
-export async function makePicture() {
-  mkdirSync(DIR, { recursive: true });
-  if (existsSync(PICTURE)) return readFileSync(PICTURE);
-  const pixels = Buffer.alloc(SIZE * SIZE * 3);
-  let seed = 7;
-  const grain = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return (seed / 0x7fffffff - 0.5) * 24;
-  };
-  const clamp = (v) => (v < 0 ? 0 : v > 255 ? 255 : v | 0);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const p = (y * SIZE + x) * 3;
-      const n = grain();
-      pixels[p] = clamp((x * 255) / SIZE + n);
-      pixels[p + 1] = clamp(60 + (y * 160) / SIZE + n);
-      pixels[p + 2] = clamp(128 + 90 * Math.sin(x / 90) * Math.cos(y / 130) + n);
-    }
-  }
-  await sharp(pixels, { raw: { width: SIZE, height: SIZE, channels: 3 } }).jpeg({ quality: 90 }).toFile(PICTURE);
-  return readFileSync(PICTURE);
-}
-
-/** The edit: Earlybird at full strength, a white full-frame border, three texts in three fonts. */
-function request(uri) {
-  const ratio = SIZE / Math.round(FRAME * PIXEL_RATIO);
-  const text = (id, content, left, top, extra = {}) => ({
-    id,
-    content,
-    ...extra,
-    style: {
-      position: 'absolute',
-      alignSelf: 'flex-start',
-      justifyContent: 'center',
-      left,
-      top,
-      transform: [{ rotate: extra.rotate ?? '0deg' }, { scale: extra.scale ?? 1 }],
-    },
-  });
-  return {
-    uri,
-    adjustment: {
-      changeRotationNum: 0,
-      changeRotationScale: 1,
-      rotateNum_X: 0,
-      rotateNum_Y: 0,
-      nameFilter: 'Earlybird',
-      alphaFilter: 1,
-      styleBorder: 'Full Frame',
-      colorBorder: '#FFFFFF',
-      radiusBorder: 100,
-      thinBorder: 20,
-      listText: [
-        text(0, 'Summer in the city', 40, 60),
-        text(1, 'A longer caption that wraps onto a second line', 30, 200, { fontFamily: 'Montserrat', color: '#FEDD58', textAlign: 'center' }),
-        text(2, 'Orvelle', 220, 320, { fontFamily: 'AlexBrush', color: '#FF5757', rotate: '-12deg', scale: 1.4 }),
-      ],
-    },
-    ratioW: ratio,
-    ratioH: ratio,
-    widthLayout: FRAME,
-    heightLayout: FRAME,
-  };
-}
 
 /** In the page: exports with one encoder; each run decodes the picture afresh. */
 async function exportRuns({ request: req, runs, encoder }) {
@@ -224,13 +161,21 @@ export async function benchExport() {
     const page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
+    // The photo to export, and the same photo alone on Home, to open the editor on once.
+    const base64 = picture.toString('base64');
+    const home = [
+      ...Array.from({ length: 8 }, (_, n) => ({ id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' })),
+      { id: 'benchExport', uri: `${server.origin}${HOME_PHOTO}`, isSelect: false, selectedClass: { flex: 1 } },
+    ];
+    await seedFiles(page, server.origin, [
+      { path: STORED, base64, type: 'image/jpeg' },
+      { path: HOME_PHOTO, base64, type: 'image/jpeg' },
+      { path: '/fs/documents/listImageEdit', text: JSON.stringify(home) },
+    ]);
     await page.goto(`${server.origin}/?bench`);
-    await page.waitForFunction(() => Boolean(globalThis.__orvelleExportBench), null, { timeout: 60_000 }).catch(() => {
-      throw new Error(`The web build has no export to measure (page errors: ${pageErrors.join('; ') || 'none'}). Rebuild with npm run build:web.`);
-    });
-    await page.evaluate(seedInPage, [{ path: STORED, base64: picture.toString('base64'), type: 'image/jpeg' }]);
+    await readyExportBench(page, 8, pageErrors);
     const uri = `${server.origin}${STORED}`;
-    const req = request(uri);
+    const req = benchRequest(uri);
 
     // The first export also compiles the pipeline, loads the lookups and the fonts, and makes the
     // export surface; it is reported on its own.

@@ -8,52 +8,25 @@
 // Run: build the web app (npm run build:web, or BENCH_DIST=<folder>), then node scripts/bench-templates.mjs
 // (or npm run bench -- templates).
 import { pathToFileURL } from 'node:url';
-import { makePicture } from './bench-export.mjs';
-import { launchBrowser, median, printTable, seedFiles, serveBuild } from './bench-lib.mjs';
+import {
+  BENCH_ADJUSTMENT as ADJUSTMENT,
+  BENCH_SIZE as SIZE,
+  benchRequest,
+  DESIGN_RATIO as RATIO,
+  FRAME,
+  launchBrowser,
+  makePicture,
+  median,
+  PIXEL_RATIO,
+  printTable,
+  readyExportBench,
+  seedFiles,
+  serveBuild,
+} from './bench-lib.mjs';
 
 const COUNT = 9;
-const SIZE = 2048;
 const RUNS = 3;
-// A phone-like page, as in the export benchmark: the preview box is 398 units, 3 pixels a unit.
-const PIXEL_RATIO = 3;
-const FRAME = 398;
 const DOCS = '/fs/documents/';
-
-const text = (id, content, left, top, extra = {}) => ({
-  id,
-  content,
-  ...(extra.fontFamily ? { fontFamily: extra.fontFamily } : {}),
-  ...(extra.color ? { color: extra.color } : {}),
-  ...(extra.textAlign ? { textAlign: extra.textAlign } : {}),
-  style: {
-    position: 'absolute',
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    left,
-    top,
-    transform: [{ rotate: extra.rotate ?? '0deg' }, { scale: extra.scale ?? 1 }],
-  },
-});
-
-/** The edit of the export benchmark, as a template made on a square picture. */
-const ADJUSTMENT = {
-  changeRotationNum: 0,
-  changeRotationScale: 1,
-  rotateNum_X: 0,
-  rotateNum_Y: 0,
-  nameFilter: 'Earlybird',
-  alphaFilter: 1,
-  styleBorder: 'Full Frame',
-  colorBorder: '#FFFFFF',
-  radiusBorder: 100,
-  thinBorder: 20,
-  listText: [
-    text(0, 'Summer in the city', 40, 60),
-    text(1, 'A longer caption that wraps onto a second line', 30, 200, { fontFamily: 'Montserrat', color: '#FEDD58', textAlign: 'center' }),
-    text(2, 'Orvelle', 220, 320, { fontFamily: 'AlexBrush', color: '#FF5757', rotate: '-12deg', scale: 1.4 }),
-  ],
-};
-const RATIO = SIZE / Math.round(FRAME * PIXEL_RATIO);
 
 async function seed(page, origin, picture) {
   const base64 = picture.toString('base64');
@@ -116,11 +89,11 @@ async function oneRun(browser, origin, picture) {
   const sources = await seed(page, origin, picture);
   await page.goto(`${origin}/?bench`);
   await page.getByTestId('home-cell-8').waitFor();
-  await page.waitForFunction(() => Boolean(globalThis.__orvelleExportBench), null, { timeout: 60_000 });
+  await readyExportBench(page, 0, errors);
 
   // One export first, so that the pipeline, the lookups, the fonts and the export surface are ready
   // for both the application and the single exports alike.
-  const request = { uri: sources[0], adjustment: ADJUSTMENT, ratioW: RATIO, ratioH: RATIO, widthLayout: FRAME, heightLayout: FRAME };
+  const request = benchRequest(sources[0]);
   await page.evaluate(exportRuns, { request, runs: 1 });
 
   for (let n = 0; n < COUNT; n++) {

@@ -39,3 +39,41 @@ export const fontFamilies = {
 } satisfies Record<string, number>;
 
 export type FontFamily = keyof typeof fontFamilies;
+
+/**
+ * The fonts a text overlay may name, in the order the Text tool's font row offers them. Names only:
+ * the font row shows them without loading the drawing engine, and the drawing reads the same list.
+ */
+export const TEXT_FONT_FAMILIES = [
+  'FontRegular',
+  'ABeeZee',
+  'Acme',
+  'AlexBrush',
+  'Alisandra',
+  'Allura',
+  'AlphaEcho',
+  'Amadeus',
+  'AMERSN',
+  'Arbutus',
+  'BebasNeue',
+  'BLKCHCRY',
+  'Bodoni',
+  'BOYCOTT',
+  'BRUSHSTP',
+  'Calligraphica',
+  'CarnevaleeFreakshow',
+  'CAROBTN',
+  'Carousel',
+  'CaviarDreams',
+  'Cocogoose',
+  'CroissantOne',
+  'DeftoneStylus',
+  'Dosis',
+  'FONTL',
+  'IceAge',
+  'Metropolis',
+  'Montserrat',
+  'Norwester',
+  'Squealer',
+  'Ubuntu',
+] as const satisfies readonly FontFamily[];

@@ -3,10 +3,17 @@ import { useState } from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { newTextItem, type TextItem } from '@/core/adjustment';
+import { TEXT_FONT_FAMILIES } from '@/core/fonts';
 import { makeStore } from '@/core/store';
 import { updateOpenPopup } from '@/core/store/adjustment';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { TextSheet } from './TextSheet';
+
+// The sheet loads without the drawing engine (in the browser Skia arrives later): anything on its
+// import chain that reaches Skia fails this whole file.
+jest.mock('@shopify/react-native-skia', () => {
+  throw new Error('The Text sheet must not load Skia');
+});
 
 // The sheet as the editor holds it: the list and the two flags live outside and come back in.
 
@@ -211,6 +218,13 @@ describe('fonts', () => {
     expect(screen.getByText('CroissantOne')).toHaveStyle({ fontFamily: 'CroissantOne', color: '#838395' });
     expect(StyleSheet.flatten(chips[0].props.style)).toMatchObject({ backgroundColor: '#464455' });
     expect(screen.getByTestId('text-font-FontRegular')).toBeChecked();
+  });
+
+  it('offers the fonts in the row’s order, each under its own name but the regular face, "Roboto"', () => {
+    renderSheet([]);
+    const chips = screen.getAllByRole('radio');
+    expect(chips.map((chip) => chip.props.testID)).toEqual(TEXT_FONT_FAMILIES.map((family) => `text-font-${family}`));
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(['Roboto', ...TEXT_FONT_FAMILIES.slice(1)]);
   });
 
   it('sets the font of the selected text and marks it', () => {

@@ -6,6 +6,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { TEXT_DEFAULTS, type TextItem } from '@/core/adjustment';
+import { TEXT_FONT_FAMILIES } from '@/core/fonts';
 import { updateOpenPopup } from '@/core/store/adjustment';
 import type { RootState } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -13,7 +14,6 @@ import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { moveFocusTo } from '../keyboard';
 import { BORDER_PALETTE, colourName } from '../panelOptions';
-import { FONT_ROW } from './fontRow';
 import {
   addText,
   changeSelected,
@@ -271,7 +271,7 @@ const Fonts = memo(function Fonts({ chosen, onChoose }: { chosen: string; onChoo
       contentContainerStyle={styles.fontContent}
     >
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Font">
-        {FONT_ROW.map((family) => {
+        {TEXT_FONT_FAMILIES.map((family) => {
           const on = family === chosen;
           return (
             <Pressable

@@ -3,6 +3,7 @@
  */
 // The on-screen composition: when it reports a drawing, what it draws, and what it keeps between
 // redraws.
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Picture, Skia, type SkPicture } from '@shopify/react-native-skia';
 import type { LookupImages } from '../filterShader';
@@ -151,5 +152,83 @@ describe('FinalImage', () => {
     expect(screen.queryByTestId('final-image')).toBeNull();
     view.rerender(<FinalImage {...props({ accessibilityLabel: 'Your picture' })} />);
     expect(screen.getByLabelText('Your picture')).toBeTruthy();
+  });
+});
+
+describe('FinalImage letting go of its recordings', () => {
+  // Frames run when a test says so.
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const nextFrame = () => {
+    act(() => {
+      const due = frames;
+      frames = [];
+      due.forEach((callback) => callback(0));
+    });
+  };
+  // What the canvas does with a recording; one let go of throws, as it does in the page.
+  const draw = (picture: SkPicture) => rasterOfPicture(picture, 24, 16);
+  const plain = (over: Partial<FinalImageProps> = {}) => props({ nameFilter: undefined, ...over });
+
+  it('keeps a replaced recording drawable for the next frame, and lets it go in the one after', async () => {
+    const view = render(<FinalImage {...plain()} />);
+    await settle();
+    const first = shownPicture();
+    view.rerender(<FinalImage {...plain({ adjustThinBorder: 5 })} />);
+    await settle();
+    expect(shownPicture()).not.toBe(first);
+    expect(() => draw(first)).not.toThrow();
+    nextFrame();
+    expect(() => draw(first)).not.toThrow();
+    nextFrame();
+    expect(() => draw(first)).toThrow(/deleted object/);
+    expect(() => draw(shownPicture())).not.toThrow();
+  });
+
+  it('lets every one of quick redraws go, none before its frames have passed', async () => {
+    const view = render(<FinalImage {...plain()} />);
+    await settle();
+    const replaced: SkPicture[] = [];
+    for (const thickness of [3, 4, 5, 6]) {
+      replaced.push(shownPicture());
+      view.rerender(<FinalImage {...plain({ adjustThinBorder: thickness })} />);
+      await settle();
+    }
+    for (const picture of replaced) expect(() => draw(picture)).not.toThrow();
+    nextFrame();
+    nextFrame();
+    for (const picture of replaced) expect(() => draw(picture)).toThrow(/deleted object/);
+  });
+
+  it('lets the last recording go two frames after the composition goes', async () => {
+    const view = render(<FinalImage {...plain()} />);
+    await settle();
+    const last = shownPicture();
+    view.unmount();
+    expect(() => draw(last)).not.toThrow();
+    nextFrame();
+    expect(() => draw(last)).not.toThrow();
+    nextFrame();
+    expect(() => draw(last)).toThrow(/deleted object/);
+  });
+
+  it('keeps its recording through a mount played twice', async () => {
+    render(
+      <StrictMode>
+        <FinalImage {...plain()} />
+      </StrictMode>,
+    );
+    await settle();
+    nextFrame();
+    nextFrame();
+    expect(() => draw(shownPicture())).not.toThrow();
   });
 });

@@ -4,7 +4,7 @@
 // paragraphs are all kept.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, View } from 'react-native';
-import { Canvas, Picture, type SkImage } from '@shopify/react-native-skia';
+import { Canvas, Picture, type SkImage, type SkPicture } from '@shopify/react-native-skia';
 import { useLookupImages } from '../lookups';
 import { recordComposition } from './draw';
 import { useTextFonts } from './fonts';
@@ -101,22 +101,25 @@ export function FinalImage(props: FinalImageProps) {
     ],
   );
 
-  // A recording holds the decoded picture alive, so each is disposed of once the next one is shown,
-  // and the last when the composition goes (after a tick, so a mount played twice keeps it).
+  // A recording holds the decoded picture alive, so each is let go of once the next one is shown, and
+  // the last when the composition goes. Not at once: the canvas draws what its last commit recorded
+  // at the next frame (on the web; on the UI thread on phones), and that drawing may still name the
+  // replaced recording.
   const previous = useRef(recorded.picture);
   const mounted = useRef(false);
   useEffect(() => {
     const old = previous.current;
     previous.current = recorded.picture;
-    if (old !== recorded.picture) old.dispose();
+    if (old !== recorded.picture) disposeAfterNextFrame(old);
   }, [recorded.picture]);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      setTimeout(() => {
+      // Checked when it is due, so a mount played twice keeps its recording.
+      afterNextFrame(() => {
         if (!mounted.current) previous.current.dispose();
-      }, 0);
+      });
     };
   }, []);
 
@@ -171,6 +174,18 @@ export function FinalImage(props: FinalImageProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Runs once the frame after the next has begun: by then the canvas has drawn whatever it had queued
+ * when this was called, including a drawing that Skia records only after this commit.
+ */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+function disposeAfterNextFrame(picture: SkPicture): void {
+  afterNextFrame(() => picture.dispose());
 }
 
 function positiveOr(value: number | undefined, fallback: number): number {

@@ -4,43 +4,12 @@
 // a text first names it.
 import { loadData, Skia, type SkData, type SkTypefaceFontProvider } from '@shopify/react-native-skia';
 import { useEffect, useState } from 'react';
-import { fontFamilies } from '@/core/fonts';
+import { fontFamilies, TEXT_FONT_FAMILIES } from '@/core/fonts';
 import { TEXT_DEFAULTS, type TextItem } from '@/core/adjustment';
 
-/** The fonts a text overlay may name, in the order the font row offers them. */
-export const TEXT_FONT_FAMILIES = [
-  'FontRegular',
-  'ABeeZee',
-  'Acme',
-  'AlexBrush',
-  'Alisandra',
-  'Allura',
-  'AlphaEcho',
-  'Amadeus',
-  'AMERSN',
-  'Arbutus',
-  'BebasNeue',
-  'BLKCHCRY',
-  'Bodoni',
-  'BOYCOTT',
-  'BRUSHSTP',
-  'Calligraphica',
-  'CarnevaleeFreakshow',
-  'CAROBTN',
-  'Carousel',
-  'CaviarDreams',
-  'Cocogoose',
-  'CroissantOne',
-  'DeftoneStylus',
-  'Dosis',
-  'FONTL',
-  'IceAge',
-  'Metropolis',
-  'Montserrat',
-  'Norwester',
-  'Squealer',
-  'Ubuntu',
-] as const satisfies readonly (keyof typeof fontFamilies)[];
+// Texts draw only in the text fonts: one naming any other family (the interface's bold face, say)
+// is drawn in the default, as the font row shows it.
+const TEXT_FONTS: ReadonlySet<string> = new Set(TEXT_FONT_FAMILIES);
 
 /** Reads one family's font file; null when it cannot be read. */
 export type FontReader = (family: string) => Promise<SkData | null>;
@@ -58,7 +27,7 @@ export type TextFonts = {
 };
 
 export type FontBook = {
-  /** Loads the named families (and the default); resolves once each has loaded or failed. */
+  /** Loads the named text fonts (and the default); resolves once each has loaded or failed. */
   load(families: Iterable<string>): Promise<TextFonts>;
   /** What has loaded so far, without waiting. */
   current(): TextFonts;
@@ -96,7 +65,7 @@ export function createFontBook(read: FontReader = readBundled): FontBook {
 
   return {
     async load(families) {
-      const wanted = new Set<string>([TEXT_DEFAULTS.fontFamily, ...families]);
+      const wanted = new Set<string>([TEXT_DEFAULTS.fontFamily, ...[...families].filter((family) => TEXT_FONTS.has(family))]);
       await Promise.all([...wanted].map(loadOne));
       return fonts();
     },
@@ -118,20 +87,23 @@ export function familiesOf(texts: readonly TextItem[]): string[] {
 }
 
 /**
- * The fonts for these texts once they have loaded (null until then); a text list that names a new
- * family loads it and hands a fresh value, so the drawing is made again with it.
+ * The fonts for these texts: null until the first ones have loaded. A text list that names a new
+ * family loads it and then hands a fresh value, so the drawing is made again with it; until then the
+ * fonts in hand stay, and the texts keep showing (the new family's text in the default face) instead
+ * of every text vanishing while one file loads.
  */
 export function useTextFonts(texts: readonly TextItem[], book: FontBook = bundledFontBook()): TextFonts | null {
   const key = familiesOf(texts).sort().join('\n');
-  const [state, setState] = useState<{ key: string; fonts: TextFonts } | null>(null);
+  const [state, setState] = useState<{ book: FontBook; fonts: TextFonts } | null>(null);
   useEffect(() => {
     let live = true;
     book.load(key === '' ? [] : key.split('\n')).then((fonts) => {
-      if (live) setState({ key, fonts });
+      if (live) setState({ book, fonts });
     });
     return () => {
       live = false;
     };
   }, [book, key]);
-  return state !== null && state.key === key ? state.fonts : null;
+  // Another book's fonts are another provider's: they are not kept.
+  return state !== null && state.book === book ? state.fonts : null;
 }

@@ -22,7 +22,6 @@ export {
   bundledFontBook,
   createFontBook,
   familiesOf,
-  TEXT_FONT_FAMILIES,
   useTextFonts,
   type FontBook,
   type FontReader,
