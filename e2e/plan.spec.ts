@@ -101,6 +101,9 @@ test.describe('post plans', () => {
     await page.reload();
     await expect(page.getByTestId('home-instagram-0').locator('img').first()).toHaveAttribute('src', new RegExp(`posted-photo/${posted.pictures[0].file}$`));
     await expect(page.getByTestId('home-instagram-1')).toHaveCount(0);
+    // The note says where it comes from; a picture marked by hand is not the download's to remove.
+    await expect(page.getByTestId('home-posted-note')).toContainText('Pictures you marked as posted.');
+    await expect(page.getByTestId('home-posted-note').getByTestId('posted-remove')).toHaveCount(0);
     await shot(page, 'home-posted');
   });
 });

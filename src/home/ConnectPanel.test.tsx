@@ -70,7 +70,7 @@ describe('posted pictures on Home', () => {
 
   it('reads the stored list when Home starts, and the note under it removes them after asking', async () => {
     writeFileSync(docs.pathOf('listPosted'), JSON.stringify({ importedAt: 1, pictures: [{ file: '7/0.jpg', creationTimestamp: null }] }));
-    renderPanel(<PostedNote />);
+    renderPanel(<PostedNote origins={{ downloaded: 1, marked: 0 }} />);
     await waitFor(() => expect(shown()).toEqual([`${docs.files.documentDirectory}posted-photo/7/0.jpg`]));
     fireEvent.press(screen.getByTestId('posted-remove'));
     const buttons = mockShowAlert.mock.calls[0][2]!;
@@ -82,7 +82,7 @@ describe('posted pictures on Home', () => {
   it('a choice that is cancelled changes nothing and tells nothing', async () => {
     const text = JSON.stringify({ importedAt: 1, pictures: [{ file: '7/0.jpg', creationTimestamp: null }] });
     writeFileSync(docs.pathOf('listPosted'), text);
-    renderPanel(<PostedNote />);
+    renderPanel(<PostedNote origins={{ downloaded: 1, marked: 0 }} />);
     await waitFor(() => expect(shown()).toHaveLength(1));
     mockPicked.current = [];
     fireEvent.press(screen.getByTestId('posted-import'));

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePostedImport } from '@/core/posted';
+import { postedNote, usePostedImport } from '@/core/posted';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 type Props = { onConnect: () => void };
@@ -35,13 +35,13 @@ export default function ConnectPanel({ onConnect }: Props) {
   );
 }
 
-/** Under the pictures of a data download: where they come from, and the ways to renew or drop them. */
-export function PostedNote() {
+/** Under the posted pictures: where they come from, and the ways to renew or drop the download's. */
+export function PostedNote({ origins }: { origins: { downloaded: number; marked: number } }) {
   const { busy, progress, start, remove } = usePostedImport();
   return (
     <View style={styles.note} testID="home-posted-note">
       <Text style={[styles.line, styles.noteLine]} accessibilityLiveRegion="polite" aria-live="polite">
-        {progress ?? 'Posted pictures from your Instagram data download.'}
+        {progress ?? postedNote(origins)}
       </Text>
       <View style={styles.noteButtons}>
         <Pressable
@@ -56,18 +56,21 @@ export function PostedNote() {
         >
           <Text style={styles.linkLabel}>Update</Text>
         </Pressable>
-        <Pressable
-          testID="posted-remove"
-          accessibilityRole="button"
-          accessibilityLabel="Remove posted pictures"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          hitSlop={4}
-          style={[styles.link, busy && styles.busy]}
-          onPress={remove}
-        >
-          <Text style={styles.linkLabel}>Remove</Text>
-        </Pressable>
+        {/* Only the download's pictures can go; the ones marked by hand stay. */}
+        {origins.downloaded > 0 ? (
+          <Pressable
+            testID="posted-remove"
+            accessibilityRole="button"
+            accessibilityLabel="Remove posted pictures"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            hitSlop={4}
+            style={[styles.link, busy && styles.busy]}
+            onPress={remove}
+          >
+            <Text style={styles.linkLabel}>Remove</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

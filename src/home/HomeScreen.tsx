@@ -137,7 +137,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         {!posted.known ? null : posted.pictures.length > 0 ? (
           <>
             <InstagramGrid pictures={posted.pictures} width={width} shape={gridShape.shape} />
-            <PostedNote />
+            <PostedNote origins={posted.origins} />
           </>
         ) : account.loginInstagram ? (
           <InstagramGrid pictures={account.listImageInstagram} width={width} shape={gridShape.shape} />

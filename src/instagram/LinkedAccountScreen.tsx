@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarReader, readUserName } from '@/core/documentReaders';
-import { postedSummary, removePosted, usePostedImport, usePostedList, type PostedImport } from '@/core/posted';
+import { postedOrigins, postedSummary, removePosted, usePostedImport, usePostedList, type PostedImport } from '@/core/posted';
 import { DOC } from '@/core/storage';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
@@ -33,7 +33,7 @@ export default function LinkedAccountScreen() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const posted = usePostedList();
   const postedImport = usePostedImport();
-  const postedCount = posted.pictures.length;
+  const origins = postedOrigins(posted);
 
   const back = useCallback(() => {
     if (linked) goHome(navigation);
@@ -140,11 +140,11 @@ export default function LinkedAccountScreen() {
           </Pressable>
         </View>
       )}
-      {read ? <PostedSection count={postedCount} postedImport={postedImport} buttonWidth={buttonWidth} /> : null}
+      {read ? <PostedSection origins={origins} postedImport={postedImport} buttonWidth={buttonWidth} /> : null}
       <UnlinkConfirm
         visible={confirmOpen && linked !== null}
         avatar={linked?.avatar ?? null}
-        alsoPosted={postedCount > 0}
+        alsoPosted={origins.downloaded > 0}
         onCancel={() => setConfirmOpen(false)}
         onUnlink={unlink}
       />
@@ -161,15 +161,15 @@ function Avatar({ address, size = 48 }: { address: string | null; size?: number 
   );
 }
 
-type PostedProps = { count: number; postedImport: PostedImport; buttonWidth: number };
+type PostedProps = { origins: { downloaded: number; marked: number }; postedImport: PostedImport; buttonWidth: number };
 
 /** The pictures from the data download: what Home shows of them, and the ways to change that. */
-function PostedSection({ count, postedImport, buttonWidth }: PostedProps) {
+function PostedSection({ origins, postedImport, buttonWidth }: PostedProps) {
   const { busy, progress, start, remove } = postedImport;
   const line =
     progress ??
-    (count > 0
-      ? postedSummary(count)
+    (origins.downloaded + origins.marked > 0
+      ? postedSummary(origins)
       : 'Instagram no longer shows your posts to apps. Ask Instagram for a download of your information in JSON format, then choose its zip here.');
   return (
     <View testID="posted-section" style={styles.posted}>
@@ -191,7 +191,8 @@ function PostedSection({ count, postedImport, buttonWidth }: PostedProps) {
         {busy ? <ActivityIndicator color={StyleGuide.colors.accent} style={styles.spinner} /> : null}
         <Text style={styles.secondaryLabel}>Use my Instagram data download</Text>
       </Pressable>
-      {count > 0 && !busy ? (
+      {/* Only the download's pictures go; the ones marked by hand stay. */}
+      {origins.downloaded > 0 && !busy ? (
         <Pressable testID="posted-remove" accessibilityRole="button" accessibilityLabel="Remove posted pictures" hitSlop={8} style={styles.textButton} onPress={remove}>
           <Text style={styles.textButtonLabel}>Remove posted pictures</Text>
         </Pressable>

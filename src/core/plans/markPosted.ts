@@ -3,7 +3,7 @@
 import { homeEntryListReader } from '@/core/documentReaders';
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
 import { announcePosted, onPostedQueue } from '@/core/posted/importPosted';
-import { POSTED_DIR, POSTED_DOC, postedListReader, type PostedList } from '@/core/posted/postedDocument';
+import { MARKED_BATCH, POSTED_DIR, POSTED_DOC, postedListReader, type PostedList } from '@/core/posted/postedDocument';
 import { DOC, type Storage } from '@/core/storage';
 import { homeListTask } from '@/core/store/homeListUpdate';
 import { selectListImageHome } from '@/core/store/selectors';
@@ -12,8 +12,7 @@ import type { FileService } from '@/platform/files/types';
 import type { PlanBook } from './planBook';
 import { withoutPosted } from './planRules';
 
-/** The folder of posted-photo that holds the pictures marked as posted by hand. */
-export const MARKED_BATCH = 'marked';
+export { MARKED_BATCH };
 
 export type MarkPostedResult = { kind: 'posted'; list: HomeImageEntry[] } | { kind: 'notFound' } | { kind: 'notSaved' };
 

@@ -6,7 +6,9 @@ import { createStorage } from '@/core/storage';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { FileService } from '@/platform/files/types';
 import { importPostedArchives, loadPosted, MAX_POSTED, naturalOrder, removePosted, subscribePosted, type PostedDeps, type PostedImportResult } from './importPosted';
-import { NO_POSTED, POSTED_DIR, POSTED_DOC, type PostedList } from './postedDocument';
+import { addToPosted } from '@/core/plans/markPosted';
+import { postedNote, postedSummary } from './messages';
+import { NO_POSTED, POSTED_DIR, POSTED_DOC, withMarkedPictures, type PostedList, type PostedPicture } from './postedDocument';
 import { archive, fakePicture, fakePictures, readFakePicture, single, sourceOf, type TestPost } from './testArchives';
 
 let docs: TempDocuments;
@@ -174,6 +176,55 @@ describe('importing a data download', () => {
     expect(postedFiles()).toEqual([storedList().pictures[0].file]);
     expect(postedFiles()[0].startsWith(firstBatch)).toBe(false);
     expect(told).toEqual([storedList()]);
+  });
+});
+
+describe('pictures marked as posted by hand', () => {
+  /** Marks a picture as posted at `seconds`, as Home's "Mark as posted" does. */
+  async function markByHand(tag: string, seconds: number): Promise<void> {
+    mkdirSync(docs.pathOf('template-photo'), { recursive: true });
+    writeFileSync(docs.pathOf('template-photo', `${tag}.jpg`), fakePicture(tag));
+    const at = seconds * 1000;
+    expect(await addToPosted({ files: docs.files, storage: deps.storage, now: () => at }, `${docs.files.documentDirectory}template-photo/${tag}.jpg`)).toBe(true);
+  }
+  const tags = () => listedTags().map((t) => t.split(' ')[0]);
+
+  it('stay through a newer download, placed among its pictures by time, their files kept', async () => {
+    await run(archive('content/posts_1.json', [single('media/posts/first.jpg', 1600000000)], { 'media/posts/first.jpg': fakePicture('first') }));
+    await markByHand('hand', 1700000000);
+    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+    expect(tags()).toEqual(['new', 'hand', 'mid', 'old']);
+    // The first download's folder goes; the marked folder stays with its picture.
+    expect(postedFiles().filter((f) => f.startsWith('marked/'))).toHaveLength(1);
+    expect(postedFiles()).toHaveLength(4);
+    expect(postedSummary({ downloaded: 3, marked: 1 })).toBe(
+      '3 posted pictures from your Instagram data download and 1 picture you marked as posted',
+    );
+  });
+
+  it('stay when the download\'s pictures are removed', async () => {
+    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+    await markByHand('hand', 1700000000);
+    const told: PostedList[] = [];
+    const unsubscribe = subscribePosted((list) => told.push(list));
+    expect(await removePosted(deps)).toBe(true);
+    unsubscribe();
+    expect(tags()).toEqual(['hand']);
+    expect(storedList().importedAt).toBeNull();
+    expect(postedFiles()).toEqual([storedList().pictures[0].file]);
+    expect(told).toEqual([storedList()]);
+    expect(await loadPosted(deps)).toEqual(storedList());
+    expect(postedNote({ downloaded: 0, marked: 1 })).toBe('Pictures you marked as posted.');
+  });
+
+  const at = (file: string, creationTimestamp: number | null): PostedPicture => ({ file: `${file}/0.jpg`, creationTimestamp });
+  it.each([
+    ['newer than all', [at('marked', 30)], [at('a', 20), at('a', 10)], ['marked', 'a', 'a']],
+    ['older than all', [at('marked', 5)], [at('a', 20), at('a', 10)], ['a', 'a', 'marked']],
+    ['between, with an untimed download picture kept in its place', [at('marked', 15)], [at('a', 20), at('u', null), at('a', 10)], ['a', 'u', 'marked', 'a']],
+    ['with no download pictures', [at('marked', 15), at('marked', 9)], [], ['marked', 'marked']],
+  ])('are merged newest first: %s', (_case, marked, downloaded, expected) => {
+    expect(withMarkedPictures(marked, downloaded).map((p) => p.file.split('/')[0])).toEqual(expected);
   });
 });
 

@@ -9,7 +9,18 @@ import { createSerialQueue } from '@/core/store/queue';
 import type { FileService } from '@/platform/files/types';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
 import { bytesToBase64 } from './base64';
-import { batchesOf, NO_POSTED, POSTED_DIR, POSTED_DOC, postedListReader, type PostedList, type PostedPicture } from './postedDocument';
+import {
+  batchesOf,
+  isMarkedByHand,
+  MARKED_BATCH,
+  NO_POSTED,
+  POSTED_DIR,
+  POSTED_DOC,
+  postedListReader,
+  withMarkedPictures,
+  type PostedList,
+  type PostedPicture,
+} from './postedDocument';
 import { choosePictures, placesOf, POSTS_FILE, POSTS_HTML_FILE, readPostsFile, type Post } from './postsJson';
 import { ArchiveError, listEntries, readEntry, type ByteSource, type ZipEntry } from './zipArchive';
 
@@ -278,12 +289,16 @@ async function copyAndList(
     }
   };
   await Promise.all(Array.from({ length: Math.min(AT_ONCE, planned.length) }, worker));
-  const pictures = copied.filter((p): p is PostedPicture => p !== null);
-  if (pictures.length === 0) {
+  const imported = copied.filter((p): p is PostedPicture => p !== null);
+  if (imported.length === 0) {
     await dropBatch();
     return { kind: 'unreadable' };
   }
 
+  // A newer download replaces the older one's pictures, never the ones marked as posted on Home:
+  // those exist nowhere else.
+  const marked = (await storage.loadDocument(POSTED_DOC, postedListReader)).value.pictures.filter(isMarkedByHand);
+  const pictures = withMarkedPictures(marked, imported);
   const list: PostedList = { importedAt: Math.floor(deps.now()), pictures };
   const text = JSON.stringify(list);
   await storage.saveFile(POSTED_DOC, text);
@@ -293,9 +308,9 @@ async function copyAndList(
     await dropBatch();
     return { kind: 'notSaved' };
   }
-  await removeBatchesExcept(deps, new Set([batch]));
+  await removeBatchesExcept(deps, new Set(marked.length > 0 ? [batch, MARKED_BATCH] : [batch]));
   announce(list);
-  return { kind: 'imported', count: pictures.length, listed, skipped: planned.length - pictures.length };
+  return { kind: 'imported', count: imported.length, listed, skipped: planned.length - imported.length };
 }
 
 async function removeBatchesExcept(deps: Pick<PostedDeps, 'files' | 'storage'>, keep: ReadonlySet<string>): Promise<void> {
@@ -307,10 +322,24 @@ async function removeBatchesExcept(deps: Pick<PostedDeps, 'files' | 'storage'>, 
   }
 }
 
-/** Removes every posted picture and the list. Resolves to false when the list could not be removed. */
+/**
+ * Removes the data download's pictures. Pictures marked as posted by hand stay (they exist nowhere
+ * else); with none of them the list goes too. Resolves to false when the list could not be changed.
+ */
 export function removePosted(deps: Pick<PostedDeps, 'files' | 'storage'>): Promise<boolean> {
   return queue.run(async () => {
     const { files, storage } = deps;
+    const marked = (await storage.loadDocument(POSTED_DOC, postedListReader)).value.pictures.filter(isMarkedByHand);
+    if (marked.length > 0) {
+      const list: PostedList = { importedAt: null, pictures: marked };
+      const text = JSON.stringify(list);
+      await storage.saveFile(POSTED_DOC, text);
+      const stored = await storage.readRaw(POSTED_DOC);
+      if (stored.state !== 'text' || stored.text !== text) return false;
+      announce(list);
+      await removeBatchesExcept(deps, new Set([MARKED_BATCH]));
+      return true;
+    }
     try {
       await files.remove(storage.location(POSTED_DOC));
     } catch {

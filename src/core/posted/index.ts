@@ -1,5 +1,13 @@
 // Posted pictures from the user's Instagram data download.
-export { POSTED_DIR, POSTED_DOC, NO_POSTED, postedListReader, type PostedList, type PostedPicture } from './postedDocument';
+export {
+  POSTED_DIR,
+  POSTED_DOC,
+  NO_POSTED,
+  postedListReader,
+  postedOrigins,
+  type PostedList,
+  type PostedPicture,
+} from './postedDocument';
 export {
   importPostedArchives,
   loadPosted,
@@ -13,5 +21,5 @@ export {
   type PostedImportResult,
   type ImportProgress,
 } from './importPosted';
-export { importFailureMessage, postedSummary, progressText } from './messages';
+export { importFailureMessage, postedNote, postedSummary, progressText } from './messages';
 export { usePostedImport, usePostedList, ARCHIVE_KINDS, type PostedImport } from './usePostedImport';

@@ -45,7 +45,19 @@ export function progressText(progress: ImportProgress): string {
   return progress.stage === 'reading' ? 'Reading your data download…' : `Adding posted pictures: ${progress.done} of ${progress.total}…`;
 }
 
-/** The line that says what Home shows from the download. */
-export function postedSummary(count: number): string {
-  return count === 1 ? '1 posted picture from your Instagram data download' : `${count} posted pictures from your Instagram data download`;
+/** The line that says what Home shows under the grid: the download's pictures and those marked by hand. */
+export function postedSummary(origins: { downloaded: number; marked: number }): string {
+  const { downloaded, marked } = origins;
+  const fromDownload = downloaded === 1 ? '1 posted picture from your Instagram data download' : `${downloaded} posted pictures from your Instagram data download`;
+  const byHand = marked === 1 ? '1 picture you marked as posted' : `${marked} pictures you marked as posted`;
+  if (marked === 0) return fromDownload;
+  if (downloaded === 0) return byHand;
+  return `${fromDownload} and ${byHand}`;
+}
+
+/** The note under the pictures on Home: where they come from. */
+export function postedNote(origins: { downloaded: number; marked: number }): string {
+  if (origins.marked === 0) return 'Posted pictures from your Instagram data download.';
+  if (origins.downloaded === 0) return 'Pictures you marked as posted.';
+  return 'Posted pictures from your Instagram data download and pictures you marked as posted.';
 }

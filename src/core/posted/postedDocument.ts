@@ -81,6 +81,40 @@ export const postedListReader: DocumentReader<PostedList> = {
 };
 
 /** The import folders (`<batch>`) a list names. */
+/** The folder of posted-photo that holds the pictures marked as posted by hand on Home. */
+export const MARKED_BATCH = 'marked';
+
+export function isMarkedByHand(picture: PostedPicture): boolean {
+  return picture.file.startsWith(`${MARKED_BATCH}/`);
+}
+
+/** How many pictures of the list came from a data download, and how many were marked by hand. */
+export function postedOrigins(list: Pick<PostedList, 'pictures'>): { downloaded: number; marked: number } {
+  const marked = list.pictures.filter(isMarkedByHand).length;
+  return { downloaded: list.pictures.length - marked, marked };
+}
+
+/**
+ * The pictures marked by hand put among a download's, newest first. Each list keeps its own order; a
+ * marked picture goes before the first downloaded one known to be older (one without a time stays
+ * where the download put it).
+ */
+export function withMarkedPictures(marked: readonly PostedPicture[], downloaded: readonly PostedPicture[]): PostedPicture[] {
+  const out: PostedPicture[] = [];
+  let m = 0;
+  for (const picture of downloaded) {
+    while (
+      m < marked.length &&
+      picture.creationTimestamp !== null &&
+      (marked[m].creationTimestamp ?? Number.POSITIVE_INFINITY) >= picture.creationTimestamp
+    ) {
+      out.push(marked[m++]);
+    }
+    out.push(picture);
+  }
+  return [...out, ...marked.slice(m)];
+}
+
 export function batchesOf(list: PostedList): Set<string> {
   return new Set(list.pictures.map((picture) => picture.file.split('/')[0]));
 }
