@@ -6,13 +6,31 @@ import { makeStore, setListImageHome } from '@/core/store';
 import { grid } from '@/core/testing/homeEntries';
 import type { UndoRecord } from '@/core/undoDelete';
 
+import { UpdatePrompt } from '@/ui/UpdatePrompt';
+
 import UndoBar from './UndoBar';
 import { useUndoBar } from './useUndoBar';
 
 function Harness() {
   const bar = useUndoBar();
-  return <UndoBar record={bar.record} onUndo={bar.undo} onHeld={bar.setHeld} />;
+  return (
+    <>
+      <UndoBar record={bar.record} onUndo={bar.undo} onHeld={bar.setHeld} />
+      <UpdatePrompt />
+    </>
+  );
 }
+
+let mockUpdateReady: (() => void) | null = null;
+jest.mock('@/platform/webApp', () => ({
+  webApp: {
+    onUpdateReady: (listener: () => void) => {
+      mockUpdateReady = listener;
+      return () => undefined;
+    },
+    applyUpdate: () => undefined,
+  },
+}));
 
 const AFTER = grid('_ _ _ B C D E F G');
 
@@ -109,5 +127,20 @@ describe('the undo bar', () => {
       store.dispatch(setListImageHome({ listImageHome: grid('_ _ _ B* C D E F G') }));
     });
     expect(bar()).not.toBeNull();
+  });
+
+  it("lifts the app's update note above itself while it shows, so neither covers the other", () => {
+    const { offer, wait } = setup();
+    act(() => mockUpdateReady?.());
+    const bottomOfNote = () => {
+      const anchor = screen.getByTestId('update-prompt').parent!.parent!;
+      return [anchor.props.style].flat(Infinity).reduce((bottom: number, style) => (style && typeof style.bottom === 'number' ? style.bottom : bottom), 0);
+    };
+    const alone = bottomOfNote();
+    offer(2);
+    expect(bottomOfNote()).toBeGreaterThanOrEqual(alone + 48);
+    wait(6000);
+    expect(screen.queryByTestId('home-undo-bar')).toBeNull();
+    expect(bottomOfNote()).toBe(alone);
   });
 });

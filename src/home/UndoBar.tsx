@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deletedMessage, type UndoRecord } from '@/core/undoDelete';
+import { setUndoBarShown } from '@/ui/bottomNotes';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 type Props = {
@@ -21,6 +22,12 @@ export default function UndoBar({ record, onUndo, onHeld }: Props) {
     announced.current = record.token;
     AccessibilityInfo.announceForAccessibility(`${deletedMessage(record.count)}. Undo is available.`);
   }, [record]);
+  // The app's update note moves up while the bar shows, so neither covers the other.
+  const shown = record !== null;
+  useEffect(() => {
+    setUndoBarShown(shown);
+    return () => setUndoBarShown(false);
+  }, [shown]);
 
   return (
     <View style={styles.frame} pointerEvents="box-none" role="status">

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { webApp } from '@/platform/webApp';
+import { UNDO_BAR_SPACE, useUndoBarShown } from './bottomNotes';
 import { Images } from './Images';
 import { StyleGuide } from './StyleGuide';
 
@@ -34,9 +35,10 @@ export function UpdatePrompt() {
   useEscapeWithin(note, state === 'ready', close);
 
   const shown = state === 'ready' || state === 'reloading';
+  const undoBarShown = useUndoBarShown();
   return (
     // The live region is always there, so a screen reader announces the note when it appears.
-    <View style={styles.anchor} pointerEvents="box-none" aria-live="polite">
+    <View style={[styles.anchor, undoBarShown && styles.aboveUndoBar]} pointerEvents="box-none" aria-live="polite">
       {shown ? (
         <View ref={note} testID="update-prompt" role="status" style={styles.note}>
           <Text style={styles.text}>{UPDATE_READY}</Text>
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
     right: StyleGuide.spacing.small / 2,
     bottom: StyleGuide.styles.barHeight.height + StyleGuide.spacing.tiny,
   },
+  aboveUndoBar: { bottom: StyleGuide.styles.barHeight.height + StyleGuide.spacing.tiny + UNDO_BAR_SPACE },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
