@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { DOC } from '@/core/storage';
 import { makeStore } from '@/core/store';
 import { RouteTable } from '@/navigation/RouteTable';
 import { markStartup } from '@/core/startupMarks';
@@ -30,7 +31,13 @@ const documentTitle = { formatter: () => 'Orvelle' };
 
 export default function App() {
   const ready = useStartup();
-  const [store] = useState(() => makeStore());
+  const [store] = useState(() => {
+    const made = makeStore();
+    // Home reads its list the moment it is first shown; reading it meanwhile, beside the fonts,
+    // takes that read off the way to the first grid.
+    made.extra.storage.prefetch(DOC.listImageEdit);
+    return made;
+  });
   const splashHidden = useRef(false);
 
   // The splash goes once the ready screen has been laid out, so no blank frame shows in between.

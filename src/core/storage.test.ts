@@ -213,3 +213,54 @@ describe('readHomeListAtStartup', () => {
     expect(asides('listImageEdit').map((name) => readFileSync(docs.pathOf(name), 'utf8'))).toEqual(['[{"id":"a"},']);
   });
 });
+
+describe('reading a document ahead of its first use', () => {
+  const reader = { missing: 'none', read: (text: string) => ({ value: text, damaged: false }) };
+
+  /** A storage over the temp documents that counts reads and says when the first has finished. */
+  function counting() {
+    let reads = 0;
+    let firstRead = () => {};
+    const firstReadDone = new Promise<void>((resolve) => (firstRead = resolve));
+    const files = {
+      ...docs.files,
+      readText: async (uri: string) => {
+        reads++;
+        const text = await docs.files.readText(uri);
+        firstRead();
+        return text;
+      },
+    };
+    return { storage: createStorage(files), reads: () => reads, firstReadDone };
+  }
+
+  it('hands the early read to the next load, and reads again for the one after', async () => {
+    docs = makeTempDocuments();
+    writeFileSync(docs.pathOf('doc'), 'first');
+    const { storage, reads, firstReadDone } = counting();
+    storage.prefetch('doc');
+    await firstReadDone;
+    // Changed behind the storage's back after the early read: the first load still gets that read…
+    writeFileSync(docs.pathOf('doc'), 'second');
+    expect((await storage.loadDocument('doc', reader)).value).toBe('first');
+    expect(reads()).toBe(1);
+    // …and only that one load.
+    expect((await storage.loadDocument('doc', reader)).value).toBe('second');
+    expect(reads()).toBe(2);
+  });
+
+  it.each([
+    ['a write', (s: ReturnType<typeof createStorage>) => s.saveFile('doc', 'written'), 'written'],
+    ['a set-aside', (s: ReturnType<typeof createStorage>) => s.setAside('doc'), 'stored'],
+    ['a raw read', (s: ReturnType<typeof createStorage>) => s.readRaw('doc'), 'stored'],
+  ])('drops the early read when %s of the name comes first', async (_case, use, expected) => {
+    docs = makeTempDocuments();
+    writeFileSync(docs.pathOf('doc'), 'early');
+    const { storage, firstReadDone } = counting();
+    storage.prefetch('doc');
+    await firstReadDone;
+    writeFileSync(docs.pathOf('doc'), 'stored');
+    await use(storage);
+    expect((await storage.loadDocument('doc', reader)).value).toBe(expected);
+  });
+});

@@ -43,6 +43,12 @@ export type Storage = {
   /** The file as it is, for readers that must tell a missing file from a broken one. */
   readRaw(name: string): Promise<RawDocument>;
   /**
+   * Starts reading a document that a `loadDocument` will ask for soon (Home's list while the app
+   * starts), so the read overlaps other start-up work. That next `loadDocument` of the name takes
+   * what was read; any other use of the name first drops it, so nothing stale is ever handed out.
+   */
+  prefetch(name: string): void;
+  /**
    * Keeps a copy of the document's present content aside (once per distinct content), before a
    * rewrite that drops or moves something (`repair`) or because it is damaged.
    */
@@ -103,9 +109,16 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
   const dirLocation = (dir: string) => docs + dir;
   const fileInDir = (dir: string, fileName: string) => `${docs}${dir}/${fileName}`;
 
-  function onChain<T>(name: string, task: () => Promise<T>): Promise<T> {
+  // Reads started early by prefetch, each waiting for the next loadDocument of its name.
+  const prefetched = new Map<string, Promise<RawDocument>>();
+
+  function onChain<T>(name: string, task: () => Promise<T>, takesPrefetch = false): Promise<T> {
     const previous = chains.get(name) ?? Promise.resolve();
-    const run = previous.then(task, task);
+    const start = () => {
+      if (!takesPrefetch) prefetched.delete(name);
+      return task();
+    };
+    const run = previous.then(start, start);
     const settled = run.then(
       () => undefined,
       () => undefined,
@@ -243,25 +256,45 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
       }).catch(() => fallback),
 
     loadDocument: <T>(name: string, reader: DocumentReader<T>) =>
-      onChain(name, async (): Promise<LoadedDocument<T>> => {
-        const raw = await readRawNow(name);
-        if (raw.state === 'missing') return { value: reader.missing, state: 'missing' };
-        if (raw.state === 'unreadable') {
-          await setAside(name);
-          return { value: reader.missing, state: 'damaged' };
-        }
-        const read = reader.read(raw.text);
-        if (!read.damaged) return { value: read.value, state: 'ok' };
-        // An emptied file holds nothing worth a copy, but it is damage all the same.
-        if (raw.text.trim() === '') damaged.add(name);
-        else await setAside(name);
-        return { value: read.value, state: 'damaged' };
-      }).catch((): LoadedDocument<T> => {
+      onChain(
+        name,
+        async (): Promise<LoadedDocument<T>> => {
+          const early = prefetched.get(name);
+          prefetched.delete(name);
+          const raw = early ? await early : await readRawNow(name);
+          if (raw.state === 'missing') return { value: reader.missing, state: 'missing' };
+          if (raw.state === 'unreadable') {
+            await setAside(name);
+            return { value: reader.missing, state: 'damaged' };
+          }
+          const read = reader.read(raw.text);
+          if (!read.damaged) return { value: read.value, state: 'ok' };
+          // An emptied file holds nothing worth a copy, but it is damage all the same.
+          if (raw.text.trim() === '') damaged.add(name);
+          else await setAside(name);
+          return { value: read.value, state: 'damaged' };
+        },
+        true,
+      ).catch((): LoadedDocument<T> => {
         damaged.add(name);
         return { value: reader.missing, state: 'damaged' };
       }),
 
     readRaw: (name) => onChain(name, () => readRawNow(name)).catch((): RawDocument => ({ state: 'unreadable' })),
+
+    prefetch: (name) => {
+      if (chains.has(name) || prefetched.has(name)) return;
+      // On the chain, so whatever comes next for the name starts after this read.
+      void onChain(
+        name,
+        async () => {
+          const read = readRawNow(name);
+          prefetched.set(name, read);
+          await read;
+        },
+        true,
+      ).catch(() => undefined);
+    },
 
     setAside: (name, reason) => onChain(name, () => setAside(name, reason)).catch(() => undefined),
 
