@@ -205,3 +205,64 @@ test.describe('Home screen', () => {
     await expect(cell(page, 6)).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+/** The cells' pictures in grid order: what each draws from and the pixels it holds; "-" for an empty cell. */
+async function cellPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cells = Array.from(document.querySelectorAll('[data-testid^="home-cell-"]')) as HTMLElement[];
+    cells.sort((a, b) => Number(a.dataset.testid!.slice(10)) - Number(b.dataset.testid!.slice(10)));
+    return cells.map((element) => {
+      if (element.getAttribute('aria-label')?.startsWith('Empty cell')) return '-';
+      const img = element.querySelector('img');
+      if (!img || !img.complete || img.naturalWidth === 0) return '?';
+      return `${new URL(img.src).pathname} ${img.naturalWidth}x${img.naturalHeight}`;
+    });
+  });
+}
+
+/** Each stored copy of a picture (under thumbnails/) with the time it was written. */
+async function storedCopies(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async (docs) => {
+    const cache = await caches.open('fs');
+    const start = `${location.origin}${docs}thumbnails/`;
+    const copies: Record<string, string> = {};
+    for (const request of await cache.keys()) {
+      if (!request.url.startsWith(start) || request.url.endsWith('/')) continue;
+      copies[request.url.slice(start.length)] = (await cache.match(request))?.headers.get('x-written-at') ?? '';
+    }
+    return copies;
+  }, DOCS);
+}
+
+test.describe('small copies for the cells', () => {
+  test('cells draw copies at their own size, kept beside the pictures across a reload; a deleted picture takes its copy along at a later start', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    // Cells 141 pixels wide: copies for cells up to 160 wide, covering a 3:4 cell (214 high). The
+    // stored pictures are 600 × 600.
+    const drawn = FULL.map((letter) => (letter === '-' ? '-' : `${DOCS}thumbnails/160/${letter}.jpg 214x214`));
+    await expect.poll(() => cellPictures(page)).toEqual(drawn);
+    const copies = await storedCopies(page);
+    expect(Object.keys(copies).sort()).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((letter) => `160/${letter}.jpg`));
+
+    // Found again, not made again.
+    await page.reload();
+    await expect.poll(() => cellPictures(page)).toEqual(drawn);
+    expect(await storedCopies(page)).toEqual(copies);
+
+    // Deleting A makes a leading run of three empty cells, which goes: nothing names A any more.
+    await cell(page, 2).click();
+    await page.getByTestId('tab-delete').click();
+    await page.getByText('Yes', { exact: true }).click();
+    await showing(page, ['-', '-', '-', 'B', 'C', 'D', 'E', 'F', 'G']);
+    // While "Undo" could bring it back, the picture and its copy stay.
+    expect(Object.keys(await storedCopies(page))).toContain('160/A.jpg');
+
+    // The next start's sweep removes the picture, and then its copy goes.
+    await page.reload();
+    await expect.poll(async () => Object.keys(await storedCopies(page)).sort()).toEqual(['B', 'C', 'D', 'E', 'F', 'G'].map((letter) => `160/${letter}.jpg`));
+    expect(await readStored(page, `${DOCS}template-photo/A.jpg`)).toBeNull();
+    expect(await readStored(page, `${DOCS}template-photo/B.jpg`)).not.toBeNull();
+    await expect.poll(() => cellPictures(page)).toEqual(['-', '-', '-', ...drawn.slice(3)]);
+  });
+});

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { DOCS, openApp, seedFiles, seedHomeList } from './support';
 
 // A damaged Home list in the browser's file store must never cost a picture: start, a visit away
-// from Home, and a restart. And an import leaves nothing behind in the scratch area.
+// from Home, and a restart. And an import leaves nothing behind in the scratch area, while the
+// scratch clean-up leaves the cells' small copies alone.
 
 async function origin(page: Page) {
   await page.goto('/fs-seed-blank.txt');
@@ -92,4 +93,42 @@ test('a badly encoded name in the documents folder neither stops the app nor mul
   const asides = (await storedUnder(page, DOCS)).filter((name) => name.startsWith('listImageEdit.unreadable-') && !name.endsWith('.pictures'));
   expect(asides).toHaveLength(1);
   expect(await storedUnder(page, `${DOCS}template-photo/`)).toEqual(['A.jpg']);
+});
+
+test('the start-up clean-up of day-old scratch files leaves the cells\' copies, and no cell asks for a file that is gone', async ({ page }) => {
+  const here = await origin(page);
+  await seedHomeList(page, here, ['-', '-', '-', '-', '-', '-', 'A', 'B', 'C']);
+  // Copies and a scratch file as a run two days ago left them.
+  const twoDaysAgo = Date.now() - 2 * 24 * 60 * 60 * 1000;
+  await page.evaluate(
+    async ({ docs, at }) => {
+      const cache = await caches.open('fs');
+      const old = (body: Blob) => new Response(body, { headers: { 'content-type': 'image/jpeg', 'x-written-at': String(at) } });
+      for (const letter of ['A', 'B', 'C']) {
+        const picture = await (await cache.match(`${location.origin}${docs}template-photo/${letter}.jpg`))!.blob();
+        await cache.put(`${location.origin}${docs}thumbnails/160/${letter}.jpg`, old(picture));
+      }
+      await cache.put(`${location.origin}/fs/cache/pictures/left-over.jpg`, old(new Blob(['x'])));
+    },
+    { docs: DOCS, at: twoDaysAgo },
+  );
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  const answered404: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404 && response.url().includes('/fs/')) answered404.push(response.url());
+  });
+
+  await openApp(page);
+  await expect.poll(() => storedUnder(page, '/fs/cache/')).toEqual([]);
+  await page.reload();
+  await page.getByTestId('home-cell-8').waitFor();
+  await expect
+    .poll(() => page.locator('[data-testid^="home-cell-"] img[src*="/thumbnails/"]').evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname)))
+    .toEqual(['A', 'B', 'C'].map((letter) => `${DOCS}thumbnails/160/${letter}.jpg`));
+
+  expect(await storedUnder(page, `${DOCS}thumbnails/`)).toEqual(['160/A.jpg', '160/B.jpg', '160/C.jpg']);
+  expect(await storedUnder(page, `${DOCS}template-photo/`)).toEqual(['A.jpg', 'B.jpg', 'C.jpg']);
+  expect(failed).toEqual([]);
+  expect(answered404).toEqual([]);
 });

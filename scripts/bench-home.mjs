@@ -1,6 +1,8 @@
 // Home with many stored pictures: time from start to the grid drawn, and from long press to the cell
 // lifted; the 900-picture start against the 9-picture one, and the page's memory with 300 pictures of
-// 2048 × 2048 (each its own file) on Home.
+// 2048 × 2048 (each its own file) on Home: first shown, after a reload, and after scrolling through
+// all of them. With BENCH_BASELINE_DIST naming an earlier build, the memory is measured on both, one
+// after the other, and the gain printed.
 import { readdirSync, readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { pathToFileURL } from 'node:url';
@@ -13,6 +15,8 @@ const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
 const START_RATIO_TARGET = 1.3;
 const DRAG_P95_TARGET_MS = 1.2 * 19;
 const MEMORY_PICTURES = 300;
+/** Long enough after the last scroll for idle picture workers to have ended. */
+const SETTLE_MS = 20_000;
 
 async function seedList(page, origin, n) {
   const pictures = letters.map((l) => ({
@@ -130,19 +134,37 @@ function browserMemory() {
   return total;
 }
 
-/** Every cell picture on screen loaded (or nothing to load for a second). */
-async function picturesShown(page) {
+/**
+ * Every picture cell on screen shows its picture, loaded (a cell still waiting for its picture, or
+ * for a small copy of it, shows none yet), and at least `least` of them.
+ */
+async function picturesShown(page, least = 9) {
   await page.waitForFunction(
-    () => {
-      const imgs = [...document.querySelectorAll('[data-testid^="home-cell-"] img')].filter((img) => {
-        const r = img.getBoundingClientRect();
+    (least) => {
+      const cells = [...document.querySelectorAll('[data-testid^="home-cell-"]')].filter((cell) => {
+        if (cell.getAttribute('aria-label')?.startsWith('Empty cell')) return false;
+        const r = cell.getBoundingClientRect();
         return r.bottom > 0 && r.top < window.innerHeight;
       });
-      return imgs.length >= 9 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      const loaded = (cell) => [...cell.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0);
+      return cells.length >= least && cells.every(loaded);
     },
-    null,
-    { polling: 500, timeout: 120_000 },
+    least,
+    { polling: 'raf', timeout: 120_000 },
   );
+}
+
+/** Scrolls Home down through the whole grid, a screen at a time, each screen's pictures shown. */
+async function scrollThrough(page, count) {
+  await page.mouse.move(215, 450);
+  for (let step = 0; step < 200; step++) {
+    const last = await page.getByTestId(`home-cell-${count - 1}`).boundingBox();
+    if (last && last.y + last.height <= 900) return;
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(100);
+    await picturesShown(page, 1);
+  }
+  throw new Error('Home did not scroll to its last cell.');
 }
 
 /** Memory of the page with 300 distinct 2048 × 2048 pictures on Home: first show, and after a reload. */
@@ -164,21 +186,51 @@ async function memoryRun(origin) {
     }
     const list = seeds.map((seed, i) => ({ id: `big${i}`, uri: `${origin}${seed.path}`, isSelect: false, selectedClass: { flex: 1 } }));
     await seedFiles(page, origin, [...seeds, { path: '/fs/documents/listImageEdit', text: JSON.stringify(list) }]);
+    // From navigation start to every picture on screen drawn.
+    const shownAt = () => page.evaluate(() => performance.now());
     await page.goto(`${origin}/`);
     await picturesShown(page);
+    const firstMs = await shownAt();
     await page.waitForTimeout(2000);
     const first = browserMemory();
     await page.reload();
     await picturesShown(page);
+    const againMs = await shownAt();
     await page.waitForTimeout(2000);
     const again = browserMemory();
-    return { bare, first, again };
+    const scrolling = Date.now();
+    await scrollThrough(page, MEMORY_PICTURES);
+    const scrolledMs = Date.now() - scrolling;
+    await page.waitForTimeout(2000);
+    const scrolled = browserMemory();
+    // Picture workers idle for 15 s are let go, with what they hold.
+    await page.waitForTimeout(SETTLE_MS - 2000);
+    const settled = browserMemory();
+    return { bare, first, again, scrolled, settled, times: { first: firstMs, again: againMs, scrolled: scrolledMs } };
   } finally {
     await browser.close();
   }
 }
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(0);
+
+/** The memory run on another build (BENCH_BASELINE_DIST), served on a port of its own. */
+async function baselineMemory(dist) {
+  const own = process.env.BENCH_DIST;
+  process.env.BENCH_DIST = dist;
+  let server;
+  try {
+    server = await serveBuild(Number(process.env.BENCH_PORT ?? 8097) + 1);
+  } finally {
+    if (own === undefined) delete process.env.BENCH_DIST;
+    else process.env.BENCH_DIST = own;
+  }
+  try {
+    return await memoryRun(server.origin);
+  } finally {
+    server.stop();
+  }
+}
 
 export async function benchHome() {
   const server = await serveBuild();
@@ -187,6 +239,8 @@ export async function benchHome() {
   const drawnBy = new Map();
   let dragP95 = NaN;
   let memory = null;
+  let baseline = null;
+  const baselineDist = process.env.BENCH_BASELINE_DIST;
   try {
     for (const n of SIZES) {
       const runs = [];
@@ -202,6 +256,7 @@ export async function benchHome() {
     }
     await browser.close();
     memory = await memoryRun(server.origin);
+    if (baselineDist) baseline = await baselineMemory(baselineDist);
   } finally {
     await browser.close().catch(() => undefined);
     server.stop();
@@ -222,11 +277,32 @@ export async function benchHome() {
   );
   printTable(
     `Memory with ${MEMORY_PICTURES} pictures of 2048 × 2048 on Home (renderer + GPU process, resident)`,
-    ['page', 'MB'],
+    ['page', 'MB', 'time (ms)'],
     [
-      ['blank page of the app', mb(memory.bare)],
-      ['Home, first show', mb(memory.first)],
-      ['Home, after a reload', mb(memory.again)],
+      ['blank page of the app', mb(memory.bare), ''],
+      ['Home, first show', mb(memory.first), memory.times.first.toFixed(0)],
+      ['Home, after a reload', mb(memory.again), memory.times.again.toFixed(0)],
+      [`Home, after scrolling through all ${MEMORY_PICTURES}`, mb(memory.scrolled), memory.times.scrolled.toFixed(0)],
+      [`the same, ${SETTLE_MS / 1000} s after the last scroll`, mb(memory.settled), ''],
+    ],
+  );
+  console.log('time: from navigation start until every picture on screen is drawn; for the scroll, all of it, each screen drawn');
+  if (!baseline) return;
+  const gain = (key) => {
+    const before = baseline[key] - baseline.bare;
+    const after = memory[key] - memory.bare;
+    const share = before > 0 ? `${((100 * (before - after)) / before).toFixed(0)} %` : '–';
+    const time = (of) => (of.times[key] === undefined ? '' : of.times[key].toFixed(0));
+    return [mb(before), mb(after), mb(before - after), share, time(baseline), time(memory)];
+  };
+  printTable(
+    `Memory gain with ${MEMORY_PICTURES} pictures of 2048 × 2048: MB over each build's blank page, ${baselineDist} → ${process.env.BENCH_DIST ?? 'dist'}`,
+    ['page', 'before', 'after', 'saved', 'saved share', 'time before (ms)', 'time after (ms)'],
+    [
+      ['Home, first show', ...gain('first')],
+      ['Home, after a reload', ...gain('again')],
+      [`Home, after scrolling through all ${MEMORY_PICTURES}`, ...gain('scrolled')],
+      [`the same, ${SETTLE_MS / 1000} s after the last scroll`, ...gain('settled')],
     ],
   );
 }

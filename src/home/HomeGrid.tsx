@@ -14,14 +14,27 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import type { GridShape } from '@/core/gridShape';
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
+import type { Rank } from '@/core/thumbnails';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 import { actionTarget, arrowTarget, cellLabel, MOVE_ACTIONS } from './gridAccess';
-import { COLUMNS, gridMetrics, moveItem, nearRows, shownSlot, slotAt, slotOrigin, type Drag, type GridMetrics } from './gridGeometry';
+import {
+  COLUMNS,
+  gridMetrics,
+  moveItem,
+  nearRows,
+  rowsFromScreen,
+  shownSlot,
+  slotAt,
+  slotOrigin,
+  type Drag,
+  type GridMetrics,
+} from './gridGeometry';
 import { animateNextSlide, slideStyle } from './gridMotion';
 import PlanBadge, { usePlannedLabel } from './PlanBadge';
 import type { ScrollViewport } from './scrollViewport';
+import { useThumbnail } from './useThumbnail';
 
 type Props = {
   list: HomeImageEntry[];
@@ -55,6 +68,8 @@ type CellProps = {
   /** The one cell of the grid in the Tab order (the others are reached with the arrow keys). */
   tabStop: boolean;
   keys: CellKeys;
+  /** How many rows a cell at a position is from the screen, read when its small copy's turn comes. */
+  rowsAway: (position: number) => number;
 };
 
 /** What a cell hands the grid: key presses, focus, screen-reader actions and its node (to focus it). */
@@ -71,19 +86,26 @@ const LISTBOX = { role: 'listbox', 'aria-multiselectable': true, accessibilityLa
 type KeyEvent = { key: string; shiftKey?: boolean; preventDefault(): void; stopPropagation(): void };
 type Focusable = { focus?: () => void };
 
-function CellPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridMetrics }) {
+type PictureProps = { entry: HomeImageEntry; metrics: GridMetrics; rank?: Rank };
+
+function CellPicture({ entry, metrics, rank }: PictureProps) {
   const size = { width: metrics.pictureWidth, height: metrics.pictureHeight };
   if (isPlaceholder(entry)) return <Image source={Images.empty_image} style={size} resizeMode="cover" />;
-  return <UserPicture entry={entry} metrics={metrics} />;
+  return <UserPicture entry={entry} metrics={metrics} rank={rank} />;
 }
 
-function UserPicture({ entry, metrics }: { entry: HomeImageEntry; metrics: GridMetrics }) {
+/** Drawn from its small copy; until that is known, the cell's background (and the selection's frame). */
+function UserPicture({ entry, metrics, rank }: PictureProps) {
   const size = { width: metrics.pictureWidth, height: metrics.pictureHeight };
-  return <Image source={{ uri: entry.uri }} style={[size, entry.isSelect ? styles.selected : null]} resizeMode="cover" />;
+  const { source, onError } = useThumbnail(entry.uri, metrics.pictureWidth, rank);
+  const style = [size, entry.isSelect ? styles.selected : null];
+  if (source === null) return <View style={style} />;
+  return <Image source={{ uri: source }} style={style} resizeMode="cover" onError={onError} />;
 }
 
-const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hidden, near, tabStop, keys }: CellProps) {
+const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hidden, near, tabStop, keys, rowsAway }: CellProps) {
   const empty = isPlaceholder(entry);
+  const rank = useCallback(() => rowsAway(position), [rowsAway, position]);
   const selected = !empty && entry.isSelect;
   const label = usePlannedLabel(entry, cellLabel(entry, position, total));
   // Keyboard and focus props are the web's; phones use the accessibility actions.
@@ -112,7 +134,7 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
       ]}
       {...web}
     >
-      {near ? <CellPicture entry={entry} metrics={metrics} /> : null}
+      {near ? <CellPicture entry={entry} metrics={metrics} rank={rank} /> : null}
       {near ? <PlanBadge entry={entry} position={position} /> : null}
     </View>
   );
@@ -221,6 +243,7 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
   const [gridTop, setGridTop] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setGridTop(event.nativeEvent.layout.y), []);
   const near = useNearRows(viewport, gridTop, metrics.slotHeight, rows);
+  const rowsAway = useRowsFromScreen(viewport, gridTop, metrics.slotHeight, rows);
   const lifted = drag ? shown[drag.from] : null;
   const liftedOrigin = drag ? slotOrigin(keyboardLift ? drag.to : drag.from, metrics) : null;
 
@@ -245,6 +268,7 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
                 near={row >= near.first && row <= near.last}
                 tabStop={index === Math.min(focusIndex, shown.length - 1)}
                 keys={keys}
+                rowsAway={rowsAway}
               />
             );
           })}
@@ -282,6 +306,22 @@ function useNearRows(viewport: ScrollViewport | undefined, gridTop: number, slot
     const [first, last] = span.split(':').map(Number);
     return { first, last };
   }, [span]);
+}
+
+/**
+ * Rows between a cell and the screen, read from the scroll position of the moment (a stable
+ * function: asking does not re-render the grid).
+ */
+function useRowsFromScreen(viewport: ScrollViewport | undefined, gridTop: number, slotHeight: number, rows: number) {
+  const place = useRef({ viewport, gridTop, slotHeight, rows });
+  useLayoutEffect(() => {
+    place.current = { viewport, gridTop, slotHeight, rows };
+  });
+  return useCallback((position: number) => {
+    const { viewport: view, gridTop: top, slotHeight: height, rows: count } = place.current;
+    if (!view) return 0;
+    return rowsFromScreen(position, nearRows(view.get(), top, height, count, 0));
+  }, []);
 }
 
 type Live = {

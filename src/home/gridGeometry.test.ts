@@ -1,4 +1,4 @@
-import { fitToCell, gridMetrics, moveItem, nearRows, postedCellSize, shownSlot, slotAt, slotOrigin } from './gridGeometry';
+import { fitToCell, gridMetrics, moveItem, nearRows, postedCellSize, rowsFromScreen, shownSlot, slotAt, slotOrigin } from './gridGeometry';
 
 const m = gridMetrics(300); // slots 100 wide, 102 high
 
@@ -122,5 +122,20 @@ describe('rows near the screen', () => {
   it('an empty grid, or one not laid out yet, has no rows to draw', () => {
     expect(nearRows({ viewTop: 0, viewHeight: 300 }, 0, 102, 0)).toEqual({ first: 0, last: -1 });
     expect(nearRows({ viewTop: 0, viewHeight: 300 }, 0, 0, 9)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('rows from the screen', () => {
+  it.each([
+    // cell, rows on screen, rows away
+    [0, { first: 0, last: 2 }, 0],
+    [8, { first: 0, last: 2 }, 0],
+    [9, { first: 0, last: 2 }, 1], // first cell of the row below the screen
+    [29, { first: 0, last: 2 }, 7],
+    [2, { first: 3, last: 5 }, 3], // above the screen, once scrolled
+    [27, { first: 45, last: 29 }, 36], // scrolled past the grid: the last rows are the nearest
+    [3, { first: 0, last: -1 }, 2], // nothing laid out yet: the top comes first
+  ])('cell %i with %o on screen is %i rows away', (index, onScreen, away) => {
+    expect(rowsFromScreen(index, onScreen)).toBe(away);
   });
 });

@@ -102,3 +102,14 @@ export function nearRows(
   const last = Math.min(rowCount - 1, Math.ceil(bottom / slotHeight) - 1);
   return { first, last };
 }
+
+/**
+ * How many rows the cell at `index` lies from the rows on screen (0: on screen). Cells' small
+ * copies are made in this order, so what the user sees fills in first.
+ */
+export function rowsFromScreen(index: number, onScreen: RowSpan): number {
+  const row = Math.floor(index / COLUMNS);
+  // An empty span still says where the screen is: above the grid (last −1) or below it.
+  if (row < onScreen.first) return onScreen.first - row;
+  return Math.max(0, row - onScreen.last);
+}

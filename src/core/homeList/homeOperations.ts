@@ -5,6 +5,7 @@ import { isPlaceholder, stampId, type HomeImageEntry } from '@/core/ids';
 import { cleanStaleScratch } from '@/core/scratch';
 import { DOC, readHomeListAtStartup, type RawDocument } from '@/core/storage';
 import { homeListTask, sweepTemplatePhotos, type HomeListContext } from '@/core/store/homeListUpdate';
+import { pruneThumbnailsAtStartup } from '@/core/thumbnails';
 import { setListImageHome } from '@/core/store/listImageHome';
 import { selectListImageHome, selectNumImgSelected, selectSelectedListImage } from '@/core/store/selectors';
 import { setDeleteConfirmOpen, setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
@@ -38,7 +39,8 @@ export function importImage(list?: readonly HomeImageEntry[]): AppThunk<Promise<
 
 /**
  * Home's first showing: reads listImageEdit with the path repair, completes the grid, then
- * starts the sweep of unused pictures in the background (not awaited).
+ * starts the sweep of unused pictures, the scratch clean-up and the removal of the small copies
+ * of pictures gone in the background (not awaited).
  */
 export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
   return async (dispatch, _getState, extra) => {
@@ -47,7 +49,10 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
         publish(rules.withPlaceholders(await readHomeListAtStartup(extra.storage, extra.files))),
       ),
     );
-    void dispatch(sweepTemplatePhotos()).then(() => dispatch(cleanScratchAtStartup()));
+    // The grid's small copies go only after the pictures they were made from.
+    void dispatch(sweepTemplatePhotos())
+      .then(() => dispatch(cleanScratchAtStartup()))
+      .then(() => dispatch(pruneThumbnailsAtStartup()));
     return shown;
   };
 }

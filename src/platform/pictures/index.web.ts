@@ -1,7 +1,8 @@
 // Web: the browser decodes, scales, crops and encodes. createImageBitmap with imageOrientation
 // "from-image" applies EXIF orientation, so results come out upright; they are written into the
-// web file store under /fs/cache/pictures/ so their addresses stay valid after a reload. Resizes
-// (the import's scaling) run in a few workers where the browser can (scalePool.web.ts).
+// web file store under /fs/cache/pictures/ (or where a resize is told) so their addresses stay
+// valid after a reload. Resizes (the import's scaling, the grid's small copies) run in a few
+// workers where the browser can (scalePool.web.ts).
 // Sibling index.ts uses expo-image-manipulator.
 import { files } from '@/platform/files';
 import { writeBlob } from '@/platform/files/index.web';
@@ -161,11 +162,13 @@ async function scaleOnPage(source: Blob, target: PixelSize): Promise<ScaleResult
   return { blob, timings: { decode: decoded - started, draw: drawn - decoded, encode: stepClock() - drawn } };
 }
 
-async function resize(uri: string, size: PixelSize): Promise<string> {
+async function resize(uri: string, size: PixelSize, destination?: string): Promise<string> {
   const target = wholePixels(size);
+  // A copy written to a place of its own (a grid cell's small copy) is no step of an import.
+  const forImport = destination === undefined;
   const reading = stepClock();
   const source = await readBlob(uri);
-  recordImportStepSince('read', reading);
+  if (forImport) recordImportStepSince('read', reading);
   const pool = workers();
   let scaled: ScaleResult | null = null;
   if (pool) {
@@ -174,12 +177,14 @@ async function resize(uri: string, size: PixelSize): Promise<string> {
     scaled = await pool.run(job).catch(() => null);
   }
   scaled ??= await inPageTurn(() => scaleOnPage(source, target));
-  recordImportStep('decode', scaled.timings.decode);
-  recordImportStep('draw', scaled.timings.draw);
-  recordImportStep('encode', scaled.timings.encode);
+  if (forImport) {
+    recordImportStep('decode', scaled.timings.decode);
+    recordImportStep('draw', scaled.timings.draw);
+    recordImportStep('encode', scaled.timings.encode);
+  }
   const writing = stepClock();
-  const address = await storeOutput(scaled.blob);
-  recordImportStepSince('write', writing);
+  const address = await storeOutput(scaled.blob, destination);
+  if (forImport) recordImportStepSince('write', writing);
   return address;
 }
 
@@ -243,10 +248,10 @@ async function manipulate(uri: string, steps: Manipulation): Promise<string> {
   return storeOutput(encoded);
 }
 
-/** Writes a finished picture into the output directory under a new name. */
-async function storeOutput(encoded: Blob): Promise<string> {
-  await ensureOutputDir();
-  const address = OUTPUT_DIR + newName();
+/** Writes a finished picture at `destination`, or into the output directory under a new name. */
+async function storeOutput(encoded: Blob, destination?: string): Promise<string> {
+  if (destination === undefined) await ensureOutputDir();
+  const address = destination ?? OUTPUT_DIR + newName();
   // Written as it is: the encoded bytes go into the store once.
   await writeBlob(address, encoded);
   return address;

@@ -27,9 +27,11 @@ export type PictureService = {
   /**
    * Writes a new upright JPEG file of the picture drawn at `size` (rounded to whole pixels) and
    * resolves to its address. The source is never changed; the result is a new file every time,
-   * even at the picture's own size.
+   * even at the picture's own size. With `destination`, the file is wanted at that address (say a
+   * folder of the documents directory, so that it never passes through the scratch area): the web
+   * writes it there; a platform that cannot resolves to a file of its own, which the caller moves.
    */
-  resize(uri: string, size: PixelSize): Promise<string>;
+  resize(uri: string, size: PixelSize, destination?: string): Promise<string>;
   /**
    * Writes a new upright JPEG file of the part of the picture inside `rect` and resolves to its
    * address; the source is never changed. The rectangle is first made whole (`wholeCropRect`).
