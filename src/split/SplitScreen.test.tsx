@@ -73,9 +73,6 @@ afterEach(async () => {
   const store = opened;
   opened = null;
   if (store) await waitFor(() => expect(store.extra.gridShape.known()).toBe(true));
-});
-
-afterEach(() => {
   jest.restoreAllMocks();
   setUsageReporter();
   docs?.remove();

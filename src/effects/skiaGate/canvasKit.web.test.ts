@@ -35,29 +35,23 @@ describe('the CanvasKit stand-in', () => {
     // What Skia's module keeps when it is evaluated at start-up.
     const captured = global.CanvasKit as typeof realCanvasKit;
     expect(() => captured.MakeCanvasSurface).toThrow('Skia is used before CanvasKit has loaded');
-    expect(loader.isCanvasKitLoaded()).toBe(false);
 
     await loader.loadCanvasKit();
     expect(captured.MakeCanvasSurface()).toBe('surface');
     expect('TRANSPARENT' in captured).toBe(true);
     // Code that reads the global afterwards gets the real one.
     expect(global.CanvasKit).toBe(realCanvasKit);
-    expect(loader.isCanvasKitLoaded()).toBe(true);
     expect(mockLoadSkiaWeb).toHaveBeenCalledWith({ locateFile: expect.any(Function) });
     const { locateFile } = mockLoadSkiaWeb.mock.calls[0][0] as { locateFile: (f: string) => string };
     expect(locateFile('canvaskit.wasm')).toBe('/canvaskit.wasm');
   });
 
-  it('loads once however many screens ask, and tells every listener', async () => {
+  it('loads once however many screens ask', async () => {
     const loader = freshLoader();
     loader.installCanvasKitStandIn();
-    const heard = jest.fn();
-    const unsubscribe = loader.onCanvasKitLoaded(heard);
     await Promise.all([loader.loadCanvasKit(), loader.loadCanvasKit(), loader.loadCanvasKit()]);
     await loader.loadCanvasKit();
     expect(mockLoadSkiaWeb).toHaveBeenCalledTimes(1);
-    expect(heard).toHaveBeenCalledTimes(1);
-    unsubscribe();
   });
 
   it('puts the stand-in back when the load fails, so Skia still fails loudly', async () => {
@@ -68,7 +62,9 @@ describe('the CanvasKit stand-in', () => {
     await expect(loader.loadCanvasKit()).rejects.toThrow('offline');
     expect(global.CanvasKit).toBe(captured);
     expect(() => captured.MakeCanvasSurface).toThrow('before CanvasKit has loaded');
-    expect(loader.isCanvasKitLoaded()).toBe(false);
+    // Skia's loader keeps its first promise: a failed load stays failed until a reload.
+    await expect(loader.loadCanvasKit()).rejects.toThrow('offline');
+    expect(mockLoadSkiaWeb).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a CanvasKit that is already in place alone', () => {

@@ -10,7 +10,6 @@ const global = globalThis as Global;
 
 let real: object | null = null;
 let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
 
 function target(): object {
   if (real === null) throw new Error('Skia is used before CanvasKit has loaded');
@@ -31,10 +30,6 @@ export function installCanvasKitStandIn(): void {
   if (global.CanvasKit === undefined) global.CanvasKit = standIn;
 }
 
-export function isCanvasKitLoaded(): boolean {
-  return real !== null;
-}
-
 /** Loads CanvasKit once. Skia's loader keeps its first promise, so a failed load stays failed until a reload. */
 export function loadCanvasKit(): Promise<void> {
   if (real !== null) return Promise.resolve();
@@ -46,17 +41,10 @@ export function loadCanvasKit(): Promise<void> {
       await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
       if (global.CanvasKit === undefined) throw new Error('CanvasKit did not load');
       real = global.CanvasKit;
-      listeners.forEach((listener) => listener());
     } catch (error) {
       global.CanvasKit ??= standIn;
       throw error;
     }
   })();
   return loading;
-}
-
-/** Called once CanvasKit has loaded; returns the unsubscribe. */
-export function onCanvasKitLoaded(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }

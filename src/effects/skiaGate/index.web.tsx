@@ -1,30 +1,15 @@
 // Web: a screen that draws with Skia shows a busy indicator until CanvasKit has loaded, which starts
-// when the first such screen opens (or earlier through preloadSkia), and, for a lazy screen, until its
-// code has been fetched. Sibling index.tsx lets every screen through on phones, where Skia is native.
+// when the first such screen opens, and then its code has been fetched. Sibling index.tsx serves
+// phones, where Skia is native and the screens are bundled.
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { isCanvasKitLoaded, loadCanvasKit, onCanvasKitLoaded } from './canvasKit.web';
+import { loadCanvasKit } from './canvasKit.web';
 import type { SkiaGate } from './types';
 
 export type * from './types';
 
 type State = 'loading' | 'ready' | 'failed';
-
-function useSkiaState(): State {
-  const [state, setState] = useState<State>(() => (isCanvasKitLoaded() ? 'ready' : 'loading'));
-  useEffect(() => {
-    if (state !== 'loading') return undefined;
-    let live = true;
-    const unsubscribe = onCanvasKitLoaded(() => live && setState('ready'));
-    loadCanvasKit().catch(() => live && setState('failed'));
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [state]);
-  return state;
-}
 
 function Busy({ state }: { state: 'loading' | 'failed' }) {
   return (
@@ -39,16 +24,6 @@ function Busy({ state }: { state: 'loading' | 'failed' }) {
     </View>
   );
 }
-
-export const withSkia: SkiaGate['withSkia'] = <P extends object>(Screen: ComponentType<P>) => {
-  function SkiaScreen(props: P) {
-    const state = useSkiaState();
-    if (state === 'ready') return <Screen {...props} />;
-    return <Busy state={state} />;
-  }
-  SkiaScreen.displayName = `withSkia(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return SkiaScreen;
-};
 
 export const lazySkiaScreen: SkiaGate['lazySkiaScreen'] = <P extends object>(load: () => Promise<ComponentType<P>>) => {
   let Loaded: ComponentType<P> | null = null;
@@ -85,8 +60,6 @@ export const lazySkiaScreen: SkiaGate['lazySkiaScreen'] = <P extends object>(loa
   LazySkiaScreen.displayName = 'lazySkiaScreen';
   return LazySkiaScreen;
 };
-
-export const preloadSkia: SkiaGate['preloadSkia'] = () => loadCanvasKit().catch(() => undefined);
 
 const styles = StyleSheet.create({
   // The drawing screens are dark; the busy view matches, so nothing flashes when one takes over.
