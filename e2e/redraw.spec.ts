@@ -66,7 +66,17 @@ test.describe('quick redraws of the preview', () => {
     const value = page.getByTestId('filter-fade-value');
     await expect(value).toHaveText('1');
 
-    const box = (await page.getByTestId('filter-fade').boundingBox())!;
+    // The filter sheet slides in: measure the track once it stands still.
+    const track = page.getByTestId('filter-fade');
+    let box = (await track.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const was = box;
+        await page.waitForTimeout(100);
+        box = (await track.boundingBox())!;
+        return box.x === was.x && box.y === was.y && box.width === was.width;
+      })
+      .toBe(true);
     const y = box.y + box.height / 2;
     // Twenty strokes, each a press somewhere on the track (which moves the value there) and a short
     // drag to the right, ending at 0.4 of the track in the last one.
@@ -77,8 +87,8 @@ test.describe('quick redraws of the preview', () => {
     await playStrokes(page, strokes);
 
     // The strokes reached the slider: the value stands about where the last one ended.
-    await expect.poll(async () => Number(await value.textContent())).toBeGreaterThan(0.3);
-    expect(Number(await value.textContent())).toBeLessThan(0.5);
+    await expect.poll(async () => Number(await value.textContent())).toBeLessThan(0.5);
+    expect(Number(await value.textContent())).toBeGreaterThan(0.3);
     expect(errors).toEqual([]);
   });
 
