@@ -138,4 +138,21 @@ test.describe('post plans for a split', () => {
     expect(plans[`${stem}1`].caption).toMatch(/^x{2195} #t0/);
     await expect(page.getByTestId('plan-missing')).toHaveCount(0);
   });
+
+  test('a 5 MB stored caption opens at once, shown cut, and is kept whole by a save', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    const huge = 'x'.repeat(5_000_000);
+    await seedFiles(page, [{ path: `${DOCS}listPlan`, text: JSON.stringify({ picG: { caption: huge, postAt: Date.now() + 86_400_000 } }) }]);
+    await openApp(page);
+    await cell(page, 8).click();
+    await page.getByTestId('tab-plan').click();
+    await expect(page.getByTestId('plan-caption-cut')).toContainText('5,000,000 characters long');
+    expect(await page.getByTestId('plan-caption').inputValue()).toHaveLength(100_000);
+    await expect(page.getByTestId('plan-caption-count')).toHaveText('5,000,000 / 2,200 characters');
+    await page.getByTestId('plan-save').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('home-plan-badge-8')).toHaveText('Tomorrow');
+    const plans = JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}') as Record<string, { caption: string }>;
+    expect(plans.picG.caption).toHaveLength(5_000_000);
+  });
 });

@@ -112,6 +112,26 @@ describe('Post plan screen', () => {
     expect(stored()).toEqual({ A: { caption: 'kept', postAt: NOW } });
   });
 
+  it('shows a huge stored caption cut, keeps it whole unless it is changed, then keeps what is shown', async () => {
+    const huge = `${'#tag '.repeat(30_000)}end`;
+    const first = await open('B', { B: { caption: huge, postAt: NOW } });
+    const field = () => screen.getByTestId('plan-caption').props.value as string;
+    expect(field()).toBe(huge.slice(0, 100_000));
+    expect(screen.getByTestId('plan-caption-cut')).toHaveTextContent(/150,003 characters long: only its first 100,000 are shown/);
+    // The counts are read against the whole caption, which is what posting would hand over.
+    expect(screen.getByTestId('plan-caption-count')).toHaveTextContent('150,003 / 2,200 characters');
+    await pressed('plan-save');
+    expect(first.stored().B.caption).toBe(huge);
+
+    screen.unmount();
+    jest.clearAllMocks();
+    const second = await open('B', { B: { caption: huge, postAt: NOW } });
+    fireEvent.changeText(screen.getByTestId('plan-caption'), 'trimmed by hand');
+    expect(screen.getByTestId('plan-caption-cut')).toHaveTextContent(/keeps only the text shown here/);
+    await pressed('plan-save');
+    expect(second.stored().B.caption).toBe('trimmed by hand');
+  });
+
   it('offers nothing to remove for a picture without a plan, and no tiles for a single picture', async () => {
     await open('A');
     expect(screen.getByTestId('plan-remove')).toBeDisabled();

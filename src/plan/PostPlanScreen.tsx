@@ -22,6 +22,7 @@ import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { CaptionCounts } from './CaptionCounts';
+import { useCaptionField } from './useCaptionField';
 import { usePlanEntry } from './usePlanEntry';
 
 export const SCREEN_TITLE = 'Post plan';
@@ -65,7 +66,8 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
   const width = useWindowWidth();
   const { shape } = useGridShape();
   const saved = usePlanOf(entry.id);
-  const [caption, setCaption] = useState(saved?.caption ?? '');
+  const captionField = useCaptionField(saved?.caption ?? '');
+  const caption = captionField.caption;
   const [postAt, setPostAt] = useState(() => saved?.postAt ?? defaultPostAt(store.extra.now()));
   const tiles = tileGroup(list, entry.id);
   // One action at a time: a second press while one runs does nothing.
@@ -154,13 +156,18 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
           accessibilityLabelledBy="plan-caption-label"
           placeholder="Write a caption, #hashtags included"
           placeholderTextColor={StyleGuide.colors.textSecondary}
-          value={caption}
-          onChangeText={setCaption}
+          value={captionField.text}
+          onChangeText={captionField.onChangeText}
           multiline
           textAlignVertical="top"
           style={styles.caption}
         />
         <CaptionCounts caption={caption} />
+        {captionField.note ? (
+          <Text testID="plan-caption-cut" style={styles.hint} accessibilityLiveRegion="polite">
+            {captionField.note}
+          </Text>
+        ) : null}
         <Text style={styles.label}>Post on</Text>
         <DateTimeField testID="plan-date" accessibilityLabel="Date and time to post" value={postAt} onChange={setPostAt} />
         <Button testID="plan-save" label="Save" onPress={save} disabled={working} />

@@ -14,6 +14,7 @@ import {
   planTiles,
   prunePlans,
   replacedIds,
+  shownCaption,
   tileGroup,
   withoutPosted,
   type Plan,
@@ -72,6 +73,16 @@ describe('caption counts', () => {
     ['\nsecond', ''],
   ])('first line of %j', (caption, line) => {
     expect(firstLine(caption)).toBe(line);
+  });
+
+  it.each([
+    ['shorter than the limit', 'abc', 5, 'abc', false],
+    ['exactly the limit', 'abcde', 5, 'abcde', false],
+    ['over the limit', 'abcdefg', 5, 'abcde', true],
+    ['an emoji across the limit is left out whole', 'abcd😀e', 5, 'abcd', true],
+    ['an emoji just inside the limit stays', 'abc😀e', 5, 'abc😀', true],
+  ])('a caption %s is shown %#', (_case, caption, limit, text, cut) => {
+    expect(shownCaption(caption, limit)).toEqual({ text, cut });
   });
 });
 

@@ -54,6 +54,25 @@ export function captionCounts(caption: string): CaptionCounts {
   return { characters, hashtags, charactersOver: characters > CAPTION_LIMIT, hashtagsOver: hashtags > HASHTAG_LIMIT };
 }
 
+/**
+ * How much of a stored caption the plan screen shows. Instagram takes 2,200 characters; a caption
+ * far beyond that (a pasted file, a damaged document) is kept whole in the document, but a text
+ * field holding megabytes freezes the page, so only its start is shown.
+ */
+export const CAPTION_SHOWN_LIMIT = 100_000;
+
+export type ShownCaption = { text: string; cut: boolean };
+
+/** The part of a caption the screen shows: all of it, or its first CAPTION_SHOWN_LIMIT code units. */
+export function shownCaption(caption: string, limit: number = CAPTION_SHOWN_LIMIT): ShownCaption {
+  if (caption.length <= limit) return { text: caption, cut: false };
+  let end = limit;
+  // Never split a character made of two code units (an emoji, say).
+  const last = caption.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: caption.slice(0, end), cut: true };
+}
+
 /** "1,234": the counts are shown with a thousands mark, like the limit they are read against. */
 export function groupThousands(n: number): string {
   return String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
