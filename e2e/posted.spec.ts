@@ -203,4 +203,22 @@ test.describe('posted pictures from an Instagram data download', () => {
     const left = await page.evaluate(async () => (await (await caches.open('fs')).keys()).map((r) => r.url).filter((u) => u.includes('/posted-photo/') || u.includes('/posted-import/')));
     expect(left).toEqual([]);
   });
+
+  test('3,000 posted pictures: Home draws the rows near the screen and reaches the last by scrolling', async ({ page }) => {
+    const count = 3000;
+    const pictures = Array.from({ length: count }, (_, i) => ({ file: `1700000000000/${i}.jpg`, creationTimestamp: 1_700_000_000 - i }));
+    await seedFiles(page, [
+      { path: `${DOCS}listPosted`, text: JSON.stringify({ importedAt: Date.now(), pictures }) },
+      // Files for the first rows only: the rest would draw as empty cells, which is all this needs.
+      ...pictures.slice(0, 12).map((p) => ({ path: `${DOCS}posted-photo/${p.file}`, base64: fixture('A').toString('base64'), type: 'image/jpeg' })),
+    ]);
+    await openApp(page);
+    await expect(page.getByTestId('home-instagram-0')).toBeVisible();
+    expect(await page.locator('[data-testid^="home-instagram-"]').count()).toBeLessThan(100);
+
+    await page.getByTestId('home-body').evaluate((body) => (body.scrollTop = body.scrollHeight));
+    await expect(page.getByTestId(`home-instagram-${count - 1}`)).toHaveAttribute('aria-label', `Posted picture ${count} of ${count}`);
+    await expect(page.getByTestId('home-instagram-0')).toHaveCount(0);
+    expect(await page.locator('[data-testid^="home-instagram-"]').count()).toBeLessThan(100);
+  });
 });

@@ -136,11 +136,11 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         {/* The data download's pictures win over the linked profile's; nothing stands here until it is read. */}
         {!posted.known ? null : posted.pictures.length > 0 ? (
           <>
-            <InstagramGrid pictures={posted.pictures} width={width} shape={gridShape.shape} />
+            <InstagramGrid pictures={posted.pictures} width={width} shape={gridShape.shape} viewport={viewport} />
             <PostedNote origins={posted.origins} />
           </>
         ) : account.loginInstagram ? (
-          <InstagramGrid pictures={account.listImageInstagram} width={width} shape={gridShape.shape} />
+          <InstagramGrid pictures={account.listImageInstagram} width={width} shape={gridShape.shape} viewport={viewport} />
         ) : (
           <ConnectPanel onConnect={() => navigation.navigate('Connect')} />
         )}
