@@ -14,6 +14,7 @@ import { useStartup } from '@/core/useStartup';
 import { AlertHost } from '@/platform/alerts';
 import { splash } from '@/platform/splash';
 import { AppFrame } from '@/ui/AppFrame';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 import { UpdatePrompt } from '@/ui/UpdatePrompt';
 
@@ -29,15 +30,17 @@ const navigationTheme: NavigationTheme = {
 // The browser tab keeps the app's name whatever screen is shown.
 const documentTitle = { formatter: () => 'Orvelle' };
 
+function makeAppStore() {
+  const made = makeStore();
+  // Home reads its list the moment it is first shown; reading it meanwhile, beside the fonts,
+  // takes that read off the way to the first grid.
+  made.extra.storage.prefetch(DOC.listImageEdit);
+  return made;
+}
+
 export default function App() {
   const ready = useStartup();
-  const [store] = useState(() => {
-    const made = makeStore();
-    // Home reads its list the moment it is first shown; reading it meanwhile, beside the fonts,
-    // takes that read off the way to the first grid.
-    made.extra.storage.prefetch(DOC.listImageEdit);
-    return made;
-  });
+  const [store, setStore] = useState(makeAppStore);
   const splashHidden = useRef(false);
 
   // The splash goes once the ready screen has been laid out, so no blank frame shows in between.
@@ -54,17 +57,21 @@ export default function App() {
       <AppFrame>
         {/* Inside the frame, so on the web the safe-area frame is the phone-width column. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <Provider store={store}>
-            {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
-            <StatusBar style="light" />
-            <ThemeProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                <RouteTable />
-              </NavigationContainer>
-            </ThemeProvider>
-            <AlertHost />
-            <UpdatePrompt />
-          </Provider>
+          {/* A render error shows a recovery screen with "Reload", never a blank page; where the
+              page cannot be reloaded, the app starts over on a new store read from the files. */}
+          <ErrorBoundary onReset={() => setStore(makeAppStore())}>
+            <Provider store={store}>
+              {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
+              <StatusBar style="light" />
+              <ThemeProvider>
+                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                  <RouteTable />
+                </NavigationContainer>
+              </ThemeProvider>
+              <AlertHost />
+              <UpdatePrompt />
+            </Provider>
+          </ErrorBoundary>
         </SafeAreaProvider>
       </AppFrame>
     </GestureHandlerRootView>

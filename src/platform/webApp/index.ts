@@ -7,6 +7,7 @@ export type * from './types';
 export const webApp: WebAppService = {
   onUpdateReady: () => () => undefined,
   applyUpdate: () => undefined,
+  reloadPage: () => false,
   onInstallOffer: (listener) => {
     listener(false);
     return () => undefined;

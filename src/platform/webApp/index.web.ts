@@ -179,6 +179,10 @@ export async function startAppWorker(): Promise<void> {
 export const webApp: WebAppService = {
   onUpdateReady: updates.onUpdateReady,
   applyUpdate: updates.applyUpdate,
+  reloadPage: () => {
+    window.location.reload();
+    return true;
+  },
   onInstallOffer: installOffer.onInstallOffer,
   install: installOffer.install,
   keepStorage: storage.keepStorage,

@@ -11,6 +11,8 @@ export type WebAppService = {
   onUpdateReady(listener: () => void): Unsubscribe;
   /** Lets the waiting version take over and reloads this page into it. */
   applyUpdate(): void;
+  /** Starts the page over; false where the platform has no page to reload (phones). */
+  reloadPage(): boolean;
   /** Calls back with whether the browser offers to install the app now, at once and on every change. */
   onInstallOffer(listener: (offered: boolean) => void): Unsubscribe;
   /** Shows the browser's install dialog; true when the user accepted. */
