@@ -1,13 +1,8 @@
 // Phones: the drawer opens by its own edge swipe. Sibling DrawerEdgeSwipe.web.tsx adds one to the
 // web build, whose drawer has no gestures.
-import type { ReactElement } from 'react';
+import type { DrawerEdgeSwipeProps } from './drawerEdgeSwipeTypes';
 
-export type DrawerEdgeSwipeProps = {
-  /** The drawer is unlocked. */
-  enabled: boolean;
-  onOpen: () => void;
-  children: ReactElement;
-};
+export type { DrawerEdgeSwipeProps };
 
 export function DrawerEdgeSwipe({ children }: DrawerEdgeSwipeProps) {
   return children;

@@ -4,7 +4,7 @@
 // the phone version.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DrawerEdgeSwipeProps } from './DrawerEdgeSwipe';
+import type { DrawerEdgeSwipeProps } from './drawerEdgeSwipeTypes';
 
 /** How far from the left edge a drag may start, like the phone drawer's edge. */
 const EDGE_WIDTH = 32;

@@ -1,9 +1,9 @@
 // Web: key presses on a focused element and wheel turns over it, read from the DOM element that
 // react-native-web renders for a View. Sibling webInput.ts does nothing on phones.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { KeyInput, WebInputHandlers, WheelInput } from './webInput';
+import type { WebInputHandlers } from './webInputTypes';
 
-export type { KeyInput, WebInputHandlers, WheelInput };
+export type * from './webInputTypes';
 
 export function useWebInput(ref: RefObject<unknown>, handlers: WebInputHandlers): void {
   // The listeners are added once and always call the latest handlers.
