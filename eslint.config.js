@@ -29,7 +29,11 @@ const deviceModules = [
 // Imports point one way: navigation → features → effects → core, ui → platform. A feature never
 // imports another feature; what two features share moves down. effects is the drawing engine that
 // the editor, templates and processing share (filters, the composition, the export).
-const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'services', 'info', 'plan'];
+const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'info', 'plan'];
+
+// What a feature may take from navigation: the types, the route names and the way back to Home.
+// An allow-list, so a new navigation module (one that lists screens, say) stays out of reach.
+const NAVIGATION_FOR_FEATURES = ['navigationTypes', 'routes', 'goHome'];
 
 const deviceRule = { group: deviceModules, message: 'Device modules are used through src/platform only.' };
 
@@ -65,7 +69,7 @@ const layerBlocks = [
         message: 'A feature never imports another feature: move what both need to core or ui.',
       },
       {
-        regex: '^@/navigation/(RouteTable|DrawerContent|DrawerEdgeSwipe|PendingScreen)',
+        regex: `^(@/|(\\.\\./)+)navigation/(?!(${NAVIGATION_FOR_FEATURES.join('|')})$)`,
         message: 'Features reach navigation through its types, routes and goHome only.',
       },
     ),

@@ -1,0 +1,35 @@
+/**
+ * @jest-environment node
+ */
+// The layer rules as lint applies them: what a file in each folder may import.
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+// The config is handed over as it stands: ESLint's own loading of it needs a module loader Jest lacks.
+const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function restricted(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport const used = thing;\n`, { filePath: join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layer rules', () => {
+  it.each([
+    ['src/home/X.tsx', "import { thing } from '@/navigation/navigationTypes';", true],
+    ['src/home/X.tsx', "import { thing } from '@/navigation/routes';", true],
+    ['src/editor/X.tsx', "import { thing } from '../navigation/goHome';", true],
+    ['src/home/X.tsx', "import { thing } from '@/navigation/drawingScreenModules';", false],
+    ['src/split/X.tsx', "import { thing } from '@/navigation/RouteTable';", false],
+    ['src/plan/X.tsx', "import { thing } from '../navigation/drawingScreens';", false],
+    ['src/home/X.tsx', "import { thing } from '@/editor/EditorScreen';", false],
+    ['src/core/X.ts', "import { thing } from '@/home/HomeScreen';", false],
+    ['src/home/X.tsx', "import { thing } from 'expo-file-system';", false],
+    ['src/platform/files/X.ts', "import { thing } from 'expo-file-system';", true],
+    ['src/platform/files/X.ts', "import { thing } from '@/core/storage';", false],
+  ])('%s: %s is allowed: %s', async (file, source, allowed) => {
+    const messages = await restricted(file, source);
+    expect(messages.length === 0).toBe(allowed);
+  });
+});
