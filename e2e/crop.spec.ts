@@ -26,7 +26,7 @@ const COLOURS: [number, number, number][] = [
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 
 /** Draws the grid of colours in the page and returns it as a JPEG, in Base64. */
-async function colourGrid(page: Page): Promise<string> {
+async function colourGrid(page: Page, size: { width: number; height: number } = PICTURE): Promise<string> {
   return page.evaluate(
     async ({ size, side, colours }) => {
       const canvas = new OffscreenCanvas(size.width, size.height);
@@ -40,15 +40,15 @@ async function colourGrid(page: Page): Promise<string> {
       for (const byte of bytes) text += String.fromCharCode(byte);
       return btoa(text);
     },
-    { size: PICTURE, side: CELL, colours: COLOURS },
+    { size, side: CELL, colours: COLOURS },
   );
 }
 
-async function openCropOnGrid(page: Page): Promise<string> {
+async function openCropOnGrid(page: Page, size: { width: number; height: number } = PICTURE): Promise<string> {
   await page.goto('/fs-seed-blank.txt');
   const here = await page.evaluate(() => location.origin);
   await seedHomeList(page, here, FULL);
-  await seedFiles(page, [{ path: `${DOCS}template-photo/B.jpg`, base64: await colourGrid(page), type: 'image/jpeg' }]);
+  await seedFiles(page, [{ path: `${DOCS}template-photo/B.jpg`, base64: await colourGrid(page, size), type: 'image/jpeg' }]);
   await openApp(page);
   await cell(page, B_CELL).click();
   await page.getByTestId('tab-adjustment').click();
@@ -144,6 +144,40 @@ test.describe('the crop tool by touch', () => {
     expect(rect.width).toBeCloseTo(before.width - 60, 0);
     expect(rect.height).toBeCloseTo(before.height - 30, 0);
   });
+});
+
+test.describe('the crop tool on a square or upright picture', () => {
+  // Raised, such a frame reaches up under the header: its top corners stand in the header's row,
+  // beside Cancel and Confirm.
+  for (const [shape, size] of [
+    ['square', { width: 800, height: 800 }],
+    ['upright', { width: 600, height: 800 }],
+  ] as const) {
+    test(`${shape}: a drag from either top dot moves that corner; Confirm still takes its press`, async ({ page }) => {
+      await openCropOnGrid(page, size);
+      const before = (await page.getByTestId('crop-rect').boundingBox())!;
+      const bar = (await page.getByTestId('editor-confirm').boundingBox())!;
+      expect(before.y).toBeLessThan(bar.y + bar.height + 8);
+
+      await mouseDrag(page, { x: before.x, y: before.y }, { x: 30, y: 40 });
+      let rect = (await page.getByTestId('crop-rect').boundingBox())!;
+      expect(rect.x - before.x).toBeCloseTo(30, 0);
+      expect(rect.y - before.y).toBeCloseTo(40, 0);
+      // And back, so the top-right dot stands where it started.
+      await mouseDrag(page, { x: rect.x, y: rect.y }, { x: -30, y: -40 });
+      rect = (await page.getByTestId('crop-rect').boundingBox())!;
+      expect(rect).toEqual(before);
+
+      await mouseDrag(page, { x: before.x + before.width, y: before.y }, { x: -30, y: 40 });
+      rect = (await page.getByTestId('crop-rect').boundingBox())!;
+      expect(rect.x).toBeCloseTo(before.x, 0);
+      expect(rect.x + rect.width - (before.x + before.width)).toBeCloseTo(-30, 0);
+      expect(rect.y - before.y).toBeCloseTo(40, 0);
+
+      await page.getByTestId('editor-confirm').click();
+      await expect(page.getByTestId('editor-save')).toBeVisible({ timeout: 30_000 });
+    });
+  }
 });
 
 test.describe('the crop tool', () => {

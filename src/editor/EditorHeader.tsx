@@ -1,5 +1,7 @@
 // The editor's header bar, 60 high below the status bar. With no tool open: back, the title and,
 // once something has been confirmed, "Save". With a tool open: cancel, the tool's name, confirm.
+// Only the buttons take touches: a raised preview reaches up under the bar, and the crop's top
+// handles drawn there must answer a press anywhere but on Cancel and Confirm.
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/ui/Images';
@@ -19,13 +21,11 @@ export type EditorHeaderProps = {
 export function EditorHeader({ tool, showSave, onBack, onSave, onCancel, onConfirm }: EditorHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: StyleGuide.styles.barHeight.height + insets.top }]}>
+    <View pointerEvents="box-none" style={[styles.bar, { paddingTop: insets.top, height: StyleGuide.styles.barHeight.height + insets.top }]}>
       {tool === null ? (
         <>
           <HeaderIcon testID="editor-back" label="Back" icon={Images.back} tint={StyleGuide.colors.onDark} onPress={onBack} />
-          <Text accessibilityRole="header" style={styles.title}>
-            Adjustment
-          </Text>
+          <HeaderTitle title="Adjustment" />
           {showSave ? (
             <Pressable testID="editor-save" accessibilityRole="button" accessibilityLabel="Save" hitSlop={8} style={styles.side} onPress={onSave}>
               <Text style={styles.save}>Save</Text>
@@ -37,9 +37,7 @@ export function EditorHeader({ tool, showSave, onBack, onSave, onCancel, onConfi
       ) : (
         <>
           <HeaderIcon testID="editor-cancel" label={`Cancel ${tool}`} icon={Images.cancel} onPress={onCancel} />
-          <Text accessibilityRole="header" style={styles.title}>
-            {tool}
-          </Text>
+          <HeaderTitle title={tool} />
           <HeaderIcon testID="editor-confirm" label={`Confirm ${tool}`} icon={Images.confirm} onPress={onConfirm} />
         </>
       )}
@@ -47,11 +45,24 @@ export function EditorHeader({ tool, showSave, onBack, onSave, onCancel, onConfi
   );
 }
 
+function HeaderTitle({ title }: { title: string }) {
+  return (
+    <View pointerEvents="none" style={styles.titleBox}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+// No reach below the button: a crop handle's dot can stand just under it.
+const ICON_SLOP = { top: 8, left: 8, right: 8, bottom: 0 };
+
 type HeaderIconProps = { testID: string; label: string; icon: ImageSourcePropType; tint?: string; onPress: () => void };
 
 function HeaderIcon({ testID, label, icon, tint, onPress }: HeaderIconProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.side} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={ICON_SLOP} style={styles.side} onPress={onPress}>
       <Image source={icon} style={[styles.icon, tint ? { tintColor: tint } : null]} resizeMode="contain" />
     </Pressable>
   );
@@ -69,6 +80,7 @@ const styles = StyleSheet.create({
   },
   side: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  title: { flex: 1, textAlign: 'center', fontFamily: StyleGuide.fonts.bold, fontSize: 18, color: StyleGuide.colors.onDark },
+  titleBox: { flex: 1 },
+  title: { textAlign: 'center', fontFamily: StyleGuide.fonts.bold, fontSize: 18, color: StyleGuide.colors.onDark },
   save: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.accent, paddingHorizontal: 8 },
 });

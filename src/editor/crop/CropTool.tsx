@@ -331,7 +331,8 @@ function Handle({ corner, rect, actions }: HandleProps) {
 
 const styles = StyleSheet.create({
   // Under the header and the sheet of the tool layer: a handle's touch area reaches 34 units out
-  // from its corner, over the header's buttons when the frame stands high, and those buttons win.
+  // from its corner, over the header's buttons when the frame stands high, and those buttons win;
+  // the rest of the header's row lets touches through to the handles.
   wrapper: { position: 'absolute', top: 0, zIndex: -1 },
   frame: { position: 'absolute', left: S, top: S, overflow: 'hidden' },
   shade: { position: 'absolute', backgroundColor: 'rgba(33, 33, 33, 0.55)' },
