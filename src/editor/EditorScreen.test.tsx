@@ -30,7 +30,7 @@ jest.mock('@/effects', () => {
   }
   return { ...catalogue, FinalImage, Filter: () => null };
 });
-jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn() } }));
+jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn(), manipulate: jest.fn() } }));
 const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), replace: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
@@ -298,6 +298,43 @@ describe('saving', () => {
     expect(screen.queryByTestId('template-name-input')).toBeNull();
     press('editor-back');
     expect(screen.getByTestId('save-photo')).toBeTruthy();
+  });
+});
+
+describe('saving straight after a confirmed crop', () => {
+  const CUT = 'file:///cache/cut.jpg';
+
+  /** Lets the cut and the new picture's first drawing finish, without moving the clock. */
+  async function settle() {
+    for (let i = 0; i < 5; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+
+  // The cut puts the turn and the flips into its picture; a save that starts before the closed
+  // sheet is down (a small picture cuts quickly) must not apply them a second time.
+  it.each([
+    ['"Save Photo"', () => (press('editor-save'), press('save-photo'))],
+    ['"Yes" on the leave question', () => (press('editor-back'), press('leave-yes'))],
+  ])('%s before the sheet is down saves the cut picture with nothing on top', async (_way, save) => {
+    jest.mocked(pictures.manipulate).mockResolvedValue(CUT);
+    await renderEditor();
+    press('editor-tool-crop');
+    press('flip-y');
+    press('flip-x');
+    fireEvent(screen.getByTestId('straighten-slider'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    const commits = () => actions.filter((a) => a.type === 'UPDATE_ADJUSTMENT_DATA').length;
+    press('editor-confirm');
+    const afterFirstRun = commits();
+    await settle();
+    // Still in the slide: the close handler has run once.
+    expect(commits()).toBe(afterFirstRun);
+    expect(screen.getByTestId('editor-save')).toBeTruthy();
+    save();
+
+    expect(pictures.manipulate).toHaveBeenCalledWith(PICTURE, expect.objectContaining({ flipVertical: true, flipHorizontal: true, rotate: 1 }));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+      'ProcessingImage',
+      expect.objectContaining({ imageUri: CUT, rotateNum_X: 0, rotateNum_Y: 0, changeRotationNum: 0, changeRotationScale: 1 }),
+    );
   });
 });
 

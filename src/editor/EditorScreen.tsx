@@ -182,6 +182,7 @@ export default function EditorScreen() {
     let next: WorkingValues = { ...workingRef.current, listText: unselectedTexts(workingRef.current.listText) };
     const open = toolRef.current;
     if (committed.saveAndExit) {
+      let cut = false;
       if (open === 'Crop') {
         // The crop tool publishes its rectangle while didCrop is set; the cut comes with it.
         dispatch(updateDidCrop({ didCrop: true }));
@@ -196,11 +197,16 @@ export default function EditorScreen() {
             flipY: next.rotateNum_Y,
             frame: { width: current.layout.widthLayout, height: current.layout.heightLayout },
           });
+          cut = true;
         }
         dispatch(updateDidCrop({ didCrop: false }));
         dispatch(updateDoneCrop({ doneCrop: true }));
       }
-      dispatch(updateAdjustmentData(commitOf(next, pictureRef.current?.uri ?? '')));
+      // The cut's picture carries the turn, zoom and flips. A save can start before the sheet is
+      // down (a small picture cuts quickly), so the commit holds them neutral at once rather than
+      // only at the second run: saved on top of the cut, they would apply a second time.
+      const committedValues = cut ? neutralGeometry(next) : next;
+      dispatch(updateAdjustmentData(commitOf(committedValues, pictureRef.current?.uri ?? '')));
     } else {
       if (open === 'Crop') dispatch(updateDoneCrop({ doneCrop: true }));
       next = restoredWorking(next, committed);
