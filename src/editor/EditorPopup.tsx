@@ -1,5 +1,6 @@
 // The editor's one popup: a white card over a dim backdrop showing the save choices, the template
 // name or the question asked before leaving with unsaved changes.
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StyleGuide } from '@/ui/StyleGuide';
 
@@ -42,7 +43,12 @@ export type EditorPopupProps = {
 };
 
 export function EditorPopup(props: EditorPopupProps) {
-  const { visible, content, onRequestClose } = props;
+  const { visible, onRequestClose } = props;
+  // The flags that choose the content change as the popup closes ("Save Photo" clears the save
+  // choices, which reads as the leave question): while it fades out it keeps what it showed open.
+  const [held, setHeld] = useState(props.content);
+  if (visible && held !== props.content) setHeld(props.content);
+  const content = visible ? props.content : held;
   return (
     <Modal
       visible={visible}

@@ -33,6 +33,25 @@ jest.mock('@/effects', () => {
 jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn(), manipulate: jest.fn() } }));
 const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
 
+// The platforms' Modal fades out after `visible` turns false, drawing what it is given until the
+// fade is over (react-native-web's takes 250 ms). Tests that look at the fade set its length; the
+// others see the popup go at once, as the preset's stand-in does.
+let mockModalFadeMs = 0;
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  function FadingModal({ visible = true, children }: { visible?: boolean; children?: React.ReactNode }) {
+    const [drawn, setDrawn] = React.useState(visible);
+    if (visible && !drawn) setDrawn(true);
+    React.useEffect(() => {
+      if (visible || !drawn) return;
+      const fade = setTimeout(() => setDrawn(false), mockModalFadeMs);
+      return () => clearTimeout(fade);
+    }, [visible, drawn]);
+    return visible || (drawn && mockModalFadeMs > 0) ? <>{children}</> : null;
+  }
+  return { __esModule: true, default: FadingModal };
+});
+
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), replace: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
 let mockRouteParams: AdjustmentFromReviewParams | undefined;
 jest.mock('@react-navigation/native', () => {
@@ -61,6 +80,7 @@ beforeEach(() => {
   actions = [];
   usage = [];
   mockRouteParams = undefined;
+  mockModalFadeMs = 0;
   backListeners = [];
   Object.values(mockNavigation).forEach((fn) => fn.mockReset());
   jest.mocked(pictures.getSize).mockResolvedValue({ width: 800, height: 600 });
@@ -298,6 +318,34 @@ describe('saving', () => {
     expect(screen.queryByTestId('template-name-input')).toBeNull();
     press('editor-back');
     expect(screen.getByTestId('save-photo')).toBeTruthy();
+  });
+});
+
+describe('the popup while it fades out', () => {
+  const FADE_MS = 250;
+  const LEAVE_QUESTION = 'Do you want to Save before leave ?';
+
+  // Closing clears the flags that choose the content; the fading card must go on showing what
+  // the user pressed on, not fall back to the leave question or the save choices.
+  it.each([
+    ['"Save Photo"', ['editor-save', 'save-photo'], 'save-copy'],
+    ['"Save as Copy"', ['editor-save', 'save-copy'], 'save-copy'],
+    ['"Cancel" in the save choices', ['editor-save', 'save-cancel'], 'save-copy'],
+    ['"Cancel" in the name popup', ['editor-save', 'save-template', 'template-name-cancel'], 'template-name-input'],
+    ['"No" on the leave question', ['editor-back', 'leave-no'], 'leave-yes'],
+  ])('after %s it shows the same content until it is gone', async (_pressed, presses, stays) => {
+    await renderEditor();
+    await confirmFilter('Walden');
+    mockModalFadeMs = FADE_MS;
+    for (const id of presses) press(id);
+    const question = stays === 'leave-yes';
+    for (let t = 0; t < FADE_MS; t += 10) {
+      expect(screen.getByTestId(stays)).toBeTruthy();
+      expect(screen.queryByText(LEAVE_QUESTION) !== null).toBe(question);
+      if (stays !== 'save-copy') expect(screen.queryByTestId('save-copy')).toBeNull();
+      act(() => jest.advanceTimersByTime(10));
+    }
+    expect(screen.queryByTestId('editor-popup')).toBeNull();
   });
 });
 
