@@ -189,6 +189,26 @@ test.describe('the editor', () => {
     expect(await cellPicture(page, B_CELL)).toBe(source);
   });
 
+  test('a reload with a confirmed, unsaved edit asks first; once it is saved, a reload does not', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.type());
+      // Stay on the page.
+      void dialog.dismiss();
+    });
+    await openEditorOnB(page);
+    await chooseFilter(page, 'Walden');
+    // Not awaited as a navigation: the question keeps the page where it is.
+    await page.evaluate(() => void setTimeout(() => location.reload(), 0));
+    await expect.poll(() => dialogs).toEqual(['beforeunload']);
+    await expect(page.getByTestId('editor-save')).toBeVisible();
+
+    await saveWith(page, 'save-photo');
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(dialogs).toEqual(['beforeunload']);
+  });
+
   test('keyboard: a tool opens, its slider takes the keys, Escape cancels it', async ({ page }) => {
     await openEditorOnB(page);
     await page.getByTestId('editor-tool-filter').focus();

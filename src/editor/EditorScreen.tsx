@@ -32,6 +32,7 @@ import { useWindowSize } from '@/ui/layout';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { showAlert } from '@/platform/alerts';
 import { pictures } from '@/platform/pictures';
+import { unsavedWork } from '@/platform/unsavedWork';
 import { Borders } from './BorderPanel';
 import { CropTool } from './crop/CropTool';
 import { CUT_FAILED_MESSAGE, CUT_FAILED_TITLE, cutPicture, type CutResult, type CutValues } from './crop/cut';
@@ -403,6 +404,10 @@ export default function EditorScreen() {
       return () => sub.remove();
     }, [back, cancel, onPopupRequestClose]),
   );
+
+  // Confirmed changes not saved yet: in the browser a reload or a closed tab asks first. Only while
+  // this screen is in front; once a save has started, processing has the changes.
+  useFocusEffect(useCallback(() => (isEditImage ? unsavedWork.hold() : undefined), [isEditImage]));
 
   useEscapeKey(tool !== null && !popup.open, cancel);
 
