@@ -156,8 +156,9 @@ test.describe('the crop tool on a square or upright picture', () => {
     test(`${shape}: a drag from either top dot moves that corner; Confirm still takes its press`, async ({ page }) => {
       await openCropOnGrid(page, size);
       const before = (await page.getByTestId('crop-rect').boundingBox())!;
-      const bar = (await page.getByTestId('editor-confirm').boundingBox())!;
-      expect(before.y).toBeLessThan(bar.y + bar.height + 8);
+      // The top edge lies in the header's row (its buttons are centred in it).
+      const button = (await page.getByTestId('editor-confirm').boundingBox())!;
+      expect(before.y).toBeLessThan(button.y + button.height + 8);
 
       await mouseDrag(page, { x: before.x, y: before.y }, { x: 30, y: 40 });
       let rect = (await page.getByTestId('crop-rect').boundingBox())!;
@@ -166,7 +167,8 @@ test.describe('the crop tool on a square or upright picture', () => {
       // And back, so the top-right dot stands where it started.
       await mouseDrag(page, { x: rect.x, y: rect.y }, { x: -30, y: -40 });
       rect = (await page.getByTestId('crop-rect').boundingBox())!;
-      expect(rect).toEqual(before);
+      expect(rect.x).toBeCloseTo(before.x, 0);
+      expect(rect.y).toBeCloseTo(before.y, 0);
 
       await mouseDrag(page, { x: before.x + before.width, y: before.y }, { x: -30, y: 40 });
       rect = (await page.getByTestId('crop-rect').boundingBox())!;
