@@ -1,0 +1,80 @@
+// `npm test`: everything a reviewer runs. Stages that need nothing of each other run side by side:
+// the type checks and lint beside Jest; then the web build; then the end-to-end tests beside the
+// phone bundles. The first failure stops the run (the others are ended), and a table of each
+// stage's time closes it. Each stage's output is printed whole when it ends, so lines never mix.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+
+const steps = [
+  [
+    { name: 'typecheck', script: 'typecheck' },
+    { name: 'lint', script: 'lint' },
+    { name: 'jest', script: 'test:unit' },
+  ],
+  [{ name: 'web build', script: 'build:web' }],
+  [
+    { name: 'end to end', script: 'test:e2e' },
+    { name: 'phone bundles', script: 'build:native' },
+  ],
+];
+
+const running = new Set();
+const times = [];
+const started = Date.now();
+
+function run({ name, script }) {
+  return new Promise((resolve) => {
+    const begun = Date.now();
+    const child = spawn('npm', ['run', '--silent', script], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    running.add(child);
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      const seconds = (Date.now() - begun) / 1000;
+      times.push({ name, seconds, code: code ?? signal });
+      process.stdout.write(`\n===== ${name} (npm run ${script}): ${code === 0 ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s\n`);
+      process.stdout.write(Buffer.concat(output));
+      resolve(code === 0);
+    });
+  });
+}
+
+function stopAll() {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+function table() {
+  const rows = times.map(({ name, seconds, code }) => `  ${name.padEnd(14)} ${seconds.toFixed(1).padStart(7)} s  ${code === 0 ? 'passed' : 'failed'}`);
+  return `\nStage times:\n${rows.join('\n')}\n  ${'in all'.padEnd(14)} ${((Date.now() - started) / 1000).toFixed(1).padStart(7)} s\n`;
+}
+
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+let ok = true;
+for (const group of steps) {
+  const results = await Promise.all(
+    group.map((step) =>
+      run(step).then((passed) => {
+        if (!passed && ok) {
+          ok = false;
+          stopAll();
+        }
+        return passed;
+      }),
+    ),
+  );
+  if (!results.every(Boolean)) break;
+}
+process.stdout.write(table());
+process.exit(ok ? 0 : 1);
