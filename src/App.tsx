@@ -15,6 +15,7 @@ import { AlertHost } from '@/platform/alerts';
 import { splash } from '@/platform/splash';
 import { AppFrame } from '@/ui/AppFrame';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { StatusNoteHost } from '@/ui/StatusNoteHost';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 import { UpdatePrompt } from '@/ui/UpdatePrompt';
 
@@ -68,6 +69,7 @@ export default function App() {
                   <RouteTable />
                 </NavigationContainer>
               </ThemeProvider>
+              <StatusNoteHost />
               <AlertHost />
               <UpdatePrompt />
             </Provider>

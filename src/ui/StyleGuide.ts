@@ -41,6 +41,8 @@ const colors = {
   dark: Colors.Photography.primary,
   /** Icons drawn over the camera picture. */
   onDark: '#F4F4F6',
+  /** Marks what went wrong: the stripe of an error's status note. */
+  danger: '#F2556A',
   /** The second, quieter button of a panel ("No", "Cancel"). */
   buttonMuted: '#E4E4EA',
   /** The drawer's focused entry and the "Link account" icon. */

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { webApp } from '@/platform/webApp';
-import { UNDO_BAR_SPACE, useUndoBarShown } from './bottomNotes';
+import { setUpdateNoteSpace, UNDO_BAR_SPACE, useUndoBarShown } from './bottomNotes';
 import { Images } from './Images';
 import { StyleGuide } from './StyleGuide';
 
@@ -36,11 +36,22 @@ export function UpdatePrompt() {
 
   const shown = state === 'ready' || state === 'reloading';
   const undoBarShown = useUndoBarShown();
+  // The status note stands above this one while it shows.
+  useEffect(() => {
+    if (!shown) setUpdateNoteSpace(0);
+  }, [shown]);
+  useEffect(() => () => setUpdateNoteSpace(0), []);
   return (
     // The live region is always there, so a screen reader announces the note when it appears.
     <View style={[styles.anchor, undoBarShown && styles.aboveUndoBar]} pointerEvents="box-none" aria-live="polite">
       {shown ? (
-        <View ref={note} testID="update-prompt" role="status" style={styles.note}>
+        <View
+          ref={note}
+          testID="update-prompt"
+          role="status"
+          style={styles.note}
+          onLayout={(event) => setUpdateNoteSpace(event.nativeEvent.layout.height + StyleGuide.spacing.tiny)}
+        >
           <Text style={styles.text}>{UPDATE_READY}</Text>
           <Pressable
             testID="update-reload"

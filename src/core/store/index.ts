@@ -7,6 +7,7 @@ import { writeFailureReporter } from '@/core/writeFailures';
 import { showAlert } from '@/platform/alerts';
 import { files as platformFiles } from '@/platform/files';
 import type { FileService } from '@/platform/files/types';
+import { createNoteBoard } from '@/ui/statusNote';
 import { createSerialQueue } from './queue';
 import { rootReducer, type RootState } from './rootReducer';
 import type { ThunkExtra } from './thunk';
@@ -37,6 +38,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     homeQueue: createSerialQueue(),
     gridShape: createGridShapeHolder(),
     undoDelete: createUndoSlot(),
+    notes: createNoteBoard(),
   };
   const extraMiddleware = options.extraMiddleware ?? [];
   const store = configureStore({

@@ -4,6 +4,7 @@ import type { GridShapeHolder } from '@/core/gridShape';
 import type { Storage } from '@/core/storage';
 import type { UndoSlot } from '@/core/undoDelete';
 import type { FileService } from '@/platform/files/types';
+import type { NoteBoard } from '@/ui/statusNote';
 import type { SerialQueue } from './queue';
 import type { RootState } from './rootReducer';
 
@@ -19,6 +20,8 @@ export type ThunkExtra = {
   gridShape: GridShapeHolder;
   /** The last delete on Home, while it can be undone. */
   undoDelete: UndoSlot;
+  /** The status note showing at the foot of the screen, if any. */
+  notes: NoteBoard;
 };
 
 export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
