@@ -46,19 +46,21 @@ describe('filing the picture into the Home list', () => {
     grid: string;
     copy: boolean;
     expected: string;
+    note: string;
   };
   const cases: Case[] = [
-    { name: '"Save as Copy" takes the last empty cell', grid: '_ _ A B', copy: true, expected: `empty0 ${NEW_ID} A B` },
-    { name: '"Save as Copy" without empty cells goes in front', grid: 'A B', copy: true, expected: `${NEW_ID} A B` },
+    { name: '"Save as Copy" takes the last empty cell', grid: '_ _ A B', copy: true, expected: `empty0 ${NEW_ID} A B`, note: 'Saved as a copy' },
+    { name: '"Save as Copy" without empty cells goes in front', grid: 'A B', copy: true, expected: `${NEW_ID} A B`, note: 'Saved as a copy' },
     {
       name: '"Save Photo" replaces every cell showing the picture, with one id',
       grid: '_ A B A2',
       copy: false,
       expected: `empty0 ${NEW_ID} B ${NEW_ID}`,
+      note: 'Photo saved',
     },
   ];
 
-  it.each(cases)('$name', async ({ grid, copy, expected }) => {
+  it.each(cases)('$name', async ({ grid, copy, expected, note }) => {
     setup({ preloadedState: { updateAdjustment: { ...initialAdjustmentState, didCrop: true } } });
     const a = fixture.picture('A');
     let holes = 0;
@@ -82,7 +84,7 @@ describe('filing the picture into the Home list', () => {
     expect(fixture.exists(exporter.made[0])).toBe(false);
     expect(fixture.doc('listImageEdit')).toEqual(result);
     expect(fixture.store.getState().updateAdjustment.didCrop).toBe(false);
-    expect(saved(outcome)).toMatchObject({ destination: 'Home', listImageEdit: home });
+    expect(saved(outcome)).toMatchObject({ destination: 'Home', listImageEdit: home, note });
     expect(fixture.rawDoc('listMyTheme')).toBeNull();
   });
 
@@ -120,6 +122,8 @@ describe('filing the picture into the Home list', () => {
     setup();
     const { outcome, exporter } = await run(saveParams('file:///gone/A.jpg'));
     expect(saved(outcome).destination).toBe('Home');
+    // No cell took the picture, so nothing is said to be saved.
+    expect(saved(outcome).note).toBeNull();
     expect(fixture.list()).toEqual([]);
     expect(fixture.actions.filter((a) => a.type === 'UPDATE_LIST_IMAGE_HOME').map((a) => a.payload)).toEqual([{ listImageHome: [] }]);
     expect(fixture.doc('listImageEdit')).toEqual([]);
@@ -181,7 +185,7 @@ describe('saving a template', () => {
     expect(fixture.contentOf(stored[0].imageUri)).toBe('drawn 1');
     expect(fixture.contentOf(fixture.list()[1].uri)).toBe('drawn 1');
     expect(fixture.exists(exporter.made[0])).toBe(false);
-    expect(saved(outcome).destination).toBe('Themes');
+    expect(saved(outcome)).toMatchObject({ destination: 'Themes', note: null });
   });
 
   it('numbers the new record after the stored ones, and a second save of the same edit makes a second record', async () => {
@@ -342,7 +346,8 @@ describe('leaving', () => {
     const entry = fixture.placeholder(0);
     const home = [fixture.placeholder(1)];
     const toHome = { navigate: jest.fn(), dispatch: jest.fn() };
-    fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Home', listImageEdit: home, entry }, toHome));
+    fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Home', listImageEdit: home, entry, note: 'Photo saved' }, toHome));
+    expect(fixture.store.extra.notes.current()?.text).toBe('Photo saved');
     expect(toHome.navigate).not.toHaveBeenCalled();
     expect(toHome.dispatch).toHaveBeenCalledWith({
       type: 'NAVIGATE',
@@ -358,7 +363,9 @@ describe('leaving', () => {
     expect(fixture.store.getState().updateMyTheme.firstTimeSaveTheme).toBe(false);
 
     const toThemes = { navigate: jest.fn(), dispatch: jest.fn() };
-    fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Themes', listImageEdit: home, entry }, toThemes));
+    fixture.store.extra.notes.dismiss(fixture.store.extra.notes.current()!.id);
+    fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Themes', listImageEdit: home, entry, note: null }, toThemes));
+    expect(fixture.store.extra.notes.current()).toBeNull();
     expect(toThemes.navigate).toHaveBeenCalledWith('Themes');
     expect(toThemes.dispatch).not.toHaveBeenCalled();
     expect(fixture.store.getState().updateMyTheme.firstTimeSaveTheme).toBe(true);

@@ -16,6 +16,8 @@ import type { AppThunk, AppThunkDispatch, ThunkExtra } from '@/core/store/thunk'
 import type { ExportRequest, ExportResult } from '@/effects';
 import { goHome } from '@/navigation/goHome';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
+import { PHOTO_SAVED, SAVED_AS_COPY } from '@/ui/noteTexts';
+import { postNote } from '@/ui/statusNote';
 
 /** Draws the composition at full size into a new scratch file. */
 export type ExportPicture = (request: ExportRequest) => Promise<ExportResult>;
@@ -40,6 +42,8 @@ export type ProcessingOutcome =
       listImageEdit: HomeImageEntry[];
       /** The new Home entry. */
       entry: HomeImageEntry;
+      /** What Home tells the user after "Save Photo" or "Save as Copy": only when a cell took the picture. */
+      note: string | null;
     }
   | { ok: false; failure: ProcessingFailure };
 
@@ -261,7 +265,14 @@ export function processEdit(params: ProcessingImageParams, options: ProcessingOp
       await fileTemplate(extra, params, arrival, entry.uri).catch(() => undefined);
     }
     await releaseCapture(extra.files, stored, entry).catch(() => undefined);
-    return { ok: true, destination: params.isSavePopup ? 'Themes' : 'Home', listImageEdit: arrival.listImageEdit, entry };
+    const filed = stored?.some((item) => item.id === entry.id) ?? false;
+    return {
+      ok: true,
+      destination: params.isSavePopup ? 'Themes' : 'Home',
+      listImageEdit: arrival.listImageEdit,
+      entry,
+      note: filed && !params.isSavePopup ? (params.savePhotoAsCopy ? SAVED_AS_COPY : PHOTO_SAVED) : null,
+    };
   };
 }
 
@@ -270,7 +281,7 @@ type Leaving = {
   dispatch(action: NavigationAction): void;
 };
 
-/** After a save: the template library (told a template was just saved), or Home. */
+/** After a save: the template library (told a template was just saved), or Home, which says what was saved. */
 export function leaveProcessing(outcome: Extract<ProcessingOutcome, { ok: true }>, navigation: Leaving): AppThunk {
   return (dispatch) => {
     if (outcome.destination === 'Themes') {
@@ -279,5 +290,6 @@ export function leaveProcessing(outcome: Extract<ProcessingOutcome, { ok: true }
       return;
     }
     goHome(navigation, { hasEdit: true, hasProcessTheme: true, listImageEdit: outcome.listImageEdit });
+    if (outcome.note !== null) dispatch(postNote(outcome.note));
   };
 }

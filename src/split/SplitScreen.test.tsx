@@ -163,6 +163,7 @@ describe('split screen', () => {
     expect(homeVisits(navigation)).toEqual([stored]);
     expect(JSON.parse(await store.extra.storage.loadFile(DOC.listImageEdit))).toEqual(stored);
     expect(usage).toEqual([{ path: 'Split/2', record: { Time: new Date(1700000000000).toUTCString() } }]);
+    expect(store.extra.notes.current()?.text).toBe('Split into 2 tiles');
   });
 
   it('with the portrait grid chosen: a 3:4 frame for "9", and the framed picture cut into 3:4 tiles', async () => {
@@ -318,6 +319,7 @@ describe('split screen', () => {
     expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(mockShowAlert).not.toHaveBeenCalled();
+    expect(store.extra.notes.current()).toBeNull();
     mockPictures.failCut = null;
     await applyAndWait(navigation);
     expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');

@@ -18,6 +18,8 @@ import { showAlert } from '@/platform/alerts';
 import { pictures } from '@/platform/pictures';
 import { Images } from '@/ui/Images';
 import { useWindowSize } from '@/ui/layout';
+import { splitInto } from '@/ui/noteTexts';
+import { postNote } from '@/ui/statusNote';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { LayoutPicker } from './LayoutPicker';
 import { FIRST_LAYOUT, frameSizeFor, type FrameParams, type LayoutKey, type Size } from './splitGeometry';
@@ -103,6 +105,7 @@ export default function SplitScreen() {
     reportUsage(splitUsage(key, new Date(Date.now())));
     const stored = await dispatch(reArrange(tileEntries(randomId, tiles)));
     goHome(navigation, { update: stored });
+    dispatch(postNote(splitInto(tiles.length)));
   };
 
   const handlePress = async () => {

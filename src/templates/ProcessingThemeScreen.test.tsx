@@ -109,6 +109,7 @@ describe('applying a template, on screen', () => {
     expect(f.store.getState().updateListSelectedImage.numImgSelected).toBe(0);
     expect(f.list().slice(1).map((entry) => f.contentOf(entry.uri))).toEqual(['drawn A', 'drawn B', 'drawn C']);
     expect(showAlert).not.toHaveBeenCalled();
+    expect(f.store.extra.notes.current()?.text).toBe('Template applied to 3 pictures');
     // One usage record, with the number of pictures.
     expect(usage).toEqual([{ path: 'Theme', record: { Time: usageTime(new Date(NOW)), 'Count Image Use': 3 } }]);
   });
@@ -142,6 +143,8 @@ describe('applying a template, on screen', () => {
     expect(wentHome()).toBe(false);
     act(() => buttons![0].onPress!());
     expect(wentHome()).toBe(true);
+    // The alert has said how it went; no note repeats it.
+    expect(f.store.extra.notes.current()).toBeNull();
     expect(f.list()[2]).toMatchObject({ id: 'B', isSelect: false });
   });
 });

@@ -11,8 +11,9 @@ import { exportComposition, sharedPictureCache } from '@/effects';
 import { goHome } from '@/navigation/goHome';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alerts';
+import { postNote } from '@/ui/statusNote';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { endAlert, progressText, skipMessage } from './applyRules';
+import { endAlert, endNote, progressText, skipMessage } from './applyRules';
 import { applyTemplate, type ApplyDeps, type ApplyEvent } from './applyTemplate';
 
 type Navigation = MainStackScreenProps<'ProcessingTheme'>['navigation'];
@@ -46,8 +47,13 @@ export function ProcessingThemeView({ deps }: { deps: ApplyDeps }) {
         .catch(() => null)
         .then((outcome) => {
           const alert = outcome === null ? { title: 'The template could not be applied.', message: '' } : endAlert(outcome.count, outcome.skipped);
-          if (alert === null) leave();
-          else showAlert(alert.title, alert.message, [{ text: 'OK', onPress: leave }], { cancelable: false });
+          if (alert !== null) {
+            showAlert(alert.title, alert.message, [{ text: 'OK', onPress: leave }], { cancelable: false });
+            return;
+          }
+          leave();
+          const note = outcome && endNote(outcome.count, outcome.skipped);
+          if (note) dispatch(postNote(note));
         });
     }
     return () => {

@@ -1,5 +1,5 @@
 import { captureLayout, designScale, textLayout, type Size } from '@/core/adjustment';
-import { applyRequest, endAlert, nextStamp, progressText, templateFrameFor } from './applyRules';
+import { applyRequest, endAlert, endNote, nextStamp, progressText, templateFrameFor } from './applyRules';
 import { perPictureRecord, templateFrameOf } from './reviewRules';
 import { setFor, templateRecord, textAt } from './testing';
 
@@ -82,5 +82,12 @@ describe('progress and the end', () => {
       title: 'The template could not be applied.',
       message: 'Picture 1 could not be drawn and was left as it was.\nPicture 2 took too long to save and was left as it was.',
     });
+  });
+
+  it('tells Home how many pictures took the template only when the alert says nothing', () => {
+    expect(endNote(3, [])).toBe('Template applied to 3 pictures');
+    expect(endNote(1, [])).toBe('Template applied to 1 picture');
+    expect(endNote(3, [{ position: 1, reason: 'unreadable' }])).toBeNull();
+    expect(endNote(0, [])).toBeNull();
   });
 });

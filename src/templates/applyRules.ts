@@ -2,6 +2,7 @@
 // picture that is left as it was. Pure: no React, no files.
 import { applyRatios, recordAdjustmentOf, type PerPictureTemplate, type Size } from '@/core/adjustment';
 import type { ExportRequest } from '@/effects';
+import { templateApplied } from '@/ui/noteTexts';
 
 /**
  * The save of one picture: its own set, drawn at the picture's full resolution. The factors carry the
@@ -68,4 +69,9 @@ export function endAlert(count: number, skipped: readonly Skipped[]): { title: s
   const title =
     applied === 0 ? 'The template could not be applied.' : `The template was applied to ${applied} of ${count} pictures.`;
   return { title, message: skipped.map((s) => skipMessage(s.position, s.reason)).join('\n') };
+}
+
+/** What Home says after a run in which every picture took the template; nothing when an alert tells how it went. */
+export function endNote(count: number, skipped: readonly Skipped[]): string | null {
+  return count > 0 && skipped.length === 0 ? templateApplied(count) : null;
 }
