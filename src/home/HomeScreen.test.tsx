@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import type { HomeImageEntry } from '@/core/ids';
 import { makeStore, setDeleteConfirmOpen, setSharePanelOpen } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import type { ShareOutcome } from '@/platform/share/types';
 
 import HomeScreen from './HomeScreen';
 
@@ -187,7 +188,9 @@ describe('Home screen', () => {
 
   it('shares once however quickly a share button is pressed twice', async () => {
     let finish: () => void = () => undefined;
-    jest.mocked(mockShare.shareMany).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    jest
+      .mocked(mockShare.shareMany)
+      .mockImplementation(() => new Promise<ShareOutcome>((resolve) => (finish = () => resolve({ kind: 'sheet' }))));
     seed(['-', '-', '-', '-', '-', '-', '-', 'A', 'B']);
     const store = renderHome({ t: 1_000_000 });
     fireEvent.press(await screen.findByTestId('home-cell-8'));

@@ -1,11 +1,11 @@
 import { picture, selected } from '@/core/testing/homeEntries';
-import type { ShareService } from '@/platform/share/types';
+import type { ShareOutcome, ShareService } from '@/platform/share/types';
 
 import { CAPTION_COPIED, handOffToInstagram, saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
 
 const three = ['a', 'b', 'c'].map((id) => selected(picture(id)));
 
-function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unknown> } = {}) {
+function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unknown>; outcome?: (count: number) => ShareOutcome } = {}) {
   const calls = {
     instagram: [] as { title: string; url: string }[],
     many: [] as { title: string; urls: string[] }[],
@@ -13,11 +13,19 @@ function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unk
     alerts: [] as { title: string; message: string; buttons: { text: string; onPress?: () => void }[] }[],
     logs: [] as unknown[][],
     closed: 0,
+    notes: [] as string[],
   };
+  const outcome = overrides.outcome ?? (() => ({ kind: 'sheet' }) as const);
   const share: ShareService = {
     itemsAsDataAddresses: overrides.asData ?? false,
-    shareToInstagram: async (o) => void calls.instagram.push(o),
-    shareMany: async (o) => void calls.many.push(o),
+    shareToInstagram: async (o) => {
+      calls.instagram.push(o);
+      return outcome(1);
+    },
+    shareMany: async (o) => {
+      calls.many.push(o);
+      return outcome(o.urls.length);
+    },
   };
   const d: ShareDeps = {
     files: { readBase64: async (uri) => `B64(${uri.slice(-5)})` },
@@ -26,6 +34,7 @@ function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unk
     alert: (title, message, buttons) => void calls.alerts.push({ title, message, buttons }),
     log: (...args) => void calls.logs.push(args),
     closePanel: () => void calls.closed++,
+    note: (text) => void calls.notes.push(text),
   };
   return { d, calls };
 }
@@ -56,6 +65,21 @@ describe('share panel actions', () => {
     await shareOtherImages(three, d);
     expect(calls.many).toEqual([{ title: 'Share file', urls }]);
     expect(calls.closed).toBe(1);
+  });
+
+  describe('says how many pictures were downloaded where no share sheet took them', () => {
+    const downloaded = (count: number): ShareOutcome => ({ kind: 'downloaded', count });
+    const sheet = (): ShareOutcome => ({ kind: 'sheet' });
+    it.each([
+      ['"Instagram", downloaded', (d: ShareDeps) => shareSocialImages('shareWithIns', three, d), downloaded, ['1 picture downloaded']],
+      ['"Other", downloaded', (d: ShareDeps) => shareOtherImages(three, d), downloaded, ['3 pictures downloaded']],
+      ['"Other", to a share sheet', (d: ShareDeps) => shareOtherImages(three, d), sheet, []],
+    ])('%s', async (_name, press, outcome, notes) => {
+      const { d, calls } = deps({ outcome });
+      await press(d);
+      expect(calls.notes).toEqual(notes);
+      expect(calls.closed).toBe(1);
+    });
   });
 
   it('saves two pictures in order and shows one "Success" alert whose OK closes the panel', async () => {

@@ -1,7 +1,8 @@
 // What the share panel's buttons do with the selected pictures, in selection order.
 import type { HomeImageEntry } from '@/core/ids';
 import type { FileService } from '@/platform/files/types';
-import type { ShareService } from '@/platform/share/types';
+import type { ShareOutcome, ShareService } from '@/platform/share/types';
+import { picturesDownloaded } from '@/ui/noteTexts';
 
 export const SHARE_TITLE = 'Share file';
 
@@ -12,7 +13,14 @@ export type ShareDeps = {
   alert: (title: string, message: string, buttons: { text: string; onPress?: () => void }[]) => void;
   log: (...args: unknown[]) => void;
   closePanel: () => void;
+  /** A short status note (where the pictures went, when no share sheet took them). */
+  note: (text: string) => void;
 };
+
+/** A browser without a share sheet downloads the pictures instead: the user is told, as nothing else shows it. */
+function tellWhereTheyWent(outcome: ShareOutcome, deps: ShareDeps): void {
+  if (outcome.kind === 'downloaded' && outcome.count > 0) deps.note(picturesDownloaded(outcome.count));
+}
 
 const dataAddress = async (files: ShareDeps['files'], uri: string) =>
   `data:image/jpeg;base64,${await files.readBase64(uri)}`;
@@ -46,7 +54,7 @@ export async function shareSocialImages(target: string, selected: HomeImageEntry
     const first = selected[0];
     if (first && target === 'shareWithIns') {
       const url = await dataAddress(deps.files, first.uri);
-      await deps.share.shareToInstagram({ title: SHARE_TITLE, url });
+      tellWhereTheyWent(await deps.share.shareToInstagram({ title: SHARE_TITLE, url }), deps);
     }
   } catch (error) {
     deps.log('Error =>', error);
@@ -59,7 +67,7 @@ export async function shareOtherImages(selected: HomeImageEntry[], deps: ShareDe
     const urls = deps.share.itemsAsDataAddresses
       ? await Promise.all(selected.map((entry) => dataAddress(deps.files, entry.uri)))
       : selected.map((entry) => entry.uri);
-    await deps.share.shareMany({ title: SHARE_TITLE, urls });
+    tellWhereTheyWent(await deps.share.shareMany({ title: SHARE_TITLE, urls }), deps);
   } catch {
     // A failed share closes the panel without a message.
   }

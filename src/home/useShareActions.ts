@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { share } from '@/platform/share';
+import { postNote } from '@/ui/statusNote';
 import { handOffToInstagram, saveImage, shareOtherImages, type CaptionHandOff, type ShareDeps } from './shareActions';
 
 export type ShareActions = {
@@ -35,6 +36,7 @@ export function useShareActions(): ShareActions {
       // A failed share to Instagram is written to the log, as it is on every platform.
       log: (...args) => console.log(...args),
       closePanel: close,
+      note: (text) => void dispatch(postNote(text)),
     };
     const handOff: CaptionHandOff = {
       captionOf: (id) => planBookOf(store).getState().plans.get(id)?.caption,
