@@ -2,11 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { readFileSync, writeFileSync, mkdirSync } from 'fs';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'fs';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { HomeImageEntry } from '@/core/ids';
-import { makeStore, setDeleteConfirmOpen, setSharePanelOpen } from '@/core/store';
+import { makeStore, setDeleteConfirmOpen, setListImageHome, setSharePanelOpen } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { ShareOutcome } from '@/platform/share/types';
 
@@ -58,6 +59,13 @@ afterEach(async () => {
   await waitFor(() => docs.remove());
 });
 
+const pictureEntry = (letter: string): HomeImageEntry => ({
+  id: `pic${letter}`,
+  uri: `${docs.files.documentDirectory}template-photo/${letter}.jpg`,
+  isSelect: false,
+  selectedClass: '',
+});
+
 function seed(letters: string[]) {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
   const list = letters.map((l, i) =>
@@ -69,6 +77,7 @@ function seed(letters: string[]) {
 }
 
 const Stack = createStackNavigator();
+const ImportStandIn = () => <Text testID="import-screen">Import</Text>;
 
 function renderHome(clock: { t: number }) {
   const store = makeStore({ files: docs.files, now: () => clock.t });
@@ -77,6 +86,7 @@ function renderHome(clock: { t: number }) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen as never} />
+          <Stack.Screen name="Import" component={ImportStandIn} options={{ animation: 'none' }} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -207,5 +217,38 @@ describe('Home screen', () => {
     expect(mockShare.shareMany).toHaveBeenCalledTimes(1);
     expect(jest.mocked(mockShare.shareMany).mock.calls[0][0].urls).toEqual([expect.stringMatching(/template-photo\/B\.jpg$/)]);
     await waitFor(() => expect(store.getState().updateListSelectedImage.shareSelected).toBe(false));
+  });
+
+  describe('at a start without a picture', () => {
+    const noteText = (store: ReturnType<typeof makeStore>) => store.extra.notes.current()?.text ?? null;
+
+    it('says how to add pictures; its "Import" opens the album browser and the note goes with Home', async () => {
+      const store = renderHome({ t: 1_000_000 });
+      await waitFor(() => expect(noteText(store)).toBe('No pictures yet. Add some with Import, or take one with the camera.'));
+      const action = store.extra.notes.current()!.action!;
+      expect(action.label).toBe('Import');
+      act(() => action.onPress());
+      await screen.findByTestId('import-screen');
+      // Home, left, has written its list.
+      await waitFor(() => expect(existsSync(docs.pathOf('listImageEdit'))).toBe(true));
+      expect(store.getState().updateListSelectedImage.goTheme).toBe(false);
+      expect(noteText(store)).toBeNull();
+    });
+
+    it('lets the note go as soon as a picture arrives', async () => {
+      const store = renderHome({ t: 1_000_000 });
+      await waitFor(() => expect(noteText(store)).not.toBeNull());
+      act(() => {
+        store.dispatch(setListImageHome({ listImageHome: [...store.getState().updateListImageHome.listImageHome.slice(1), pictureEntry('A')] }));
+      });
+      expect(noteText(store)).toBeNull();
+    });
+
+    it('says nothing when the grid holds pictures', async () => {
+      seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
+      const store = renderHome({ t: 1_000_000 });
+      await waitFor(() => expect(screen.getByTestId('mock-grid-square').children).toHaveLength(9));
+      expect(noteText(store)).toBeNull();
+    });
   });
 });

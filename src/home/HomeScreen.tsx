@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeImageEntry } from '@/core/ids';
 import { deleteImageWithUndo, updateImage } from '@/core/homeList/homeOperations';
-import { setDeleteConfirmOpen } from '@/core/store';
+import { setDeleteConfirmOpen, setGoTheme } from '@/core/store';
 import { useAppDispatch, useDeleteConfirmOpen, useListImageHome, useSharePanelOpen } from '@/core/store/hooks';
 import { useGridShape } from '@/core/useGridShape';
 import type { HomeScreenProps } from '@/navigation/navigationTypes';
@@ -28,6 +28,7 @@ import { makeScrollViewport } from './scrollViewport';
 import SharePanel from './SharePanel';
 import UndoBar from './UndoBar';
 import { useCameraGate } from './useCameraGate';
+import { useEmptyHomeNote } from './useEmptyHomeNote';
 import { useGridTaps } from './useGridTaps';
 import { useHomeLifecycle } from './useHomeLifecycle';
 import { useLinkedAccount } from './useLinkedAccount';
@@ -77,6 +78,12 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
     checkCamera: () => void camera.handleOpenCamera(false),
     services: { onLinked: account.onLinked, onPictures: account.onPictures },
     openReviewPromptIfDue: reviewPrompt.openIfDue,
+  });
+
+  // The note's "Import" does what the tab bar's does.
+  useEmptyHomeNote(focused, () => {
+    dispatch(setGoTheme({ goTheme: false }));
+    navigation.navigate('Import');
   });
 
   const onOrder = useCallback((ordered: HomeImageEntry[]) => void dispatch(updateImage(ordered)), [dispatch]);

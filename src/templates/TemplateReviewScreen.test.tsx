@@ -262,6 +262,20 @@ describe('the template review', () => {
     expect(screen.queryByTestId('review-adjust')).toBeNull();
   });
 
+  it('with nothing selected says to select pictures on Home, and takes it back when the screen goes', async () => {
+    const { view } = open({ selected: 0 });
+    await screen.findByTestId('review-template-preview');
+    expect(f.store.extra.notes.current()?.text).toBe('Select pictures on Home to apply this template.');
+    view.unmount();
+    expect(f.store.extra.notes.current()).toBeNull();
+  });
+
+  it('says nothing of selecting when pictures are selected, even where only the preview shows', async () => {
+    open({ firstTimeSaveTheme: true });
+    await screen.findByTestId('review-template-preview');
+    expect(f.store.extra.notes.current()).toBeNull();
+  });
+
   it('a picture whose size cannot be read says so and cannot be adjusted; the others are shown', async () => {
     open({ sizes: { A: { width: 600, height: 600 }, C: { width: 1500, height: 1000 } } });
     await screen.findByTestId('drawn');

@@ -19,12 +19,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PerPictureTemplate } from '@/core/adjustment';
-import { useAppDispatch, useAppStore } from '@/core/store/hooks';
+import { useAppDispatch, useAppStore, useNumImgSelected } from '@/core/store/hooks';
 import { indexCurrentImage, updateListCurrentTheme } from '@/core/store/myTheme';
 import { FinalImage } from '@/effects';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { Images } from '@/ui/Images';
 import { useWindowSize } from '@/ui/layout';
+import { SELECT_ON_HOME } from '@/ui/noteTexts';
+import { dismissNote, postNote } from '@/ui/statusNote';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { ReviewHeader } from './ReviewHeader';
 import { clampIndex, positionLabel, positionText, previewFactors, snappedIndex, templateFrameOf } from './reviewRules';
@@ -73,6 +75,15 @@ export default function TemplateReviewScreen() {
 
   // When the screen goes away the next review starts at the first picture.
   useEffect(() => () => void dispatch(indexCurrentImage({ indexOfImage: 0 })), [dispatch]);
+
+  // Only the preview, as nothing is selected: the note says where the pictures are chosen.
+  const selectedCount = useNumImgSelected();
+  const nothingSelected = arrival.kind === 'preview' && selectedCount === 0;
+  useEffect(() => {
+    if (!nothingSelected) return undefined;
+    const note = dispatch(postNote(SELECT_ON_HOME));
+    return () => void dispatch(dismissNote(note));
+  }, [dispatch, nothingSelected]);
 
   const carousel = arrival.kind === 'carousel' ? arrival : null;
   const count = carousel?.uris.length ?? 0;
