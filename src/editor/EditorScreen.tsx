@@ -57,7 +57,7 @@ import {
   type WorkingValues,
 } from './editorState';
 import { Filters } from './FilterPanel';
-import { moveFocusTo, useEscapeKey } from './keyboard';
+import { moveFocusTo, useEscapeKey } from '@/ui/keyboard';
 import { PhotoActionSheet } from './PhotoActionSheet';
 import { TextSheet } from './text/TextSheet';
 import { useEditorArrival, visitOf } from './useEditorArrival';

@@ -10,7 +10,7 @@ import type { RootState } from '@/core/store';
 import { Images } from '@/ui/Images';
 import { Slider } from '@/ui/Slider';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { moveFocusTo } from '../keyboard';
+import { moveFocusTo } from '@/ui/keyboard';
 import { asCropRatio, type CropRatio } from './cropGeometry';
 import { STRAIGHTEN_RANGE, angleText, wholeAngle } from './straighten';
 

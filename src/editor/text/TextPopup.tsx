@@ -3,7 +3,7 @@
 // "Cancel" and "Done".
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { useEscapeFirst } from './escape';
+import { useEscapeKey } from '@/ui/keyboard';
 
 export const POPUP_BACKDROP = '#03030480';
 export const PLACEHOLDER = 'Create your text';
@@ -27,7 +27,8 @@ export type TextPopupProps = {
 const LABELS = { create: 'Create your text', edit: 'Change your text' } as const;
 
 export function TextPopup({ visible, kind, value, onChangeText, widthLayout, onCancel, onDone, onRequestClose, onDismiss }: TextPopupProps) {
-  useEscapeFirst(visible, onRequestClose);
+  // Before the editor's own Escape, which would cancel the tool under the popup.
+  useEscapeKey(visible, onRequestClose, { first: true });
   return (
     <Modal
       visible={visible}

@@ -12,7 +12,7 @@ import type { RootState } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { moveFocusTo } from '../keyboard';
+import { moveFocusTo } from '@/ui/keyboard';
 import { BORDER_PALETTE, colourName } from '../panelOptions';
 import {
   addText,

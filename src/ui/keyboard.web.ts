@@ -2,22 +2,27 @@
 // view. Sibling keyboard.ts is the phones' version.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
+import type { EscapeOptions } from './keyboardTypes';
 
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
+export type * from './keyboardTypes';
+
+export function useEscapeKey(active: boolean, onEscape: () => void, options: EscapeOptions = {}): void {
   const latest = useRef(onEscape);
   useEffect(() => {
     latest.current = onEscape;
   });
+  const first = options.first === true;
   useEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
+      if (first) event.stopPropagation();
       latest.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active]);
+    document.addEventListener('keydown', onKey, first);
+    return () => document.removeEventListener('keydown', onKey, first);
+  }, [active, first]);
 }
 
 export function moveFocusTo(ref: RefObject<View | null>): void {
