@@ -33,8 +33,9 @@ function run({ name, script }) {
     child.on('close', (code, signal) => {
       running.delete(child);
       const seconds = (Date.now() - begun) / 1000;
-      times.push({ name, seconds, code: code ?? signal });
-      process.stdout.write(`\n===== ${name} (npm run ${script}): ${code === 0 ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s\n`);
+      times.push({ name, seconds, outcome: code === 0 ? 'passed' : code === null ? 'stopped' : 'failed' });
+      const outcome = code === 0 ? 'passed' : code === null ? `stopped (${signal})` : 'FAILED';
+      process.stdout.write(`\n===== ${name} (npm run ${script}): ${outcome} in ${seconds.toFixed(1)} s\n`);
       process.stdout.write(Buffer.concat(output));
       resolve(code === 0);
     });
@@ -52,7 +53,7 @@ function stopAll() {
 }
 
 function table() {
-  const rows = times.map(({ name, seconds, code }) => `  ${name.padEnd(14)} ${seconds.toFixed(1).padStart(7)} s  ${code === 0 ? 'passed' : 'failed'}`);
+  const rows = times.map(({ name, seconds, outcome }) => `  ${name.padEnd(14)} ${seconds.toFixed(1).padStart(7)} s  ${outcome}`);
   return `\nStage times:\n${rows.join('\n')}\n  ${'in all'.padEnd(14)} ${((Date.now() - started) / 1000).toFixed(1).padStart(7)} s\n`;
 }
 
