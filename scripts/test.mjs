@@ -19,6 +19,8 @@ const steps = [
 ];
 
 const running = new Set();
+// Stages ended because another failed: their own outcome says nothing.
+const stopped = new Set();
 const times = [];
 const started = Date.now();
 
@@ -30,11 +32,11 @@ function run({ name, script }) {
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('close', (code, signal) => {
+    child.on('close', (code) => {
       running.delete(child);
       const seconds = (Date.now() - begun) / 1000;
-      times.push({ name, seconds, outcome: code === 0 ? 'passed' : code === null ? 'stopped' : 'failed' });
-      const outcome = code === 0 ? 'passed' : code === null ? `stopped (${signal})` : 'FAILED';
+      const outcome = code === 0 ? 'passed' : stopped.has(child) ? 'stopped' : 'FAILED';
+      times.push({ name, seconds, outcome: outcome.toLowerCase() });
       process.stdout.write(`\n===== ${name} (npm run ${script}): ${outcome} in ${seconds.toFixed(1)} s\n`);
       process.stdout.write(Buffer.concat(output));
       resolve(code === 0);
@@ -44,6 +46,7 @@ function run({ name, script }) {
 
 function stopAll() {
   for (const child of running) {
+    stopped.add(child);
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {
