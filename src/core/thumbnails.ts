@@ -180,6 +180,9 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
         await files.remove(written).catch(() => undefined);
       }
     }
+    // Counted as made only once it is there: a copy the disk had no room for is drawn from its picture
+    // for now and made again at a later start.
+    if (!(await files.exists(job.address))) throw new Error(`The small copy of ${job.name} was not stored`);
     (await listing(copyFolder(job.box))).add(job.name);
     return job.address;
   };

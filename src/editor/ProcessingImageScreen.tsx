@@ -17,7 +17,7 @@ import {
   leaveProcessing,
   processEdit,
   type ExportPicture,
-  type ProcessingFailure,
+  type ProcessingFailed,
   type ProcessingOutcome,
 } from './processing';
 
@@ -35,7 +35,7 @@ export function ProcessingImageView({ exportPicture, exportTimeoutMs }: Processi
   const dispatch = useAppDispatch();
   // The edit is taken as it arrived; a later change of the route's parameters does not restart it.
   const [params] = useState(() => route.params);
-  const [failure, setFailure] = useState<ProcessingFailure | null>(null);
+  const [failure, setFailure] = useState<ProcessingFailed | null>(null);
   // Set in the first step: an effect run twice (strict mode) never saves twice.
   const started = useRef(false);
   const mounted = useRef(false);
@@ -54,7 +54,7 @@ export function ProcessingImageView({ exportPicture, exportTimeoutMs }: Processi
             left.current = outcome;
             dispatch(leaveProcessing(outcome, navigation));
           } else {
-            setFailure(outcome.failure);
+            setFailure(outcome);
           }
         });
     }
@@ -98,7 +98,7 @@ export function ProcessingImageView({ exportPicture, exportTimeoutMs }: Processi
       </View>
     );
   }
-  return <FailureView reason={failureReason(failure)} onBack={backToEditor} />;
+  return <FailureView reason={failureReason(failure.failure, failure.shortBy ?? null)} onBack={backToEditor} />;
 }
 
 function FailureView({ reason, onBack }: { reason: string; onBack: () => void }) {

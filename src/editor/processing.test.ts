@@ -221,12 +221,12 @@ describe('saving a template', () => {
     setAside: boolean;
   };
   const walkCases: WalkCase[] = [
-    { name: 'a new preview that cannot be copied leaves listMyTheme as it was', newCopyFails: true, expected: null, setAside: false },
+    { name: 'a new preview that cannot be stored saves nothing: listMyTheme and the grid as they were', newCopyFails: true, expected: null, setAside: false },
     {
-      name: 'a new preview that cannot be copied drops only the new record when another one moved',
+      name: 'a new preview that cannot be stored saves nothing, even when another one moved',
       outsider: 'present',
       newCopyFails: true,
-      expected: ['Template 0', 'Template 1'],
+      expected: null,
       setAside: false,
     },
     {
@@ -253,7 +253,8 @@ describe('saving a template', () => {
 
     const { outcome } = await run(templateParams(a.uri));
 
-    expect(saved(outcome).destination).toBe('Themes');
+    if (newCopyFails) expect(outcome).toEqual({ ok: false, failure: 'space', shortBy: null });
+    else expect(saved(outcome).destination).toBe('Themes');
     if (expected === null) expect(fixture.rawDoc('listMyTheme')).toBe(before);
     else expect(fixture.doc<TemplateRecord[]>('listMyTheme').map((record) => record.name)).toEqual(expected);
     for (const record of expected === null ? [] : fixture.doc<TemplateRecord[]>('listMyTheme')) {
@@ -262,8 +263,9 @@ describe('saving a template', () => {
     }
     const asideCopies = readdirSync(fixture.docs.dir).filter((name) => name.startsWith('listMyTheme.unreadable-'));
     expect(asideCopies.length).toBe(setAside ? 1 : 0);
-    // The Home list got the picture all the same.
-    expect(fixture.contentOf(fixture.list()[0].uri)).toBe('drawn 1');
+    // The grid takes the new picture only with its template.
+    if (newCopyFails) expect(fixture.list()[0].uri).toBe(a.uri);
+    else expect(fixture.contentOf(fixture.list()[0].uri)).toBe('drawn 1');
   });
 });
 

@@ -9,6 +9,7 @@ import { homeEntryListReader } from '@/core/documentReaders';
 import { addCopy, replaceEdited, saveListImageEdit } from '@/core/homeList/homeOperations';
 import { fileNameOf, newPictureEntry, type HomeImageEntry } from '@/core/ids';
 import { releaseScratch, releaseTakenOver } from '@/core/scratch';
+import { outOfSpaceMessage } from '@/core/space';
 import { DIR, DOC, type Storage } from '@/core/storage';
 import { updateDidCrop } from '@/core/store/adjustment';
 import { setFirstTimeSaveTheme } from '@/core/store/myTheme';
@@ -16,6 +17,7 @@ import type { AppThunk, AppThunkDispatch, ThunkExtra } from '@/core/store/thunk'
 import type { ExportRequest, ExportResult } from '@/effects';
 import { goHome } from '@/navigation/goHome';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
+import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import { PHOTO_SAVED, SAVED_AS_COPY } from '@/ui/noteTexts';
 import { postNote } from '@/ui/statusNote';
 
@@ -30,8 +32,15 @@ export type ProcessingOptions = {
   exportTimeoutMs?: number;
 };
 
-/** Why nothing was saved. */
-export type ProcessingFailure = 'unreadable' | 'render' | 'timeout';
+/** Why nothing was saved: the picture unreadable, not drawn, too slow, no room, or not stored. */
+export type ProcessingFailure = 'unreadable' | 'render' | 'timeout' | 'space' | 'notStored';
+
+export type ProcessingFailed = {
+  ok: false;
+  failure: ProcessingFailure;
+  /** For 'space': bytes more the refused write needed, where the platform told. */
+  shortBy?: number | null;
+};
 
 export type ProcessingOutcome =
   | {
@@ -45,18 +54,25 @@ export type ProcessingOutcome =
       /** What Home tells the user after "Save Photo" or "Save as Copy": only when a cell took the picture. */
       note: string | null;
     }
-  | { ok: false; failure: ProcessingFailure };
+  | ProcessingFailed;
 
 export const FAILURE_TITLE = 'Could not save this picture.';
 
-const FAILURE_REASONS: Record<ProcessingFailure, string> = {
+const FAILURE_REASONS: Record<Exclude<ProcessingFailure, 'space'>, string> = {
   unreadable: 'The picture could not be read.',
   render: 'The picture could not be drawn.',
   timeout: 'Saving took too long.',
+  notStored: 'The picture could not be stored. Nothing was changed.',
 };
 
-export function failureReason(failure: ProcessingFailure): string {
-  return FAILURE_REASONS[failure];
+export function failureReason(failure: ProcessingFailure, shortBy: number | null = null): string {
+  return failure === 'space' ? outOfSpaceMessage(shortBy) : FAILURE_REASONS[failure];
+}
+
+/** A file that did not land: for want of space, or for another reason. */
+function notStored(error: unknown): ProcessingFailed {
+  const refusal = outOfSpaceOf(error);
+  return refusal ? { ok: false, failure: 'space', shortBy: refusal.shortBy } : { ok: false, failure: 'notStored' };
 }
 
 /** The adjustment set the editor handed over, under record keys; unset members stay out. */
@@ -103,7 +119,7 @@ async function readArrival(storage: Storage): Promise<Arrival> {
   return { listImageEdit, templates };
 }
 
-type Drawn = { ok: true; result: ExportResult } | { ok: false; failure: ProcessingFailure };
+type Drawn = { ok: true; result: ExportResult } | ProcessingFailed;
 
 /** The source is gone (rather than the drawing having failed); addresses the file service cannot look up count as there. */
 async function sourceMissing(files: ThunkExtra['files'], uri: string): Promise<boolean> {
@@ -137,7 +153,11 @@ async function draw(
         if (typeof result?.uri !== 'string' || result.uri === '') return { ok: false, failure: 'render' };
         return { ok: true, result: { ...result, uri: completeLocation(result.uri) } };
       },
-      async (): Promise<Drawn> => ({ ok: false, failure: (await sourceMissing(files, request.uri)) ? 'unreadable' : 'render' }),
+      async (error: unknown): Promise<Drawn> => {
+        // The drawing's file refused for want of space is not a drawing that failed.
+        if (outOfSpaceOf(error)) return notStored(error);
+        return { ok: false, failure: (await sourceMissing(files, request.uri)) ? 'unreadable' : 'render' };
+      },
     );
   try {
     return await Promise.race([drawing, late]);
@@ -149,23 +169,25 @@ async function draw(
 /**
  * The save step: the new entry takes the edited picture's cells ("Save Photo", "Save Template") or
  * the last empty cell ("Save as Copy"); listImageEdit is written as the store then holds it. An empty
- * Home list stays empty (both operations publish it unchanged). Errors are swallowed: the screen
- * leaves all the same.
+ * Home list stays empty (both operations publish it unchanged). When the new picture cannot be
+ * stored the list keeps the edited picture and nothing is written: resolves to the failure.
  */
 async function fileIntoHome(
   dispatch: AppThunkDispatch,
   params: ProcessingImageParams,
   entry: HomeImageEntry,
-): Promise<HomeImageEntry[] | null> {
+): Promise<{ ok: true; stored: HomeImageEntry[] } | ProcessingFailed> {
+  let stored: HomeImageEntry[];
   try {
-    const stored = await dispatch(params.savePhotoAsCopy ? addCopy(entry) : replaceEdited(params.originalImageUri, entry));
-    await dispatch(saveListImageEdit());
-    return stored;
-  } catch {
-    return null;
+    stored = await dispatch(params.savePhotoAsCopy ? addCopy(entry) : replaceEdited(params.originalImageUri, entry));
+  } catch (error) {
+    return notStored(error);
   } finally {
     dispatch(updateDidCrop({ didCrop: false }));
   }
+  // A failed write is told by storage itself, and the list in the store stays good.
+  await dispatch(saveListImageEdit()).catch(() => undefined);
+  return { ok: true, stored };
 }
 
 const PREVIEW_DIR_PART = `/${DIR.templatePhotoTheme}/`;
@@ -176,6 +198,8 @@ export type PreviewFiling = {
   moved: boolean;
   /** Records dropped because their preview could not be copied, by their position in the input. */
   dropped: number[];
+  /** Why each dropped record's copy failed, in the order of `dropped`. */
+  failures: unknown[];
 };
 
 /**
@@ -189,6 +213,7 @@ export async function filePreviews(
 ): Promise<PreviewFiling> {
   const list: TemplateRecord[] = [];
   const dropped: number[] = [];
+  const failures: unknown[] = [];
   let moved = false;
   let directoryReady = false;
   for (const [position, record] of records.entries()) {
@@ -203,26 +228,29 @@ export async function filePreviews(
     const destination = storage.fileInDir(DIR.templatePhotoTheme, fileNameOf(record.imageUri));
     try {
       await files.copy(record.imageUri, destination);
+      const info = await files.stat(destination).catch(() => null);
+      if (info === null || info.isDirectory) throw new Error(`${fileNameOf(destination)} is not there after its copy`);
       list.push({ ...record, imageUri: destination });
       moved = true;
-    } catch {
+    } catch (error) {
       dropped.push(position);
+      failures.push(error);
     }
   }
-  return { list, moved, dropped };
+  return { list, moved, dropped, failures };
 }
 
 /**
- * The template step: a new record with the captured picture as its preview goes at the end of the
- * list read on arrival, and the list is written once some preview was copied. When that write also
- * drops an older record (its preview could not be copied), the stored list is set aside first.
+ * The template step's first half: a new record with the captured picture as its preview goes at the
+ * end of the list read on arrival, and every preview not yet in template-photo-theme is copied there.
+ * Fails, having changed nothing anyone names, when the new record's preview cannot be copied.
  */
-async function fileTemplate(
+async function prepareTemplate(
   extra: ThunkExtra,
   params: ProcessingImageParams,
   arrival: Arrival,
   picture: string,
-): Promise<void> {
+): Promise<{ ok: true; filing: PreviewFiling } | ProcessingFailed> {
   const record = buildTemplateRecord({
     recordsBefore: arrival.templates.length,
     name: params.textInput,
@@ -232,6 +260,16 @@ async function fileTemplate(
     layout: layoutOf(params),
   });
   const filing = await filePreviews([...arrival.templates, record], extra.files, extra.storage);
+  const own = filing.dropped.indexOf(arrival.templates.length);
+  if (own >= 0) return notStored(filing.failures[own]);
+  return { ok: true, filing };
+}
+
+/**
+ * The template step's second half: the list is written once some preview was copied. When that
+ * write also drops an older record (its preview could not be copied), the stored list is set aside first.
+ */
+async function writeTemplate(extra: ThunkExtra, arrival: Arrival, filing: PreviewFiling): Promise<void> {
   if (!filing.moved) return;
   if (filing.dropped.some((position) => position < arrival.templates.length)) {
     await extra.storage.setAside(DOC.listMyTheme, 'repair').catch(() => undefined);
@@ -243,14 +281,15 @@ async function fileTemplate(
  * The captured file is scratch. It goes once the Home list has its own copy (the template's copy,
  * if any, was made before this runs); when no entry took it, nothing else needs it.
  */
-async function releaseCapture(files: ThunkExtra['files'], stored: HomeImageEntry[] | null, entry: HomeImageEntry): Promise<void> {
-  if (stored?.some((item) => item.id === entry.id)) await releaseTakenOver(files, stored, [entry]);
+async function releaseCapture(files: ThunkExtra['files'], stored: HomeImageEntry[], entry: HomeImageEntry): Promise<void> {
+  if (stored.some((item) => item.id === entry.id)) await releaseTakenOver(files, stored, [entry]);
   else await releaseScratch(files, [entry.uri]);
 }
 
 /**
- * Reads the lists, draws the edit and files it. When the drawing fails or takes too long nothing
- * stored changes. Runs once per visit; the caller guards against a second start.
+ * Reads the lists, draws the edit and files it. When the drawing fails or takes too long, or the
+ * new picture (or the template's preview) cannot be stored, nothing stored changes. Runs once per
+ * visit; the caller guards against a second start.
  */
 export function processEdit(params: ProcessingImageParams, options: ProcessingOptions): AppThunk<Promise<ProcessingOutcome>> {
   return async (dispatch, _getState, extra) => {
@@ -260,18 +299,29 @@ export function processEdit(params: ProcessingImageParams, options: ProcessingOp
     if (!drawn.ok) return drawn;
 
     const entry = newPictureEntry(String(Math.floor(extra.now())), drawn.result.uri);
-    const stored = await fileIntoHome(dispatch, params, entry);
+    const giveUp = async (failure: ProcessingFailed, preview?: string) => {
+      if (preview !== undefined) await extra.files.remove(preview).catch(() => undefined);
+      await releaseScratch(extra.files, [entry.uri]).catch(() => undefined);
+      return failure;
+    };
+    // The template's preview is copied before the grid changes, so that a refusal of either leaves both as they were.
+    let template: PreviewFiling | null = null;
     if (params.isSavePopup) {
-      await fileTemplate(extra, params, arrival, entry.uri).catch(() => undefined);
+      const prepared = await prepareTemplate(extra, params, arrival, entry.uri).catch((error: unknown) => notStored(error));
+      if (!prepared.ok) return giveUp(prepared);
+      template = prepared.filing;
     }
-    await releaseCapture(extra.files, stored, entry).catch(() => undefined);
-    const filed = stored?.some((item) => item.id === entry.id) ?? false;
+    const filed = await fileIntoHome(dispatch, params, entry);
+    if (!filed.ok) return giveUp(filed, template?.list[template.list.length - 1]?.imageUri);
+    if (template) await writeTemplate(extra, arrival, template).catch(() => undefined);
+    await releaseCapture(extra.files, filed.stored, entry).catch(() => undefined);
+    const inCell = filed.stored.some((item) => item.id === entry.id);
     return {
       ok: true,
       destination: params.isSavePopup ? 'Themes' : 'Home',
       listImageEdit: arrival.listImageEdit,
       entry,
-      note: filed && !params.isSavePopup ? (params.savePhotoAsCopy ? SAVED_AS_COPY : PHOTO_SAVED) : null,
+      note: inCell && !params.isSavePopup ? (params.savePhotoAsCopy ? SAVED_AS_COPY : PHOTO_SAVED) : null,
     };
   };
 }

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/core/settings';
+import { formatBytes } from '@/core/space';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch } from '@/core/store/hooks';
 import { appInfo } from '@/platform/appInfo';
@@ -21,22 +22,7 @@ export const MAKER_LINK = 'Vantorel – small apps for people who make things';
 export const APP_CREDIT = '© 2026 Orvelle';
 export const INSTALL_APP = 'Install app';
 
-const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
-
-/** A byte count as people read it: 1024 to a unit, one decimal below 10 ("3.4 MB", "118 GB"). */
-export function formatBytes(bytes: number): string {
-  let value = Math.max(0, bytes);
-  let unit = 0;
-  while (value >= 1024 && unit < UNITS.length - 1) {
-    value /= 1024;
-    unit += 1;
-  }
-  // Judged on the rounded figure, so 9.99 KB reads "10 KB", not "10.0 KB".
-  const digits = unit > 0 && Number(value.toFixed(1)) < 10 ? 1 : 0;
-  // 1023.6 KB rounds to "1024 KB"; say "1.0 MB" instead.
-  if (unit < UNITS.length - 1 && Number(value.toFixed(digits)) >= 1024) return `1.0 ${UNITS[unit + 1]}`;
-  return `${value.toFixed(digits)} ${UNITS[unit]}`;
-}
+export { formatBytes };
 
 export function storageText({ used, available }: StorageSpace): string {
   return `Storage: ${formatBytes(used)} used, ${formatBytes(available)} available`;

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initialSelectionState } from '@/core/store';
+import { OUT_OF_SPACE_MESSAGE, OUT_OF_SPACE_TITLE } from '@/core/space';
+import type { PickedImages } from '@/platform/filePicker/types';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import AlbumBrowserScreen from './AlbumBrowserScreen';
 import { fakeNavigation, renderWithStore } from './screenTesting';
@@ -12,7 +14,9 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
 }));
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
-const mockPickImages = jest.fn<Promise<string[]>, []>();
+const mockPickImages = jest.fn<Promise<PickedImages>, []>();
+const mockShowAlert = jest.fn();
+const picked = (uris: string[], leftOut = 0, outOfSpace: PickedImages['outOfSpace'] = null): PickedImages => ({ uris, leftOut, outOfSpace });
 
 jest.mock('@/platform/photoLibrary', () => ({
   get photoLibrary() {
@@ -22,6 +26,8 @@ jest.mock('@/platform/photoLibrary', () => ({
 jest.mock('@/platform/filePicker', () => ({
   filePicker: { available: true, pickImages: () => mockPickImages() },
 }));
+jest.mock('@/platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+beforeEach(() => mockShowAlert.mockClear());
 
 function show(library: PhotoLibraryService) {
   mockLibrary.current = library;
@@ -83,12 +89,12 @@ describe('album browser', () => {
 
   it('offers the file picker on the web and opens the picker with the chosen files', async () => {
     const { navigation } = show(fakeLibrary({ albumSource: 'device-files' }).library);
-    mockPickImages.mockResolvedValueOnce([]);
+    mockPickImages.mockResolvedValueOnce(picked([]));
     fireEvent.press(await screen.findByTestId('album-choose-device'));
     await waitFor(() => expect(mockPickImages).toHaveBeenCalledTimes(1));
     expect(navigation.navigate).not.toHaveBeenCalled();
 
-    mockPickImages.mockResolvedValueOnce(['/fs/cache/picked/1-a.jpg', '/fs/cache/picked/2-b.gif']);
+    mockPickImages.mockResolvedValueOnce(picked(['/fs/cache/picked/1-a.jpg', '/fs/cache/picked/2-b.gif']));
     fireEvent.press(screen.getByTestId('album-choose-device'));
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('AlbumImage', {
@@ -96,5 +102,20 @@ describe('album browser', () => {
         data: [{ uri: '/fs/cache/picked/1-a.jpg' }, { uri: '/fs/cache/picked/2-b.gif' }],
       }),
     );
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, PickedImages, string[] | null, [string, string]]>([
+    ['every photo refused for want of space', picked([], 2, { shortBy: null }), null, [OUT_OF_SPACE_TITLE, OUT_OF_SPACE_MESSAGE]],
+    ['every photo refused, the shortfall known', picked([], 1, { shortBy: 3 * 1024 * 1024 }), null, [OUT_OF_SPACE_TITLE, `${OUT_OF_SPACE_MESSAGE} At least 3.0 MB more space is needed.`]],
+    ['some photos refused for want of space', picked(['/fs/cache/picked/1-a.jpg'], 2, { shortBy: null }), ['/fs/cache/picked/1-a.jpg'], [OUT_OF_SPACE_TITLE, '2 of 3 photos could not be opened. Your device is out of space.']],
+    ['a photo that is no picture', picked(['/fs/cache/picked/1-a.jpg'], 1), ['/fs/cache/picked/1-a.jpg'], ['Import', '1 of 2 photos could not be opened.']],
+  ])('says so when %s, and opens the picker with the others', async (_label, result, opened, alert) => {
+    const { navigation } = show(fakeLibrary({ albumSource: 'device-files' }).library);
+    mockPickImages.mockResolvedValueOnce(result);
+    fireEvent.press(await screen.findByTestId('album-choose-device'));
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith(...alert));
+    if (opened) expect(navigation.navigate).toHaveBeenCalledWith('AlbumImage', { nameAlbum: 'Choose from device', data: opened.map((uri) => ({ uri })) });
+    else expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -6,8 +6,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
+import { OUT_OF_SPACE_TITLE, outOfSpaceMessage, type Notice } from '@/core/space';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch } from '@/core/store/hooks';
+import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { Images } from '@/ui/Images';
@@ -25,6 +27,14 @@ import {
 } from './albums';
 
 export const CHOOSE_FROM_DEVICE = 'Choose from device';
+
+/** What to say of chosen photos that could not be kept; null when every one was. */
+export function leftOutNotice(leftOut: number, chosen: number, outOfSpace: { shortBy: number | null } | null): Notice | null {
+  if (leftOut === 0) return null;
+  if (outOfSpace && leftOut === chosen) return { title: OUT_OF_SPACE_TITLE, message: outOfSpaceMessage(outOfSpace.shortBy) };
+  const counted = leftOut === chosen ? 'The chosen photos could not be opened.' : `${leftOut} of ${chosen} photos could not be opened.`;
+  return { title: outOfSpace ? OUT_OF_SPACE_TITLE : 'Import', message: outOfSpace ? `${counted} Your device is out of space.` : counted };
+}
 
 type Row = {
   key: string;
@@ -75,8 +85,10 @@ export default function AlbumBrowserScreen() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const uris = await filePicker.pickImages();
+      const { uris, leftOut, outOfSpace } = await filePicker.pickImages();
       if (uris.length > 0) open({ nameAlbum: CHOOSE_FROM_DEVICE, data: uris.map((uri) => ({ uri })) });
+      const notice = leftOutNotice(leftOut, uris.length + leftOut, outOfSpace);
+      if (notice) showAlert(notice.title, notice.message);
     } catch {
       // Nothing was chosen that could be kept.
     } finally {

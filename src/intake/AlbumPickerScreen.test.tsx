@@ -37,7 +37,7 @@ const SIZES = {
 } as const;
 
 function open(params: AlbumImageParams | undefined, homeList = placeholders(9), sizes: Parameters<typeof heldPictures>[0] = SIZES) {
-  const held = heldPictures(sizes);
+  const held = heldPictures(sizes, { write: true });
   mockPictures.current = held.pictures;
   const navigation = fakeNavigation();
   mockNavigation.current = navigation;

@@ -12,9 +12,11 @@ import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/core/homeList/homeOperations';
 import { holdScratch, releaseScratch, releaseTakenOver } from '@/core/scratch';
+import { notStoredNotice, OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
 import { selectListImageHome } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
+import type { OutOfSpaceError } from '@/platform/files/outOfSpace';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { webApp } from '@/platform/webApp';
 import { pictures } from '@/platform/pictures';
@@ -123,24 +125,40 @@ export default function AlbumPickerScreen() {
     setSelected(result.selected);
   }, []);
 
-  const finish = async (batch: Parameters<typeof fillPlaceholders>[0], failed: number) => {
+  // Stay, and let the user choose again.
+  const stay = () => {
+    isResizeImageToHome.current = false;
+    run.current = null;
+    if (mounted.current) setImportState(null);
+  };
+
+  const finish = async (batch: Parameters<typeof fillPlaceholders>[0], failed: number, outOfSpace: OutOfSpaceError | null) => {
     if (batch.length === 0) {
-      // Nothing could be scaled: stay, say so, and let the user choose again.
-      isResizeImageToHome.current = false;
-      run.current = null;
-      setImportState(null);
-      showAlert('Import', notImportedMessage(failed));
+      // Nothing could be scaled: stay and say so.
+      stay();
+      if (outOfSpace) showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(outOfSpace.shortBy));
+      else showAlert('Import', notImportedMessage(failed));
       return;
     }
     const listing = stepClock();
-    const stored = await dispatch(fillPlaceholders(batch));
+    let stored;
+    try {
+      stored = await dispatch(fillPlaceholders(batch));
+    } catch (error) {
+      // The new pictures could not be stored: the grid is as it was, their scaled copies go.
+      void releaseScratch(store.extra.files, batch.map((entry) => entry.uri));
+      stay();
+      const notice = notStoredNotice(error);
+      showAlert(notice.title, notice.message);
+      return;
+    }
     recordImportStepSince('homeList', listing);
     // The scaled copies now have their own copies in template-photo.
     void releaseTakenOver(store.extra.files, stored, batch);
     goHome(navigation, { update: stored });
     // The grid now holds pictures worth keeping: ask the browser not to evict them (once a run).
     void webApp.keepStorage();
-    if (failed > 0) showAlert('Import', notImportedMessage(failed));
+    if (failed > 0) showAlert('Import', outOfSpace ? `${notImportedMessage(failed)} Your device is out of space.` : notImportedMessage(failed));
   };
 
   const goToHome = () => {
@@ -158,7 +176,7 @@ export default function AlbumPickerScreen() {
       onProgress: ({ counter }) => {
         if (mounted.current) setImportState((state) => (state ? { ...state, counter } : state));
       },
-      onDone: (batch, failed) => void finish(batch, failed),
+      onDone: (batch, failed, outOfSpace) => void finish(batch, failed, outOfSpace),
       discard: (address) => void releaseScratch(store.extra.files, [address]),
     });
   };

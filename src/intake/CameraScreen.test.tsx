@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { CameraSurfaceProps } from '@/platform/camera';
 import type { PictureService } from '@/platform/pictures/types';
 import CameraScreen from './CameraScreen';
+import { scratchPicture } from './testFakes';
 import { fakeNavigation, homeListState, homeUpdateOf, pictureEntries, placeholders, renderWithStore } from './screenTesting';
 
 const mockNavigation: { current: unknown; params?: unknown } = { current: null };
@@ -21,11 +22,12 @@ const mockCamera = {
 const mockPictures: { current: PictureService } = {
   current: {
     getSize: async () => ({ width: 4032, height: 3024 }),
-    resize: async (uri, s) => `${uri}@${s.width}x${s.height}`,
+    resize: async (uri, s) => mockScratch(`${uri.slice(uri.lastIndexOf('/') + 1)}@${s.width}x${s.height}`),
     crop: async () => Promise.reject(new Error('not used here')),
   },
 };
 const mockShowAlert = jest.fn();
+const mockScratch = (name: string) => scratchPicture(name);
 const mockCameraStatus = jest.fn(async () => ({ status: 'granted', canAskAgain: true }));
 
 jest.mock('@/platform/camera', () => ({

@@ -12,8 +12,10 @@ import { goHome } from '@/navigation/goHome';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/core/homeList/homeOperations';
+import { notStoredNotice } from '@/core/space';
 import { releaseScratch, releaseTakenOver } from '@/core/scratch';
 import { showAlert } from '@/platform/alerts';
+import { isOutOfSpace } from '@/platform/files/outOfSpace';
 import { CameraSurface, previewRatioApplies, type CameraFacing, type CameraSurfaceHandle, type FlashSetting } from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { pictures } from '@/platform/pictures';
@@ -111,12 +113,15 @@ export default function CameraScreen() {
       void webApp.keepStorage();
       void releaseTakenOver(store.extra.files, stored, [newPictureEntry(randomId, scaled)], [taken]);
       goHome(navigation, { update: stored });
-    } catch {
+    } catch (error) {
       void releaseScratch(store.extra.files, scratch);
-      // Taking or scaling failed: leave the busy state and say so, rather than spin for good.
+      // Taking, scaling or storing failed: leave the busy state and say so, rather than spin for good.
       busy.current = false;
       if (mounted.current) setDisable(false);
-      showAlert(PHOTO_FAILED_TITLE, PHOTO_FAILED_MESSAGE);
+      if (isOutOfSpace(error)) {
+        const notice = notStoredNotice(error);
+        showAlert(notice.title, notice.message);
+      } else showAlert(PHOTO_FAILED_TITLE, PHOTO_FAILED_MESSAGE);
     }
   };
 

@@ -1,6 +1,7 @@
 // The album picker's rules: what may be selected, how the camera roll is paged in, and how an
 // import scales the selection and collects the new Home entries.
 import { newPictureEntry, styleFor, type EntryStyle, type HomeImageEntry } from '@/core/ids';
+import { outOfSpaceOf, type OutOfSpaceError } from '@/platform/files/outOfSpace';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import { SCALES_AT_ONCE } from '@/platform/pictures/scaleConcurrency';
 
@@ -97,8 +98,11 @@ export type ImportOptions = {
   scale: (uri: string) => Promise<string>;
   concurrency?: number;
   onProgress?: (progress: ImportProgress) => void;
-  /** Runs once, when every picture has finished or failed: the batch in finishing order. */
-  onDone: (batch: HomeImageEntry[], failed: number) => void;
+  /**
+   * Runs once, when every picture has finished or failed: the batch in finishing order, the number
+   * that failed, and the refusal when at least one failed for want of space.
+   */
+  onDone: (batch: HomeImageEntry[], failed: number, outOfSpace: OutOfSpaceError | null) => void;
   /** Gets a scaled copy that finished after the run was cancelled, so that it can be removed. */
   discard?: (address: string) => void;
 };
@@ -119,6 +123,7 @@ export function runImport(options: ImportOptions): ImportRun {
   const batch: HomeImageEntry[] = [];
   let counter = options.homeLength;
   let failed = 0;
+  let outOfSpace: OutOfSpaceError | null = null;
   let next = 0;
   let cancelled = false;
   let finished = false;
@@ -128,7 +133,7 @@ export function runImport(options: ImportOptions): ImportRun {
     onProgress?.({ counter, failed });
     if (batch.length + failed === uris.length) {
       finished = true;
-      onDone(batch, failed);
+      onDone(batch, failed, outOfSpace);
     }
   };
 
@@ -138,8 +143,9 @@ export function runImport(options: ImportOptions): ImportRun {
       let address: string | null = null;
       try {
         address = await scale(uri);
-      } catch {
+      } catch (error) {
         address = null;
+        outOfSpace = outOfSpaceOf(error) ?? outOfSpace;
       }
       if (cancelled) {
         if (address !== null) options.discard?.(address);
@@ -157,7 +163,7 @@ export function runImport(options: ImportOptions): ImportRun {
 
   if (uris.length === 0) {
     finished = true;
-    onDone(batch, 0);
+    onDone(batch, 0, null);
   } else {
     for (let i = 0; i < Math.min(limit, uris.length); i++) void worker();
   }

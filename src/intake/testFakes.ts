@@ -1,4 +1,8 @@
 // Fakes of the platform services for the intake tests.
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import * as path from 'path';
+import { pathToFileURL } from 'url';
 import type { LibraryRecord, PhotoLibraryService, PhotoPage, PhotoQuery } from '@/platform/photoLibrary/types';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
 
@@ -56,11 +60,25 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let scratchDir: string | null = null;
+afterAll(() => {
+  if (scratchDir) rmSync(scratchDir, { recursive: true, force: true });
+  scratchDir = null;
+});
+
+/** A file of that name written where a picture service leaves its output; resolves to its address. */
+export function scratchPicture(name: string): string {
+  scratchDir ??= mkdtempSync(path.join(tmpdir(), 'orvelle-scaled-'));
+  writeFileSync(path.join(scratchDir, name), name);
+  return pathToFileURL(path.join(scratchDir, name)).href;
+}
+
 /**
  * A picture service whose sizes come from a table and whose resizes wait until the test finishes
- * them, so tests decide the order in which pictures finish. Resizes write "<uri>@<w>x<h>".
+ * them, so tests decide the order in which pictures finish. Resizes give "<uri>@<w>x<h>"; with
+ * `write`, a real file named "<file name>@<w>x<h>" (the Home list takes only pictures that are there).
  */
-export function heldPictures(sizes: Record<string, PixelSize | 'unreadable'>) {
+export function heldPictures(sizes: Record<string, PixelSize | 'unreadable'>, { write = false } = {}) {
   const pending = new Map<string, ReturnType<typeof deferred<string>>>();
   const started: string[] = [];
   const resizes: { uri: string; size: PixelSize }[] = [];
@@ -82,7 +100,8 @@ export function heldPictures(sizes: Record<string, PixelSize | 'unreadable'>) {
     const wait = pending.get(uri);
     if (!wait) throw new Error(`${uri} has not started`);
     const size = resizes.find((r) => r.uri === uri)!.size;
-    wait.resolve(`${uri}@${size.width}x${size.height}`);
+    const made = `${uri}@${size.width}x${size.height}`;
+    wait.resolve(write ? scratchPicture(made.slice(made.lastIndexOf('/') + 1)) : made);
     await flush();
   };
   const fail = async (uri: string) => {

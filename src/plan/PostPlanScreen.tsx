@@ -6,6 +6,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
 import type { HomeImageEntry } from '@/core/ids';
 import { markPosted } from '@/core/plans/markPosted';
 import { defaultPostAt, planTiles, tileGroup, type Plan } from '@/core/plans/planRules';
@@ -129,7 +130,8 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
         onPress: act(async () => {
           const result = await dispatch(markPosted(entry.id, book));
           if (result.kind === 'posted') return { update: result.list };
-          showAlert(POSTED_FAILED_TITLE, POSTED_FAILED_MESSAGE);
+          if (result.kind === 'notSaved' && result.outOfSpace) showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(result.outOfSpace.shortBy));
+          else showAlert(POSTED_FAILED_TITLE, POSTED_FAILED_MESSAGE);
           return false;
         }),
       },

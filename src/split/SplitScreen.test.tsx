@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { writeFileSync } from 'fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import * as path from 'path';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -13,7 +15,9 @@ import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocume
 import { setUsageReporter, type UsageRecord } from '@/core/usage';
 import type { AlertButton, AlertOptions } from '@/platform/alerts/types';
 import type { CropRect, PixelSize } from '@/platform/pictures/types';
-import SplitScreen, { TOO_SMALL_MESSAGE, TOO_SMALL_TITLE } from './SplitScreen';
+import { OutOfSpaceError } from '@/platform/files/outOfSpace';
+import { OUT_OF_SPACE_MESSAGE, OUT_OF_SPACE_TITLE } from '@/core/space';
+import SplitScreen, { NOT_CUT_MESSAGE, TOO_SMALL_MESSAGE, TOO_SMALL_TITLE } from './SplitScreen';
 
 const mockNavigation = { current: null as unknown };
 jest.mock('@react-navigation/native', () => ({
@@ -26,6 +30,8 @@ const mockPictures = {
   sizes: {} as Record<string, PixelSize>,
   cuts: [] as Cut[],
   failCut: null as number | null,
+  /** Where the cuts are written: real files, as the Home list only takes pictures that are there. */
+  dir: '',
 };
 jest.mock('@/platform/pictures', () => ({
   pictures: {
@@ -38,7 +44,8 @@ jest.mock('@/platform/pictures', () => ({
       const n = mockPictures.cuts.length;
       mockPictures.cuts.push({ uri, rect });
       if (mockPictures.failCut === n) throw new Error('cut failed');
-      const out = `file:///cache/cut-${n}.jpg`;
+      const out = `file://${mockPictures.dir}/cut-${n}.jpg`;
+      require('fs').writeFileSync(`${mockPictures.dir}/cut-${n}.jpg`, `cut ${n}`);
       // The framed picture is as large as its rectangle.
       mockPictures.sizes[out] = { width: rect.width, height: rect.height };
       return out;
@@ -58,6 +65,7 @@ beforeEach(() => {
   mockPictures.sizes = { [SOURCE]: { width: 1080, height: 1920 } };
   mockPictures.cuts = [];
   mockPictures.failCut = null;
+  mockPictures.dir = mkdtempSync(path.join(tmpdir(), 'orvelle-cuts-'));
   mockShowAlert.mockClear();
   usage = [];
   setUsageReporter((record) => usage.push(record));
@@ -77,6 +85,7 @@ afterEach(async () => {
   setUsageReporter();
   docs?.remove();
   docs = null;
+  rmSync(mockPictures.dir, { recursive: true, force: true });
 });
 
 function fakeNavigation() {
@@ -308,7 +317,7 @@ describe('split screen', () => {
     expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
   });
 
-  it('leaves a failed cut unseen and the Home list as it was, and can be applied again', async () => {
+  it('says a cut failed, leaves the Home list as it was, and can be applied again', async () => {
     const home = grid('_ _ _ _ _ _ p1 p2 p3');
     const { store, navigation } = await open({ home });
     await frameShown();
@@ -318,9 +327,27 @@ describe('split screen', () => {
     await waitFor(() => expect(screen.queryByTestId('split-cutting')).toBeNull());
     expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
     expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(mockShowAlert).not.toHaveBeenCalled();
+    expect(mockShowAlert.mock.calls).toEqual([[TOO_SMALL_TITLE, NOT_CUT_MESSAGE]]);
     expect(store.extra.notes.current()).toBeNull();
     mockPictures.failCut = null;
+    await applyAndWait(navigation);
+    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
+  });
+
+  it('tells of tiles the device has no room for, keeps the Home list, and can be applied again', async () => {
+    const home = grid('_ _ _ _ _ _ p1 p2 p3');
+    const full = makeTempDocuments();
+    let room = false;
+    const files = { ...full.files, copy: (from: string, to: string) => (room ? full.files.copy(from, to) : Promise.reject(new OutOfSpaceError(null))) };
+    const { store, navigation } = await open({ home, docsToUse: { ...full, files } });
+    await frameShown();
+    fireEvent.press(screen.getByTestId('split-apply'));
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalled());
+    expect(mockShowAlert.mock.calls).toEqual([[OUT_OF_SPACE_TITLE, OUT_OF_SPACE_MESSAGE]]);
+    expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(usage).toEqual([]);
+    room = true;
     await applyAndWait(navigation);
     expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
   });

@@ -8,6 +8,7 @@ import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reArrange } from '@/core/homeList/homeOperations';
 import { stampId } from '@/core/ids';
+import { notStoredNotice, type Notice } from '@/core/space';
 import { useAppDispatch } from '@/core/store/hooks';
 import { useGridShape } from '@/core/useGridShape';
 import { updateNumOfSelected } from '@/core/store/selection';
@@ -15,6 +16,7 @@ import { reportUsage, splitUsage } from '@/core/usage';
 import { goHome } from '@/navigation/goHome';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alerts';
+import { isOutOfSpace } from '@/platform/files/outOfSpace';
 import { pictures } from '@/platform/pictures';
 import { Images } from '@/ui/Images';
 import { useWindowSize } from '@/ui/layout';
@@ -29,6 +31,12 @@ import { readSplitPicture, runApply, tileEntries } from './splitOperations';
 
 export const TOO_SMALL_TITLE = "Can't split image!";
 export const TOO_SMALL_MESSAGE = 'Image too small please choose another image';
+export const NOT_CUT_MESSAGE = 'The picture could not be cut. Nothing was changed.';
+
+/** A cut that failed: for want of space, or for another reason. */
+function notCutNotice(cause: unknown): Notice {
+  return isOutOfSpace(cause) ? notStoredNotice(cause) : { title: TOO_SMALL_TITLE, message: NOT_CUT_MESSAGE };
+}
 
 export default function SplitScreen() {
   const navigation = useNavigation<MainStackScreenProps<'Split'>['navigation']>();
@@ -102,8 +110,18 @@ export default function SplitScreen() {
   const applySplit = async (tiles: string[], key: LayoutKey) => {
     if (isPressApply.current) return;
     isPressApply.current = true;
+    let stored;
+    try {
+      stored = await dispatch(reArrange(tileEntries(randomId, tiles)));
+    } catch (error) {
+      // The tiles could not be stored: the grid is as it was, and Apply may be pressed again.
+      isPressApply.current = false;
+      const notice = notStoredNotice(error);
+      if (mounted.current) showAlert(notice.title, notice.message);
+      return;
+    }
+    // Counted once the tiles are in the grid, so a refused split is not counted.
     reportUsage(splitUsage(key, new Date(Date.now())));
-    const stored = await dispatch(reArrange(tileEntries(randomId, tiles)));
     goHome(navigation, { update: stored });
     dispatch(postNote(splitInto(tiles.length)));
   };
@@ -123,6 +141,9 @@ export default function SplitScreen() {
         showAlert(TOO_SMALL_TITLE, TOO_SMALL_MESSAGE, [{ text: 'OK', onPress: leave }], { cancelable: false });
       } else if (result.kind === 'tiles') {
         await applySplit(result.tiles, result.key);
+      } else if (result.kind === 'failed') {
+        const notice = notCutNotice(result.cause);
+        showAlert(notice.title, notice.message);
       }
     } finally {
       if (mounted.current) setCutting((n) => n - 1);

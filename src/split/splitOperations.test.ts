@@ -149,7 +149,7 @@ describe('runApply', () => {
       if (n === failing) cuts[n].fail();
       else cuts[n].finish();
     }
-    expect(await running).toEqual({ kind: 'failed' });
+    expect(await running).toEqual({ kind: 'failed', cause: new Error('cut failed') });
   });
 });
 

@@ -46,8 +46,8 @@ export type ApplyResult =
   /** Nothing to work on yet (no picture, or the frame has not reported), or the screen was left. */
   | { kind: 'none' }
   | { kind: 'too-small' }
-  /** The picture service failed somewhere; nothing was handed over. */
-  | { kind: 'failed' }
+  /** The picture service failed somewhere (`cause` says why); nothing was handed over. */
+  | { kind: 'failed'; cause: unknown }
   | { kind: 'tiles'; key: LayoutKey; tiles: string[] };
 
 export type ApplyInput = {
@@ -70,8 +70,8 @@ export async function runApply({ pictures, imageUri, params, shape = 'square', i
   let size;
   try {
     size = await pictures.getSize(imageUri);
-  } catch {
-    return { kind: 'failed' };
+  } catch (cause) {
+    return { kind: 'failed', cause };
   }
   if (isTooSmall(size, shape)) return { kind: 'too-small' };
   if (!params || !isActive()) return { kind: 'none' };
@@ -82,7 +82,7 @@ export async function runApply({ pictures, imageUri, params, shape = 'square', i
     const tiles = await splitImage(pictures, croppedImage, key);
     if (!isActive()) return { kind: 'none' };
     return { kind: 'tiles', key, tiles };
-  } catch {
-    return { kind: 'failed' };
+  } catch (cause) {
+    return { kind: 'failed', cause };
   }
 }

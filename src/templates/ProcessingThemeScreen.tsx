@@ -46,7 +46,8 @@ export function ProcessingThemeView({ deps }: { deps: ApplyDeps }) {
       dispatch(applyTemplate(deps, onEvent))
         .catch(() => null)
         .then((outcome) => {
-          const alert = outcome === null ? { title: 'The template could not be applied.', message: '' } : endAlert(outcome.count, outcome.skipped);
+          const alert =
+            outcome === null ? { title: 'The template could not be applied.', message: '' } : endAlert(outcome.count, outcome.skipped, outcome.shortBy ?? null);
           if (alert !== null) {
             showAlert(alert.title, alert.message, [{ text: 'OK', onPress: leave }], { cancelable: false });
             return;

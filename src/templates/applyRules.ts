@@ -1,6 +1,7 @@
 // Applying a template: what each picture is drawn with, the progress text and the messages for a
 // picture that is left as it was. Pure: no React, no files.
 import { applyRatios, recordAdjustmentOf, type PerPictureTemplate, type Size } from '@/core/adjustment';
+import { outOfSpaceMessage } from '@/core/space';
 import type { ExportRequest } from '@/effects';
 import { templateApplied } from '@/ui/noteTexts';
 
@@ -46,13 +47,15 @@ export function nextStamp(now: number, previous: number | null): number {
 }
 
 /** Why a picture was left as it was. */
-export type SkipReason = 'unreadable' | 'render' | 'timeout' | 'missing';
+export type SkipReason = 'unreadable' | 'render' | 'timeout' | 'missing' | 'space' | 'notStored';
 
 const REASONS: Record<SkipReason, string> = {
   unreadable: 'could not be read',
   render: 'could not be drawn',
   timeout: 'took too long to save',
   missing: 'had no settings from the review',
+  space: 'could not be stored for want of space',
+  notStored: 'could not be stored',
 };
 
 /** "Picture 2 could not be read and was left as it was." (positions from 0). */
@@ -62,13 +65,21 @@ export function skipMessage(position: number, reason: SkipReason): string {
 
 export type Skipped = { position: number; reason: SkipReason };
 
-/** The alert at the end of a run that left pictures as they were; null when every picture took it. */
-export function endAlert(count: number, skipped: readonly Skipped[]): { title: string; message: string } | null {
+/**
+ * The alert at the end of a run that left pictures as they were; null when every picture took it.
+ * A run the device had no room for at all says so, and that nothing changed.
+ */
+export function endAlert(count: number, skipped: readonly Skipped[], shortBy: number | null = null): { title: string; message: string } | null {
   if (skipped.length === 0) return null;
   const applied = count - skipped.length;
+  if (applied === 0 && skipped.every((s) => s.reason === 'space')) {
+    return { title: 'The template could not be applied.', message: outOfSpaceMessage(shortBy) };
+  }
   const title =
     applied === 0 ? 'The template could not be applied.' : `The template was applied to ${applied} of ${count} pictures.`;
-  return { title, message: skipped.map((s) => skipMessage(s.position, s.reason)).join('\n') };
+  const lines = skipped.map((s) => skipMessage(s.position, s.reason));
+  if (skipped.some((s) => s.reason === 'space')) lines.push('Your device is out of space.');
+  return { title, message: lines.join('\n') };
 }
 
 /** What Home says after a run in which every picture took the template; nothing when an alert tells how it went. */

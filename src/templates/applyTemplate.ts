@@ -13,6 +13,7 @@ import { setGoTheme, updateNumOfSelected } from '@/core/store/selection';
 import type { AppThunk, ThunkExtra } from '@/core/store/thunk';
 import { reportUsage, themeUsage } from '@/core/usage';
 import type { ExportRequest, ExportResult } from '@/effects';
+import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import { applyRequest, nextStamp, templateFrameFor, type SkipReason, type Skipped } from './applyRules';
 import { templateFrameOf } from './reviewRules';
 
@@ -38,7 +39,14 @@ export type ApplyEvent =
   | { kind: 'progress'; done: number; count: number }
   | { kind: 'skipped'; position: number; reason: SkipReason };
 
-export type ApplyOutcome = { count: number; applied: number; skipped: Skipped[] };
+export type ApplyOutcome = {
+  count: number;
+  /** Pictures whose new file took their place in the grid. */
+  applied: number;
+  skipped: Skipped[];
+  /** For pictures refused for want of space: bytes more the last refused write needed, where told. */
+  shortBy?: number | null;
+};
 
 /** The selected pictures, in the order of selectImg; an unreadable file counts as none. */
 async function selectedPictures(storage: ThunkExtra['storage']): Promise<string[]> {
@@ -60,6 +68,9 @@ class Skip extends Error {
     super(reason);
   }
 }
+
+/** Why a picture's new file was not stored. */
+const notStoredReason = (error: unknown): SkipReason => (outOfSpaceOf(error) ? 'space' : 'notStored');
 
 function withinTime<T>(work: Promise<T>, ms: number, onLate: (value: T) => void): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -97,7 +108,14 @@ export function applyTemplate(deps: ApplyDeps, onEvent: (event: ApplyEvent) => v
     if (count > 0) reportUsage(themeUsage(count, new Date(extra.now())));
 
     const skipped: Skipped[] = [];
-    const filings: Promise<void>[] = [];
+    let shortBy: number | null = null;
+    const skip = (position: number, reason: SkipReason, error?: unknown) => {
+      if (reason === 'space') shortBy = outOfSpaceOf(error)?.shortBy ?? shortBy;
+      skipped.push({ position, reason });
+      onEvent({ kind: 'skipped', position, reason });
+    };
+    // Each resolves to whether the picture took its place: only a stored file counts as applied.
+    const filings: Promise<boolean>[] = [];
     const done = new Set<string>();
     let applied = 0;
     let stamp: number | null = null;
@@ -133,7 +151,8 @@ export function applyTemplate(deps: ApplyDeps, onEvent: (event: ApplyEvent) => v
         );
         const request = applyRequest(uri, set, templateFrameFor(set, template), size, deps.pixelRatio);
         const result = await withinTime(
-          deps.exportPicture(request, countHandled).catch(async () => {
+          deps.exportPicture(request, countHandled).catch(async (error: unknown) => {
+            if (outOfSpaceOf(error)) throw Object.assign(new Skip('space'), { cause: error });
             throw new Skip((await sourceMissing(files, uri)) ? 'unreadable' : 'render');
           }),
           timeoutMs,
@@ -144,33 +163,39 @@ export function applyTemplate(deps: ApplyDeps, onEvent: (event: ApplyEvent) => v
         countHandled();
         stamp = nextStamp(extra.now(), stamp);
         const entry = newPictureEntry(String(stamp), completeLocation(result.uri));
-        // Filed in turn on the Home list's queue while the next picture is read and drawn.
+        // Filed in turn on the Home list's queue while the next picture is read and drawn. A file
+        // that cannot be stored leaves the source in its cells.
         filings.push(
-          dispatch(replaceEdited(uri, entry))
-            .catch(() => null)
-            .then((stored) =>
-              stored?.some((item) => item.id === entry.id) ? releaseTakenOver(files, stored, [entry]) : releaseScratch(files, [entry.uri]),
-            )
-            .catch(() => undefined),
+          dispatch(replaceEdited(uri, entry)).then(
+            async (stored) => {
+              const took = stored.some((item) => item.id === entry.id);
+              await (took ? releaseTakenOver(files, stored, [entry]) : releaseScratch(files, [entry.uri])).catch(() => undefined);
+              return true;
+            },
+            async (error: unknown) => {
+              await releaseScratch(files, [entry.uri]).catch(() => undefined);
+              skip(position, notStoredReason(error), error);
+              return false;
+            },
+          ),
         );
-        applied++;
       } catch (error) {
         const reason: SkipReason = error instanceof Skip ? error.reason : 'render';
-        skipped.push({ position, reason });
-        onEvent({ kind: 'skipped', position, reason });
+        skip(position, reason, (error as { cause?: unknown } | null)?.cause);
       } finally {
         current?.release();
         countHandled();
       }
     }
     ahead?.release();
-    await Promise.all(filings);
+    applied = (await Promise.all(filings)).filter(Boolean).length;
+    skipped.sort((a, b) => a.position - b.position);
 
     // The end: nothing selected, the list written, the tab bar's way to the library closed.
     await dispatch(clearSelection()).catch(() => undefined);
     await dispatch(saveListImageEdit()).catch(() => undefined);
     dispatch(updateNumOfSelected({ numImgSelected: 0 }));
     dispatch(setGoTheme({ goTheme: false }));
-    return { count, applied, skipped };
+    return { count, applied, skipped, ...(skipped.some((s) => s.reason === 'space') ? { shortBy } : {}) };
   };
 }

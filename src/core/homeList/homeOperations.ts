@@ -46,7 +46,7 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
   return async (dispatch, _getState, extra) => {
     const shown = await dispatch(
       homeListTask(async ({ publish }) =>
-        publish(rules.withPlaceholders(await readHomeListAtStartup(extra.storage, extra.files))),
+        publish(rules.withPlaceholders(await readHomeListAtStartup(extra.storage, extra.files)), { keepUnstored: true }),
       ),
     );
     // The grid's small copies go only after the pictures they were made from.

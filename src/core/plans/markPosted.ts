@@ -8,13 +8,18 @@ import { DOC, type Storage } from '@/core/storage';
 import { homeListTask } from '@/core/store/homeListUpdate';
 import { selectListImageHome } from '@/core/store/selectors';
 import type { AppThunk } from '@/core/store/thunk';
+import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import type { FileService } from '@/platform/files/types';
 import type { PlanBook } from './planBook';
 import { withoutPosted } from './planRules';
 
 export { MARKED_BATCH };
 
-export type MarkPostedResult = { kind: 'posted'; list: HomeImageEntry[] } | { kind: 'notFound' } | { kind: 'notSaved' };
+export type MarkPostedResult =
+  | { kind: 'posted'; list: HomeImageEntry[] }
+  | { kind: 'notFound' }
+  /** `outOfSpace`: the copy was refused for want of space (the bytes more it needed, where told). */
+  | { kind: 'notSaved'; outOfSpace?: { shortBy: number | null } };
 
 type Deps = { files: FileService; storage: Storage; now: () => number };
 
@@ -29,12 +34,17 @@ function extensionOf(uri: string): 'jpg' | 'jpeg' | 'png' {
  * the folder as they were, when the copy or the write did not land.
  */
 export function addToPosted(deps: Deps, uri: string): Promise<boolean> {
+  return addToPostedWhy(deps, uri).then((outcome) => outcome === true);
+}
+
+/** `addToPosted`, telling a copy refused for want of space from other failures. */
+function addToPostedWhy(deps: Deps, uri: string): Promise<true | MarkPostedResult> {
   // In turn with the data download's imports and the start-up tidy of posted-photo, which would
   // otherwise take the new file for a leftover before the list names it.
   return onPostedQueue(() => addInTurn(deps, uri));
 }
 
-async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<boolean> {
+async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<true | MarkPostedResult> {
   const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
   const stamp = Math.floor(now());
   let name = `${MARKED_BATCH}/${stamp}.${extensionOf(uri)}`;
@@ -43,9 +53,10 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<bo
   try {
     await files.makeDirectory(`${storage.dirLocation(POSTED_DIR)}/${MARKED_BATCH}`);
     await files.copy(uri, target);
-  } catch {
+  } catch (error) {
     await files.remove(target).catch(() => undefined);
-    return false;
+    const refusal = outOfSpaceOf(error);
+    return refusal ? { kind: 'notSaved', outOfSpace: { shortBy: refusal.shortBy } } : { kind: 'notSaved' };
   }
   const list: PostedList = {
     importedAt: loaded.value.importedAt,
@@ -57,7 +68,7 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<bo
   const stored = await storage.readRaw(POSTED_DOC);
   if (stored.state !== 'text' || stored.text !== text) {
     await files.remove(target).catch(() => undefined);
-    return false;
+    return { kind: 'notSaved' };
   }
   // The pictures under the grid follow at once, not at the next start.
   announcePosted(list);
@@ -75,7 +86,8 @@ export function markPosted(id: string, book: Pick<PlanBook, 'removePlan'>): AppT
       homeListTask(async ({ extra: { files, storage, now }, publish }): Promise<MarkPostedResult> => {
         const entry = selectListImageHome(getState()).find((e) => e.id === id && !isPlaceholder(e));
         if (!entry) return { kind: 'notFound' };
-        if (!(await addToPosted({ files, storage, now }, entry.uri))) return { kind: 'notSaved' };
+        const added = await addToPostedWhy({ files, storage, now }, entry.uri);
+        if (added !== true) return added;
         const list = await publish(withoutPosted(selectListImageHome(getState()), id));
         await storage.saveJson(DOC.listImageEdit, list);
         const selection = await storage.loadDocument(DOC.selectImg, homeEntryListReader);

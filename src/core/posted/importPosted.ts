@@ -6,6 +6,7 @@ import { strFromU8 } from 'fflate';
 import type { Storage } from '@/core/storage';
 import { holdScratch, releaseScratch } from '@/core/scratch';
 import { createSerialQueue } from '@/core/store/queue';
+import { outOfSpaceOf, type OutOfSpaceError } from '@/platform/files/outOfSpace';
 import type { FileService } from '@/platform/files/types';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
 import { bytesToBase64 } from './base64';
@@ -58,7 +59,8 @@ export type PostedImportResult =
   | { kind: 'onlyVideos' }
   | { kind: 'missingFiles'; listed: number }
   | { kind: 'unreadable' }
-  | { kind: 'notSaved' };
+  /** `outOfSpace`: a picture's file was refused for want of space (the bytes more it needed, where told). */
+  | { kind: 'notSaved'; outOfSpace?: { shortBy: number | null } };
 
 // Imports, removals and the start-up tidy of posted-photo run one at a time, so the tidy never sees
 // a folder whose list is not written yet.
@@ -253,9 +255,10 @@ export function importPostedArchives(
       await files.makeDirectory(batchDir);
       await files.makeDirectory(scratchDir).catch(() => undefined);
       return await copyAndList(deps, planned, listed, batch, dropBatch, onProgress);
-    } catch {
+    } catch (error) {
       await dropBatch();
-      return { kind: 'notSaved' };
+      const refused = outOfSpaceOf(error);
+      return refused ? { kind: 'notSaved', outOfSpace: { shortBy: refused.shortBy } } : { kind: 'notSaved' };
     } finally {
       // Only one import runs at a time: the scratch folder is this one's alone.
       await files.remove(scratchDir).catch(() => undefined);
@@ -276,14 +279,16 @@ async function copyAndList(
   const copied: (PostedPicture | null)[] = planned.map(() => null);
   let next = 0;
   let done = 0;
+  let refusal: OutOfSpaceError | null = null;
   onProgress({ stage: 'copying', done, total: planned.length });
   const worker = async () => {
     while (next < planned.length) {
       const n = next++;
       try {
         copied[n] = { file: await copyPicture(deps, planned[n], batch, n), creationTimestamp: planned[n].createdAt };
-      } catch {
+      } catch (error) {
         // A picture that cannot be read or scaled is left out; the others come in.
+        refusal = outOfSpaceOf(error) ?? refusal;
       }
       onProgress({ stage: 'copying', done: ++done, total: planned.length });
     }
@@ -292,7 +297,8 @@ async function copyAndList(
   const imported = copied.filter((p): p is PostedPicture => p !== null);
   if (imported.length === 0) {
     await dropBatch();
-    return { kind: 'unreadable' };
+    const refused = refusal as OutOfSpaceError | null;
+    return refused ? { kind: 'notSaved', outOfSpace: { shortBy: refused.shortBy } } : { kind: 'unreadable' };
   }
 
   // A newer download replaces the older one's pictures, never the ones marked as posted on Home:

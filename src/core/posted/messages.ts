@@ -1,5 +1,6 @@
 // What the user is told about an import of posted pictures: one alert per outcome that added
 // nothing, and the line shown while an import runs.
+import { OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
 import type { ImportProgress, PostedImportResult } from './importPosted';
 
 export type Message = { title: string; message: string };
@@ -37,6 +38,7 @@ export function importFailureMessage(result: PostedImportResult): Message | null
     case 'unreadable':
       return { title: 'Pictures unreadable', message: 'None of the pictures in this download could be read.' };
     case 'notSaved':
+      if (result.outOfSpace) return { title: OUT_OF_SPACE_TITLE, message: outOfSpaceMessage(result.outOfSpace.shortBy) };
       return { title: 'Could not save', message: 'Could not save the posted pictures. Your previous posted pictures are kept.' };
   }
 }

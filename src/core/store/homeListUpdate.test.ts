@@ -79,14 +79,42 @@ describe('updateListImageHome', () => {
     expect(readdirSync(docs.dir)).toEqual([]);
   });
 
-  it('rewrites the location of a picture whose copy fails, and still stores and writes the list', async () => {
-    const { store } = recordingStore();
-    const gone = pathToFileURL(path.join(cacheDir, 'vanished.jpg')).href;
+  describe('a picture that cannot be stored', () => {
+    const held = () => [placeholder(0), picture('a', storedPicture('a.jpg'))];
+    async function storeHolding(files: FileService) {
+      const { store, published } = recordingStore(files);
+      await store.dispatch(updateListImageHome(held()));
+      writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify(held()));
+      published.length = 0;
+      return { store, published };
+    }
 
-    await expect(store.dispatch(updateListImageHome([picture('v', gone)]))).resolves.toEqual([
-      picture('v', `${docs.files.documentDirectory}template-photo/vanished.jpg`),
-    ]);
-    expect(readList()).toEqual(store.getState().updateListImageHome.listImageHome);
+    it.each<[string, (files: FileService) => FileService]>([
+      ['its source is gone', (files) => files],
+      ['the copy is refused', (files) => ({ ...files, copy: (from, to) => (to.endsWith('/second.jpg') ? Promise.reject(new Error('ENOSPC: no space left on device')) : files.copy(from, to)) })],
+      ['the copy reports success but leaves nothing', (files) => ({ ...files, copy: async (from, to) => (to.endsWith('/second.jpg') ? undefined : files.copy(from, to)) })],
+    ])('refuses the whole list when %s: nothing published, written or left behind', async (_label, make) => {
+      const { store, published } = await storeHolding(make(docs.files));
+      const second = _label === 'its source is gone' ? pathToFileURL(path.join(cacheDir, 'second.jpg')).href : cachePicture('second.jpg');
+      const list = [picture('1', cachePicture('first.jpg')), picture('2', second), ...held().slice(1)];
+
+      await expect(store.dispatch(updateListImageHome(list))).rejects.toMatchObject({ name: 'PictureNotStored' });
+
+      expect(published).toEqual([]);
+      expect(store.getState().updateListImageHome.listImageHome).toEqual(held());
+      expect(readList()).toEqual(held());
+      // The first picture's copy went again: nothing names it.
+      expect(readdirSync(docs.pathOf('template-photo'))).toEqual(['a.jpg']);
+    });
+
+    it('keeps an entry the held list already names at its own location', async () => {
+      const stray = picture('s', cachePicture('stray.jpg'));
+      const { store } = recordingStore({ ...docs.files, copy: () => Promise.reject(new Error('ENOSPC')) });
+      // Held as it was read at start-up, still at its scratch location.
+      store.dispatch({ type: 'UPDATE_LIST_IMAGE_HOME', payload: { listImageHome: [stray] } });
+
+      await expect(store.dispatch(updateListImageHome([placeholder(0), stray]))).resolves.toEqual([placeholder(0), stray]);
+    });
   });
 
   it('applies successive updates one after another, in the order sent', async () => {
@@ -176,6 +204,23 @@ describe('sweepTemplatePhotos', () => {
     const store = makeStore({ files: docs.files });
     await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual([]);
     expect(pictures()).toEqual(['a.jpg']);
+  });
+
+  it('removes nothing while listImageEdit names a picture that is not stored, and keeps the rest for good', async () => {
+    // An earlier version pointed an edited cell at a capture that was never stored; the original it
+    // replaced is named nowhere now, and is all that is left of that picture.
+    storedPicture('kept.jpg');
+    storedPicture('B.jpg');
+    documentsReferring({
+      listImageEdit: JSON.stringify([picture('1', storedPicture('kept.jpg')), picture('2', `${docs.files.documentDirectory}template-photo/export-1.jpg`)]),
+    });
+
+    await expect(makeStore({ files: docs.files }).dispatch(sweepTemplatePhotos())).resolves.toEqual([]);
+    // Once the cell is mended, later starts still keep the picture the list lost.
+    documentsReferring({ listImageEdit: JSON.stringify([picture('1', storedPicture('kept.jpg'))]) });
+    await expect(makeStore({ files: docs.files }).dispatch(sweepTemplatePhotos())).resolves.toEqual([]);
+
+    expect(pictures()).toEqual(['B.jpg', 'kept.jpg']);
   });
 
   it('waits for an update sent before it, so a picture just copied in is already written down', async () => {

@@ -19,32 +19,78 @@ function needsTakeOver(entry: HomeImageEntry): boolean {
   );
 }
 
+/** A new picture that could not be taken over into template-photo: nothing was published. */
+export class PictureNotStored extends Error {
+  constructor(
+    readonly uri: string,
+    cause: unknown,
+  ) {
+    super(`The picture ${fileNameOf(uri)} could not be stored`, { cause });
+    this.name = 'PictureNotStored';
+  }
+}
+
+export type TakeOverOptions = {
+  /**
+   * Whether an entry whose copy failed may stay as it stands, at its own location, rather than the
+   * whole list being refused: pictures the list held already (their location still shows them).
+   */
+  mayKeep?: (entry: HomeImageEntry) => boolean;
+};
+
+/** Whether a whole file stands at `uri` (every write lands whole or not at all). */
+async function isStored(files: ThunkExtra['files'], uri: string): Promise<boolean> {
+  const info = await files.stat(uri).catch(() => null);
+  return info !== null && !info.isDirectory;
+}
+
 /**
  * Copies every picture that does not yet lie in template-photo there, under its own file name,
- * and writes listImageEdit when anything was copied. Errors are swallowed: an entry whose copy
- * failed still gets the new location (and shows an empty picture).
+ * and writes listImageEdit when anything was copied. A picture is named by its new location only
+ * once its copy is there. When one cannot be copied the list is refused (PictureNotStored) and the
+ * copies already made for it are removed again, so nothing names or keeps half of a change; an
+ * entry `mayKeep` allows keeps its own location instead.
  */
 export async function takeOverPictures(
   list: readonly HomeImageEntry[],
   extra: Pick<ThunkExtra, 'files' | 'storage'>,
+  options: TakeOverOptions = {},
 ): Promise<HomeImageEntry[]> {
   const { files, storage } = extra;
   let changed = false;
   let directoryReady = false;
   const result: HomeImageEntry[] = [];
-  for (const entry of list) {
-    if (!needsTakeOver(entry)) {
-      result.push(entry);
-      continue;
+  const made: string[] = [];
+  try {
+    for (const entry of list) {
+      if (!needsTakeOver(entry)) {
+        result.push(entry);
+        continue;
+      }
+      if (!directoryReady) {
+        // A directory that cannot be made shows in the copy below.
+        await files.makeDirectory(storage.dirLocation(DIR.templatePhoto)).catch(() => undefined);
+        directoryReady = true;
+      }
+      const destination = storage.fileInDir(DIR.templatePhoto, fileNameOf(entry.uri));
+      const existed = await isStored(files, destination);
+      try {
+        await files.copy(entry.uri, destination);
+        if (!(await isStored(files, destination))) throw new Error(`${fileNameOf(destination)} is not there after its copy`);
+      } catch (error) {
+        if (options.mayKeep?.(entry)) {
+          result.push(entry);
+          continue;
+        }
+        throw new PictureNotStored(entry.uri, error);
+      }
+      if (!existed) made.push(destination);
+      result.push({ ...entry, uri: destination });
+      changed = true;
     }
-    if (!directoryReady) {
-      await files.makeDirectory(storage.dirLocation(DIR.templatePhoto)).catch(() => undefined);
-      directoryReady = true;
-    }
-    const destination = storage.fileInDir(DIR.templatePhoto, fileNameOf(entry.uri));
-    await files.copy(entry.uri, destination).catch(() => undefined);
-    result.push({ ...entry, uri: destination });
-    changed = true;
+  } catch (error) {
+    for (const uri of made) await files.remove(uri).catch(() => undefined);
+    throw error;
   }
   // Every copy above has finished before this write.
   if (changed) await storage.saveJson(DOC.listImageEdit, result);
@@ -55,8 +101,13 @@ export type HomeListContext = {
   dispatch: AppThunkDispatch;
   getState: () => RootState;
   extra: ThunkExtra;
-  /** Takes the pictures over and publishes the list; resolves to the list as the store holds it. */
-  publish(list: readonly HomeImageEntry[]): Promise<HomeImageEntry[]>;
+  /**
+   * Takes the pictures over and publishes the list; resolves to the list as the store holds it.
+   * Rejects with PictureNotStored, publishing nothing, when a new picture cannot be stored; an
+   * entry the held list already names keeps its location instead, and so does every entry with
+   * `keepUnstored` (the list read at start-up, which is all there is).
+   */
+  publish(list: readonly HomeImageEntry[], options?: { keepUnstored?: boolean }): Promise<HomeImageEntry[]>;
 };
 
 /**
@@ -72,8 +123,10 @@ export function homeListTask<T>(work: (context: HomeListContext) => Promise<T>):
         dispatch,
         getState,
         extra,
-        async publish(list) {
-          const stored = await takeOverPictures(list, extra);
+        async publish(list, options) {
+          const held = new Set(getState().updateListImageHome.listImageHome.map((entry) => entry.uri));
+          const mayKeep = options?.keepUnstored ? () => true : (entry: HomeImageEntry) => held.has(entry.uri);
+          const stored = await takeOverPictures(list, extra, { mayKeep });
           dispatch(setListImageHome({ listImageHome: stored }));
           return stored;
         },
@@ -122,14 +175,32 @@ function mentionFinder(texts: readonly string[]): (fileName: string) => boolean 
   };
 }
 
-type Holding = { hold: true } | { hold: false; texts: string[] };
+type Holding = { hold: true; lost?: boolean } | { hold: false; texts: string[] };
+
+/**
+ * Whether the Home list names a picture of template-photo that is not there: a list that lost its
+ * picture's file may have lost the original it replaced too, so nothing it no longer names is certain.
+ */
+function namesMissingPicture(text: string, pictures: ReadonlySet<string>): boolean {
+  const { value } = homeEntryListReader.read(text);
+  return value.some((entry) => {
+    if (isPlaceholder(entry) || !entry.uri.includes(TEMPLATE_PHOTO_PART)) return false;
+    const name = fileNameOf(entry.uri);
+    if (pictures.has(name)) return false;
+    try {
+      return !pictures.has(decodeURIComponent(name));
+    } catch {
+      return true;
+    }
+  });
+}
 
 /**
  * Reads every document that may name a picture, with the readers the app uses. Holds (nothing may
  * be removed) when one of them is damaged, was damaged, set aside or repaired at any point of this
  * run, or when listImageEdit is missing: then the pictures may be all that is left of the user's list.
  */
-async function readNamingTexts(extra: ThunkExtra, state: RootState): Promise<Holding> {
+async function readNamingTexts(extra: ThunkExtra, state: RootState, pictures: ReadonlySet<string>): Promise<Holding> {
   const { files, storage } = extra;
   const held = [storage.damagedThisRun(), storage.repairedThisRun()];
   if (REFERRING_DOCUMENTS.some(([name]) => held.some((set) => set.has(name)))) return { hold: true };
@@ -144,6 +215,7 @@ async function readNamingTexts(extra: ThunkExtra, state: RootState): Promise<Hol
       await storage.setAside(name);
       return { hold: true };
     }
+    if (name === DOC.listImageEdit && namesMissingPicture(raw.text, pictures)) return { hold: true, lost: true };
     texts.push(raw.text);
   }
   for (const entry of await files.list(files.documentDirectory)) {
@@ -165,7 +237,7 @@ function undoTexts(extra: ThunkExtra): string[] {
  * When the sweep holds, the pictures that no readable text names are recorded beside the set-aside
  * copies, so that a later start (when the damaged list has long been replaced) still keeps them.
  */
-async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures: readonly string[]): Promise<void> {
+async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures: readonly string[], keptBecause: string): Promise<void> {
   const { files, storage } = extra;
   const texts: string[] = [JSON.stringify(state), ...undoTexts(extra)];
   for (const [name] of REFERRING_DOCUMENTS) {
@@ -179,7 +251,7 @@ async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures:
   const unnamed = pictures.filter((picture) => picture !== PLACEHOLDER_FILE_NAME && !named(picture)).sort();
   if (unnamed.length === 0) return;
   const target = `${DOC.listImageEdit}${UNREADABLE_MARK}${Math.floor(extra.now())}${KEPT_PICTURES_SUFFIX}`;
-  const record = { keptBecause: 'listImageEdit or another document was damaged', pictures: unnamed.map((name) => `${DIR.templatePhoto}/${name}`) };
+  const record = { keptBecause, pictures: unnamed.map((name) => `${DIR.templatePhoto}/${name}`) };
   await files.writeText(files.documentDirectory + target, JSON.stringify(record, null, 1));
 }
 
@@ -195,12 +267,15 @@ export function sweepTemplatePhotos(): AppThunk<Promise<string[]>> {
     const { files, storage } = extra;
     try {
       const pictures = await files.list(storage.dirLocation(DIR.templatePhoto)).catch(() => [] as string[]);
-      const reading = await readNamingTexts(extra, getState());
+      const reading = await readNamingTexts(extra, getState(), new Set(pictures));
       if (reading.hold) {
-        // A repair loses nothing (it keeps every name); damage may have, so its pictures are kept for good.
+        // A repair loses nothing (it keeps every name); damage, or a list that lost a picture, may
+        // have lost an original, so the pictures nothing names are kept for good.
         const damaged = storage.damagedThisRun();
-        if (REFERRING_DOCUMENTS.some(([name]) => damaged.has(name))) {
-          await recordKeptPictures(extra, getState(), pictures).catch(() => undefined);
+        if (reading.lost) {
+          await recordKeptPictures(extra, getState(), pictures, 'listImageEdit names a picture that is not stored').catch(() => undefined);
+        } else if (REFERRING_DOCUMENTS.some(([name]) => damaged.has(name))) {
+          await recordKeptPictures(extra, getState(), pictures, 'listImageEdit or another document was damaged').catch(() => undefined);
         }
         return [];
       }

@@ -3,6 +3,7 @@
 // still tell what they are (the album picker refuses addresses with ".gif"). Sibling index.ts: not
 // offered on phones.
 import { files } from '@/platform/files';
+import { outOfSpaceOf, type OutOfSpaceError } from '@/platform/files/outOfSpace';
 import type { FilePickerService } from './types';
 
 export type * from './types';
@@ -113,22 +114,26 @@ export const filePicker: FilePickerService = {
   available: true,
   async pickImages() {
     const chosen = await chooseFiles();
-    if (chosen.length === 0) return [];
+    if (chosen.length === 0) return { uris: [], leftOut: 0, outOfSpace: null };
     await files.makeDirectory(PREVIEW_DIR).catch(() => undefined);
     const stored: (string | null)[] = chosen.map(() => null);
+    let refusal: OutOfSpaceError | null = null;
     let next = 0;
     const worker = async () => {
       while (next < chosen.length) {
         const n = next++;
         try {
           stored[n] = await store(chosen[n]);
-        } catch {
-          // A file the store cannot take (full quota, unreadable) is left out; the others come in.
+        } catch (error) {
+          // A file the store cannot take (full quota, unreadable) is left out, and counted; the others come in.
+          refusal = outOfSpaceOf(error) ?? refusal;
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(PREPARE_AT_ONCE, chosen.length) }, worker));
-    return stored.filter((address): address is string => address !== null);
+    const uris = stored.filter((address): address is string => address !== null);
+    const outOfSpace = refusal as OutOfSpaceError | null;
+    return { uris, leftOut: chosen.length - uris.length, outOfSpace: outOfSpace ? { shortBy: outOfSpace.shortBy } : null };
   },
   previewOf: (uri) => previews.get(uri) ?? uri,
 };

@@ -1,6 +1,7 @@
 // Phones: expo-file-system. Sibling index.web.ts keeps files in Cache Storage behind a service worker.
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
+import { OutOfSpaceError, outOfSpaceOf } from './outOfSpace';
 import type { FileService } from './types';
 
 let tmpCounter = 0;
@@ -24,15 +25,65 @@ async function writeAtomically(uri: string, text: string, options?: FileSystem.W
   }
 }
 
+/**
+ * A refused write as the app knows it: the file system's own words for a full disk, or a failed
+ * write of `bytes` while the disk has less than that left.
+ */
+async function refusal(error: unknown, bytes: () => Promise<number | null>): Promise<unknown> {
+  const known = outOfSpaceOf(error);
+  try {
+    const [needed, free] = await Promise.all([bytes(), FileSystem.getFreeDiskStorageAsync()]);
+    if (needed !== null && Number.isFinite(free) && needed > free) return new OutOfSpaceError(needed - free, error);
+  } catch {
+    // Sizes unknown: the error speaks for itself.
+  }
+  return known ?? error;
+}
+
+async function sizeOf(uri: string): Promise<number | null> {
+  const info = await FileSystem.getInfoAsync(uri);
+  return info.exists && !info.isDirectory ? info.size : null;
+}
+
+async function guarded(work: () => Promise<void>, bytes: () => Promise<number | null>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    throw await refusal(error, bytes);
+  }
+}
+
+// Android copies in place like it writes, so a copy cut short by a full disk would stand under the
+// target's name: it goes beside it and is renamed, as writes are.
+async function copyWhole(from: string, to: string): Promise<void> {
+  if (Platform.OS !== 'android') {
+    await FileSystem.copyAsync({ from, to });
+    return;
+  }
+  const tmp = `${to}.tmp-${Date.now()}-${tmpCounter++}`;
+  try {
+    await FileSystem.copyAsync({ from, to: tmp });
+    await FileSystem.moveAsync({ from: tmp, to });
+  } catch (e) {
+    await FileSystem.deleteAsync(tmp, { idempotent: true }).catch(() => undefined);
+    throw e;
+  }
+}
+
+/** Bytes of a text as UTF-8, and of Base64 once decoded. */
+const textBytes = (text: string) => async () => new TextEncoder().encode(text).length;
+const base64Bytes = (base64: string) => async () => Math.floor((base64.length * 3) / 4);
+
 export const files: FileService = {
   documentDirectory: FileSystem.documentDirectory ?? 'file:///documents/',
   cacheDirectory: FileSystem.cacheDirectory ?? 'file:///cache/',
   readText: (uri) => FileSystem.readAsStringAsync(uri),
-  writeText: (uri, text) => writeAtomically(uri, text),
-  writeBase64: (uri, base64) => writeAtomically(uri, base64, { encoding: FileSystem.EncodingType.Base64 }),
+  writeText: (uri, text) => guarded(() => writeAtomically(uri, text), textBytes(text)),
+  writeBase64: (uri, base64) =>
+    guarded(() => writeAtomically(uri, base64, { encoding: FileSystem.EncodingType.Base64 }), base64Bytes(base64)),
   readBase64: (uri) => FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
   makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
-  copy: (from, to) => FileSystem.copyAsync({ from, to }),
+  copy: (from, to) => guarded(() => copyWhole(from, to), () => sizeOf(from)),
   exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
   remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
   list: (uri) => FileSystem.readDirectoryAsync(uri),

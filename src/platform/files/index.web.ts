@@ -1,6 +1,7 @@
 // Web: files under <origin>/fs/ live in Cache Storage (cache "fs", keyed by full URL) and are served by
 // public/fs-worker.js, so <Image>, fetch and Skia load them by address. Sibling index.ts uses expo-file-system.
 import { startAppWorker } from '../webApp/index.web';
+import { OutOfSpaceError, outOfSpaceOf } from './outOfSpace';
 import type { FileService } from './types';
 
 export const CACHE_NAME = 'fs';
@@ -38,12 +39,31 @@ async function mustMatch(uri: string): Promise<Response> {
   return res;
 }
 
+/** How many bytes more a write of `size` needed than the browser still gives the app; null: unknown. */
+async function shortfall(size: number): Promise<number | null> {
+  try {
+    const { usage, quota } = (await navigator.storage?.estimate?.()) ?? {};
+    if (typeof usage !== 'number' || typeof quota !== 'number') return null;
+    const missing = size - Math.max(0, quota - usage);
+    return missing > 0 ? missing : null;
+  } catch {
+    return null;
+  }
+}
+
 async function put(uri: string, body: Blob | string, type: string): Promise<void> {
-  // One put replaces the whole entry, so a reader sees the old or the new file, never a part.
-  await (await open()).put(
-    fileKey(uri),
-    new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store', [WRITTEN_AT]: String(Date.now()) } }),
-  );
+  // One put replaces the whole entry, so a reader sees the old or the new file, never a part; a put
+  // the quota refuses leaves the old entry (or none) in place.
+  try {
+    await (await open()).put(
+      fileKey(uri),
+      new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store', [WRITTEN_AT]: String(Date.now()) } }),
+    );
+  } catch (error) {
+    if (outOfSpaceOf(error) === null) throw error;
+    const size = typeof body === 'string' ? new Blob([body]).size : body.size;
+    throw new OutOfSpaceError(await shortfall(size), error);
+  }
 }
 
 /**

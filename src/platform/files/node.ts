@@ -2,6 +2,7 @@
 import { promises as fs } from 'fs';
 import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
+import { OutOfSpaceError, outOfSpaceOf } from './outOfSpace';
 import type { FileService } from './types';
 
 /** The steps of a write, in the order they run. */
@@ -21,7 +22,29 @@ export type NodeFileHooks = {
    * replace that the app survives: the temporary is removed and the write rejects.
    */
   beforeReplace?: (target: string) => Promise<void> | void;
+  /**
+   * The bytes the documents and scratch directories may hold together, asked at every write: a
+   * write that would go beyond it is refused as a full disk refuses it (nothing of it is left).
+   */
+  capacityBytes?: () => number;
 };
+
+/** Bytes of every file under `dir` (none when it is missing). */
+async function bytesUnder(dir: string): Promise<number> {
+  let total = 0;
+  let entries;
+  try {
+    entries = await fs.readdir(dir, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) total += await bytesUnder(at);
+    else total += await fs.stat(at).then((info) => info.size, () => 0);
+  }
+  return total;
+}
 
 const toPath = (uri: string) => (uri.startsWith('file:') ? fileURLToPath(uri) : uri);
 let tmpCounter = 0;
@@ -30,6 +53,13 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
   const documentDirectory = pathToFileURL(path.resolve(rootDir)).href.replace(/\/?$/, '/');
   // Scratch files sit beside the documents, as the platforms keep them apart from the user's data.
   const cacheDirectory = pathToFileURL(path.resolve(rootDir, '..', `${path.basename(path.resolve(rootDir))}-cache`)).href + '/';
+
+  async function makeRoom(bytes: number): Promise<void> {
+    if (!hooks.capacityBytes) return;
+    const used = (await bytesUnder(toPath(documentDirectory))) + (await bytesUnder(toPath(cacheDirectory)));
+    const free = Math.max(0, hooks.capacityBytes() - used);
+    if (bytes > free) throw new OutOfSpaceError(bytes - free, Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }));
+  }
 
   // Text and Base64 content alike: a temporary file beside the target, then one rename.
   async function writeBytes(uri: string, bytes: Buffer): Promise<void> {
@@ -45,6 +75,7 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
       }
     };
     await step('beforeTemporary');
+    await makeRoom(bytes.length);
     // Cut in bytes, not characters: the halves of a character cut in two still join up, where
     // string halves split inside a surrogate pair would each be written as a replacement mark.
     const half = Math.floor(bytes.length / 2);
@@ -64,7 +95,7 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
     } catch (e) {
       // A failed write tidies up after itself; a crash leaves everything as it was at that step.
       if (!crashed) await fs.rm(tmp, { force: true });
-      throw e;
+      throw outOfSpaceOf(e) ?? e;
     }
     await step('afterRename');
   }
@@ -87,16 +118,16 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
     makeDirectory: async (uri) => {
       await fs.mkdir(toPath(uri), { recursive: true });
     },
+    // Through a temporary like every write, so a copy cut short never stands under the target's name.
     async copy(from, to) {
       if (from.startsWith('data:')) {
         const comma = from.indexOf(',');
         const meta = from.slice(0, comma);
         const body = from.slice(comma + 1);
-        const buf = meta.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body));
-        await fs.writeFile(toPath(to), buf);
+        await writeBytes(to, meta.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body)));
         return;
       }
-      await fs.copyFile(toPath(from), toPath(to));
+      await writeBytes(to, await fs.readFile(toPath(from)));
     },
     exists: async (uri) =>
       fs.access(toPath(uri)).then(
