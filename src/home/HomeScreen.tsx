@@ -22,6 +22,7 @@ import DeleteConfirm from './DeleteConfirm';
 import GridShapeToggle from './GridShapeToggle';
 import HomeGrid from './HomeGrid';
 import InstagramGrid from './InstagramGrid';
+import LowSpaceNote from './LowSpaceNote';
 import PlanDueBanner from './PlanDueBanner';
 import ReviewPrompt, { useReviewPrompt } from './ReviewPrompt';
 import { makeScrollViewport } from './scrollViewport';
@@ -128,6 +129,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         scrollEventThrottle={32}
         onLayout={onBodyLayout}
       >
+        <LowSpaceNote />
         <PlanDueBanner />
         <HomeGrid
           // Drawn once the stored shape is known, so a portrait grid never opens square for a moment.
