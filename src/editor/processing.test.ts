@@ -2,6 +2,7 @@ import { existsSync, readdirSync, writeFileSync } from 'fs';
 import { fileURLToPath } from 'url';
 import type { TemplateRecord } from '@/core/adjustment';
 import type { HomeImageEntry } from '@/core/ids';
+import { OutOfSpaceError } from '@/platform/files/outOfSpace';
 import { initialAdjustmentState } from '@/core/store';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
 import { leaveProcessing, processEdit, type ProcessingOutcome } from './processing';
@@ -270,14 +271,16 @@ describe('saving a template', () => {
 });
 
 describe('a drawing that fails', () => {
-  type FailCase = { name: string; behave: 'reject' | 'missing-source' | 'hang'; failure: string };
+  type FailCase = { name: string; behave: 'reject' | 'missing-source' | 'hang' | 'full'; failure: string; shortBy?: number | null };
   const failCases: FailCase[] = [
     { name: 'a render error', behave: 'reject', failure: 'render' },
+    // Its file refused for want of space: not a drawing that failed, and said so.
+    { name: 'a drawing whose file the device has no room for', behave: 'full', failure: 'space', shortBy: 2048 },
     { name: 'a working picture that is gone', behave: 'missing-source', failure: 'unreadable' },
     { name: 'a drawing that never ends', behave: 'hang', failure: 'timeout' },
   ];
 
-  it.each(failCases)('changes nothing stored after $name', async ({ behave, failure }) => {
+  it.each(failCases)('changes nothing stored after $name', async ({ behave, failure, shortBy }) => {
     setup();
     const a = fixture.picture('A');
     withHomeList(fixture, [fixture.placeholder(0), a]);
@@ -286,7 +289,9 @@ describe('a drawing that fails', () => {
     const stateBefore = fixture.store.getState();
     const source = behave === 'missing-source' ? `${fixture.docs.files.cacheDirectory}gone.jpg` : a.uri;
     const exporter = fakeExport(fixture, (request) =>
-      behave === 'hang' ? new Promise(() => undefined) : Promise.reject(new Error(`cannot draw ${request.uri}`)),
+      behave === 'hang'
+        ? new Promise(() => undefined)
+        : Promise.reject(behave === 'full' ? new OutOfSpaceError(2048) : new Error(`cannot draw ${request.uri}`)),
     );
 
     if (behave === 'hang') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -298,7 +303,7 @@ describe('a drawing that fails', () => {
         while (exporter.exportPicture.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
         jest.advanceTimersByTime(60_000);
       }
-      await expect(pending).resolves.toEqual({ ok: false, failure });
+      await expect(pending).resolves.toEqual(shortBy === undefined ? { ok: false, failure } : { ok: false, failure, shortBy });
     } finally {
       jest.useRealTimers();
     }
