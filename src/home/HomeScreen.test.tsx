@@ -238,7 +238,8 @@ describe('Home screen', () => {
     it('lets the note go as soon as a picture arrives', async () => {
       const store = renderHome({ t: 1_000_000 });
       await waitFor(() => expect(noteText(store)).not.toBeNull());
-      act(() => {
+      // Async: the grid's change also has Home ask again how much storage is left.
+      await act(async () => {
         store.dispatch(setListImageHome({ listImageHome: [...store.getState().updateListImageHome.listImageHome.slice(1), pictureEntry('A')] }));
       });
       expect(noteText(store)).toBeNull();
