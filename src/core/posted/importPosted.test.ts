@@ -217,6 +217,48 @@ describe('pictures marked as posted by hand', () => {
     expect(postedNote({ downloaded: 0, marked: 1 })).toBe('Pictures you marked as posted.');
   });
 
+  describe('stay on disk while the list is damaged', () => {
+    const damages: [string, (text: string) => string][] = [
+      ['a list that is not JSON', (text) => text.slice(0, text.length - 7)],
+      ['a list with one entry it cannot use', (text) => text.replace('"pictures":[', '"pictures":[{"file":7},')],
+      ['a list that is not an object', () => '"posted"'],
+    ];
+    const actions: [string, () => Promise<unknown>][] = [
+      ['"Remove" (and unlinking, which removes the same way)', () => removePosted(deps)],
+      ['a new download', () => run(archive('content/posts_1.json', [single('media/posts/later.jpg', 1800000000)], { 'media/posts/later.jpg': fakePicture('later') }))],
+    ];
+    const cases = damages.flatMap(([damage, spoil]) => actions.map(([action, act]) => [damage, action, spoil, act] as const));
+
+    it.each(cases)('%s, then %s', async (_damage, _action, spoil, act) => {
+      await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+      await markByHand('hand', 1700000000);
+      const before = postedFiles();
+      writeFileSync(docs.pathOf(POSTED_DOC), spoil(storedText()!));
+      setUp();
+      await act();
+      // Nothing that was there is removed: the damaged list can no longer tell whose each file is.
+      expect(postedFiles()).toEqual(expect.arrayContaining(before));
+      // Nor at the next start, whatever the list reads as by then.
+      setUp();
+      await loadPosted(deps);
+      expect(postedFiles().filter((f) => f.startsWith('marked/'))).toEqual(before.filter((f) => f.startsWith('marked/')));
+      const asideCopies = readdirSync(docs.dir).filter((name) => name.startsWith(`${POSTED_DOC}.unreadable-`));
+      expect(asideCopies).toHaveLength(1);
+    });
+
+    it('a readable list that no longer names a marked picture does not make it a leftover', async () => {
+      await markByHand('hand', 1700000000);
+      const marked = postedFiles();
+      await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+      writeFileSync(docs.pathOf(POSTED_DOC), JSON.stringify({ importedAt: 1, pictures: storedList().pictures.filter((p) => !p.file.startsWith('marked/')) }));
+      setUp();
+      await loadPosted(deps);
+      expect(postedFiles()).toEqual(expect.arrayContaining(marked));
+      expect(await removePosted(deps)).toBe(true);
+      expect(postedFiles()).toEqual(marked);
+    });
+  });
+
   const at = (file: string, creationTimestamp: number | null): PostedPicture => ({ file: `${file}/0.jpg`, creationTimestamp });
   it.each([
     ['newer than all', [at('marked', 30)], [at('a', 20), at('a', 10)], ['marked', 'a', 'a']],

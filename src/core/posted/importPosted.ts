@@ -3,7 +3,7 @@
 // of its own and replaces the list in one write, so a failure at any step leaves the previous
 // pictures exactly as they were; the old folder goes only once the new list is stored.
 import { strFromU8 } from 'fflate';
-import type { Storage } from '@/core/storage';
+import type { LoadedDocument, Storage } from '@/core/storage';
 import { holdScratch, releaseScratch } from '@/core/scratch';
 import { createSerialQueue } from '@/core/store/queue';
 import { outOfSpaceOf, type OutOfSpaceError } from '@/platform/files/outOfSpace';
@@ -12,6 +12,7 @@ import type { PictureService, PixelSize } from '@/platform/pictures/types';
 import { bytesToBase64 } from './base64';
 import {
   batchesOf,
+  downloadBatchesOf,
   isMarkedByHand,
   MARKED_BATCH,
   NO_POSTED,
@@ -303,7 +304,8 @@ async function copyAndList(
 
   // A newer download replaces the older one's pictures, never the ones marked as posted on Home:
   // those exist nowhere else.
-  const marked = (await storage.loadDocument(POSTED_DOC, postedListReader)).value.pictures.filter(isMarkedByHand);
+  const previous = await storage.loadDocument(POSTED_DOC, postedListReader);
+  const marked = previous.value.pictures.filter(isMarkedByHand);
   const pictures = withMarkedPictures(marked, imported);
   const list: PostedList = { importedAt: Math.floor(deps.now()), pictures };
   const text = JSON.stringify(list);
@@ -314,28 +316,47 @@ async function copyAndList(
     await dropBatch();
     return { kind: 'notSaved' };
   }
-  await removeBatchesExcept(deps, new Set(marked.length > 0 ? [batch, MARKED_BATCH] : [batch]));
+  await removeDownloadOf(deps, previous, batch);
   announce(list);
   return { kind: 'imported', count: imported.length, listed, skipped: planned.length - imported.length };
 }
 
+/**
+ * Removes the import folders a readable list names as the download's own (never `except`, the
+ * folder of a newer import). A damaged list removes nothing: what it held can no longer be told
+ * apart, and its set-aside copy may name pictures marked by hand, which exist nowhere else.
+ */
+async function removeDownloadOf(deps: Pick<PostedDeps, 'files' | 'storage'>, loaded: LoadedDocument<PostedList>, except?: string): Promise<void> {
+  if (loaded.state === 'damaged') return;
+  const { files, storage } = deps;
+  const folder = storage.dirLocation(POSTED_DIR);
+  for (const name of downloadBatchesOf(loaded.value)) {
+    if (name !== except) await files.remove(`${folder}/${name}`).catch(() => undefined);
+  }
+}
+
+/** The start-up tidy: import folders that no list names (left by an import cut short). */
 async function removeBatchesExcept(deps: Pick<PostedDeps, 'files' | 'storage'>, keep: ReadonlySet<string>): Promise<void> {
   const { files, storage } = deps;
   const folder = storage.dirLocation(POSTED_DIR);
   const present = await files.list(folder).catch(() => [] as string[]);
   for (const name of present) {
-    if (!keep.has(name)) await files.remove(`${folder}/${name}`).catch(() => undefined);
+    // Pictures marked by hand are never a leftover: a failed mark removes its own file.
+    if (name !== MARKED_BATCH && !keep.has(name)) await files.remove(`${folder}/${name}`).catch(() => undefined);
   }
 }
 
 /**
  * Removes the data download's pictures. Pictures marked as posted by hand stay (they exist nowhere
- * else); with none of them the list goes too. Resolves to false when the list could not be changed.
+ * else); with none of them the list goes too. While the list is damaged no picture file is removed
+ * (the list is still rewritten without the download). Resolves to false when the list could not be
+ * changed.
  */
 export function removePosted(deps: Pick<PostedDeps, 'files' | 'storage'>): Promise<boolean> {
   return queue.run(async () => {
     const { files, storage } = deps;
-    const marked = (await storage.loadDocument(POSTED_DOC, postedListReader)).value.pictures.filter(isMarkedByHand);
+    const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
+    const marked = loaded.value.pictures.filter(isMarkedByHand);
     if (marked.length > 0) {
       const list: PostedList = { importedAt: null, pictures: marked };
       const text = JSON.stringify(list);
@@ -343,7 +364,7 @@ export function removePosted(deps: Pick<PostedDeps, 'files' | 'storage'>): Promi
       const stored = await storage.readRaw(POSTED_DOC);
       if (stored.state !== 'text' || stored.text !== text) return false;
       announce(list);
-      await removeBatchesExcept(deps, new Set([MARKED_BATCH]));
+      await removeDownloadOf(deps, loaded);
       return true;
     }
     try {
@@ -352,8 +373,11 @@ export function removePosted(deps: Pick<PostedDeps, 'files' | 'storage'>): Promi
       return false;
     }
     announce(NO_POSTED);
-    // Nothing names the pictures now; one that cannot go yet goes at the next start.
-    await files.remove(storage.dirLocation(POSTED_DIR)).catch(() => undefined);
+    await removeDownloadOf(deps, loaded);
+    // The folder itself goes once nothing is left in it; one that cannot go yet stays empty.
+    const folder = storage.dirLocation(POSTED_DIR);
+    const left = await files.list(folder).catch(() => null);
+    if (left !== null && left.length === 0) await files.remove(folder).catch(() => undefined);
     return true;
   });
 }

@@ -80,7 +80,6 @@ export const postedListReader: DocumentReader<PostedList> = {
   },
 };
 
-/** The import folders (`<batch>`) a list names. */
 /** The folder of posted-photo that holds the pictures marked as posted by hand on Home. */
 export const MARKED_BATCH = 'marked';
 
@@ -115,6 +114,15 @@ export function withMarkedPictures(marked: readonly PostedPicture[], downloaded:
   return [...out, ...marked.slice(m)];
 }
 
-export function batchesOf(list: PostedList): Set<string> {
+/** The import folders (`<batch>`) a list names. */
+
+export function batchesOf(list: Pick<PostedList, 'pictures'>): Set<string> {
   return new Set(list.pictures.map((picture) => picture.file.split('/')[0]));
+}
+
+/** The import folders a list names as the data download's own: every one but the marked pictures'. */
+export function downloadBatchesOf(list: Pick<PostedList, 'pictures'>): Set<string> {
+  const batches = batchesOf(list);
+  batches.delete(MARKED_BATCH);
+  return batches;
 }
