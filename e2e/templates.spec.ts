@@ -283,6 +283,31 @@ test.describe('the template library', () => {
     const preview = page.getByTestId('template-row-0').locator('img');
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
   });
+
+  test('a preview stored as another site\'s address, or a script, is shown missing and never requested', async ({ page }) => {
+    // Port 9 (discard) answers nothing; the request itself is what must not happen.
+    const elsewhere = 'http://127.0.0.1:9/preview.jpg';
+    await seed(page, (here) => [
+      template(here, '0', 'Alpha'),
+      template(here, '1', 'Beta', { imageUri: elsewhere }),
+      template(here, '2', 'Gamma', { imageUri: 'javascript:alert(1)' }),
+    ]);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(new URL(page.url()).origin)) asked.push(request.url());
+    });
+    await openApp(page);
+    await page.getByTestId('tab-themes').click();
+    const own = page.getByTestId('template-row-0').locator('img');
+    await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
+    await expect(page.getByTestId('template-preview-missing-1')).toBeVisible();
+    await expect(page.getByTestId('template-preview-missing-2')).toBeVisible();
+    await expect(page.locator('img[src^="http://127.0.0.1:9"], img[src^="javascript:"]')).toHaveCount(0);
+
+    await page.getByTestId('template-row-1').click();
+    await expect(page.getByTestId('review-template-preview-missing')).toBeVisible();
+    expect(asked).toEqual([]);
+  });
 });
 
 test.describe('reviewing and applying a template', () => {

@@ -138,3 +138,22 @@ export const avatarReader: DocumentReader<LinkedAvatar | null> = {
     return { value: { avatar, count_post: countPost }, damaged: countPost !== count };
   },
 };
+
+/**
+ * Whether a stored picture address names a file the app made itself: one plain file name directly
+ * inside one of `folders` of the documents directory. Anything else (another site, `javascript:`,
+ * `data:`, a query, a name that climbs out with "..") is shown as a missing picture and never
+ * requested: a document may have been written by hand or by another program.
+ */
+export function isOwnPictureAddress(uri: unknown, documentDirectory: string, folders: readonly string[]): uri is string {
+  if (typeof uri !== 'string') return false;
+  const folder = folders.find((name) => uri.startsWith(`${documentDirectory}${name}/`));
+  if (folder === undefined) return false;
+  const name = uri.slice(documentDirectory.length + folder.length + 1);
+  // A percent-escape stands for one character; those that could name a dot, a separator or
+  // something unprintable are refused like the characters themselves.
+  const plain = name.replace(/%(?!2[eEfF]|5[cC]|[01][0-9A-Fa-f]|7[fF])[0-9A-Fa-f]{2}/g, '_');
+  if (name === '' || /[/\\?#%\u0000-\u001f\u007f]/.test(plain)) return false;
+  // An address loses blanks at its ends when it is resolved: "x.jpg " is "x.jpg", and " " the folder.
+  return name !== '.' && name !== '..' && name.trim() === name;
+}

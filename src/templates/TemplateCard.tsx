@@ -19,6 +19,8 @@ export const CARD_COLOURS = {
 export type TemplateCardProps = {
   index: number;
   record: TemplateRecord;
+  /** Where its preview is drawn from; null shows the empty preview box. */
+  preview: string | null;
   /** The row last chosen or offered for deletion: its name is drawn in the accent colour. */
   highlighted: boolean;
   onChoose: (index: number) => void;
@@ -30,7 +32,7 @@ const ACTIONS = [{ name: 'delete', label: 'Delete' }];
 const DELETE_WIDTH = 80;
 
 export const TemplateCard = memo(function TemplateCard(props: TemplateCardProps) {
-  const { index, record, highlighted, onChoose, onFavourite, onDelete } = props;
+  const { index, record, preview, highlighted, onChoose, onFavourite, onDelete } = props;
   const row = useRef<SwipeRowHandle | null>(null);
   const label = cardLabel(record);
 
@@ -88,7 +90,11 @@ export const TemplateCard = memo(function TemplateCard(props: TemplateCardProps)
           onPress={choose}
           style={styles.choose}
         >
-          <Image source={{ uri: record.imageUri }} style={styles.preview} resizeMode="contain" />
+          {preview === null ? (
+            <View testID={`template-preview-missing-${index}`} style={styles.preview} />
+          ) : (
+            <Image source={{ uri: preview }} style={styles.preview} resizeMode="contain" />
+          )}
           <View style={styles.words}>
             <Text numberOfLines={2} style={[styles.name, { color: highlighted ? StyleGuide.colors.accent : CARD_COLOURS.title }]}>
               {record.name}

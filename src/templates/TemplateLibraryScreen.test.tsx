@@ -47,12 +47,13 @@ afterEach(() => {
 });
 
 /** Stores the templates as the app writes them, then opens the library; resolves to the file's text. */
-async function open(names: string[], favourites: string[] = []) {
+async function open(names: string[], favourites: string[] = [], previews: (documents: string) => (string | undefined)[] = () => []) {
   f = makeFixture();
   const here = `${f.docs.files.documentDirectory}template-photo-theme/`;
+  const stored = previews(f.docs.files.documentDirectory);
   await writeTemplateList(
     f.store.extra.storage,
-    names.map((name, i) => templateRecord({ id: String(i), name, isFavourite: favourites.includes(name), imageUri: `${here}${name}.jpg` })),
+    names.map((name, i) => templateRecord({ id: String(i), name, isFavourite: favourites.includes(name), imageUri: stored[i] ?? `${here}${name}.jpg` })),
   );
   const text = f.rawDoc('listMyTheme');
   f.store.subscribe(() => undefined);
@@ -176,5 +177,25 @@ describe('the template library', () => {
       'FIRST_TIME_SAVE_THEME {"firstTimeSaveTheme":false}',
       'dispatch home {"hasProcessTheme":false}',
     ]);
+  });
+});
+
+describe('previews', () => {
+  it('are drawn only from files of template-photo-theme, for every record; any other address shows the empty box', async () => {
+    const others = (docs: string) => [
+      'http://127.0.0.1:9/preview.jpg',
+      'javascript:alert(1)',
+      'data:image/png;base64,iVBORw0KGgo=',
+      `${docs}template-photo-theme/../listMyTheme`,
+      `${docs}template-photo/A.jpg`,
+      `http://127.0.0.1:9/?${docs}template-photo-theme/x.jpg`,
+    ];
+    const count = others('').length;
+    // The first record lies here, so the list is taken as stored and every later address reaches the screen.
+    await open(['own', ...Array.from({ length: count }, (_, i) => `other${i}`)], [], (docs) => [undefined, ...others(docs)]);
+    const sources = screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map((node) => node.props.source.uri as string);
+    expect([...new Set(sources)]).toEqual([`${f.docs.files.documentDirectory}template-photo-theme/own.jpg`]);
+    for (let i = 1; i <= count; i++) expect(screen.getByTestId(`template-preview-missing-${i}`)).toBeTruthy();
+    expect(screen.queryByTestId('template-preview-missing-0')).toBeNull();
   });
 });

@@ -16,7 +16,7 @@ import { StyleGuide } from '@/ui/StyleGuide';
 import { DeleteTemplateConfirm } from './DeleteTemplateConfirm';
 import { withFavouriteToggled, withoutTemplate } from './libraryRules';
 import { CARD_COLOURS, TemplateCard } from './TemplateCard';
-import { loadTemplateLibrary, saveTemplateLibrary } from './templateLibrary';
+import { loadTemplateLibrary, saveTemplateLibrary, templatePreview } from './templateLibrary';
 
 type Navigation = MainStackScreenProps<'Themes'>['navigation'];
 
@@ -125,6 +125,7 @@ export default function TemplateLibraryScreen() {
             <TemplateCard
               index={index}
               record={item}
+              preview={templatePreview(item, store.extra.files.documentDirectory)}
               highlighted={index === selectedItem}
               onChoose={chosenItem}
               onFavourite={favouriteItem}

@@ -97,7 +97,9 @@ function open(setup: Setup = {}) {
       }),
   );
   f.store.dispatch({ type: 'UPDATE_NUM_OF_SELECTED', payload: { numImgSelected: shown.length } });
-  f.store.dispatch({ type: 'UPDATE_CURRENT_THEME', payload: { currentTheme: TEMPLATE } });
+  // Its preview is a file of this documents directory, as every stored one is.
+  const currentTheme = { ...TEMPLATE, imageUri: `${f.docs.files.documentDirectory}template-photo-theme/teal.jpg` };
+  f.store.dispatch({ type: 'UPDATE_CURRENT_THEME', payload: { currentTheme } });
   if (setup.firstTimeSaveTheme) f.store.dispatch({ type: 'FIRST_TIME_SAVE_THEME', payload: { firstTimeSaveTheme: true } });
   if (setup.listCurrentTheme) f.store.dispatch({ type: 'UPDATE_LIST_CURRENT_THEME', payload: { listCurrentTheme: setup.listCurrentTheme } });
   if (setup.indexOfImage !== undefined) f.store.dispatch({ type: 'INDEX_CURRENT_IMAGE', payload: { indexOfImage: setup.indexOfImage } });

@@ -30,6 +30,7 @@ import { dismissNote, postNote } from '@/ui/statusNote';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { ReviewHeader } from './ReviewHeader';
 import { clampIndex, positionLabel, positionText, previewFactors, snappedIndex, templateFrameOf } from './reviewRules';
+import { templatePreview } from './templateLibrary';
 import { useReviewArrival } from './useReviewArrival';
 
 type Navigation = MainStackScreenProps<'ReviewTheme'>['navigation'];
@@ -157,13 +158,21 @@ export default function TemplateReviewScreen() {
         />
       ) : arrival.kind === 'preview' ? (
         <View style={styles.centre}>
-          <Image
-            testID="review-template-preview"
-            source={{ uri: arrival.template.imageUri }}
-            style={templateFrameOf(arrival.template)}
-            resizeMode="contain"
-            accessibilityLabel={`Preview of ${arrival.template.name}`}
-          />
+          {templatePreview(arrival.template, store.extra.files.documentDirectory) === null ? (
+            <View
+              testID="review-template-preview-missing"
+              style={[templateFrameOf(arrival.template), styles.missingPreview]}
+              accessibilityLabel={`Preview of ${arrival.template.name}`}
+            />
+          ) : (
+            <Image
+              testID="review-template-preview"
+              source={{ uri: arrival.template.imageUri }}
+              style={templateFrameOf(arrival.template)}
+              resizeMode="contain"
+              accessibilityLabel={`Preview of ${arrival.template.name}`}
+            />
+          )}
         </View>
       ) : arrival.kind === 'none' ? (
         <View style={styles.centre}>
@@ -367,6 +376,7 @@ function ReviewFooter({ index, count, canAdjust, onPrevious, onNext, onAdjust }:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StyleGuide.colors.dark, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  missingPreview: { backgroundColor: StyleGuide.palette.gridSplit },
   cover: {
     ...StyleSheet.absoluteFill,
     zIndex: 1,

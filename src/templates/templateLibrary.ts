@@ -2,6 +2,7 @@
 // shows as empty, and a write that fails leaves the screen showing what it shows.
 import type { TemplateRecord } from '@/core/adjustment';
 import { readTemplateList, writeTemplateList } from '@/core/adjustment/templateRecords';
+import { isOwnPictureAddress } from '@/core/documentReaders';
 import { DIR, DOC, type Storage } from '@/core/storage';
 import type { FileService } from '@/platform/files/types';
 import { repointedTemplates } from './libraryRules';
@@ -32,4 +33,12 @@ export async function loadTemplateLibrary(storage: Storage, files: Pick<FileServ
 /** Writes the whole list; a failure is left to storage's own report and otherwise ignored. */
 export async function saveTemplateLibrary(storage: Storage, list: readonly TemplateRecord[]): Promise<void> {
   await writeTemplateList(storage, list).catch(() => undefined);
+}
+
+/**
+ * The address to draw a template's preview from, or null for a missing preview: only a file of
+ * template-photo-theme is ever requested, whatever the stored record says.
+ */
+export function templatePreview(record: Pick<TemplateRecord, 'imageUri'>, documentDirectory: string): string | null {
+  return isOwnPictureAddress(record.imageUri, documentDirectory, [DIR.templatePhotoTheme]) ? record.imageUri : null;
 }
