@@ -209,6 +209,25 @@ test.describe('the editor', () => {
     expect(dialogs).toEqual(['beforeunload']);
   });
 
+  test('a folder where the picture should be: the editor says it cannot be read and offers the way back', async ({ page }) => {
+    const here = await origin(page);
+    await seedHomeList(page, here, FULL);
+    // B's file replaced by a folder entry of the file store, as a folder of that name would be on a phone.
+    await page.evaluate(async (address) => {
+      const cache = await caches.open('fs');
+      await cache.put(address, new Response('', { headers: { 'content-type': 'application/x-directory' } }));
+    }, `${here}${DOCS}template-photo/B.jpg`);
+    await openApp(page);
+    await cell(page, B_CELL).click();
+    await expect(cell(page, B_CELL)).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('tab-adjustment').click();
+    await expect(page.getByTestId('editor-unreadable')).toHaveText('The picture could not be read.');
+    await expect(page.getByTestId('editor-unreadable-back')).toBeFocused();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
   test('keyboard: a tool opens, its slider takes the keys, Escape cancels it', async ({ page }) => {
     await openEditorOnB(page);
     await page.getByTestId('editor-tool-filter').focus();

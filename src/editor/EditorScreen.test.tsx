@@ -193,6 +193,35 @@ describe('leaving the editor', () => {
   });
 });
 
+describe('a picture that cannot be opened', () => {
+  const selectB = () => seed('selectImg', [{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]);
+  it.each([
+    [
+      'a folder where the picture should be (its size cannot be read)',
+      () => {
+        selectB();
+        jest.mocked(pictures.getSize).mockRejectedValue(new Error('not a picture'));
+      },
+      'The picture could not be read.',
+    ],
+    ['nothing selected', () => seed('selectImg', []), 'No picture is selected.'],
+  ])('%s: says so and offers the way back', async (_case, arrange, message) => {
+    arrange();
+    render(
+      <Provider store={makeStore({ files: docs.files })}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <EditorScreen />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    expect((await screen.findByTestId('editor-unreadable')).props.children).toBe(message);
+    expect(screen.queryByTestId('editor-busy')).toBeNull();
+    expect(screen.queryByTestId('editor-footer')).toBeNull();
+    press('editor-unreadable-back');
+    expect(homeWasCalled()).toBe(true);
+  });
+});
+
 describe('confirming and cancelling a tool', () => {
   it('cancelling after a filter change shows the confirmed filter again', async () => {
     await renderEditor();

@@ -41,6 +41,7 @@ import { coveringZoom, toggledFlip } from './crop/straighten';
 import { EditorHeader } from './EditorHeader';
 import { EditorPopup, canSaveTemplateName, popupContent } from './EditorPopup';
 import { EditorPreview } from './EditorPreview';
+import { EditorUnreadable } from './EditorUnreadable';
 import { previewPlacement, smallCopySize } from './editorLayout';
 import {
   commitOf,
@@ -543,6 +544,14 @@ export default function EditorScreen() {
             <IconButton key={name} testID={`editor-tool-${name.toLowerCase()}`} name={name} onPress={() => openTool(name)} />
           ))}
         </Footer>
+      ) : null}
+
+      {stuck && tool === null ? (
+        <EditorUnreadable
+          reason={arrival.failed === 'noPicture' ? 'noPicture' : 'unreadable'}
+          backLabel={visit.fromReview ? 'Back to the review' : 'Back to Home'}
+          onBack={back}
+        />
       ) : null}
 
       {!ready && !stuck ? (

@@ -44,8 +44,8 @@ export type Arrival = {
   originalImageUri: string | null;
   /** The working picture and its frame, both known or both not. */
   picture: { uri: string; layout: LayoutFields } | null;
-  /** No picture to edit: nothing was selected, or its size cannot be read. */
-  failed: boolean;
+  /** No picture to edit: nothing was selected, or the picture cannot be read (its size, at least). */
+  failed: false | 'noPicture' | 'unreadable';
   reviewReads: RefObject<ReviewReads>;
 };
 
@@ -58,7 +58,7 @@ export function useEditorArrival(visit: EditorVisit, windowWidth: number, initia
   const store = useAppStore();
   const [originalImageUri, setOriginal] = useState<string | null>(null);
   const [picture, setPicture] = useState<Arrival['picture']>(null);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<Arrival['failed']>(false);
   const reviewReads = useRef<ReviewReads>({
     templateCount: 0,
     answer: { hasRate: false, hasNoThanks: false, hasRemindLater: false },
@@ -85,7 +85,7 @@ export function useEditorArrival(visit: EditorVisit, windowWidth: number, initia
           : ((await storage.loadDocument(DOC.selectImg, homeEntryListReader)).value[0]?.uri ?? '');
         if (!live) return;
         if (uri === '') {
-          setFailed(true);
+          setFailed('noPicture');
           return;
         }
         setOriginal(uri);
@@ -97,7 +97,8 @@ export function useEditorArrival(visit: EditorVisit, windowWidth: number, initia
           : editorRatios(size, frame, PixelRatio.get());
         setPicture({ uri, layout: { ...ratios, widthLayout: frame.width, heightLayout: frame.height } });
       } catch {
-        if (live) setFailed(true);
+        // A folder, a file that is not a picture, or nothing where the picture should be.
+        if (live) setFailed('unreadable');
       }
     })();
 
