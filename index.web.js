@@ -3,6 +3,7 @@
 // it load it when they first open (src/effects/skiaGate). Sibling index.js is the phone entry.
 import { installCanvasKitStandIn } from './src/effects/skiaGate/canvasKit.web';
 import { fileWorkerReady } from './src/platform/files/index.web';
+import { ownership } from './src/platform/ownership/index.web';
 import { markStartup } from './src/core/startupMarks';
 
 function showFatal(message) {
@@ -15,6 +16,8 @@ function showFatal(message) {
 }
 
 markStartup('entry');
+// Whether another tab already has the documents is known by the time the app shows anything.
+ownership.start();
 // Before the app's code runs: Skia's JS reads the global CanvasKit when it is first evaluated.
 installCanvasKitStandIn();
 

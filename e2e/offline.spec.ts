@@ -195,7 +195,7 @@ test.describe('the web app', () => {
     }
   });
 
-  test('a new version waits for "Reload", an open tab keeps working, and the grid stays', async ({ browser }) => {
+  test('a new version waits for "Reload", an open tab keeps its version until it reloads, and the grid stays', async ({ browser }) => {
     test.setTimeout(120_000);
     const first = firstVersion('update-1');
     const second = secondVersion(first, 'update-2');
@@ -219,9 +219,11 @@ test.describe('the web app', () => {
       await expectNoSeriousViolations(page, 'update prompt');
       await shot(page, 'update-prompt');
 
-      // A second tab, opened meanwhile, also runs the old version and is told of the new one.
+      // A second tab, opened meanwhile, also runs the old version and is told of the new one (it
+      // waits for the documents, which the first tab owns).
       const other = await context.newPage();
-      await openApp(other);
+      await other.goto('/');
+      await expect(other.getByTestId('open-elsewhere')).toBeVisible();
       await expect(other.getByTestId('update-prompt')).toBeVisible({ timeout: 30_000 });
 
       // "Reload", from the keyboard.
@@ -233,12 +235,17 @@ test.describe('the web app', () => {
       await expect.poll(() => gridLetters(page)).toEqual(GRID);
       expect(await readStored(page, `${DOCS}listImageEdit`)).toBe(stored);
 
-      // The other tab was left as it was: old version, grid and pictures still there, until it reloads.
+      // The other tab was left as it was: old version, until it reloads; taking the documents over
+      // there then shows the grid and its pictures.
       expect(await buildMark(other)).toBe('first');
-      await expect.poll(() => gridLetters(other)).toEqual(GRID);
-      expect(await other.locator('[data-testid="home-cell-3"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await other.getByTestId('update-reload').click();
       await expect.poll(() => buildMark(other), { timeout: 30_000 }).toBe('second');
+      await other.getByTestId('open-elsewhere-use-here').click();
+      await expect.poll(() => gridLetters(other)).toEqual(GRID);
+      expect(await other.locator('[data-testid="home-cell-3"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(page.getByTestId('open-elsewhere')).toBeVisible();
+      await page.getByTestId('open-elsewhere-use-here').click();
+      await page.getByTestId('home-cell-0').waitFor();
 
       // The new version starts offline too.
       await shellKept(page);

@@ -10,11 +10,13 @@ import { DOC } from '@/core/storage';
 import { makeStore } from '@/core/store';
 import { RouteTable } from '@/navigation/RouteTable';
 import { markStartup } from '@/core/startupMarks';
+import { ownership, useOwnership } from '@/core/useOwnership';
 import { useStartup } from '@/core/useStartup';
 import { AlertHost } from '@/platform/alerts';
 import { splash } from '@/platform/splash';
 import { AppFrame } from '@/ui/AppFrame';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { OpenElsewhere } from '@/ui/OpenElsewhere';
 import { StatusNoteHost } from '@/ui/StatusNoteHost';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 import { UpdatePrompt } from '@/ui/UpdatePrompt';
@@ -41,7 +43,7 @@ function makeAppStore() {
 
 export default function App() {
   const ready = useStartup();
-  const [store, setStore] = useState(makeAppStore);
+  const owning = useOwnership();
   const splashHidden = useRef(false);
 
   // The splash goes once the ready screen has been laid out, so no blank frame shows in between.
@@ -52,31 +54,47 @@ export default function App() {
     void splash.hideSplash();
   }, []);
 
-  if (!ready) return null;
+  // Until this tab knows whether another one has the documents, nothing is read or shown.
+  if (!ready || owning === 'claiming') return null;
   return (
     <GestureHandlerRootView testID="app-root" style={styles.fill} onLayout={hideSplash}>
       <AppFrame>
         {/* Inside the frame, so on the web the safe-area frame is the phone-width column. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {/* A render error shows a recovery screen with "Reload", never a blank page; where the
-              page cannot be reloaded, the app starts over on a new store read from the files. */}
-          <ErrorBoundary onReset={() => setStore(makeAppStore())}>
-            <Provider store={store}>
-              {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
-              <StatusBar style="light" />
-              <ThemeProvider>
-                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                  <RouteTable />
-                </NavigationContainer>
-              </ThemeProvider>
-              <StatusNoteHost />
-              <AlertHost />
-              <UpdatePrompt />
-            </Provider>
-          </ErrorBoundary>
+          {owning === 'owner' ? (
+            <OwnedApp />
+          ) : (
+            <OpenElsewhere stopped={ownership.stopped()} taking={owning === 'taking'} onUseHere={ownership.takeOver} />
+          )}
+          <UpdatePrompt />
         </SafeAreaProvider>
       </AppFrame>
     </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The app itself, made only in the tab that owns the documents: its store (and every read of a
+ * document) starts when it is shown, so a tab that took over reads what the other one left.
+ */
+function OwnedApp() {
+  const [store, setStore] = useState(makeAppStore);
+  return (
+    // A render error shows a recovery screen with "Reload", never a blank page; where the page
+    // cannot be reloaded, the app starts over on a new store read from the files.
+    <ErrorBoundary onReset={() => setStore(makeAppStore())}>
+      <Provider store={store}>
+        {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
+        <StatusBar style="light" />
+        <ThemeProvider>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            <RouteTable />
+          </NavigationContainer>
+        </ThemeProvider>
+        <StatusNoteHost />
+        <AlertHost />
+      </Provider>
+    </ErrorBoundary>
   );
 }
 

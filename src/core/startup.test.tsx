@@ -9,6 +9,28 @@ jest.mock('@/platform/splash', () => ({
   splash: { keepSplash: jest.fn(() => Promise.resolve()), hideSplash: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('@/platform/assets', () => ({ preloadAssets: jest.fn(() => [Promise.reject(new Error('offline'))]) }));
+// Which tab owns the documents: this one unless a test says otherwise.
+jest.mock('@/platform/ownership', () => {
+  let state = 'owner';
+  const listeners = new Set<(state: string) => void>();
+  return {
+    ownership: {
+      state: () => state,
+      subscribe: (listener: (state: string) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      stopped: () => false,
+      takeOver: jest.fn(),
+      guardWrite: (write: () => Promise<unknown>) => write(),
+      set(next: string) {
+        state = next;
+        listeners.forEach((listener) => listener(next));
+      },
+    },
+  };
+});
+const { ownership } = jest.requireMock<{ ownership: { set(state: string): void; takeOver: jest.Mock } }>('@/platform/ownership');
 // Home is built on its own; here it only has to be reached.
 jest.mock('@/home/HomeScreen', () => ({
   __esModule: true,
@@ -70,5 +92,22 @@ describe('start-up', () => {
     fireEvent(screen.getByTestId('app-root'), 'layout', layout);
     fireEvent(screen.getByTestId('app-root'), 'layout', layout);
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('while another tab owns the documents it shows only that, and "Use here" asks for them; Home comes once they are here', async () => {
+    jest.mocked(fonts.loadFonts).mockResolvedValue({ loaded: [], failed: [] });
+    ownership.set('elsewhere');
+    try {
+      render(<App />);
+      expect(await screen.findByText('Orvelle is open in another tab')).toBeTruthy();
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      fireEvent.press(screen.getByTestId('open-elsewhere-use-here'));
+      expect(ownership.takeOver).toHaveBeenCalledTimes(1);
+      act(() => ownership.set('owner'));
+      expect(await screen.findByTestId('home-screen')).toBeTruthy();
+      expect(screen.queryByTestId('open-elsewhere')).toBeNull();
+    } finally {
+      ownership.set('owner');
+    }
   });
 });

@@ -1,5 +1,6 @@
 // Web: files under <origin>/fs/ live in Cache Storage (cache "fs", keyed by full URL) and are served by
 // public/fs-worker.js, so <Image>, fetch and Skia load them by address. Sibling index.ts uses expo-file-system.
+import { ownership } from '../ownership/index.web';
 import { startAppWorker } from '../webApp/index.web';
 import { OutOfSpaceError, outOfSpaceOf } from './outOfSpace';
 import type { FileService } from './types';
@@ -51,7 +52,17 @@ async function shortfall(size: number): Promise<number | null> {
   }
 }
 
-async function put(uri: string, body: Blob | string, type: string): Promise<void> {
+/**
+ * Every change of the store goes through here: only the tab that owns the documents makes one, and
+ * a tab taking them over waits for those in flight.
+ */
+const change = <T>(write: () => Promise<T>): Promise<T> => ownership.guardWrite(write);
+
+function put(uri: string, body: Blob | string, type: string): Promise<void> {
+  return change(() => putNow(uri, body, type));
+}
+
+async function putNow(uri: string, body: Blob | string, type: string): Promise<void> {
   // One put replaces the whole entry, so a reader sees the old or the new file, never a part; a put
   // the quota refuses leaves the old entry (or none) in place.
   try {
@@ -117,6 +128,24 @@ function decodeName(encoded: string): string | null {
   }
 }
 
+async function makeDirectoryNow(uri: string): Promise<void> {
+  const cache = await open();
+  const dir = dirKey(uri);
+  const root = `${origin}/fs/`;
+  // Record every level, so an empty directory exists and lists like a real one.
+  for (let end = dir.indexOf('/', root.length); end >= 0; end = dir.indexOf('/', end + 1)) {
+    const level = dir.slice(0, end + 1);
+    if (!(await cache.match(level))) {
+      await cache.put(level, new Response('', { headers: { 'content-type': DIR_MARKER } }));
+    }
+  }
+}
+
+async function copyNow(from: string, to: string): Promise<void> {
+  const blob = await readSource(from);
+  await putNow(to, blob, blob.type || contentTypeFor(to, 'application/octet-stream'));
+}
+
 export const files: FileService = {
   documentDirectory: `${origin}/fs/documents/`,
   cacheDirectory: `${origin}/fs/cache/`,
@@ -124,35 +153,22 @@ export const files: FileService = {
   writeText: (uri, text) => put(uri, text, contentTypeFor(uri)),
   readBase64: async (uri) => toBase64(new Uint8Array(await (await mustMatch(uri)).arrayBuffer())),
   writeBase64: (uri, base64) => put(uri, new Blob([fromBase64(base64)]), contentTypeFor(uri, 'application/octet-stream')),
-  async makeDirectory(uri) {
-    const cache = await open();
-    const dir = dirKey(uri);
-    const root = `${origin}/fs/`;
-    // Record every level, so an empty directory exists and lists like a real one.
-    for (let end = dir.indexOf('/', root.length); end >= 0; end = dir.indexOf('/', end + 1)) {
-      const level = dir.slice(0, end + 1);
-      if (!(await cache.match(level))) {
-        await cache.put(level, new Response('', { headers: { 'content-type': DIR_MARKER } }));
-      }
-    }
-  },
-  async copy(from, to) {
-    const blob = await readSource(from);
-    await put(to, blob, blob.type || contentTypeFor(to, 'application/octet-stream'));
-  },
+  makeDirectory: (uri) => change(() => makeDirectoryNow(uri)),
+  copy: (from, to) => change(() => copyNow(from, to)),
   async exists(uri) {
     const cache = await open();
     if (await cache.match(fileKey(uri))) return true;
     return !!(await cache.match(dirKey(uri)));
   },
-  async remove(uri) {
-    const cache = await open();
-    await cache.delete(fileKey(uri));
-    const dir = dirKey(uri);
-    for (const req of await cache.keys()) {
-      if (req.url.startsWith(dir)) await cache.delete(req);
-    }
-  },
+  remove: (uri) =>
+    change(async () => {
+      const cache = await open();
+      await cache.delete(fileKey(uri));
+      const dir = dirKey(uri);
+      for (const req of await cache.keys()) {
+        if (req.url.startsWith(dir)) await cache.delete(req);
+      }
+    }),
   async stat(uri) {
     const cache = await open();
     const file = await cache.match(fileKey(uri));
