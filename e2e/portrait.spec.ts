@@ -273,7 +273,8 @@ async function patternPng(page: Page, width: number, height: number): Promise<st
   );
 }
 
-// Wider than 3:4, so the frame starts a little zoomed in (1.01) and a centred cut has both margins.
+// Wider than 3:4 but narrower than the frame of "6", so a centred cut there spans the width and
+// leaves a margin above and below.
 const SOURCE = { w: 1400, h: 1600 };
 
 /** Home in portrait: six empty cells, then S (the pattern), A and B. */
@@ -403,7 +404,7 @@ test.describe('split in portrait', () => {
     await page.getByTestId('split-apply').click();
     const tiles = await sixTilesOnHome(page);
     const rect = frameCropRect(centredFrameParams(sourceUri, SOURCE, { w: W, h: 900 }, '6', 'portrait'));
-    // 1400 / 1.01 wide in three columns: about 462 × 616 pixels.
+    // The whole 1400 of its width in three columns: about 467 × 622 pixels.
     expect(rect.height / 2 / (rect.width / 3)).toBeCloseTo(4 / 3, 9);
     for (const [w, h] of await tileSizes(page, tiles)) {
       expect(Math.abs(w - rect.width / 3)).toBeLessThanOrEqual(1.5);

@@ -100,7 +100,8 @@ type Compare = {
 
 /**
  * Mean difference per colour channel (0–255) between the tiles pasted back and what they must
- * show, and the same for the tiles pasted in the wrong places (each row moved down by one), which
+ * show, and the same for the tiles pasted in the wrong places (each row moved down by one, or along
+ * by one tile in a single row), which
  * must differ far more if the comparison can tell pictures apart at all.
  */
 async function tileDifference(page: Page, compare: Compare): Promise<{ same: number; shuffled: number }> {
@@ -152,8 +153,10 @@ async function tileDifference(page: Page, compare: Compare): Promise<{ same: num
       return sum / count;
     };
     const inOrder = tiles.map((_t, n) => n);
-    const rowDown = tiles.map((_t, n) => (n + columns) % tiles.length);
-    return { same: difference(await pasted(inOrder)), shuffled: difference(await pasted(rowDown)) };
+    // A single row has no row below: its tiles move one place on instead.
+    const step = rows > 1 ? columns : 1;
+    const moved = tiles.map((_t, n) => (n + step) % tiles.length);
+    return { same: difference(await pasted(inOrder)), shuffled: difference(await pasted(moved)) };
   }, compare);
 }
 
@@ -213,10 +216,10 @@ test.describe('split', () => {
     );
     expect(cellPictures).toEqual(tiles.map((entry) => expect.stringContaining(entry.uri.slice(entry.uri.lastIndexOf('/')))));
 
-    // Square tiles of the zoomed frame: 1200 / (1.01 × e^0.4) / 3 ≈ 265 pixels a side.
+    // Square tiles of the zoomed frame: 1200 / e^0.4 / 3 ≈ 268 pixels a side.
     for (const [w, h] of await tileSizes(page, tiles.map((e) => e.uri))) {
       expect(Math.abs(w - h)).toBeLessThanOrEqual(1);
-      expect(Math.abs(w - 265.5)).toBeLessThanOrEqual(2);
+      expect(Math.abs(w - 268.1)).toBeLessThanOrEqual(2);
     }
     const { same, shuffled } = await tileDifference(page, {
       tiles: tiles.map((entry) => entry.uri),
@@ -241,7 +244,7 @@ test.describe('split', () => {
     const tiles = stored.slice(0, 6).map((entry) => entry.uri);
     const rect = frameCropRect(centredFrameParams(sourceUri, SOURCE, { w: S, h: 900 }, '6'));
     const sizes = await tileSizes(page, tiles);
-    // 1200 / 1.01 wide in three columns: about 396 pixels a side.
+    // The whole 1200 of its width in three columns: 400 pixels a side.
     for (const [w, h] of sizes) {
       expect(Math.abs(w - rect.width / 3)).toBeLessThanOrEqual(1.5);
       expect(Math.abs(h - rect.height / 2)).toBeLessThanOrEqual(1.5);
@@ -253,6 +256,55 @@ test.describe('split', () => {
       expected: { uri: sourceUri, rect },
       width: Math.round(rect.width),
       height: Math.round(rect.height),
+      margin: 2,
+    });
+    expect(same).toBeLessThan(6);
+    expect(shuffled).toBeGreaterThan(same * 3);
+  });
+
+  test('a 3:1 panorama in layout "3": the frame shows it whole, zooming out stops there, and the tiles are as high as the picture', async ({ page }) => {
+    const panorama = { w: 2400, h: 800 };
+    const { sourceUri } = await seedHome(page, panorama);
+    await openSplit(page);
+    await page.getByTestId('split-layout-3').click();
+    await expect(page.getByTestId('split-layout-3')).toHaveAttribute('aria-checked', 'true');
+    await pictureDrawn(page);
+
+    const box = (await page.getByTestId('split-frame').boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([S, Math.round(S / 3)]);
+    const drawn = () =>
+      page.getByTestId('split-frame').locator('img').evaluate((img) => {
+        const r = img.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    // The picture is drawn exactly over the frame: all of it is seen.
+    const whole = (at: { x: number; y: number; width: number; height: number }) =>
+      [at.x - box.x, at.y - box.y, at.width - box.width, at.height - box.height].every((d) => Math.abs(d) < 1);
+    expect.soft(whole(await drawn()), JSON.stringify({ box, drawn: await drawn() })).toBe(true);
+
+    // Zoomed in, then out by more than that: it stops where the picture covers the frame whole.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await drawn()).width / box.width).toBeGreaterThan(1.4);
+    await page.mouse.wheel(0, 800);
+    await expect.soft.poll(async () => whole(await drawn())).toBe(true);
+
+    await page.getByTestId('split-apply').click();
+    const stored = await tilesOnHome(page, 3);
+    const tiles = stored.slice(3, 6).map((entry) => entry.uri);
+    // Cut from the picture at its own resolution: three tiles of 800 × 800.
+    const sizes = await tileSizes(page, tiles);
+    for (const [w, h] of sizes) {
+      expect(Math.abs(w - 800), JSON.stringify(sizes)).toBeLessThanOrEqual(1);
+      expect(Math.abs(h - 800), JSON.stringify(sizes)).toBeLessThanOrEqual(1);
+    }
+    const { same, shuffled } = await tileDifference(page, {
+      tiles,
+      columns: 3,
+      rows: 1,
+      expected: { uri: sourceUri, rect: { originX: 0, originY: 0, width: panorama.w, height: panorama.h } },
+      width: 1200,
+      height: 400,
       margin: 2,
     });
     expect(same).toBeLessThan(6);

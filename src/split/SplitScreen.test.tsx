@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -161,9 +161,9 @@ describe('split screen', () => {
     await frameShown();
     await applyAndWait(navigation);
     const rect = framed();
-    // 1080 × 1920 at zoom 1.01: as wide as 1/1.01 of the picture, half as tall, in its middle.
-    expect(rect.width).toBeCloseTo(1080 / 1.01, 6);
-    expect(rect.height).toBeCloseTo(1080 / 1.01 / 2, 6);
+    // 1080 × 1920 just covers the frame by its width: all of that width, half as tall, in its middle.
+    expect(rect.width).toBeCloseTo(1080, 6);
+    expect(rect.height).toBeCloseTo(1080 / 2, 6);
     expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2, 6);
     expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2, 6);
     // Nine empty cells and two tiles: seven empty cells, then the tiles.
@@ -173,6 +173,34 @@ describe('split screen', () => {
     expect(JSON.parse(await store.extra.storage.loadFile(DOC.listImageEdit))).toEqual(stored);
     expect(usage).toEqual([{ path: 'Split/2', record: { Time: new Date(1700000000000).toUTCString() } }]);
     expect(store.extra.notes.current()?.text).toBe('Split into 2 tiles');
+  });
+
+  // Every layout starts with the picture just covering its frame: a panorama is framed whole in the
+  // layout of its shape, and as much of it as the frame's shape holds in the others.
+  it.each<[string, PixelSize, '2' | '3' | '6' | '9', [number, number, number, number]]>([
+    ['a 3:1 panorama in "3": the whole picture', { width: 2400, height: 800 }, '3', [0, 0, 2400, 800]],
+    ['a 3:1 panorama in "2": its middle two thirds, full height', { width: 2400, height: 800 }, '2', [400, 0, 1600, 800]],
+    ['a 3:1 panorama in "6": its middle half, full height', { width: 2400, height: 800 }, '6', [600, 0, 1200, 800]],
+    ['a 2:1 picture in "2": the whole picture', { width: 2048, height: 1024 }, '2', [0, 0, 2048, 1024]],
+  ])('untouched, %s', async (_case, size, key, [originX, originY, width, height]) => {
+    mockPictures.sizes[SOURCE] = size;
+    const { navigation } = await open();
+    await frameShown();
+    if (key !== '2') {
+      fireEvent.press(screen.getByTestId(`split-layout-${key}`));
+      await frameShown();
+    }
+    // The picture is drawn as wide as the part of it the frame shows is wide on screen.
+    const w = windowWidth();
+    const drawn = StyleSheet.flatten(screen.getByTestId('split-frame-picture').props.style) as { width: number; height: number };
+    expect(drawn.width).toBeCloseTo((w * size.width) / width, 6);
+    await applyAndWait(navigation);
+    const rect = framed();
+    expect([rect.originX, rect.originY, rect.width, rect.height].map((v) => Math.round(v * 1000) / 1000)).toEqual([originX, originY, width, height]);
+    // The tiles are cut at the picture's own resolution: a tile of "3" is as high as the picture.
+    const tiles = mockPictures.cuts.slice(1);
+    expect(tiles).toHaveLength(Number(key));
+    for (const { rect: tile } of tiles) expect(tile.height).toBeCloseTo(key === '6' ? height / 2 : height, 6);
   });
 
   it('with the portrait grid chosen: a 3:4 frame for "9", and the framed picture cut into 3:4 tiles', async () => {
@@ -187,10 +215,10 @@ describe('split screen', () => {
     expect(screen.getByTestId('split-frame')).toHaveAccessibleName('Picture to split into 3:4 tiles');
     await applyAndWait(navigation);
     const rect = framed();
-    // 1080 × 1920 covers a box w × 4w/3 by its width; at zoom 1.01 the frame sees 1/1.01 of that width
-    // and 4/3 of it in height, in the middle.
-    expect(rect.width).toBeCloseTo(1080 / 1.01, 6);
-    expect(rect.height).toBeCloseTo((1080 / 1.01) * (4 / 3), 6);
+    // 1080 × 1920 covers the frame w × 4w/3 by its width: the frame sees all of that width and 4/3 of
+    // it in height, in the middle.
+    expect(rect.width).toBeCloseTo(1080, 6);
+    expect(rect.height).toBeCloseTo(1080 * (4 / 3), 6);
     expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2, 6);
     const tiles = mockPictures.cuts.slice(1);
     expect(tiles).toHaveLength(9);
@@ -254,7 +282,7 @@ describe('split screen', () => {
     });
     await applyAndWait(navigation);
     const rect = framed();
-    const scale = 2.02;
+    const scale = 2;
     // The portrait picture is fitted to the window's width: a layout unit is 1080 / S pixels.
     const pixels = 1080 / windowWidth();
     expect(rect.width).toBeCloseTo(1080 / scale, 6);
@@ -280,8 +308,8 @@ describe('split screen', () => {
     await frameShown();
     await applyAndWait(navigation);
     const rect = framed();
-    expect(rect.width).toBeCloseTo(1080 / 1.01, 6);
-    expect(rect.height).toBeCloseTo(((1080 / 1.01) * 2) / 3, 6);
+    expect(rect.width).toBeCloseTo(1080, 6);
+    expect(rect.height).toBeCloseTo((1080 * 2) / 3, 6);
     expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2, 6);
     expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2, 6);
     expect(mockPictures.cuts).toHaveLength(1 + 6);

@@ -9,7 +9,7 @@ import {
   getPercentFromNumber,
   isTooSmall,
   layoutOf,
-  minScaleFor,
+  MIN_SCALE,
   positionLimits,
   SPLIT_LAYOUTS,
   tileRects,
@@ -22,7 +22,9 @@ import {
 
 const KEYS: LayoutKey[] = ['2', '3', '6', '9'];
 
-function params(src: Size, windowWidth: number, key: LayoutKey, move: Partial<Pick<FrameParams, 'positionX' | 'positionY' | 'scale'>> = {}): FrameParams {
+type Move = Partial<Pick<FrameParams, 'positionX' | 'positionY' | 'scale' | 'fittedSize'>>;
+
+function params(src: Size, windowWidth: number, key: LayoutKey, move: Move = {}): FrameParams {
   return { ...centredFrameParams('file:///p.jpg', src, { w: windowWidth, h: 800 }, key), ...move };
 }
 
@@ -60,15 +62,45 @@ describe('layouts and fitting', () => {
     }
   });
 
-  it.each([
-    ['portrait', { w: 1080, h: 1920 }, { w: 375, h: 666.6667 }, 1.01],
-    ['landscape', { w: 4032, h: 3024 }, { w: 500, h: 375 }, 1.01],
-    ['square', { w: 2000, h: 2000 }, { w: 375, h: 375 }, 1],
-  ])('a %s picture: the shorter side spans the window', (_name, src, fitted, minScale) => {
-    const size = fittedSizeFor(src, 375);
-    expect(size.w).toBeCloseTo(fitted.w, 3);
-    expect(size.h).toBeCloseTo(fitted.h, 3);
-    expect(minScaleFor(src)).toBe(minScale);
+  // The picture at zoom 1 just covers the chosen layout's frame (375 wide: "2" 187.5 high, "3"
+  // 125, "6" 250, "9" 375), and the frame starts at that zoom.
+  it.each<[string, Size, LayoutKey, Size]>([
+    ['a 3:1 panorama fills "3" exactly', { w: 2400, h: 800 }, '3', { w: 375, h: 125 }],
+    ['a 3:1 panorama spans the height of "2"', { w: 2400, h: 800 }, '2', { w: 562.5, h: 187.5 }],
+    ['a 3:1 panorama spans the height of "6"', { w: 2400, h: 800 }, '6', { w: 750, h: 250 }],
+    ['a 3:1 panorama spans the height of "9"', { w: 2400, h: 800 }, '9', { w: 1125, h: 375 }],
+    ['a 2:1 picture fills "2" exactly', { w: 2048, h: 1024 }, '2', { w: 375, h: 187.5 }],
+    ['a 4:3 picture spans the width of "2"', { w: 4032, h: 3024 }, '2', { w: 375, h: 281.25 }],
+    ['a 4:3 picture spans the height of "9"', { w: 4032, h: 3024 }, '9', { w: 500, h: 375 }],
+    ['a portrait picture spans the width of "9"', { w: 1080, h: 1920 }, '9', { w: 375, h: 666.6667 }],
+    ['a portrait picture spans the width of "3"', { w: 1080, h: 1920 }, '3', { w: 375, h: 666.6667 }],
+    ['a square picture fills "9" exactly', { w: 2000, h: 2000 }, '9', { w: 375, h: 375 }],
+    ['a square picture spans the width of "3"', { w: 2000, h: 2000 }, '3', { w: 375, h: 375 }],
+  ])('%s', (_name, src, key, fitted) => {
+    const base = params(src, 375, key);
+    expect(base.fittedSize.w).toBeCloseTo(fitted.w, 3);
+    expect(base.fittedSize.h).toBeCloseTo(fitted.h, 3);
+    expect([base.scale, base.minScale]).toEqual([MIN_SCALE, MIN_SCALE]);
+    // Covering: nothing of the frame is left bare, and one side is exactly the frame's.
+    const frame = frameSizeFor(key, 375);
+    expect(base.fittedSize.w).toBeGreaterThanOrEqual(frame.w - 1e-9);
+    expect(base.fittedSize.h).toBeGreaterThanOrEqual(frame.h - 1e-9);
+    expect(Math.min(base.fittedSize.w - frame.w, base.fittedSize.h - frame.h)).toBeCloseTo(0, 9);
+    // Its aspect is the picture's.
+    expect(base.fittedSize.w / base.fittedSize.h).toBeCloseTo(src.w / src.h, 9);
+  });
+
+  it.each<[Size, LayoutKey, [number, number, number, number]]>([
+    [{ w: 2400, h: 800 }, '3', [0, 0, 2400, 800]],
+    [{ w: 2400, h: 800 }, '2', [400, 0, 1600, 800]],
+    [{ w: 2400, h: 800 }, '6', [600, 0, 1200, 800]],
+    [{ w: 2400, h: 800 }, '9', [800, 0, 800, 800]],
+    // A hair taller than 3:1: the whole width, centred in its height.
+    [{ w: 2048, h: 683 }, '3', [0, 0.1667, 2048, 682.6667]],
+    [{ w: 4032, h: 3024 }, '2', [0, 504, 4032, 2016]],
+    [{ w: 2000, h: 2000 }, '9', [0, 0, 2000, 2000]],
+  ])('untouched, %j in "%s" frames the most of the picture its frame holds', (src, key, expected) => {
+    expectRect(frameCropRect(params(src, 375, key)), expected);
   });
 
   it('has the two percent functions the right way round', () => {
@@ -80,9 +112,15 @@ describe('layouts and fitting', () => {
 describe('frame crop', () => {
   it.each<[string, FrameParams, [number, number, number, number]]>([
     ['a square picture, zoom 1, "9": the whole picture', params({ w: 2000, h: 2000 }, 375, '9', { scale: 1 }), [0, 0, 2000, 2000]],
-    ['1080 × 1920, zoom 1.01, "9"', params({ w: 1080, h: 1920 }, 375, '9'), [5.3465, 425.3465, 1069.3069, 1069.3069]],
-    ['1080 × 1920, zoom 1.01, "6"', params({ w: 1080, h: 1920 }, 375, '6'), [5.3465, 603.5644, 1069.3069, 712.8713]],
-    ['4032 × 3024, zoom 1.01, "2"', params({ w: 4032, h: 3024 }, 375, '2'), [518.9703, 763.4851, 2994.0594, 1497.0297]],
+    ['1080 × 1920, zoom 1.01, "9"', params({ w: 1080, h: 1920 }, 375, '9', { scale: 1.01 }), [5.3465, 425.3465, 1069.3069, 1069.3069]],
+    ['1080 × 1920, zoom 1.01, "6"', params({ w: 1080, h: 1920 }, 375, '6', { scale: 1.01 }), [5.3465, 603.5644, 1069.3069, 712.8713]],
+    // Fitted by its height, as a 4:3 picture is for the square frame "9".
+    [
+      '4032 × 3024 fitted 500 × 375, zoom 1.01, "2"',
+      params({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01, fittedSize: { w: 500, h: 375 } }),
+      [518.9703, 763.4851, 2994.0594, 1497.0297],
+    ],
+    ['4032 × 3024, zoom 1.01, "2"', params({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01 }), [19.9604, 513.9802, 3992.0792, 1996.0396]],
     [
       '1080 × 1920, zoom 2, "3", moved 10 right and 20 up',
       params({ w: 1080, h: 1920 }, 375, '3', { scale: 2, positionX: 10, positionY: -20 }),
@@ -93,9 +131,9 @@ describe('frame crop', () => {
   });
 
   it('holds a near edge that would fall outside the picture at 0, and leaves the size alone', () => {
-    const centred = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9'));
-    const right = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { positionX: 50 }));
-    const down = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { positionY: 400 }));
+    const centred = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { scale: 1.2 }));
+    const right = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { scale: 1.2, positionX: 50 }));
+    const down = frameCropRect(params({ w: 1080, h: 1920 }, 375, '9', { scale: 1.2, positionY: 400 }));
     expect(right.originX).toBe(0);
     expect(right.originY).toBeCloseTo(centred.originY, 6);
     expect(down.originY).toBe(0);
@@ -198,7 +236,7 @@ describe('too small', () => {
 // Portrait 3:4 tiles: the same rules with a tile's height 4/3 of its width.
 describe('3:4 tiles for the portrait grid', () => {
   const A = 4 / 3;
-  const portrait = (src: Size, windowWidth: number, key: LayoutKey, move: Partial<Pick<FrameParams, 'positionX' | 'positionY' | 'scale'>> = {}): FrameParams => ({
+  const portrait = (src: Size, windowWidth: number, key: LayoutKey, move: Move = {}): FrameParams => ({
     ...centredFrameParams('file:///p.jpg', src, { w: windowWidth, h: 800 }, key, 'portrait'),
     ...move,
   });
@@ -220,38 +258,49 @@ describe('3:4 tiles for the portrait grid', () => {
     expect(frameSizeFor(key, 390)).toEqual(frameSizeFor(key, 390, 'square'));
   });
 
-  it.each<[string, Size, Size, number]>([
-    // Taller than 3:4: as wide as the window, as for square tiles.
-    ['1080 × 1920', { w: 1080, h: 1920 }, { w: 375, h: 666.6667 }, 1.01],
-    // Landscape and square pictures must now cover a frame 4/3 as high as wide.
-    ['4032 × 3024', { w: 4032, h: 3024 }, { w: 666.6667, h: 500 }, 1.01],
-    ['2000 × 2000', { w: 2000, h: 2000 }, { w: 500, h: 500 }, 1.01],
-    // A 3:4 picture fits the tallest frame exactly and may be seen whole.
-    ['1080 × 1440', { w: 1080, h: 1440 }, { w: 375, h: 500 }, 1],
-  ])('a %s picture covers the window width and 4/3 of it', (_name, src, fitted, minScale) => {
-    const size = fittedSizeFor(src, 375, 'portrait');
-    expect(size.w).toBeCloseTo(fitted.w, 3);
-    expect(size.h).toBeCloseTo(fitted.h, 3);
-    expect(minScaleFor(src, 'portrait')).toBe(minScale);
+  it.each<[string, Size, LayoutKey, Size]>([
+    // Taller than the frame: as wide as the window.
+    ['1080 × 1920 in "9"', { w: 1080, h: 1920 }, '9', { w: 375, h: 666.6667 }],
+    ['1080 × 1920 in "6"', { w: 1080, h: 1920 }, '6', { w: 375, h: 666.6667 }],
+    ['4032 × 3024 in "2"', { w: 4032, h: 3024 }, '2', { w: 375, h: 281.25 }],
+    // Wider than the frame: as high as the frame.
+    ['4032 × 3024 in "9"', { w: 4032, h: 3024 }, '9', { w: 666.6667, h: 500 }],
+    ['2000 × 2000 in "9"', { w: 2000, h: 2000 }, '9', { w: 500, h: 500 }],
+    ['2400 × 800 in "3"', { w: 2400, h: 800 }, '3', { w: 500, h: 166.6667 }],
+    // Of the frame's shape: fills it exactly.
+    ['1080 × 1440 in "9"', { w: 1080, h: 1440 }, '9', { w: 375, h: 500 }],
+    ['2700 × 1200 in "3"', { w: 2700, h: 1200 }, '3', { w: 375, h: 166.6667 }],
+  ])('a %s covers the 3:4 frame', (_name, src, key, fitted) => {
+    const base = portrait(src, 375, key);
+    expect(base.fittedSize.w).toBeCloseTo(fitted.w, 3);
+    expect(base.fittedSize.h).toBeCloseTo(fitted.h, 3);
+    expect(base.minScale).toBe(MIN_SCALE);
   });
 
   it('leaves the square fitting as it was, number for number', () => {
     for (const src of [{ w: 1080, h: 1920 }, { w: 4032, h: 3024 }, { w: 2000, h: 2000 }, { w: 1080, h: 1440 }]) {
-      expect(fittedSizeFor(src, 375, 'square')).toEqual(fittedSizeFor(src, 375));
-      expect(minScaleFor(src, 'square')).toBe(minScaleFor(src));
-      expect(frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, '6', 'square'))).toEqual(
-        frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, '6')),
-      );
+      for (const key of KEYS) {
+        expect(fittedSizeFor(src, key, 375, 'square')).toEqual(fittedSizeFor(src, key, 375));
+        expect(frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, key, 'square'))).toEqual(
+          frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, key)),
+        );
+      }
     }
   });
 
   it.each<[string, FrameParams, [number, number, number, number]]>([
     ['a 3:4 picture, zoom 1, "9": the whole picture', portrait({ w: 1080, h: 1440 }, 375, '9', { scale: 1 }), [0, 0, 1080, 1440]],
-    ['1080 × 1920, zoom 1.01, "9"', portrait({ w: 1080, h: 1920 }, 375, '9'), [5.3465, 247.1287, 1069.3069, 1425.7426]],
-    ['1080 × 1920, zoom 1.01, "6"', portrait({ w: 1080, h: 1920 }, 375, '6'), [5.3465, 484.7525, 1069.3069, 950.495]],
-    ['4032 × 3024, zoom 1.01, "2"', portrait({ w: 4032, h: 3024 }, 375, '2'), [893.2277, 763.4851, 2245.5446, 1497.0297]],
-    ['4032 × 3024, zoom 1.01, "9"', portrait({ w: 4032, h: 3024 }, 375, '9'), [893.2277, 14.9703, 2245.5446, 2994.0594]],
-    ['2000 × 2000, zoom 1.01, "9"', portrait({ w: 2000, h: 2000 }, 375, '9'), [257.4257, 9.901, 1485.1485, 1980.198]],
+    ['1080 × 1920, zoom 1.01, "9"', portrait({ w: 1080, h: 1920 }, 375, '9', { scale: 1.01 }), [5.3465, 247.1287, 1069.3069, 1425.7426]],
+    ['1080 × 1920, zoom 1.01, "6"', portrait({ w: 1080, h: 1920 }, 375, '6', { scale: 1.01 }), [5.3465, 484.7525, 1069.3069, 950.495]],
+    [
+      '4032 × 3024 fitted 666.67 × 500, zoom 1.01, "2"',
+      portrait({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01, fittedSize: { w: 2000 / 3, h: 500 } }),
+      [893.2277, 763.4851, 2245.5446, 1497.0297],
+    ],
+    ['4032 × 3024, untouched, "2": the whole width', portrait({ w: 4032, h: 3024 }, 375, '2'), [0, 168, 4032, 2688]],
+    ['4032 × 3024, zoom 1.01, "9"', portrait({ w: 4032, h: 3024 }, 375, '9', { scale: 1.01 }), [893.2277, 14.9703, 2245.5446, 2994.0594]],
+    ['2000 × 2000, zoom 1.01, "9"', portrait({ w: 2000, h: 2000 }, 375, '9', { scale: 1.01 }), [257.4257, 9.901, 1485.1485, 1980.198]],
+    ['2400 × 800, untouched, "3": the middle of its width', portrait({ w: 2400, h: 800 }, 375, '3'), [300, 0, 1800, 800]],
     [
       '1080 × 1920 at zoom 2 in "3", moved 10 right and 20 up',
       portrait({ w: 1080, h: 1920 }, 375, '3', { scale: 2, positionX: 10, positionY: -20 }),

@@ -6,7 +6,9 @@
 // Tiles are square, or 3:4 for the portrait grid: everything that follows from a tile's shape (the
 // frame's height, the fitting, the crop's height, the too-small rule) takes its height per unit of
 // width, a (1 or 4/3), and for a = 1 every formula is the square one, operation for operation.
-import { cellAspect, hasCellShape, widthBeyondShape, type GridShape } from '@/core/gridShape';
+// The picture is fitted to the chosen layout's frame, so every layout starts with as much of the
+// picture as its frame can hold.
+import { cellAspect, type GridShape } from '@/core/gridShape';
 
 export type { GridShape } from '@/core/gridShape';
 
@@ -78,21 +80,33 @@ export type CropRect = { originX: number; originY: number; width: number; height
 export const MAX_SCALE = 3;
 
 /**
- * The picture at zoom 1, covering a box S wide and aS high (the tallest frame of the shape): for
- * square tiles its shorter side spans the window width S.
+ * The zoom a frame starts at and cannot go below: at zoom 1 the picture just covers the layout's
+ * frame (`fittedSizeFor`), so the frame shows as much of the picture as its shape can hold.
  */
-export function fittedSizeFor(src: Size, windowWidth: number, shape: GridShape = 'square'): Size {
-  const high = cellAspect(shape) * windowWidth;
-  // For square tiles: w > h, w < h, w = h.
-  const wider = widthBeyondShape(src, shape);
-  if (wider > 0) return { w: src.w * (high / src.h), h: high };
-  if (wider < 0) return { w: windowWidth, h: src.h * (windowWidth / src.w) };
-  return { w: windowWidth, h: high };
+export const MIN_SCALE = 1;
+
+/**
+ * Positive for a picture wider than the layout's frame (relative to its height), negative for a
+ * narrower one, 0 for one of exactly the frame's shape. The frame's height per width is
+ * rows / columns (× 4/3 for 3:4 tiles); worked in whole numbers, so pixel sizes compare exactly.
+ */
+export function widthBeyondFrame(src: Size, key: LayoutKey, shape: GridShape = 'square'): number {
+  const { columns, rows } = layoutOf(key);
+  return shape === 'portrait' ? 4 * src.w * rows - 3 * src.h * columns : src.w * rows - src.h * columns;
 }
 
-/** A picture of the tiles' shape may be seen whole; any other starts a little zoomed in. */
-export function minScaleFor(src: Size, shape: GridShape = 'square'): number {
-  return hasCellShape(src, shape) ? 1 : 1.01;
+/**
+ * The picture at zoom 1: scaled, without distortion, to the smallest size that covers the layout's
+ * frame on a window S wide. A picture of the frame's shape fills it exactly (a 3:1 panorama in
+ * "3"); a wider one spans its height, a narrower one its width. Fitting each layout's frame, not
+ * the window's width, is what lets a wide picture be framed whole in a wide layout.
+ */
+export function fittedSizeFor(src: Size, key: LayoutKey, windowWidth: number, shape: GridShape = 'square'): Size {
+  const frame = frameSizeFor(key, windowWidth, shape);
+  const wider = widthBeyondFrame(src, key, shape);
+  if (wider > 0) return { w: src.w * (frame.h / src.h), h: frame.h };
+  if (wider < 0) return { w: frame.w, h: src.h * (frame.w / src.w) };
+  return frame;
 }
 
 /** The frame's height per unit of width: k for square tiles, a·k for tiles a times as high. */
@@ -108,15 +122,14 @@ export function frameSizeFor(key: LayoutKey, windowWidth: number, shape: GridSha
 
 /** The parameters of a frame just built: the picture centred at its smallest zoom. */
 export function centredFrameParams(imageUri: string, src: Size, screenSize: Size, key: LayoutKey, shape: GridShape = 'square'): FrameParams {
-  const minScale = minScaleFor(src, shape);
   return {
     positionX: 0,
     positionY: 0,
-    scale: minScale,
+    scale: MIN_SCALE,
     screenSize,
     srcSize: src,
-    fittedSize: fittedSizeFor(src, screenSize.w, shape),
-    minScale,
+    fittedSize: fittedSizeFor(src, key, screenSize.w, shape),
+    minScale: MIN_SCALE,
     ...layoutFlags(key),
     ...(shape === 'square' ? {} : { shape }),
     imageUri,

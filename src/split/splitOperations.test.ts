@@ -99,8 +99,8 @@ describe('runApply', () => {
       cuts[n].finish();
     }
     expect(await running).toMatchObject({ kind: 'tiles', key: '6' });
-    expect(cuts[0].rect.width).toBeCloseTo(1069.3069, 3);
-    expect(cuts[0].rect.height).toBeCloseTo(950.495, 3);
+    expect(cuts[0].rect.width).toBeCloseTo(1080, 3);
+    expect(cuts[0].rect.height).toBeCloseTo(960, 3);
     for (const cut of cuts.slice(1)) expect(cut.rect.height / cut.rect.width).toBeCloseTo((950 / 2) / (1069 / 3), 9);
   });
 
@@ -113,7 +113,7 @@ describe('runApply', () => {
     }
     expect(await running).toEqual({ kind: 'tiles', key: '3', tiles: ['src.jpg#0#1', 'src.jpg#0#2', 'src.jpg#0#3'] });
     expect(cuts[0].uri).toBe('src.jpg');
-    expect(cuts[0].rect.width).toBeCloseTo(1069.3069, 3);
+    expect(cuts[0].rect.width).toBeCloseTo(1080, 3);
     expect(cuts.slice(1).map((cut) => cut.uri)).toEqual(['src.jpg#0', 'src.jpg#0', 'src.jpg#0']);
     expect(cuts[3].rect.originX).toBeCloseTo((2 * 1069) / 3, 9);
   });
