@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { DOCS, openApp, seedHomeList, storedList } from './support';
+import { DOCS, openApp, seedHomeList, storedList, type Entry } from './support';
 
 // Photo intake on the web build: pictures come in through the browser's file picker (the web has
 // no albums) and from the webcam (Chromium's fake camera).
@@ -59,6 +59,35 @@ async function pickFiles(page: Page, names: string[]): Promise<void> {
   await expect(page.getByTestId(`picker-cell-${names.length - 1}`)).toBeVisible();
 }
 
+/**
+ * The counts behind the new pictures' ids, in increasing order: each id is the import's stamp
+ * followed by a count. The counts start at 9 (nine cells before), so the shortest id ends in it.
+ */
+function countedIds(entries: Entry[]): number[] {
+  const ids = entries.map((entry) => entry.id);
+  const stem = ids.reduce((a, b) => (b.length < a.length ? b : a)).slice(0, -1);
+  expect(ids.every((id) => id.startsWith(stem))).toBe(true);
+  return ids.map((id) => Number(id.slice(stem.length))).sort((a, b) => a - b);
+}
+
+/** A JPEG of one colour made in the page, as a file the file chooser can be given. */
+async function plainJpeg(page: Page, name: string, width: number, height: number, colour: string) {
+  const base64 = await page.evaluate(
+    async ({ width, height, colour }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, width, height);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width, height, colour },
+  );
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
 test.describe('photo intake', () => {
   test('three photos chosen from the device fill the bottom cells, scaled and upright', async ({ page }) => {
     await openApp(page);
@@ -86,13 +115,11 @@ test.describe('photo intake', () => {
     expect(finished.length).toBeGreaterThan(1);
     finished.slice(1).forEach((count, n) => expect(count).toBeGreaterThan(finished[n]));
 
-    // Nine placeholders before: ids count up from 9 in finishing order, the first finished taking
-    // the last cell.
+    // Nine placeholders before: the first chosen takes the last cell; the ids count up from 9.
     await expect.poll(async () => (await storedList(page)).length).toBe(9);
     const list = await storedList(page);
     const pictures = list.slice(6);
-    const stem = pictures[2].id.slice(0, -1);
-    expect(pictures.map((entry) => entry.id)).toEqual([`${stem}11`, `${stem}10`, `${stem}9`]);
+    expect(countedIds(pictures)).toEqual([9, 10, 11]);
     expect(list.slice(0, 6).every((entry) => entry.id.includes('empty'))).toBe(true);
     for (const entry of pictures) expect(entry.uri).toContain(`${DOCS}template-photo/`);
     for (const [n, entry] of pictures.entries()) {
@@ -100,12 +127,54 @@ test.describe('photo intake', () => {
     }
 
     const looks = await Promise.all(pictures.map((entry) => lookAt(page, entry.uri)));
-    expect(looks.map((look) => `${look.width}x${look.height}`).sort()).toEqual(['1200x1600', '2048x1365', '800x600']);
+    // small, rotated, wide: the order chosen, backwards from the last cell.
+    expect(looks.map((look) => `${look.width}x${look.height}`)).toEqual(['800x600', '1200x1600', '2048x1365']);
     for (const look of looks) {
       expect(Math.max(look.width, look.height)).toBeLessThanOrEqual(2048);
       // Red band on top, blue below: the EXIF-turned photo came out upright like the others.
       expect(isRed(look.top), `top ${look.top}`).toBe(true);
       expect(isBlue(look.bottom), `bottom ${look.bottom}`).toBe(true);
+    }
+  });
+
+  test('four photos land in the order they were chosen, though the large one chosen first finishes last', async ({ page }) => {
+    await openApp(page);
+    // In the file list: three small ones around a large one (24 megapixels, the slowest to scale).
+    const files = [
+      await plainJpeg(page, 'green.jpg', 300, 200, '#00C000'),
+      await plainJpeg(page, 'blue.jpg', 200, 300, '#0000E0'),
+      await plainJpeg(page, 'large-red.jpg', 6000, 4000, '#E00000'),
+      await plainJpeg(page, 'yellow.jpg', 250, 250, '#E0E000'),
+    ];
+    await page.getByTestId('tab-import').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-choose-device').click();
+    await (await chooser).setFiles(files);
+    await expect(page.getByTestId('picker-cell-3')).toBeVisible();
+    // Chosen: the large red one, then yellow, green, blue.
+    for (const cell of [2, 3, 0, 1]) {
+      await page.getByTestId(`picker-cell-${cell}`).click();
+      await expect(page.getByTestId(`picker-cell-${cell}`)).toHaveAttribute('aria-checked', 'true');
+    }
+    await page.getByTestId('picker-import').click();
+
+    await expect(page.getByTestId('home-cell-8')).toBeVisible();
+    await expect.poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length).toBe(4);
+    const list = await storedList(page);
+    // The first chosen takes the cell just before the pictures (the last one here), the next the
+    // cell before it, and so on.
+    const pictures = list.slice(5);
+    const looks = await Promise.all(pictures.map((entry) => lookAt(page, entry.uri)));
+    const named = looks.map((look) => {
+      const [r, g, b] = look.top;
+      return r > 180 && g > 180 && b < 90 ? 'yellow' : r > 180 ? 'red' : g > 150 ? 'green' : b > 160 ? 'blue' : '?';
+    });
+    expect(named).toEqual(['blue', 'green', 'yellow', 'red']);
+    expect(looks.map((look) => `${look.width}x${look.height}`)).toEqual(['200x300', '300x200', '250x250', '2048x1365']);
+    // The ids still count up from 9 as the pictures finish: each once, whatever the order.
+    expect(countedIds(pictures)).toEqual([9, 10, 11, 12]);
+    for (const [n, entry] of pictures.entries()) {
+      await expect.poll(() => cellPicture(page, 5 + n)).toBe(entry.uri);
     }
   });
 

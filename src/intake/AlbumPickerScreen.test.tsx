@@ -69,7 +69,7 @@ describe('album picker', () => {
     expect(screen.getByTestId('picker-import')).toBeEnabled();
   });
 
-  it('imports only what stays selected, once, numbering from the Home list length in finishing order', async () => {
+  it('imports only what stays selected, once, in the order chosen, numbering from the Home list length as they finish', async () => {
     const homeList = [...placeholders(3), ...pictureEntries('p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9')];
     const { navigation, held, store } = open(album('file:///A.jpg', 'file:///B.jpg', 'file:///C.jpg', 'file:///Z.jpg'), homeList);
     for (const cell of [3, 0, 1, 2, 3]) fireEvent.press(screen.getByTestId(`picker-cell-${cell}`));
@@ -86,12 +86,13 @@ describe('album picker', () => {
     await act(() => held.finish('file:///B.jpg'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
 
-    // Stamp id 1000 followed by 500 (half of 1000), then the counter.
+    // Stamp id 1000 followed by 500 (half of 1000), then the counter. The first chosen, A, takes the
+    // cell just before the pictures, though it finished after C.
     const list = store.getState().updateListImageHome.listImageHome;
     expect(list.slice(0, 3).map((e) => [e.id, e.uri.split('/').pop()])).toEqual([
+      ['100050012', 'C.jpg@1536x2048'],
       ['100050014', 'B.jpg@1000x800'],
       ['100050013', 'A.jpg@2048x1536'],
-      ['100050012', 'C.jpg@1536x2048'],
     ]);
     expect(homeUpdateOf(navigation)).toEqual(list);
     expect(held.resizes).toHaveLength(3);
@@ -110,9 +111,10 @@ describe('album picker', () => {
     await act(() => held.finish('file:///A.jpg'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
     expect(mockShowAlert).toHaveBeenCalledWith('Import', '1 picture could not be imported.');
+    // In the order chosen, A first (the last cell), though B finished first.
     expect(store.getState().updateListImageHome.listImageHome.slice(7).map((e) => e.uri.split('/').pop())).toEqual([
-      'A.jpg@2048x1536',
       'B.jpg@1000x800',
+      'A.jpg@2048x1536',
     ]);
   });
 

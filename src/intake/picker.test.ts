@@ -94,20 +94,26 @@ describe('import', () => {
     return { progress, done };
   }
 
-  it('numbers the entries 12, 13, 14 in finishing order and finishes once', async () => {
+  // Whichever finishes first, the batch keeps the order of choice; the ids count up as the pictures
+  // finish.
+  it.each<[string, ('A' | 'B' | 'C')[], string[]]>([
+    ['the large photos last', ['B', 'C', 'A'], ['R14', 'R12', 'R13']],
+    ['in the order chosen', ['A', 'B', 'C'], ['R12', 'R13', 'R14']],
+    ['backwards', ['C', 'B', 'A'], ['R14', 'R13', 'R12']],
+  ])('finishing %s: the batch in selection order A, B, C, finished once', async (_name, finishing, ids) => {
     const held = heldPictures(sizes);
     const { progress, done } = start(['A', 'B', 'C'], held);
     await flush();
     expect(progressText(12, 12, 3)).toBe('0/3');
-    await held.finish('C');
-    await held.finish('A');
-    expect(done).not.toHaveBeenCalled();
-    await held.finish('B');
+    for (const [n, uri] of finishing.entries()) {
+      if (n === finishing.length - 1) expect(done).not.toHaveBeenCalled();
+      await held.finish(uri);
+    }
     expect(progress).toEqual(['1/3', '2/3', '3/3']);
     expect(done).toHaveBeenCalledTimes(1);
     const [batch, failed] = done.mock.calls[0];
     expect(failed).toBe(0);
-    expect(batch).toEqual([picture('R12', 'C@1536x2048'), picture('R13', 'A@2048x1536'), picture('R14', 'B@1000x800')]);
+    expect(batch).toEqual([picture(ids[0], 'A@2048x1536'), picture(ids[1], 'B@1000x800'), picture(ids[2], 'C@1536x2048')]);
   });
 
   it('keeps only a few resizes in flight and starts the rest in selection order', async () => {
@@ -123,7 +129,7 @@ describe('import', () => {
     expect(held.started).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
     await held.finish('p4');
     await held.finish('p3');
-    expect(done.mock.calls[0][0].map((e: { uri: string }) => e.uri.split('@')[0])).toEqual(['p1', 'p2', 'p0', 'p4', 'p3']);
+    expect(done.mock.calls[0][0].map((e: { uri: string }) => e.uri.split('@')[0])).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
   });
 
   it('does not let a picture that cannot be scaled stall the others', async () => {
@@ -139,8 +145,8 @@ describe('import', () => {
     const [batch, failed] = done.mock.calls[0];
     expect(failed).toBe(2);
     expect(batch.map((e: { id: string; uri: string }) => [e.id, e.uri])).toEqual([
-      ['R12', 'C@1536x2048'],
       ['R13', 'A@2048x1536'],
+      ['R12', 'C@1536x2048'],
     ]);
     // Failures do not move the counter: the progress counts pictures imported.
     expect(progress[progress.length - 1]).toBe('2/4');

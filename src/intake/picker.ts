@@ -99,7 +99,7 @@ export type ImportOptions = {
   concurrency?: number;
   onProgress?: (progress: ImportProgress) => void;
   /**
-   * Runs once, when every picture has finished or failed: the batch in finishing order, the number
+   * Runs once, when every picture has finished or failed: the batch in selection order, the number
    * that failed, and the refusal when at least one failed for want of space.
    */
   onDone: (batch: HomeImageEntry[], failed: number, outOfSpace: OutOfSpaceError | null) => void;
@@ -114,13 +114,16 @@ export type ImportRun = {
 
 /**
  * Scales the pictures a few at a time, in selection order. Each finished picture becomes a Home
- * entry numbered by the counter as it finishes, so the batch is in finishing order; a picture that
- * fails is counted and left out, so one bad file cannot hold the others up.
+ * entry numbered by the counter as it finishes, and keeps its place in the selection: the batch is
+ * in the order the user chose, whichever picture finished first (a large photo takes longest). A
+ * picture that fails is counted and left out, so one bad file cannot hold the others up.
  */
 export function runImport(options: ImportOptions): ImportRun {
   const { uris, randomId, scale, onProgress, onDone } = options;
   const limit = Math.max(1, Math.floor(options.concurrency ?? IMPORT_CONCURRENCY));
-  const batch: HomeImageEntry[] = [];
+  // One place per chosen picture, filled as it finishes.
+  const placed: (HomeImageEntry | undefined)[] = uris.map(() => undefined);
+  let imported = 0;
   let counter = options.homeLength;
   let failed = 0;
   let outOfSpace: OutOfSpaceError | null = null;
@@ -131,15 +134,20 @@ export function runImport(options: ImportOptions): ImportRun {
   const settle = () => {
     if (cancelled || finished) return;
     onProgress?.({ counter, failed });
-    if (batch.length + failed === uris.length) {
+    if (imported + failed === uris.length) {
       finished = true;
-      onDone(batch, failed, outOfSpace);
+      onDone(
+        placed.filter((entry): entry is HomeImageEntry => entry !== undefined),
+        failed,
+        outOfSpace,
+      );
     }
   };
 
   const worker = async (): Promise<void> => {
     while (!cancelled && next < uris.length) {
-      const uri = uris[next++];
+      const at = next++;
+      const uri = uris[at];
       let address: string | null = null;
       try {
         address = await scale(uri);
@@ -154,7 +162,8 @@ export function runImport(options: ImportOptions): ImportRun {
       if (address === null) {
         failed += 1;
       } else {
-        batch.push(newPictureEntry(`${randomId}${counter}`, address));
+        placed[at] = newPictureEntry(`${randomId}${counter}`, address);
+        imported += 1;
         counter += 1;
       }
       settle();
@@ -163,7 +172,7 @@ export function runImport(options: ImportOptions): ImportRun {
 
   if (uris.length === 0) {
     finished = true;
-    onDone(batch, 0, null);
+    onDone([], 0, null);
   } else {
     for (let i = 0; i < Math.min(limit, uris.length); i++) void worker();
   }
