@@ -178,6 +178,33 @@ test.describe('photo intake', () => {
     }
   });
 
+  test('the check boxes tick and untick with Space as with Enter, and the keyboard alone imports', async ({ page }) => {
+    await openApp(page);
+    await pickFiles(page, ['wide.jpg', 'rotated.jpg', 'small.jpg']);
+    const box = (n: number) => page.getByTestId(`picker-cell-${n}`);
+    await box(0).focus();
+    await page.keyboard.press('Space');
+    await expect(box(0)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(box(0)).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Enter');
+    await expect(box(0)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Tab');
+    await expect(box(1)).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(box(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(box(2)).toHaveAttribute('aria-checked', 'false');
+
+    await page.getByTestId('picker-import').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-cell-8')).toBeVisible();
+    await expect.poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length).toBe(2);
+    const pictures = (await storedList(page)).slice(7);
+    // rotated, then wide in the last cell: the two ticked, in the order ticked.
+    const looks = await Promise.all(pictures.map((entry) => lookAt(page, entry.uri)));
+    expect(looks.map((look) => `${look.width}x${look.height}`)).toEqual(['1200x1600', '2048x1365']);
+  });
+
   test('a GIF is refused, and a file that is not a picture is left out with a message', async ({ page }) => {
     await openApp(page);
     await pickFiles(page, ['anim.gif', 'broken.jpg', 'small.jpg']);

@@ -69,6 +69,27 @@ describe('album picker', () => {
     expect(screen.getByTestId('picker-import')).toBeEnabled();
   });
 
+  it('ticks and unticks a check box with Space as with a press, once per press, and refuses a GIF the same way', () => {
+    open(album('file:///A.jpg', 'file:///x.gif'));
+    const space = (repeat = false) => ({ key: ' ', repeat, preventDefault: jest.fn() });
+    const first = space();
+    fireEvent(screen.getByTestId('picker-cell-0'), 'keyDown', first);
+    expect(screen.getByTestId('picker-cell-0')).toBeChecked();
+    // The page does not scroll as well.
+    expect(first.preventDefault).toHaveBeenCalled();
+    // A held key's repeats leave it as the press made it.
+    fireEvent(screen.getByTestId('picker-cell-0'), 'keyDown', space(true));
+    expect(screen.getByTestId('picker-cell-0')).toBeChecked();
+    fireEvent(screen.getByTestId('picker-cell-0'), 'keyDown', space());
+    expect(screen.getByTestId('picker-cell-0')).not.toBeChecked();
+    // Other keys are the press handling's (Enter) or nobody's.
+    fireEvent(screen.getByTestId('picker-cell-0'), 'keyDown', { key: 'a', preventDefault: jest.fn() });
+    expect(screen.getByTestId('picker-cell-0')).not.toBeChecked();
+    fireEvent(screen.getByTestId('picker-cell-1'), 'keyDown', space());
+    expect(mockShowAlert).toHaveBeenCalledWith('Not support Gif file', 'OK');
+    expect(screen.getByTestId('picker-cell-1')).not.toBeChecked();
+  });
+
   it('imports only what stays selected, once, in the order chosen, numbering from the Home list length as they finish', async () => {
     const homeList = [...placeholders(3), ...pictureEntries('p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9')];
     const { navigation, held, store } = open(album('file:///A.jpg', 'file:///B.jpg', 'file:///C.jpg', 'file:///Z.jpg'), homeList);

@@ -36,6 +36,21 @@ export const GIF_TITLE = 'Not support Gif file';
 /** Once "Import" was pressed: how many pictures started, and the id counter. */
 type ImportState = { started: number; counter: number; homeLength: number };
 
+// The browser's keys: a check box ticks with Space as well as Enter (which the press handling
+// knows for buttons only). A held key repeats; one press ticks once.
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+
+function spaceTicks(tick: () => void) {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ') return;
+      // Space would scroll the grid otherwise.
+      event.preventDefault();
+      if (!event.repeat) tick();
+    },
+  };
+}
+
 export function notImportedMessage(failed: number): string {
   return failed === 1 ? '1 picture could not be imported.' : `${failed} pictures could not be imported.`;
 }
@@ -207,6 +222,7 @@ export default function AlbumPickerScreen() {
               aria-checked={!!item.isSelect}
               accessibilityLabel={`Picture ${index + 1} of ${listImage.length}`}
               onPress={() => selectItem(item.uri)}
+              {...spaceTicks(() => selectItem(item.uri))}
               style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
             >
               <Image source={{ uri: filePicker.previewOf(item.uri) }} style={[styles.picture, item.isSelect ? styles.pictureSelected : null]} resizeMode="cover" />
