@@ -1,13 +1,18 @@
 // Home's camera button: camera access is checked without asking; granted opens the camera, refused
-// puts the permission popup up.
+// puts the permission popup up. Where there is no camera, or a browser has blocked it for good,
+// the button says so instead and Home stays.
 import { useCallback, useState } from 'react';
-import { getPermission } from '@/platform/permissions';
+import { showAlert } from '@/platform/alerts';
+import { cameraPresent } from '@/platform/camera';
+import { getPermission, settingsPlace } from '@/platform/permissions';
+import type { PermissionAnswer } from '@/platform/permissions/types';
+import { CAMERA_BLOCKED_MESSAGE, CAMERA_BLOCKED_TITLE, cameraStep, NO_CAMERA_MESSAGE, NO_CAMERA_TITLE } from './cameraGateRules';
 
-async function cameraGranted(): Promise<boolean> {
+async function cameraAnswer(): Promise<PermissionAnswer | null> {
   try {
-    return (await getPermission('camera')).granted;
+    return await getPermission('camera');
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -31,12 +36,22 @@ export function useCameraGate(openCamera: () => void): CameraGate {
   const [popupKey, setPopupKey] = useState(0);
 
   const handleOpenCamera = useCallback(
-    (open: boolean) =>
-      cameraGranted().then((granted) => {
-        setHasCameraPermission(granted);
-        setUserWannaOpenCamera(open);
-        if (open && granted) openCamera();
-      }),
+    async (open: boolean) => {
+      // Whether a camera exists matters only when one is to be opened.
+      const [answer, present] = await Promise.all([cameraAnswer(), open ? cameraPresent() : true]);
+      const granted = answer?.granted ?? false;
+      setHasCameraPermission(granted);
+      if (!open) {
+        setUserWannaOpenCamera(false);
+        return;
+      }
+      const step = cameraStep(present, answer, settingsPlace);
+      // Told, not asked: the popup goes (also when its own question has just ended in a refusal).
+      setUserWannaOpenCamera(step === 'ask');
+      if (step === 'open') openCamera();
+      else if (step === 'no-camera') showAlert(NO_CAMERA_TITLE, NO_CAMERA_MESSAGE);
+      else if (step === 'blocked') showAlert(CAMERA_BLOCKED_TITLE, CAMERA_BLOCKED_MESSAGE);
+    },
     [openCamera],
   );
   const pressCamera = useCallback(() => {

@@ -24,6 +24,19 @@ export type CameraSurfaceProps = {
   ref?: Ref<CameraSurfaceHandle>;
 };
 
+/**
+ * Whether the device has a camera at all: in the browser, whether it lists a video input (asked
+ * without a permission question); phones have one, and a platform that cannot tell counts as one,
+ * so that the permission question decides.
+ */
+export async function cameraPresent(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return true;
+  }
+}
+
 function asViewRatio(ratio: string | undefined): CameraRatio | undefined {
   return ratio !== undefined && VIEW_RATIOS.includes(ratio) ? (ratio as CameraRatio) : undefined;
 }

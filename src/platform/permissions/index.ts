@@ -38,8 +38,10 @@ export const permissions: PermissionService = {
     return toAnswer(await ask[kind]());
   },
   openSettings: () => Linking.openSettings(),
+  settingsPlace: 'app',
 };
 
 export const getPermission = (kind: PermissionKind) => permissions.getStatus(kind);
 export const requestPermission = (kind: PermissionKind) => permissions.request(kind);
 export const openAppSettings = () => permissions.openSettings();
+export const settingsPlace = permissions.settingsPlace;

@@ -86,8 +86,10 @@ export const permissions: PermissionService = {
   async openSettings() {
     // Nothing to open: site settings are the browser's own.
   },
+  settingsPlace: 'browser',
 };
 
 export const getPermission = (kind: PermissionKind) => permissions.getStatus(kind);
 export const requestPermission = (kind: PermissionKind) => permissions.request(kind);
 export const openAppSettings = () => permissions.openSettings();
+export const settingsPlace = permissions.settingsPlace;

@@ -13,6 +13,12 @@ export type PermissionAnswer = {
   canAskAgain: boolean;
 };
 
+/**
+ * Where a refused permission is given back: the app's page in the phone's settings, which
+ * `openSettings` opens, or the browser's own site settings, which no page can open.
+ */
+export type SettingsPlace = 'app' | 'browser';
+
 export type PermissionService = {
   /** The current answer, without asking. */
   getStatus(kind: PermissionKind): Promise<PermissionAnswer>;
@@ -20,4 +26,5 @@ export type PermissionService = {
   request(kind: PermissionKind): Promise<PermissionAnswer>;
   /** Opens the app's page in the phone's settings. */
   openSettings(): Promise<void>;
+  readonly settingsPlace: SettingsPlace;
 };
