@@ -1,4 +1,5 @@
 // Flat config on top of Expo's. Device modules are reached only through src/platform.
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -93,6 +94,15 @@ module.exports = defineConfig([
     rules: restrict(deviceRule),
   },
   ...layerBlocks,
+  {
+    // Rules that read the types: a promise nobody awaits or catches hides its failure.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: path.dirname(require.resolve('./package.json')) } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
   {
     // jest.mock factories must require lazily.
     files: ['**/*.test.{ts,tsx}'],

@@ -7,8 +7,11 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 // The config is handed over as it stands: ESLint's own loading of it needs a module loader Jest lacks.
-const config = require('../eslint.config.js') as ESLint.Options['overrideConfig'];
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+const config = require('../eslint.config.js') as object[];
+// The sample files exist only here, outside the type checker's project: the rules that read types
+// are left out, which the import rules do not need.
+const withoutTypes = { files: ['**/*.{ts,tsx}'], languageOptions: { parserOptions: { projectService: false } }, rules: { '@typescript-eslint/no-floating-promises': 'off' } };
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, withoutTypes] });
 
 async function restricted(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\nexport const used = thing;\n`, { filePath: join(root, file) });

@@ -2,7 +2,7 @@
 // shown and down in 350 ms when hidden. Its content is always there, shown or not, so a tool keeps
 // its drawings between openings. Once it has finished sliding down it tells its owner, once.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Sheet } from '@/ui/Sheet';
 import { useWindowHeight } from '@/ui/layout';

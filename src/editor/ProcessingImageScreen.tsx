@@ -46,7 +46,7 @@ export function ProcessingImageView({ exportPicture, exportTimeoutMs }: Processi
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      dispatch(processEdit(params, { exportPicture, exportTimeoutMs }))
+      void dispatch(processEdit(params, { exportPicture, exportTimeoutMs }))
         .catch(() => ({ ok: false, failure: 'render' }) as const)
         .then((outcome) => {
           if (!mounted.current) return;

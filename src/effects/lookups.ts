@@ -104,9 +104,13 @@ export function useLookupImages(nameFilter: string | null | undefined): LookupIm
   });
   useEffect(() => {
     let live = true;
-    loadLookupImages(lookupsOf(nameFilter)).then((images) => {
-      if (live) setState({ nameFilter, images });
-    });
+    loadLookupImages(lookupsOf(nameFilter)).then(
+      (images) => {
+        if (live) setState({ nameFilter, images });
+      },
+      // Lookups that cannot load leave the ones in hand.
+      () => undefined,
+    );
     return () => {
       live = false;
     };

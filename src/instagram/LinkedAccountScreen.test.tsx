@@ -139,7 +139,9 @@ describe('linked-account screen', () => {
     await show({ usernameInsta: 'orvelle', avatarInstagramUser: SUMMARY });
     fireEvent.press(screen.getByTestId('linked-unlink'));
     const dialog = screen.UNSAFE_getByProps({ accessibilityLabel: 'Unlink this account' });
-    act(() => dialog.props.onRequestClose());
+    act(() => {
+      dialog.props.onRequestClose();
+    });
     expect(screen.queryByText('Unlink this account ?')).toBeNull();
     expect(screen.getByText('[ orvelle ]')).toBeTruthy();
   });

@@ -43,7 +43,7 @@ export function ProcessingThemeView({ deps }: { deps: ApplyDeps }) {
         });
       };
       const leave = () => goHome(navigation, { hasEdit: true, hasProcessTheme: true });
-      dispatch(applyTemplate(deps, onEvent))
+      void dispatch(applyTemplate(deps, onEvent))
         .catch(() => null)
         .then((outcome) => {
           const alert =

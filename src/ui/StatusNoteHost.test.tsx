@@ -17,8 +17,17 @@ function setup() {
       <StatusNoteHost />
     </Provider>,
   );
-  const post = (note: NoteInput) => act(() => store.dispatch(postNote(note)));
-  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // A synchronous act: the thenable it hands back has nothing to wait for.
+  const post = (note: NoteInput) => {
+    act(() => {
+      store.dispatch(postNote(note));
+    });
+  };
+  const wait = (ms: number) => {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
   const shown = () => screen.queryByTestId('status-note-text')?.props.children ?? null;
   const bottom = () =>
     [screen.getByTestId('status-note-region').props.style]

@@ -97,9 +97,13 @@ export function useTextFonts(texts: readonly TextItem[], book: FontBook = bundle
   const [state, setState] = useState<{ book: FontBook; fonts: TextFonts } | null>(null);
   useEffect(() => {
     let live = true;
-    book.load(key === '' ? [] : key.split('\n')).then((fonts) => {
-      if (live) setState({ book, fonts });
-    });
+    book.load(key === '' ? [] : key.split('\n')).then(
+      (fonts) => {
+        if (live) setState({ book, fonts });
+      },
+      // A family that cannot load leaves the fonts in hand: the texts keep showing.
+      () => undefined,
+    );
     return () => {
       live = false;
     };
