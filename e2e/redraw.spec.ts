@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, seedHomeList } from './support';
+import { openApp, seedHomeList, waitForSheetAtRest } from './support';
 
 // Quick redraws of the editor's preview. Each change records a new picture of the composition and
 // lets go of the one before, while the canvas may still have that one queued for its next frame;
@@ -61,22 +61,13 @@ test.describe('quick redraws of the preview', () => {
     const errors = collectPageErrors(page);
     await openEditorOnB(page);
     await page.getByTestId('editor-tool-filter').click();
+    await waitForSheetAtRest(page.getByTestId('sheet-filter'));
     await page.getByTestId('filter-Earlybird').click();
     await expect(page.getByTestId('filter-Earlybird')).toHaveAttribute('aria-checked', 'true');
     const value = page.getByTestId('filter-fade-value');
     await expect(value).toHaveText('1');
 
-    // The filter sheet slides in: measure the track once it stands still.
-    const track = page.getByTestId('filter-fade');
-    let box = (await track.boundingBox())!;
-    await expect
-      .poll(async () => {
-        const was = box;
-        await page.waitForTimeout(100);
-        box = (await track.boundingBox())!;
-        return box.x === was.x && box.y === was.y && box.width === was.width;
-      })
-      .toBe(true);
+    const box = (await page.getByTestId('filter-fade').boundingBox())!;
     const y = box.y + box.height / 2;
     // Twenty strokes, each a press somewhere on the track (which moves the value there) and a short
     // drag to the right, ending at 0.4 of the track in the last one.

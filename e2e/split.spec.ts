@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { centredFrameParams, frameCropRect } from '@/split/splitGeometry';
 import { seriousViolations } from './axe';
 import { picture, placeholder, shown, storedPictureUri } from './homeEntries';
-import { DOCS, openApp, seedFiles, storedList, type Entry } from './support';
+import { DOCS, openApp, seedFiles, storedList, waitForDialogOpen, type Entry } from './support';
 
 // The viewport is 430 wide, so the app's column, and with it every split frame, is 430 wide.
 const S = 430;
@@ -365,6 +365,8 @@ test.describe('split', () => {
     await page.getByTestId('split-apply').click();
     await expect(page.getByTestId('alert-title')).toHaveText("Can't split image!");
     await expect(page.getByTestId('alert-message')).toHaveText('Image too small please choose another image');
+    // Escape and the backdrop are tried on the alert as it stands once its fade-in has ended.
+    await waitForDialogOpen(page, "Can't split image!");
     await page.keyboard.press('Escape');
     await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(page.getByTestId('alert-dialog')).toBeVisible();

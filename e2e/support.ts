@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DOCS, letterGrid } from './homeEntries';
 
 export { DOCS };
@@ -65,4 +65,36 @@ export async function gridLetters(page: Page): Promise<string[]> {
       return m ? m[1] : '?';
     });
   });
+}
+
+/** The origin the app is served from, read on a same-origin page that does not start the app. */
+export async function origin(page: Page): Promise<string> {
+  await page.goto('/fs-seed-blank.txt');
+  return page.evaluate(() => location.origin);
+}
+
+/**
+ * A dialog that closes fades out first, and until the fade has ended it is still on the page: axe
+ * reads its half-transparent text, and its controls are still found. `content` is something inside
+ * it; this waits until that is gone.
+ */
+export async function waitForDialogGone(content: Locator): Promise<void> {
+  await expect(content).toHaveCount(0);
+}
+
+/**
+ * A dialog that opens fades in first; once that has ended it is a named modal dialog holding the
+ * focus and taking Escape.
+ */
+export async function waitForDialogOpen(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
+}
+
+/**
+ * An editor tool's sheet slides up when its tool opens: until it stands where a shown sheet stands,
+ * what is on it is still moving under the pointer (and a click on it would scroll the page to reach
+ * it).
+ */
+export async function waitForSheetAtRest(sheet: Locator): Promise<void> {
+  await expect.poll(() => sheet.evaluate((node) => getComputedStyle(node).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { openApp, seedHomeList } from './support';
+import { openApp, seedHomeList, waitForDialogGone } from './support';
 
 // Text overlays on the web build, as a person makes them: the Text tool's popups, its sheet, and
 // the gestures on the preview; then the saved picture, compared with what the preview showed.
@@ -284,6 +284,7 @@ test.describe('text overlays', () => {
     await page.getByTestId('text-add').click();
     await expect(input).toHaveValue('Kept');
     await page.getByTestId('text-done').click();
+    await waitForDialogGone(page.getByTestId('text-popup'));
 
     // A tap on the selected text opens it for editing; emptied, "Done" deletes it.
     const item = page.getByTestId('text-item-0');

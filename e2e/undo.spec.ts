@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, readStored, seedHomeList } from './support';
+import { DOCS, gridLetters, openApp, readStored, seedHomeList, waitForDialogGone } from './support';
 
 // Undo of a delete on Home: the bar, what "Undo" brings back (documents byte for byte, the selection,
 // the pictures' files), a second delete, and the bar going by itself.
@@ -32,6 +32,7 @@ async function deleteSelected(page: Page) {
   await page.getByTestId('tab-delete').click();
   await expect(page.getByText('Are you sure to delete ?')).toBeVisible();
   await page.getByTestId('home-delete-yes').click();
+  await waitForDialogGone(page.getByTestId('home-delete-confirm'));
 }
 
 const documents = async (page: Page) => ({
