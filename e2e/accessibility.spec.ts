@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { gridLetters, openApp, seedHomeList, storedList } from './support';
+import { gridLetters, openApp, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen } from './support';
 
 // Every screen and overlay, checked by axe-core, and the app used with the keyboard alone.
 
@@ -82,6 +82,53 @@ test.describe('axe-core finds no serious or critical violation', () => {
     await expect(page.getByTestId('camera-shutter')).toBeVisible();
     await expectNoSeriousViolations(page, 'camera');
   });
+});
+
+// A dialog fades out for a moment after it is closed. All that time it is still on the page, and a
+// screen reader must not take it for the dialog it was: no modal flag, no dialog role, no name.
+test.describe('a dialog that is closing', () => {
+  const DIALOGS = [
+    {
+      name: 'Delete pictures',
+      content: 'home-delete-confirm',
+      open: async (page: Page) => {
+        await page.getByTestId('home-cell-2').click();
+        await page.getByTestId('tab-delete').click();
+      },
+      close: (page: Page) => page.getByTestId('home-delete-no').click(),
+    },
+    {
+      name: 'Picture',
+      content: 'home-big-image',
+      open: async (page: Page) => {
+        await page.getByTestId('home-cell-3').click();
+        await page.getByTestId('home-cell-3').click();
+      },
+      close: (page: Page) => page.getByTestId('home-big-image-close').click(),
+    },
+  ];
+  for (const dialog of DIALOGS) {
+    test(`"${dialog.name}" is no modal dialog and has no name while it fades out`, async ({ page }) => {
+      await seedHomeList(page, await origin(page), FULL);
+      await openApp(page);
+      await dialog.open(page);
+      await waitForDialogOpen(page, dialog.name);
+
+      // The page's animations are held still, so the fade-out that the close starts never ends.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      await dialog.close(page);
+      const content = page.getByTestId(dialog.content);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('[aria-modal], [role="dialog"]').length)).toBe(0);
+      await expect(content).toHaveCount(1);
+      await expect(page.locator(`[aria-label="${dialog.name}"]`)).toHaveCount(0);
+      expect(await seriousViolations(page), 'while fading out').toEqual([]);
+
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await waitForDialogGone(content);
+    });
+  }
 });
 
 test('axe-core finds no serious or critical violation on the drawer\'s screens', async ({ page }) => {

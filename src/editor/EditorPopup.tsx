@@ -2,6 +2,7 @@
 // name or the question asked before leaving with unsaved changes.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 export type PopupContent = 'choices' | 'name' | 'leave';
@@ -49,15 +50,17 @@ export function EditorPopup(props: EditorPopupProps) {
   const [held, setHeld] = useState(props.content);
   if (visible && held !== props.content) setHeld(props.content);
   const content = visible ? props.content : held;
+  const dialogRef = useClosingDialog(visible);
   return (
     <Modal
+      ref={dialogRef}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
       statusBarTranslucent
-      accessibilityLabel={POPUP_LABELS[content]}
-      aria-label={POPUP_LABELS[content]}
+      accessibilityLabel={visible ? POPUP_LABELS[content] : undefined}
+      aria-label={visible ? POPUP_LABELS[content] : undefined}
     >
       <View style={styles.backdrop}>
         <View testID="editor-popup" style={styles.card} accessibilityViewIsModal>

@@ -3,6 +3,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useClosingDialog } from '@/ui/closingDialog';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
@@ -16,6 +17,7 @@ export default function BigImageView({ image, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const scale = useSharedValue(1);
   const start = useSharedValue(1);
+  const dialogRef = useClosingDialog(!!image);
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
@@ -36,7 +38,15 @@ export default function BigImageView({ image, onClose }: Props) {
   };
 
   return (
-    <Modal visible={!!image} animationType="fade" onRequestClose={close} statusBarTranslucent accessibilityLabel="Picture" aria-label="Picture">
+    <Modal
+      ref={dialogRef}
+      visible={!!image}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      accessibilityLabel={image ? 'Picture' : undefined}
+      aria-label={image ? 'Picture' : undefined}
+    >
       <GestureHandlerRootView style={styles.window} testID="home-big-image">
         <GestureDetector gesture={pinch}>
           <View style={styles.area} collapsable={false}>

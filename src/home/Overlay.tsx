@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 type Props = {
@@ -16,15 +17,17 @@ type Props = {
 export default function Overlay({ visible, label, onRequestClose, children, testID }: Props) {
   // On the web the window is a modal dialog: focus moves in and stays there, Escape asks it to close,
   // and focus goes back where it was when it closes.
+  const dialogRef = useClosingDialog(visible);
   return (
     <Modal
+      ref={dialogRef}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
       statusBarTranslucent
-      accessibilityLabel={label}
-      aria-label={label}
+      accessibilityLabel={visible ? label : undefined}
+      aria-label={visible ? label : undefined}
     >
       <View testID={testID} style={styles.backdrop}>
         {children}

@@ -14,6 +14,7 @@ import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { goHome } from '@/navigation/goHome';
 import type { ConnectStackScreenProps } from '@/navigation/navigationTypes';
+import { useClosingDialog } from '@/ui/closingDialog';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -205,15 +206,17 @@ type ConfirmProps = { visible: boolean; avatar: string | null; alsoPosted: boole
 
 /** A modal dialog: focus moves in and stays there (web), Escape and hardware back cancel. */
 function UnlinkConfirm({ visible, avatar, alsoPosted, onCancel, onUnlink }: ConfirmProps) {
+  const dialogRef = useClosingDialog(visible);
   return (
     <Modal
+      ref={dialogRef}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onCancel}
       statusBarTranslucent
-      accessibilityLabel="Unlink this account"
-      aria-label="Unlink this account"
+      accessibilityLabel={visible ? 'Unlink this account' : undefined}
+      aria-label={visible ? 'Unlink this account' : undefined}
     >
       <View testID="unlink-dialog" style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>

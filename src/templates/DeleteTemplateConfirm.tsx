@@ -3,6 +3,7 @@
 // the web, answer "No".
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 export const DELETE_QUESTION = 'Are you sure you want to delete this template ?';
@@ -11,6 +12,7 @@ type Props = { visible: boolean; onNo: () => void; onYes: () => void };
 
 export function DeleteTemplateConfirm({ visible, onNo, onYes }: Props) {
   const no = useRef<View | null>(null);
+  const dialogRef = useClosingDialog(visible);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -26,13 +28,14 @@ export function DeleteTemplateConfirm({ visible, onNo, onYes }: Props) {
 
   return (
     <Modal
+      ref={dialogRef}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onNo}
       statusBarTranslucent
-      accessibilityLabel="Delete template"
-      aria-label="Delete template"
+      accessibilityLabel={visible ? 'Delete template' : undefined}
+      aria-label={visible ? 'Delete template' : undefined}
     >
       <View testID="template-delete-confirm" style={styles.backdrop}>
         <View style={styles.panel}>

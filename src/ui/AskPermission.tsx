@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionStatus } from '@/platform/permissions/types';
+import { useClosingDialog } from './closingDialog';
 import { useWindowWidth } from './layout';
 import { StyleGuide } from './StyleGuide';
 
@@ -26,6 +27,7 @@ export function AskPermission({ permissionName, checkCameraPermission, handleClo
   const [status, setStatus] = useState<PermissionStatus>('denied');
   const [showPopup, setShowPopup] = useState(false);
   const windowWidth = useWindowWidth();
+  const dialogRef = useClosingDialog(showPopup);
 
   // Answers that arrive after the popup's owner has gone are dropped.
   const alive = useRef(true);
@@ -90,7 +92,7 @@ export function AskPermission({ permissionName, checkCameraPermission, handleClo
     : `Allow ORVELLE access ${shownName} in setting.`;
 
   return (
-    <Modal visible={showPopup} transparent animationType="fade" onRequestClose={handleClosePopup ? close : undefined}>
+    <Modal ref={dialogRef} visible={showPopup} transparent animationType="fade" onRequestClose={handleClosePopup ? close : undefined}>
       <View testID="ask-permission" style={styles.backdrop}>
         <View style={[styles.box, { width: (windowWidth * 5) / 7 }]}>
           <Text testID="ask-permission-text" style={[styles.text, styles.message]}>

@@ -2,6 +2,7 @@
 // the words previewed in its middle, and at the bottom, above the keyboard, the input with
 // "Cancel" and "Done".
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { useEscapeKey } from '@/ui/keyboard';
 
@@ -29,16 +30,18 @@ const LABELS = { create: 'Create your text', edit: 'Change your text' } as const
 export function TextPopup({ visible, kind, value, onChangeText, widthLayout, onCancel, onDone, onRequestClose, onDismiss }: TextPopupProps) {
   // Before the editor's own Escape, which would cancel the tool under the popup.
   useEscapeKey(visible, onRequestClose, { first: true });
+  const dialogRef = useClosingDialog(visible);
   return (
     <Modal
+      ref={dialogRef}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
       statusBarTranslucent
-      accessibilityLabel={LABELS[kind]}
-      aria-label={LABELS[kind]}
+      accessibilityLabel={visible ? LABELS[kind] : undefined}
+      aria-label={visible ? LABELS[kind] : undefined}
     >
       <KeyboardAvoidingView
         testID="text-popup"
