@@ -117,6 +117,15 @@ async function open({
     },
   });
   if (selected) await store.extra.storage.saveJson(DOC.selectImg, selected);
+  // The documents the screen reads as it opens, counted until each is answered.
+  const load = store.extra.storage.loadDocument;
+  let reading = 0;
+  store.extra.storage.loadDocument = (name, reader) => {
+    reading += 1;
+    return load(name, reader).finally(() => {
+      reading -= 1;
+    });
+  };
   const navigation = fakeNavigation();
   mockNavigation.current = navigation;
   render(
@@ -127,7 +136,16 @@ async function open({
     </Provider>,
   );
   opened = store;
-  return { store, navigation };
+  /**
+   * Resolves once the screen has read what it opened with and heard the answers: the grid shape (its
+   * listener has run) and the selected picture.
+   */
+  const settled = () =>
+    waitFor(() => {
+      expect(store.extra.gridShape.known()).toBe(true);
+      expect(reading).toBe(0);
+    });
+  return { store, navigation, settled };
 }
 
 const frameShown = () => waitFor(() => expect(screen.getByTestId('split-frame-picture')).toBeTruthy());
@@ -323,7 +341,8 @@ describe('split screen', () => {
     // Both runs cut their own files: two framed pictures and four tiles.
     await waitFor(() => expect(mockPictures.cuts).toHaveLength(6));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
-    await act(async () => undefined);
+    // Both runs have ended: the busy cover is gone.
+    await waitFor(() => expect(screen.queryByTestId('split-cutting')).toBeNull());
     expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(usage).toHaveLength(1);
@@ -381,10 +400,10 @@ describe('split screen', () => {
   });
 
   it('without a selected picture keeps its spinner, and "Apply" does nothing visible', async () => {
-    const { navigation } = await open({ selected: null });
-    await act(async () => undefined);
+    const { navigation, settled } = await open({ selected: null });
+    await settled();
     fireEvent.press(screen.getByTestId('split-apply'));
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryByTestId('split-cutting')).toBeNull());
     expect(screen.getByTestId('split-frame-loading')).toBeTruthy();
     expect(mockPictures.cuts).toHaveLength(0);
     expect(mockShowAlert).not.toHaveBeenCalled();
