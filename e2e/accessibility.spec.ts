@@ -1,20 +1,14 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { gridLetters, openApp, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen } from './support';
+import { gridLetters, openApp, origin, pageNow, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen, waitForFadesDone, waitPastDoubleTap } from './support';
 
 // Every screen and overlay, checked by axe-core, and the app used with the keyboard alone.
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
 
 async function expectNoSeriousViolations(page: Page, where: string) {
-  // Let fades finish, so axe sees the screen as a person does.
-  await page.waitForTimeout(400);
+  await waitForFadesDone(page);
   expect(await seriousViolations(page), where).toEqual([]);
 }
 
@@ -27,8 +21,8 @@ async function tabTo(page: Page, testId: string, limit = 40) {
   throw new Error(`Tab never reached ${testId}`);
 }
 
-/** An overlay takes Escape once its fade-in has ended (300 ms). */
-const fadedIn = (page: Page) => page.waitForTimeout(350);
+/** An overlay takes Escape once its fade-in has ended. */
+const fadedIn = (page: Page, name: string) => waitForDialogOpen(page, name);
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -169,7 +163,7 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByTestId('home-cell-2')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('home-cell-2')).toHaveAttribute('aria-label', 'Picture 3 of 9, selected');
     // Past the double-tap window, so the second Enter selects rather than opens.
-    await page.waitForTimeout(350);
+    await waitPastDoubleTap(page, await pageNow(page));
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press(' ');
     await expect(page.getByTestId('home-cell-5')).toHaveAttribute('aria-selected', 'true');
@@ -219,19 +213,19 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-big-image-close')).toBeVisible();
-    await fadedIn(page);
+    await fadedIn(page, 'Picture');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('home-big-image-close')).toBeHidden();
     expect(await focusedTestId(page)).toBe('home-cell-2');
 
-    for (const [tab, inside] of [
-      ['tab-share', 'share-cancel'],
-      ['tab-delete', 'home-delete-no'],
+    for (const [tab, inside, name] of [
+      ['tab-share', 'share-cancel', 'Share'],
+      ['tab-delete', 'home-delete-no', 'Delete pictures'],
     ] as const) {
       await tabTo(page, tab);
       await page.keyboard.press('Enter');
       await expect(page.getByTestId(inside)).toBeVisible();
-      await fadedIn(page);
+      await fadedIn(page, name);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(inside)).toBeHidden();
       expect(await focusedTestId(page)).toBe(tab);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, openApp, seedFiles, seedHomeList } from './support';
+import { DOCS, openApp, openTool, origin, seedFiles, seedHomeList, waitForStill } from './support';
 
 // The Crop tab on the web build, as a person uses it: a corner dragged with the mouse, a ratio,
 // the rectangle moved, the picture straightened or flipped; confirm, "Save Photo", and the saved
@@ -45,17 +45,15 @@ async function colourGrid(page: Page, size: { width: number; height: number } = 
 }
 
 async function openCropOnGrid(page: Page, size: { width: number; height: number } = PICTURE): Promise<string> {
-  await page.goto('/fs-seed-blank.txt');
-  const here = await page.evaluate(() => location.origin);
+  const here = await origin(page);
   await seedHomeList(page, here, FULL);
   await seedFiles(page, [{ path: `${DOCS}template-photo/B.jpg`, base64: await colourGrid(page, size), type: 'image/jpeg' }]);
   await openApp(page);
   await cell(page, B_CELL).click();
   await page.getByTestId('tab-adjustment').click();
-  await page.getByTestId('editor-tool-crop').click();
-  await expect(page.getByTestId('crop-rect')).toBeVisible();
-  // The preview and the rectangle slide up together.
-  await page.waitForTimeout(450);
+  await openTool(page, 'crop');
+  // The preview and the rectangle slide up with the sheet.
+  await waitForStill(page.getByTestId('crop-rect'));
   return `${here}${DOCS}template-photo/B.jpg`;
 }
 
@@ -267,7 +265,6 @@ test.describe('the crop tool', () => {
   test('flipped left to right: the saved picture is mirrored', async ({ page }) => {
     const source = await openCropOnGrid(page);
     await page.getByTestId('flip-y').click();
-    await page.waitForTimeout(350);
     const saved = await confirmAndSave(page, source);
     const look = await sample(page, saved, [
       [0.1, 0.2],

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, openApp, readStored, seedHomeList, storedList } from './support';
+import { DOCS, openApp, openTool, origin, readStored, seedHomeList, storedList, waitForFadesDone, waitForSheetAway } from './support';
 
 // The editor on the web build, as a person uses it: select a picture on Home, "Adjustment", a tool,
 // confirm, "Save"; the processing screen saves the composed picture and Home shows it.
@@ -8,11 +8,6 @@ import { DOCS, openApp, readStored, seedHomeList, storedList } from './support';
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
 /** Home cell of picture B, the one edited here. */
 const B_CELL = 3;
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 
@@ -248,22 +243,22 @@ test.describe('the editor', () => {
 
   test('axe-core finds no serious violation on the editor, its sheets, its popups and the review prompt', async ({ page }) => {
     const check = async (where: string, allowed: string[] = []) => {
-      // Slides and fades over, so axe sees what a person sees.
-      await page.waitForTimeout(450);
+      // Fades over, so axe sees what a person sees.
+      await waitForFadesDone(page);
       expect(await seriousViolations(page, allowed), where).toEqual([]);
     };
     // The panels' labels are #838395 on #212121 as the design has them (4.3:1, small text).
     const panelColours = ['color-contrast'];
     await openEditorOnB(page);
     await check('editor');
-    for (const tool of ['filter', 'border', 'crop', 'text']) {
-      await page.getByTestId(`editor-tool-${tool}`).click();
+    for (const tool of ['filter', 'border', 'crop', 'text'] as const) {
+      await openTool(page, tool);
       await check(`${tool} sheet`, panelColours);
       // With no text yet the Text tool opens on its create popup, which is closed first.
       if (tool === 'text') await page.getByTestId('text-cancel').click();
       await page.getByTestId('editor-cancel').click();
       await expect(page.getByTestId('editor-back')).toBeVisible();
-      await page.waitForTimeout(400);
+      await waitForSheetAway(page.getByTestId(`sheet-${tool}`));
     }
     await chooseFilter(page, 'Walden');
     await page.getByTestId('editor-back').click();

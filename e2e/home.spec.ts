@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { picture, shown, storedPictureUri } from './homeEntries';
-import { DOCS, gridLetters, openApp, readStored, seedFiles, seedHomeList, storedList } from './support';
+import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedFiles, seedHomeList, storedList, tapEach, waitForDialogGone, waitForLift, waitForLiftedAt, waitPastDoubleTap } from './support';
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 async function showing(page: Page, expected: string[]) {
   await expect.poll(() => gridLetters(page)).toEqual(expected);
@@ -64,7 +59,7 @@ test.describe('Home screen', () => {
     await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(async () => JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id)).toEqual(['picB']);
     // Out of the double-tap window, a quick pair of taps: the first toggles, the second opens.
-    await page.waitForTimeout(350);
+    await waitPastDoubleTap(page, await pageNow(page));
     await cell(page, 3).dblclick();
     await expect(page.getByTestId('home-big-image')).toBeVisible();
     await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'false');
@@ -90,16 +85,15 @@ test.describe('Home screen', () => {
     const to = (await cell(page, 3).boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await waitForLift(page);
     const steps = 12;
     for (let s = 1; s <= steps; s++) {
       await page.mouse.move(
         from.x + from.width / 2 + ((to.x - from.x) * s) / steps,
         from.y + from.height / 2 + ((to.y - from.y) * s) / steps,
       );
-      await page.waitForTimeout(30);
     }
-    await page.waitForTimeout(300);
+    await waitForLiftedAt(page, { x: to.x + to.width / 2, y: to.y + to.height / 2 });
     await page.mouse.up();
     const moved = ['-', '-', 'A', 'G', 'B', 'C', 'D', 'E', 'F'];
     await expect.poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-'))).toEqual(moved);
@@ -120,14 +114,14 @@ test.describe('Home screen', () => {
     const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
     const [x1, y1] = [to.x + to.width / 2, to.y + to.height / 2];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
-    await page.waitForTimeout(700);
+    await waitForLift(page);
     for (let s = 1; s <= 12; s++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: point(x0 + ((x1 - x0) * s) / 12, y0 + ((y1 - y0) * s) / 12),
       });
-      await page.waitForTimeout(30);
     }
+    await waitForLiftedAt(page, { x: x1, y: y1 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect
       .poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-')))
@@ -140,12 +134,14 @@ test.describe('Home screen', () => {
     await openApp(page);
     await showing(page, FULL);
     await cell(page, 4).click();
+    const tappedAt = await pageNow(page);
     await page.getByTestId('tab-delete').click();
     await expect(page.getByText('Are you sure to delete ?')).toBeVisible();
     await page.getByText('Yes', { exact: true }).click();
     await showing(page, ['-', '-', 'A', 'B', '-', 'D', 'E', 'F', 'G']);
 
-    await page.waitForTimeout(350);
+    await waitForDialogGone(page.getByTestId('home-delete-confirm'));
+    await waitPastDoubleTap(page, tappedAt);
     await cell(page, 2).click();
     await page.getByTestId('tab-delete').click();
     await page.getByText('Yes', { exact: true }).click();
@@ -156,9 +152,7 @@ test.describe('Home screen', () => {
   test('"No" keeps the selection; two selected grey out Adjustment, which then ignores presses', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
-    await cell(page, 2).click();
-    await page.waitForTimeout(350);
-    await cell(page, 3).click();
+    await tapEach(page, [2, 3], (i) => expect(cell(page, i)).toHaveAttribute('aria-selected', 'true'));
     await page.getByTestId('tab-delete').click();
     await page.getByText('No', { exact: true }).click();
     await expect(page.getByText('Are you sure to delete ?')).toBeHidden();
@@ -173,9 +167,7 @@ test.describe('Home screen', () => {
   test('"Save to photo library" downloads each selected picture and says "Success"', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
-    await cell(page, 2).click();
-    await page.waitForTimeout(350);
-    await cell(page, 5).click();
+    await tapEach(page, [2, 5], (i) => expect(cell(page, i)).toHaveAttribute('aria-selected', 'true'));
     await page.getByTestId('tab-share').click();
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
@@ -190,9 +182,7 @@ test.describe('Home screen', () => {
   test('"Other" hands every selected picture on (as downloads where the browser has no share sheet)', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
-    await cell(page, 6).click();
-    await page.waitForTimeout(350);
-    await cell(page, 3).click();
+    await tapEach(page, [6, 3], (i) => expect(cell(page, i)).toHaveAttribute('aria-selected', 'true'));
     await page.getByTestId('tab-share').click();
     const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
     test.skip(hasSheet, 'this browser opens its own share sheet');

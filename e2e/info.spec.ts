@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
+import { waitForFadesDone } from './support';
 
 // The drawer's information entries, used as a person would in the browser. The browser's ways out
 // of the page (new tabs, the mail handler, the share sheet) are recorded instead of followed, so no
@@ -53,7 +54,8 @@ async function choose(page: Page, entry: string) {
 }
 
 async function expectNoSeriousViolations(page: Page, where: string) {
-  await page.waitForTimeout(400);
+  // Fades end first, so axe sees what a person sees.
+  await waitForFadesDone(page);
   expect(await seriousViolations(page), where).toEqual([]);
 }
 
@@ -114,8 +116,8 @@ test.describe('information screens', () => {
     expect(address.pathname).toBe('hello@orvelle.app');
     expect(address.searchParams.get('subject')).toBe('Crop & turn');
     expect(address.searchParams.get('body')).toBe('The crop turns the wrong way');
-    // The browser never says the mail went out, so there is nothing to thank for.
-    await page.waitForTimeout(300);
+    // The browser never says the mail went out, so there is nothing to thank for: "Send" has been
+    // handled (the form is empty, the address opened) and no alert came with it.
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
 
     // What is typed stays while the app runs, until "Send".

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, openApp, readStored } from './support';
+import { DOCS, openApp, readStored, waitForDialogOpen, waitForFadesDone } from './support';
 
 // The linked profile against answers of our own making: the web build asks Instagram's site (its
 // default base address), and the test answers in its place, as the site used to for a public
@@ -93,7 +93,8 @@ async function instagramPictures(page: Page): Promise<string[]> {
 const expectedPictures = POSTS.map((letter) => `${CDN}/${letter}.jpg`);
 
 async function expectNoSeriousViolations(page: Page, where: string, allowed: readonly string[] = []) {
-  await page.waitForTimeout(400); // fades end, so axe sees what a person sees
+  // Fades end first, so axe sees what a person sees.
+  await waitForFadesDone(page);
   expect(await seriousViolations(page, allowed), where).toEqual([]);
 }
 
@@ -141,8 +142,7 @@ test.describe('linked Instagram profile', () => {
     // The confirmation is a named modal dialog holding the focus; Escape cancels it.
     await page.getByTestId('linked-unlink').click();
     await expect(page.getByText('Unlink this account ?')).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Unlink this account' })).toBeVisible();
-    await page.waitForTimeout(350);
+    await waitForDialogOpen(page, 'Unlink this account');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
     // The orange post count stays on the page behind the dimmed backdrop.

@@ -1,15 +1,10 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { DOCS, openApp, seedFiles, seedHomeList } from './support';
+import { DOCS, openApp, origin, seedFiles, seedHomeList } from './support';
 
 // A damaged Home list in the browser's file store must never cost a picture: start, a visit away
 // from Home, and a restart. And an import leaves nothing behind in the scratch area, while the
 // scratch clean-up leaves the cells' small copies alone.
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 /** Names of the files stored under a folder of the file store. */
 async function storedUnder(page: Page, folder: string): Promise<string[]> {
@@ -29,6 +24,20 @@ async function storedUnder(page: Page, folder: string): Promise<string[]> {
       .sort();
   }, folder);
 }
+
+/**
+ * A day-old scratch file, left for the start-up clean-up: that runs once the sweep of unused
+ * pictures before it has ended, so its removal tells that the start's background work is done.
+ */
+async function leaveScratchFile(page: Page) {
+  await page.evaluate(async (at) => {
+    const cache = await caches.open('fs');
+    const headers = { 'content-type': 'image/jpeg', 'x-written-at': String(at) };
+    await cache.put(`${location.origin}/fs/cache/pictures/left-over.jpg`, new Response(new Blob(['x']), { headers }));
+  }, Date.now() - 2 * 24 * 60 * 60 * 1000);
+}
+
+const startUpWorkDone = (page: Page) => expect.poll(() => storedUnder(page, '/fs/cache/')).toEqual([]);
 
 async function visitAwayAndBack(page: Page) {
   await page.getByTestId('tab-import').click();
@@ -51,10 +60,11 @@ test.describe('damaged Home lists', () => {
 
       await openApp(page);
       await visitAwayAndBack(page);
+      await leaveScratchFile(page);
       await page.reload();
       await page.getByTestId('home-cell-0').waitFor();
-      // Give the background sweep of the second start its time.
-      await page.waitForTimeout(1500);
+      // The background sweep of the second start has ended.
+      await startUpWorkDone(page);
 
       expect(await storedUnder(page, `${DOCS}template-photo/`)).toEqual(['A.jpg', 'B.jpg', 'C.jpg']);
     });
@@ -86,8 +96,9 @@ test('a badly encoded name in the documents folder neither stops the app nor mul
   }, DOCS);
 
   for (let start = 0; start < 3; start++) {
+    await leaveScratchFile(page);
     await openApp(page);
-    await page.waitForTimeout(500);
+    await startUpWorkDone(page);
   }
 
   const asides = (await storedUnder(page, DOCS)).filter((name) => name.startsWith('listImageEdit.unreadable-') && !name.endsWith('.pictures'));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, readStored, seedHomeList, storedList } from './support';
+import { DOCS, gridLetters, openApp, readStored, seedHomeList, storedList, waitForFadesDone } from './support';
 
 // The web build as an installed app: after one visit it starts with the network off, a new version
 // waits for the user's "Reload" and keeps the stored grid, and the browser finds it installable.
@@ -126,7 +126,8 @@ async function shot(page: Page, name: string) {
 }
 
 async function expectNoSeriousViolations(page: Page, where: string) {
-  await page.waitForTimeout(400); // fades end, so axe sees what a person sees
+  // Fades end first, so axe sees what a person sees.
+  await waitForFadesDone(page);
   expect(await seriousViolations(page), where).toEqual([]);
 }
 

@@ -2,17 +2,12 @@
 // reload, hand its caption to Instagram through the clipboard, and mark it as posted.
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, readStored, seedFiles, seedHomeList } from './support';
+import { DOCS, gridLetters, openApp, origin, readStored, seedFiles, seedHomeList } from './support';
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
 const SHOTS = process.env.PLAN_SHOTS;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 

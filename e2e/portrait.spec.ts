@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { centredFrameParams, frameCropRect } from '@/split/splitGeometry';
 import { seriousViolations } from './axe';
 import { picture, placeholder, shown, storedPictureUri } from './homeEntries';
-import { DOCS, gridLetters, openApp, readStored, seedFiles, seedHomeList, storedList, type Entry } from './support';
+import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedFiles, seedHomeList, storedList, waitForLift, waitForLiftedAt, waitForStill, waitPastDoubleTap, type Entry } from './support';
 
 // The portrait 3:4 grid: the switch in Home's header, the cells, the posted pictures under the grid,
 // the full-screen view, a drag, and the split into 3:4 tiles. The viewport is 430 wide, so the
@@ -13,11 +13,6 @@ import { DOCS, gridLetters, openApp, readStored, seedFiles, seedHomeList, stored
 const W = 430;
 const PICTURE_W = W / 3 - 2;
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 const toggle = (page: Page) => page.getByTestId('home-grid-shape');
@@ -205,7 +200,7 @@ test.describe('the portrait grid', () => {
     expect(box.height).toBeCloseTo((W * 4) / 3, 0);
     await page.getByTestId('home-big-image-close').click();
     await expect(big).toBeHidden();
-    await page.waitForTimeout(350);
+    await waitPastDoubleTap(page, await pageNow(page));
     await cell(page, 3).click();
     await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'false');
 
@@ -214,12 +209,11 @@ test.describe('the portrait grid', () => {
     const to = (await cell(page, 7).boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await waitForLift(page);
     for (let s = 1; s <= 12; s++) {
       await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * s) / 12, from.y + from.height / 2 + ((to.y - from.y) * s) / 12);
-      await page.waitForTimeout(30);
     }
-    await page.waitForTimeout(300);
+    await waitForLiftedAt(page, { x: to.x + to.width / 2, y: to.y + to.height / 2 });
     await page.mouse.up();
     const moved = ['-', '-', 'Q', 'T', 'D', 'E', 'F', 'C', 'G'];
     await expect.poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-'))).toEqual(moved);
@@ -433,7 +427,7 @@ test.describe('split in portrait', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 250, box.y + 150, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await waitForStill(page.getByTestId('split-frame').locator('img'));
     const seen = (await page.screenshot({ clip: box })).toString('base64');
 
     await page.getByTestId('split-apply').click();

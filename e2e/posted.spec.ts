@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { zipSync, type Zippable } from 'fflate';
 import sharp from 'sharp';
 import { seriousViolations } from './axe';
-import { DOCS, openApp, readStored, seedFiles } from './support';
+import { DOCS, openApp, readStored, seedFiles, waitForFadesDone } from './support';
 
 // Posted pictures from an Instagram data download of our own making: a zip with the posts list
 // where current downloads keep it and the pictures under media/posts, chosen in the browser's file
@@ -80,7 +80,8 @@ async function postedCells(page: Page): Promise<string[]> {
 }
 
 async function expectNoSeriousViolations(page: Page, where: string, allowed: readonly string[] = []) {
-  await page.waitForTimeout(400);
+  // Fades end first, so axe sees what a person sees.
+  await waitForFadesDone(page);
   expect(await seriousViolations(page, allowed), where).toEqual([]);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, seedHomeList, waitForSheetAtRest } from './support';
+import { openApp, origin, seedHomeList, waitForSheetAtRest } from './support';
 
 // Quick redraws of the editor's preview. Each change records a new picture of the composition and
 // lets go of the one before, while the canvas may still have that one queued for its next frame;
@@ -24,9 +24,7 @@ function collectPageErrors(page: Page): string[] {
 }
 
 async function openEditorOnB(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  const origin = await page.evaluate(() => location.origin);
-  await seedHomeList(page, origin, FULL);
+  await seedHomeList(page, await origin(page), FULL);
   await openApp(page);
   await page.getByTestId(`home-cell-${B_CELL}`).click();
   await page.getByTestId('tab-adjustment').click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForStill } from './support';
 
 const LABELLED_ENTRIES = [
   ['drawer-connect', 'Link account'],
@@ -46,7 +47,7 @@ test.describe('app shell', () => {
     // Drawn top to bottom in that order.
     const tops = await entries.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
-    await page.waitForTimeout(400); // let the slide-in finish for the picture
+    await waitForStill(drawer(page)); // the slide-in has ended, for the picture
     await page.screenshot({ path: 'test-results/shell-drawer.png' });
   });
 

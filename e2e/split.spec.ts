@@ -4,16 +4,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { centredFrameParams, frameCropRect } from '@/split/splitGeometry';
 import { seriousViolations } from './axe';
 import { picture, placeholder, shown, storedPictureUri } from './homeEntries';
-import { DOCS, openApp, seedFiles, storedList, waitForDialogOpen, type Entry } from './support';
+import { DOCS, openApp, origin, seedFiles, storedList, waitForDialogOpen, type Entry } from './support';
 
 // The viewport is 430 wide, so the app's column, and with it every split frame, is 430 wide.
 const S = 430;
 const SOURCE = { w: 1200, h: 1600 };
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 /**
  * A PNG made in the page: coloured squares of 100 pixels in a seeded random order, with a few

@@ -98,3 +98,96 @@ export async function waitForDialogOpen(page: Page, name: string): Promise<void>
 export async function waitForSheetAtRest(sheet: Locator): Promise<void> {
   await expect.poll(() => sheet.evaluate((node) => getComputedStyle(node).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
+
+/** An editor tool's sheet has slid down out of the window (where it stays until its tool opens again). */
+export async function waitForSheetAway(sheet: Locator): Promise<void> {
+  await expect.poll(() => sheet.evaluate((node) => node.getBoundingClientRect().top >= window.innerHeight)).toBe(true);
+}
+
+/**
+ * Opens an editor tool and waits for its sheet to stand still. A tool does not open while the sheet
+ * of the one before is still on its way down, so the press is repeated until the sheet comes up.
+ */
+export async function openTool(page: Page, tool: 'crop' | 'filter' | 'border' | 'text'): Promise<void> {
+  const sheet = page.getByTestId(`sheet-${tool}`);
+  const shown = () => sheet.evaluate((node) => getComputedStyle(node).pointerEvents !== 'none');
+  await expect(async () => {
+    if (!(await shown())) await page.getByTestId(`editor-tool-${tool}`).click({ timeout: 2000 });
+    await expect.poll(shown, { timeout: 1000 }).toBe(true);
+  }).toPass();
+  await waitForSheetAtRest(sheet);
+}
+
+/**
+ * No fade is running: every finite CSS animation on the page (the dialogs' fades in and out) has
+ * ended, so axe and screenshots see the screen as a person does once it has settled.
+ */
+export async function waitForFadesDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().some((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity)),
+      ),
+    )
+    .toBe(false);
+}
+
+/** The element stands still: its box is the same over two animation frames in a row. */
+export async function waitForStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(async (node) => {
+        const box = () => JSON.stringify(node.getBoundingClientRect());
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const first = box();
+        await frame();
+        await frame();
+        return box() === first;
+      }),
+    )
+    .toBe(true);
+}
+
+/** Home's double-tap window (DOUBLE_TAP_MS of its list operations, which load the whole store). */
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * Home takes a second tap within its double-tap window of a toggling tap as "open": waits until the
+ * page's own clock has passed that window since `since` (a `pageNow` reading taken once the tap has
+ * been handled).
+ */
+export async function waitPastDoubleTap(page: Page, since: number): Promise<void> {
+  await expect.poll(() => pageNow(page)).toBeGreaterThan(since + DOUBLE_TAP_MS);
+}
+
+/** The page's clock (Date.now() inside the page), which Home's double-tap window is measured on. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** Taps Home cells one after another, each past the double-tap window of the one before, so each toggles. */
+export async function tapEach(page: Page, cells: number[], afterEach?: (cell: number) => Promise<void>): Promise<void> {
+  let last: number | null = null;
+  for (const i of cells) {
+    if (last !== null) await waitPastDoubleTap(page, last);
+    await page.getByTestId(`home-cell-${i}`).click();
+    if (afterEach) await afterEach(i);
+    last = await pageNow(page);
+  }
+}
+
+/** A long press on a Home cell has lifted its picture: the floating copy that follows the pointer is up. */
+export async function waitForLift(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-cell-lifted')).toBeVisible();
+}
+
+/** The lifted picture has followed the pointer to `point`: the drag's last move has been taken. */
+export async function waitForLiftedAt(page: Page, point: { x: number; y: number }): Promise<void> {
+  const lifted = page.getByTestId('home-cell-lifted');
+  await expect
+    .poll(async () => {
+      const box = await lifted.boundingBox();
+      return box ? Math.hypot(box.x + box.width / 2 - point.x, box.y + box.height / 2 - point.y) : Infinity;
+    })
+    .toBeLessThan(3);
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
 import { picture, placeholder, shown, storedPictureUri } from './homeEntries';
-import { DOCS, openApp, readStored, seedFiles, storedList, type Entry } from './support';
+import { DOCS, openApp, origin, readStored, seedFiles, storedList, tapEach, waitForDialogOpen, waitForFadesDone, waitForStill, type Entry } from './support';
 
 // The template library, the review and applying a template on the web build, as a person uses them:
 // pictures selected on Home, "Templates", a template chosen, one picture adjusted in the editor,
@@ -14,11 +14,6 @@ async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
 }
 
 /** A JPEG made in the page: colour bands, a ring and a diagonal, so that a filter or a shift shows. */
@@ -166,12 +161,7 @@ async function pixelAt(page: Page, uri: string, fx: number, fy: number) {
 
 /** Home with A, L and P selected, then the template library. */
 async function toLibraryWithSelection(page: Page) {
-  for (const i of [6, 7, 8]) {
-    await cell(page, i).click();
-    await expect(cell(page, i)).toHaveAttribute('aria-selected', 'true');
-    // Past the double-tap window, so the next tap selects rather than opens.
-    await page.waitForTimeout(320);
-  }
+  await tapEach(page, [6, 7, 8], (i) => expect(cell(page, i)).toHaveAttribute('aria-selected', 'true'));
   await page.getByTestId('tab-themes').click();
   await expect(page.getByTestId('templates-screen')).toBeVisible();
 }
@@ -181,7 +171,7 @@ async function previewOf(page: Page, i: number): Promise<Buffer> {
   const frame = page.getByTestId(`review-frame-${i}`);
   await expect(frame).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
   // The carousel has come to rest.
-  await page.waitForTimeout(300);
+  await waitForStill(frame);
   return frame.screenshot();
 }
 
@@ -221,12 +211,12 @@ test.describe('the template library', () => {
     await swipeLeft(page, row);
     const remove = page.getByTestId('template-delete-0');
     await slidOpen();
-    await page.waitForTimeout(300);
+    await waitForStill(row);
     await shot(page, 'library-swiped');
     await remove.click();
     await expect(page.getByText('Are you sure you want to delete this template ?')).toBeVisible();
     await expect(page.getByTestId('template-delete-no')).toBeFocused();
-    await page.waitForTimeout(350);
+    await waitForDialogOpen(page, 'Delete template');
     await shot(page, 'library-confirm');
     expect(await seriousViolations(page, ['color-contrast'])).toEqual([]);
     await page.getByTestId('template-delete-no').click();
@@ -250,7 +240,7 @@ test.describe('the template library', () => {
     await slidOpen();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('template-delete-no')).toBeFocused();
-    await page.waitForTimeout(350);
+    await waitForDialogOpen(page, 'Delete template');
     await page.keyboard.press('Escape');
     await expect(page.getByText('Are you sure you want to delete this template ?')).toBeHidden();
     await expect(page.getByTestId('template-row-0')).toBeVisible();
@@ -259,7 +249,7 @@ test.describe('the template library', () => {
     await page.getByTestId('template-delete-yes').click();
     await expect(page.getByText('No template available!')).toBeVisible();
     await expect.poll(() => storedTemplates(page)).toEqual([]);
-    await page.waitForTimeout(400);
+    await waitForFadesDone(page);
     await shot(page, 'library-empty');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -397,7 +387,7 @@ test.describe('reviewing and applying a template', () => {
     const alert = page.getByRole('alertdialog', { name: 'The template was applied to 2 of 3 pictures.' });
     await expect(alert).toBeVisible({ timeout: 60_000 });
     await expect(alert).toContainText('Picture 2 could not be read and was left as it was.');
-    await page.waitForTimeout(400);
+    await waitForFadesDone(page);
     await shot(page, 'processing-skipped');
     expect(await seriousViolations(page)).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();

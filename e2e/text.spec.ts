@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { openApp, seedHomeList, waitForDialogGone } from './support';
+import { openApp, origin, seedHomeList, waitForDialogGone, waitForFadesDone, waitForSheetAtRest, waitForSheetAway, waitForStill } from './support';
 
 // Text overlays on the web build, as a person makes them: the Text tool's popups, its sheet, and
 // the gestures on the preview; then the saved picture, compared with what the preview showed.
@@ -14,9 +14,7 @@ const SHOTS = '/tmp/shots-text';
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 
 async function openTextTool(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  const here = await page.evaluate(() => location.origin);
-  await seedHomeList(page, here, FULL);
+  await seedHomeList(page, await origin(page), FULL);
   await openApp(page);
   await cell(page, B_CELL).click();
   await page.getByTestId('tab-adjustment').click();
@@ -53,8 +51,9 @@ async function cellPicture(page: Page, position: number): Promise<string | null>
 async function confirmAndSave(page: Page): Promise<{ preview: Buffer; saved: string }> {
   await page.getByTestId('editor-confirm').click();
   await expect(page.getByTestId('editor-save')).toBeVisible();
-  // The preview slides back down once the sheet is away.
-  await page.waitForTimeout(600);
+  // The preview slides back down as the sheet goes.
+  await waitForSheetAway(page.getByTestId('sheet-text'));
+  await waitForStill(page.getByTestId('editor-preview'));
   const preview = await page.getByTestId('editor-preview').screenshot();
   await page.getByTestId('editor-save').click();
   await page.getByTestId('save-photo').click();
@@ -307,7 +306,8 @@ test.describe('text overlays', () => {
         'Create your text',
       );
     }
-    await page.waitForTimeout(400);
+    await waitForSheetAtRest(page.getByTestId('sheet-text'));
+    await waitForFadesDone(page);
     // Behind the popup axe still reads the font row's grey labels (#838395 on #212121, 4.3:1, as the
     // design has them); nothing of the popup itself may fall short.
     const inPopup = (await seriousViolations(page)).filter(
@@ -345,7 +345,7 @@ test.describe('text overlays', () => {
     await expect(page.getByRole('switch', { name: 'Guide grid' })).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('text-align').click();
     await expect(page.getByTestId('text-align')).toHaveAttribute('aria-label', 'Alignment: center');
-    await page.waitForTimeout(400);
+    await waitForFadesDone(page);
     // The sheet's labels are #838395 on #212121 as the design has them (4.3:1, small text).
     expect(await seriousViolations(page, ['color-contrast']), 'text sheet').toEqual([]);
 

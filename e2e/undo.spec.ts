@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, readStored, seedHomeList, waitForDialogGone } from './support';
+import { DOCS, gridLetters, openApp, origin, readStored, seedHomeList, tapEach, waitForDialogGone, waitForDialogOpen } from './support';
 
 // Undo of a delete on Home: the bar, what "Undo" brings back (documents byte for byte, the selection,
 // the pictures' files), a second delete, and the bar going by itself.
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
-
-async function origin(page: Page) {
-  await page.goto('/fs-seed-blank.txt');
-  return page.evaluate(() => location.origin);
-}
 
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
 const bar = (page: Page) => page.getByTestId('home-undo-bar');
@@ -21,11 +16,7 @@ async function showing(page: Page, expected: string[]) {
 
 /** Taps cells past the double-tap window, so each tap selects. */
 async function select(page: Page, ...cells: number[]) {
-  for (const i of cells) {
-    await cell(page, i).click();
-    await expect(cell(page, i)).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(350);
-  }
+  await tapEach(page, cells, (i) => expect(cell(page, i)).toHaveAttribute('aria-selected', 'true'));
 }
 
 async function deleteSelected(page: Page) {
@@ -104,13 +95,15 @@ test.describe('undo of a delete', () => {
   });
 
   test('with the keyboard: the bar is one step back from the tab bar, held while focused; Enter or Ctrl+Z undoes', async ({ page }) => {
+    // The page's clock is ours to move, so the bar's six seconds can pass at once.
+    await page.clock.install();
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     await select(page, 3);
     await page.getByTestId('tab-delete').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-delete-yes')).toBeVisible();
-    await page.waitForTimeout(350);
+    await waitForDialogOpen(page, 'Delete pictures');
     await page.getByTestId('home-delete-yes').focus();
     await page.keyboard.press('Enter');
     await expect(bar(page)).toBeVisible();
@@ -119,8 +112,8 @@ test.describe('undo of a delete', () => {
     await page.getByTestId('tab-themes').focus();
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByTestId('home-undo')).toBeFocused();
-    // Held while it has the focus: well past six seconds it is still there.
-    await page.waitForTimeout(7000);
+    // Held while it has the focus: seven seconds on, by the page's clock, it is still there.
+    await page.clock.fastForward(7000);
     await expect(bar(page)).toBeVisible();
     await page.keyboard.press('Enter');
     await showing(page, FULL);
