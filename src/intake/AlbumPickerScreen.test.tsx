@@ -54,10 +54,20 @@ beforeEach(() => {
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/**
+ * For the tests that only tick and untick: the list's batched re-render after a tick runs on a
+ * timer, which on a busy machine could land after the test. With the clock held it never does.
+ */
+const holdClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
 
 describe('album picker', () => {
   it('refuses GIF addresses with the alert and accepts capitals', () => {
+    holdClock();
     open(album('file:///x.gif', 'file:///D.GIF'));
     fireEvent.press(screen.getByTestId('picker-cell-0'));
     expect(mockShowAlert).toHaveBeenCalledWith('Not support Gif file', 'OK');
@@ -70,6 +80,7 @@ describe('album picker', () => {
   });
 
   it('ticks and unticks a check box with Space as with a press, once per press, and refuses a GIF the same way', () => {
+    holdClock();
     open(album('file:///A.jpg', 'file:///x.gif'));
     const space = (repeat = false) => ({ key: ' ', repeat, preventDefault: jest.fn() });
     const first = space();
