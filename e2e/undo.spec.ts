@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, origin, readStored, seedHomeList, tapEach, waitForDialogGone, waitForDialogOpen } from './support';
+import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedHomeList, tapEach, waitForDialogGone, waitForDialogOpen } from './support';
 
 // Undo of a delete on Home: the bar, what "Undo" brings back (documents byte for byte, the selection,
 // the pictures' files), a second delete, and the bar going by itself.
@@ -95,8 +95,6 @@ test.describe('undo of a delete', () => {
   });
 
   test('with the keyboard: the bar is one step back from the tab bar, held while focused; Enter or Ctrl+Z undoes', async ({ page }) => {
-    // The page's clock is ours to move, so the bar's six seconds can pass at once.
-    await page.clock.install();
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     await select(page, 3);
@@ -112,8 +110,10 @@ test.describe('undo of a delete', () => {
     await page.getByTestId('tab-themes').focus();
     await page.keyboard.press('Shift+Tab');
     await expect(page.getByTestId('home-undo')).toBeFocused();
-    // Held while it has the focus: seven seconds on, by the page's clock, it is still there.
-    await page.clock.fastForward(7000);
+    // Held while it has the focus: well past its six seconds, by the page's own clock, it is still
+    // there. A fake clock jumped forward would outrun the focus on its way to the bar's timer.
+    const focusedAt = await pageNow(page);
+    await expect.poll(() => pageNow(page)).toBeGreaterThan(focusedAt + 7000);
     await expect(bar(page)).toBeVisible();
     await page.keyboard.press('Enter');
     await showing(page, FULL);
