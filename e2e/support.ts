@@ -105,16 +105,18 @@ export async function waitForSheetAway(sheet: Locator): Promise<void> {
 }
 
 /**
- * Opens an editor tool and waits for its sheet to stand still. A tool does not open while the sheet
- * of the one before is still on its way down, so the press is repeated until the sheet comes up.
+ * Opens an editor tool and waits for its sheet to stand still. No tool opens before the picture has
+ * drawn (the busy cover is up until then), nor while the sheet of the one before is still on its
+ * way down, so the press is repeated until the sheet comes up.
  */
 export async function openTool(page: Page, tool: 'crop' | 'filter' | 'border' | 'text'): Promise<void> {
+  await expect(page.getByTestId('editor-busy')).toHaveCount(0);
   const sheet = page.getByTestId(`sheet-${tool}`);
   const shown = () => sheet.evaluate((node) => getComputedStyle(node).pointerEvents !== 'none');
   await expect(async () => {
-    if (!(await shown())) await page.getByTestId(`editor-tool-${tool}`).click({ timeout: 2000 });
-    await expect.poll(shown, { timeout: 1000 }).toBe(true);
-  }).toPass();
+    if (!(await shown())) await page.getByTestId(`editor-tool-${tool}`).click({ timeout: 5000 });
+    await expect.poll(shown, { timeout: 5000 }).toBe(true);
+  }).toPass({ timeout: 30_000 });
   await waitForSheetAtRest(sheet);
 }
 
