@@ -1,5 +1,5 @@
 import { picture, selected } from '@/core/testing/homeEntries';
-import type { ShareOutcome, ShareService } from '@/platform/share/types';
+import { ShareRefused, type ShareOutcome, type ShareService } from '@/platform/share/types';
 
 import { CAPTION_COPIED, handOffToInstagram, saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
 
@@ -47,14 +47,20 @@ describe('share panel actions', () => {
     expect(calls.closed).toBe(1);
   });
 
-  it('logs a failed Instagram share and still closes the panel', async () => {
+  it.each([
+    ['any other failure: nothing shown', new Error('no app'), []],
+    ['Instagram missing', new ShareRefused('instagram-missing'), ['Instagram is not installed']],
+    ['no access to all photos', new ShareRefused('library-access'), ['Allow access to all photos']],
+  ])('logs a failed Instagram share and closes the panel (%s)', async (_case, failure, titles) => {
     const { d, calls } = deps();
     d.share.shareToInstagram = async () => {
-      throw new Error('no app');
+      throw failure;
     };
     await shareSocialImages('shareWithIns', three, d);
-    expect(calls.logs[0][0]).toBe('Error =>');
+    expect(calls.logs).toEqual([['Error =>', failure]]);
     expect(calls.closed).toBe(1);
+    expect(calls.alerts.map((a) => a.title)).toEqual(titles);
+    for (const alert of calls.alerts) expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // What the share panel's buttons do with the selected pictures, in selection order.
 import type { HomeImageEntry } from '@/core/ids';
 import type { FileService } from '@/platform/files/types';
-import type { ShareOutcome, ShareService } from '@/platform/share/types';
+import { ShareRefused, type ShareOutcome, type ShareRefusal, type ShareService } from '@/platform/share/types';
 import { picturesDownloaded } from '@/ui/noteTexts';
 
 export const SHARE_TITLE = 'Share file';
@@ -48,8 +48,22 @@ export async function handOffToInstagram(selected: HomeImageEntry[], deps: Share
   await shareSocialImages('shareWithIns', selected, deps);
 }
 
+/** What the user is told when the phone cannot hand a picture to Instagram, and what to do instead. */
+export const INSTAGRAM_REFUSALS: Record<ShareRefusal, { title: string; message: string }> = {
+  'instagram-missing': {
+    title: 'Instagram is not installed',
+    message: 'Install Instagram to share your picture there, or share it with "Other".',
+  },
+  'library-access': {
+    title: 'Allow access to all photos',
+    message:
+      'Instagram opens the picture from your photo library. Allow Orvelle access to all photos in Settings, or share it with "Other".',
+  },
+};
+
 /** Shares the picture selected first, whatever else is selected. */
 export async function shareSocialImages(target: string, selected: HomeImageEntry[], deps: ShareDeps) {
+  let refusal: ShareRefusal | null = null;
   try {
     const first = selected[0];
     if (first && target === 'shareWithIns') {
@@ -58,8 +72,14 @@ export async function shareSocialImages(target: string, selected: HomeImageEntry
     }
   } catch (error) {
     deps.log('Error =>', error);
+    if (error instanceof ShareRefused) refusal = error.reason;
   }
   deps.closePanel();
+  // A share the user can make possible is explained; any other failure closes the panel silently.
+  if (refusal) {
+    const { title, message } = INSTAGRAM_REFUSALS[refusal];
+    deps.alert(title, message, [{ text: 'OK' }]);
+  }
 }
 
 export async function shareOtherImages(selected: HomeImageEntry[], deps: ShareDeps) {

@@ -1,8 +1,16 @@
 // Phones: expo-camera, expo-media-library and expo-notifications. Sibling index.web.ts asks the browser.
+//
+// The notification permission comes from its own file of expo-notifications: the package's index
+// also registers a push-token listener as it loads, which throws in Expo Go on Android.
+import { isRunningInExpoGo } from 'expo';
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
-import * as MediaLibrary from 'expo-media-library';
-import * as Notifications from 'expo-notifications';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import {
+  getPermissionsAsync as getNotificationPermissionsAsync,
+  requestPermissionsAsync as requestNotificationPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { Platform } from 'react-native';
 import type { PermissionAnswer, PermissionKind, PermissionService, PermissionStatus } from './types';
 
 export type * from './types';
@@ -18,16 +26,31 @@ function toAnswer(answer: ExpoAnswer): PermissionAnswer {
 // The app only reads and writes pictures, so on Android 13+ it asks for photos alone.
 const PHOTOS: MediaLibrary.GranularPermission[] = ['photo'];
 
+/**
+ * Expo Go on Android carries only a reduced set of media permissions and refuses any explicit
+ * list, so there the module's own default set is asked for. Should the library refuse anyway, the
+ * answer is a refusal the system will not ask again, which the screens explain, never a crash.
+ */
+const photosListRefused = Platform.OS === 'android' && isRunningInExpoGo();
+
+async function photoLibraryAnswer(call: typeof MediaLibrary.getPermissionsAsync): Promise<ExpoAnswer> {
+  try {
+    return await (photosListRefused ? call(false) : call(false, PHOTOS));
+  } catch {
+    return { status: 'denied', canAskAgain: false };
+  }
+}
+
 const current: Record<PermissionKind, () => Promise<ExpoAnswer>> = {
   camera: () => Camera.getCameraPermissionsAsync(),
-  photoLibrary: () => MediaLibrary.getPermissionsAsync(false, PHOTOS),
-  notifications: () => Notifications.getPermissionsAsync(),
+  photoLibrary: () => photoLibraryAnswer(MediaLibrary.getPermissionsAsync),
+  notifications: () => getNotificationPermissionsAsync(),
 };
 
 const ask: Record<PermissionKind, () => Promise<ExpoAnswer>> = {
   camera: () => Camera.requestCameraPermissionsAsync(),
-  photoLibrary: () => MediaLibrary.requestPermissionsAsync(false, PHOTOS),
-  notifications: () => Notifications.requestPermissionsAsync(),
+  photoLibrary: () => photoLibraryAnswer(MediaLibrary.requestPermissionsAsync),
+  notifications: () => requestNotificationPermissionsAsync(),
 };
 
 export const permissions: PermissionService = {
