@@ -1,4 +1,4 @@
-import { createHttp } from './index';
+import { createHttp } from './client';
 
 type Init = RequestInit;
 
