@@ -1,6 +1,7 @@
 // Type-checks the code as the browser build sees it: Metro resolves `x.web.ts` before `x.ts` for
 // the web, so each .web file is checked as its callers import it. Files the web build never takes
-// are left out: tests (Jest resolves as a phone does), and every file with a .web sibling.
+// are left out: tests (Jest resolves as a phone does) with the native stand-ins of the phone tests,
+// and every file with a .web sibling.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = /\.(ts|tsx)$/;
-const TEST = /\.(test|fuzz\.test|property\.test|crash\.test)\.(ts|tsx)$|\/testing\//;
+const TEST = /\.(test|fuzz\.test|property\.test|crash\.test)\.(ts|tsx)$|\/testing\/|StandIn\.tsx?$/;
 
 function walk(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

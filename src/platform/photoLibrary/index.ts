@@ -14,10 +14,40 @@ export type * from './types';
 const FALLBACK_ALL_PHOTOS = 'Camera Roll';
 
 /**
+ * The album names one reading of the library needs. A reading starts with a query without a
+ * cursor and goes on page by page; the names are read once at its start and kept for its later
+ * pages, since listing every album again for each page of 40 pictures costs more than the page.
+ */
+type Visit = {
+  allPhotosTitle?: Promise<string>;
+  titlesById?: Promise<Map<string, string>>;
+  albums: Map<string, Promise<MediaLibrary.Album | null>>;
+};
+
+let visit: Visit = { albums: new Map() };
+
+function visitOf(query: Pick<PhotoQuery, 'after'>): Visit {
+  if (query.after === undefined) visit = { albums: new Map() };
+  return visit;
+}
+
+/** A read kept for the visit; one that failed is tried again by the next page. */
+function kept<T>(read: () => Promise<T>, get: () => Promise<T> | undefined, set: (p: Promise<T> | undefined) => void): Promise<T> {
+  const known = get();
+  if (known) return known;
+  const reading = read();
+  set(reading);
+  reading.catch(() => {
+    if (get() === reading) set(undefined);
+  });
+  return reading;
+}
+
+/**
  * The title of the album that holds the whole library on iOS. Among the smart albums it is the one
  * with the most pictures: every other smart album is a part of it.
  */
-async function allPhotosTitle(): Promise<string> {
+async function readAllPhotosTitle(): Promise<string> {
   const albums = await MediaLibrary.getAlbumsAsync({ includeSmartAlbums: true });
   let best: MediaLibrary.Album | undefined;
   for (const album of albums) {
@@ -27,9 +57,21 @@ async function allPhotosTitle(): Promise<string> {
   return best?.title ?? FALLBACK_ALL_PHOTOS;
 }
 
-async function albumTitlesById(): Promise<Map<string, string>> {
-  const albums = await MediaLibrary.getAlbumsAsync();
-  return new Map(albums.map((album) => [album.id, album.title]));
+function allPhotosTitle(of: Visit): Promise<string> {
+  return kept(readAllPhotosTitle, () => of.allPhotosTitle, (p) => (of.allPhotosTitle = p));
+}
+
+function albumTitlesById(of: Visit): Promise<Map<string, string>> {
+  const read = async () => new Map((await MediaLibrary.getAlbumsAsync()).map((album) => [album.id, album.title]));
+  return kept(read, () => of.titlesById, (p) => (of.titlesById = p));
+}
+
+function albumNamed(of: Visit, title: string): Promise<MediaLibrary.Album | null> {
+  return kept(
+    async () => (await MediaLibrary.getAlbumAsync(title)) ?? null,
+    () => of.albums.get(title),
+    (p) => (p ? of.albums.set(title, p) : of.albums.delete(title)),
+  );
 }
 
 function pageOf(info: MediaLibrary.PagedInfo<MediaLibrary.Asset>, nameOf: (asset: MediaLibrary.Asset) => string): PhotoPage {
@@ -59,22 +101,23 @@ async function userAlbumRecords(first: number): Promise<PhotoPage> {
 }
 
 async function getPhotos(query: PhotoQuery): Promise<PhotoPage> {
+  const of = visitOf(query);
   const paging = { first: query.first, after: query.after, mediaType: MediaLibrary.MediaType.photo };
   if (query.groupName !== undefined) {
-    if (Platform.OS === 'ios' && query.groupName === (await allPhotosTitle())) {
+    if (Platform.OS === 'ios' && query.groupName === (await allPhotosTitle(of))) {
       const name = query.groupName;
       return pageOf(await MediaLibrary.getAssetsAsync(paging), () => name);
     }
-    const album = await MediaLibrary.getAlbumAsync(query.groupName);
+    const album = await albumNamed(of, query.groupName);
     if (!album) throw new Error(`No album named ${query.groupName}`);
     return pageOf(await MediaLibrary.getAssetsAsync({ ...paging, album }), () => album.title);
   }
   if (query.groupTypes === 'Album') return userAlbumRecords(query.first);
   if (query.groupTypes === 'All') {
-    const name = await allPhotosTitle();
+    const name = await allPhotosTitle(of);
     return pageOf(await MediaLibrary.getAssetsAsync(paging), () => name);
   }
-  const titles = await albumTitlesById();
+  const titles = await albumTitlesById(of);
   return pageOf(await MediaLibrary.getAssetsAsync(paging), (asset) => titles.get(asset.albumId ?? '') ?? '');
 }
 
