@@ -10,6 +10,8 @@ export const library = {
   assets: [] as StoredAsset[],
   calls: [] as NativeCall[],
   permission: { status: 'granted', granted: true, canAskAgain: true, accessPrivileges: 'all' } as Record<string, unknown>,
+  /** What the question answers, where it differs from the standing answer. */
+  requestAnswer: null as Record<string, unknown> | null,
   permissionFails: false,
 };
 
@@ -34,7 +36,7 @@ standInNativeModule(
     },
     async requestPermissionsAsync() {
       if (library.permissionFails) throw new Error('Unsupported permission in this app');
-      return library.permission;
+      return library.requestAnswer ?? library.permission;
     },
     async getAlbumsAsync({ includeSmartAlbums }: { includeSmartAlbums: boolean }) {
       return library.albums.filter((album) => includeSmartAlbums || album.type !== 'smartAlbum');
