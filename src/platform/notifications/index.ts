@@ -8,10 +8,10 @@ import { cancelAllScheduledNotificationsAsync } from 'expo-notifications/build/c
 import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
 import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { askNotificationPermission, readNotificationPermission } from './permission';
 import { makeReminderGroup, PLAN_REMINDER_PREFIX } from './reminderGroup';
 import { makeReminderService } from './reminders';
 import type { IdentifiedScheduler, NotificationPermission, NotificationScheduler, ReminderGroup } from './types';
@@ -46,10 +46,10 @@ const scheduler: NotificationScheduler = {
 };
 
 const permission: NotificationPermission = {
-  isGranted: async () => (await getPermissionsAsync()).granted,
+  isGranted: async () => (await readNotificationPermission()).granted,
   async ask() {
     await ensureChannel();
-    return (await requestPermissionsAsync()).granted;
+    return (await askNotificationPermission()).granted;
   },
 };
 

@@ -1,16 +1,10 @@
-// Phones: expo-camera, expo-media-library and expo-notifications. Sibling index.web.ts asks the browser.
-//
-// The notification permission comes from its own file of expo-notifications: the package's index
-// also registers a push-token listener as it loads, which throws in Expo Go on Android.
-import { isRunningInExpoGo } from 'expo';
+// Phones: expo-camera, expo-media-library and expo-notifications (through the notification
+// service's permission file). Sibling index.web.ts asks the browser.
 import { Camera } from 'expo-camera';
 import * as Linking from 'expo-linking';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import {
-  getPermissionsAsync as getNotificationPermissionsAsync,
-  requestPermissionsAsync as requestNotificationPermissionsAsync,
-} from 'expo-notifications/build/NotificationPermissions';
 import { Platform } from 'react-native';
+import { askNotificationPermission, readNotificationPermission } from '@/platform/notifications/permission';
 import type { PermissionAnswer, PermissionKind, PermissionService, PermissionStatus } from './types';
 
 export type * from './types';
@@ -31,11 +25,15 @@ const PHOTOS: MediaLibrary.GranularPermission[] = ['photo'];
  * list, so there the module's own default set is asked for. Should the library refuse anyway, the
  * answer is a refusal the system will not ask again, which the screens explain, never a crash.
  */
-const photosListRefused = Platform.OS === 'android' && isRunningInExpoGo();
+function photosListRefused(): boolean {
+  // Told the way expo-media-library tells it, so both agree.
+  const expo = (globalThis as { expo?: { modules?: { ExpoGo?: unknown } } }).expo;
+  return Platform.OS === 'android' && expo?.modules?.ExpoGo != null;
+}
 
 async function photoLibraryAnswer(call: typeof MediaLibrary.getPermissionsAsync): Promise<ExpoAnswer> {
   try {
-    return await (photosListRefused ? call(false) : call(false, PHOTOS));
+    return await (photosListRefused() ? call(false) : call(false, PHOTOS));
   } catch {
     return { status: 'denied', canAskAgain: false };
   }
@@ -44,13 +42,13 @@ async function photoLibraryAnswer(call: typeof MediaLibrary.getPermissionsAsync)
 const current: Record<PermissionKind, () => Promise<ExpoAnswer>> = {
   camera: () => Camera.getCameraPermissionsAsync(),
   photoLibrary: () => photoLibraryAnswer(MediaLibrary.getPermissionsAsync),
-  notifications: () => getNotificationPermissionsAsync(),
+  notifications: () => readNotificationPermission(),
 };
 
 const ask: Record<PermissionKind, () => Promise<ExpoAnswer>> = {
   camera: () => Camera.requestCameraPermissionsAsync(),
   photoLibrary: () => photoLibraryAnswer(MediaLibrary.requestPermissionsAsync),
-  notifications: () => requestNotificationPermissionsAsync(),
+  notifications: () => askNotificationPermission(),
 };
 
 export const permissions: PermissionService = {
