@@ -14,7 +14,6 @@ const deviceModules = [
   'expo-linking',
   'expo-mail-composer',
   'expo-application',
-  'expo-store-review',
   'expo-asset',
   'expo-font',
   'expo-splash-screen',
