@@ -26,6 +26,37 @@ function databaseFromEnvironment(env: NodeJS.ProcessEnv = process.env) {
   return { databaseURL, ...Object.fromEntries(given.map(([key, value]) => [key, value.trim()])) };
 }
 
+const database = databaseFromEnvironment();
+
+/**
+ * What the App Store's privacy report is built from. Nothing is collected unless the build sends
+ * usage statistics: then anonymous counts of how the editor, splits and templates are used
+ * (product interaction), linked to no one, for analytics only. The required-reason APIs are those
+ * the app's own code reaches: file times of its scratch files (C617.1), defaults kept by the
+ * libraries for the app (CA92.1), and the time since boot that timing reads (35F9.1).
+ */
+export function privacyManifest(statistics: boolean) {
+  return {
+    NSPrivacyTracking: false,
+    NSPrivacyTrackingDomains: [],
+    NSPrivacyCollectedDataTypes: statistics
+      ? [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+            NSPrivacyCollectedDataTypeLinked: false,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+          },
+        ]
+      : [],
+    NSPrivacyAccessedAPITypes: [
+      { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+      { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+      { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    ],
+  };
+}
+
 const config: ExpoConfig = {
   name: 'Orvelle',
   slug: 'orvelle',
@@ -34,27 +65,48 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.orvelle.planner', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.orvelle.planner',
+    supportsTablet: false,
+    // Only HTTPS, which the system provides: no encryption of the app's own to declare.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: privacyManifest(database !== null),
+  },
   android: {
     package: 'com.orvelle.planner',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#212121' },
+    // A template default the app never uses (drawing over other apps).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon/ic_icon.png' },
+  // Every permission is set through its plugin's own options, asking for what the app uses and no
+  // more; `npm run check:native` fails when a prebuild asks for anything else.
   plugins: [
+    // First, so that its change of the entitlements is made after the notifications plugin's.
+    './plugins/withoutPushEntitlement',
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#212121' }],
     // Lets the app ask whether Instagram is installed, for the share aimed at it.
     ['react-native-share', { ios: ['instagram'], android: ['com.instagram.android'] }],
     [
       'expo-camera',
-      { cameraPermission: 'Orvelle uses the camera to take pictures for your grid.', recordAudioAndroid: false },
+      {
+        cameraPermission: 'Orvelle uses the camera to take pictures for your grid.',
+        // Still pictures only: no sound, and no barcode scanner (ML Kit) in the Android build.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
     ],
     [
       'expo-media-library',
       {
         photosPermission: 'Orvelle reads your albums to bring pictures into your grid.',
         savePhotosPermission: 'Orvelle saves your prepared pictures to your photo library.',
+        // Photos only: no music or video access on Android 13+.
+        granularPermissions: ['photo'],
       },
     ],
+    './plugins/withReleaseSigning',
   ],
   extra: {
     appStoreUrl: 'https://apps.apple.com/app/orvelle',
@@ -66,7 +118,7 @@ const config: ExpoConfig = {
     // A mirror or local server answering like Instagram's site can stand in (tests, proxies).
     instagramBaseUrl: process.env.ORVELLE_INSTAGRAM_BASE_URL?.trim() || 'https://www.instagram.com',
     lookupBaseUrl: '',
-    database: databaseFromEnvironment(),
+    database,
   },
 };
 

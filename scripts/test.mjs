@@ -1,11 +1,13 @@
 // `npm test`: everything a reviewer runs. Stages that need nothing of each other run side by side:
-// the type checks and lint beside Jest; then the web build; then the end-to-end tests beside the
-// phone bundles. The first failure stops the run (the others are ended), and a table of each
+// first the phone projects' check alone (a prebuild of both platforms, a few seconds, kept apart
+// so that its time means something); the type checks and lint beside Jest; then the web build; then
+// the end-to-end tests beside the phone bundles. The first failure stops the run (the others are ended), and a table of each
 // stage's time closes it. Each stage's output is printed whole when it ends, so lines never mix.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
 const steps = [
+  [{ name: 'phone projects', script: 'check:native' }],
   [
     { name: 'typecheck', script: 'typecheck' },
     { name: 'lint', script: 'lint' },
