@@ -106,6 +106,11 @@ const config: ExpoConfig = {
         granularPermissions: ['photo'],
       },
     ],
+    [
+      'expo-notifications',
+      // Android draws the small icon from its alpha, tinted with the app's accent.
+      { icon: './assets/notification-icon.png', color: '#FCB15C', enableBackgroundRemoteNotifications: false },
+    ],
     './plugins/withReleaseSigning',
   ],
   extra: {

@@ -220,6 +220,11 @@ const APP_PICTURES = {
   ),
 };
 
+// Android draws a notification's small icon from its alpha alone, tinted with the accent colour
+// (app.config.ts, the notifications plugin): the mark in white on a transparent ground, 96 pixels
+// (the plugin scales it for every density).
+const NOTIFICATION_ICON = svgDoc(96, 96, '0 0 24 24', gridMark(2, 2, 20, WHITE));
+
 // The web app's icons (manifest.webmanifest, scripts/build-web-app.mjs), file → [drawing, width].
 // "any": the in-app mark, rounded on a transparent ground; "maskable": full bleed, the mark inside
 // the central circle (40 % of the side in radius) that every platform's mask keeps.
@@ -250,6 +255,7 @@ function main() {
     }
   }
   for (const [file, svg] of Object.entries(APP_PICTURES)) writeFileSync(join(root, 'assets', file), render(svg, 1024));
+  writeFileSync(join(root, 'assets', 'notification-icon.png'), render(NOTIFICATION_ICON, 96));
   for (const [file, [svg, width]] of Object.entries(WEB_APP_ICONS)) writeFileSync(join(iconDir, file), render(svg, width));
 
   writeFileSync(join(iconDir, 'LICENSE-MaterialDesignIcons.txt'), readFileSync(join(mdiDir, '../LICENSE'), 'utf8'));
@@ -288,7 +294,8 @@ ${Object.entries(REGISTRY)
 
 App pictures in assets/: \`icon.png\` (1024, full-bleed, for iOS and the store), \`adaptive-icon.png\`
 (1024, Android adaptive-icon foreground on background #212121), \`splash.png\` (1024, on the splash
-background #212121).
+background #212121), \`notification-icon.png\` (96, white on transparent: Android's small notification
+icon, tinted #FCB15C).
 
 Web app icons here, listed in the web build's \`manifest.webmanifest\`: \`web_app_192.png\` and
 \`web_app_512.png\` (the mark on a rounded dark square, transparent corners), \`web_app_maskable_512.png\`

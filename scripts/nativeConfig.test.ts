@@ -8,8 +8,11 @@ import { privacyManifest } from '../app.config';
 
 const rules = require('./native/rules.cjs') as typeof import('./native/rules.cjs');
 
+const NOTIFICATION_LOOK =
+  '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>' +
+  '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>';
 const manifest = (...lines: string[]) =>
-  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${lines.join('')}<application/></manifest>`;
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">${lines.join('')}<application>${NOTIFICATION_LOOK}</application></manifest>`;
 const uses = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra}/>`;
 const RELEASE_SIGNED = `android {\n    buildTypes {\n        release {\n            signingConfig(signingConfigs.release.storeFile ? signingConfigs.release : null)\n        }\n    }\n}`;
 const STORAGE = ' android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"';
@@ -26,6 +29,14 @@ describe('Android permissions of the built app', () => {
     const problems = rules.androidProblems(app, libraries, RELEASE_SIGNED);
     expect(problems).toHaveLength(found.length);
     found.forEach((text, i) => expect(problems[i]).toContain(text));
+  });
+
+  it('fails a build whose notifications would fall back to the launcher icon', () => {
+    const problems = rules.androidProblems(manifest().replace(NOTIFICATION_LOOK, ''), [], RELEASE_SIGNED);
+    expect(problems).toEqual([
+      'the Android manifest names no default_notification_icon for notifications',
+      'the Android manifest names no default_notification_color for notifications',
+    ]);
   });
 
   it('fails a release build signed with the debug key', () => {

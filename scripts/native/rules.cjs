@@ -76,6 +76,10 @@ function androidProblems(appManifest, libraryManifests, buildGradle) {
       problems.push(`Android asks for ${name} beyond Android API ${allowed.maxSdk} (maxSdkVersion ${maxSdk ?? 'none'})`);
     }
   }
+  // Without these the small icon falls back to the launcher icon, drawn as a white square.
+  for (const name of ['expo.modules.notifications.default_notification_icon', 'expo.modules.notifications.default_notification_color']) {
+    if (!appManifest.includes(`android:name="${name}"`)) problems.push(`the Android manifest names no ${name.split('.').pop()} for notifications`);
+  }
   const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n\s{8}\}/.exec(buildGradle);
   if (!release) problems.push('android/app/build.gradle has no release build type');
   else if (/signingConfig\s+signingConfigs\.debug/.test(release[1])) problems.push('the Android release build is signed with the debug key');

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fontFamilies, type FontFamily } from '@/core/fonts';
 import { fonts } from '@/platform/fonts';
+import { showNotificationsWhileOpen } from '@/platform/notifications';
 import { splash } from '@/platform/splash';
 import { Images } from '@/ui/Images';
 import { prepareApp } from './startup';
@@ -17,6 +18,8 @@ export function useStartup(): boolean {
   useEffect(() => {
     // The remote switch is read once per run; without connection settings this does nothing.
     startUsageStatistics();
+    // A reminder that fires while the app is open is shown, not dropped.
+    showNotificationsWhileOpen();
     let live = true;
     markStartup('prepare');
     void prepareApp({

@@ -8,6 +8,7 @@ import { cancelAllScheduledNotificationsAsync } from 'expo-notifications/build/c
 import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
 import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
@@ -72,3 +73,14 @@ export const { getNotificationPermission, sendNotifications } = makeReminderServ
 
 /** The post plans' reminders ("Time to post"), beside the specified ones. */
 export const planReminders: ReminderGroup = planGroup;
+
+/**
+ * Shows the app's notifications (the reminders, "Time to post") when one fires while the app is
+ * open: without a handler the system drops them then. A banner and an entry in the list, no sound
+ * and no badge. Run once as the app starts.
+ */
+export function showNotificationsWhileOpen(): void {
+  setNotificationHandler({
+    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+  });
+}

@@ -20,3 +20,6 @@ export const planReminders: ReminderGroup = {
   rearm: async () => {},
   askPermission: async () => false,
 };
+
+/** Nothing fires in the browser, open or not. */
+export function showNotificationsWhileOpen(): void {}
