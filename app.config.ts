@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { version } from './package.json';
 
 // Build settings. None of them is a secret; every outside address the app uses is read from here
 // through src/core/settings.ts, never written elsewhere.
@@ -24,6 +25,16 @@ function databaseFromEnvironment(env: NodeJS.ProcessEnv = process.env) {
   };
   const given = Object.entries(optional).filter((entry): entry is [string, string] => !!entry[1]?.trim());
   return { databaseURL, ...Object.fromEntries(given.map(([key, value]) => [key, value.trim()])) };
+}
+
+/**
+ * The build number a local build carries (iOS CFBundleVersion, Android versionCode). Store builds
+ * made by the cloud service take theirs from its counter, raised with every production build
+ * (eas.json), and ignore this one.
+ */
+export function buildNumber(env: Record<string, string | undefined> = process.env): number {
+  const given = Number(env.ORVELLE_BUILD_NUMBER);
+  return Number.isInteger(given) && given > 0 ? given : 1;
 }
 
 const database = databaseFromEnvironment();
@@ -60,13 +71,15 @@ export function privacyManifest(statistics: boolean) {
 const config: ExpoConfig = {
   name: 'Orvelle',
   slug: 'orvelle',
-  version: '1.0.0',
+  // The one version number: package.json's, raised by `npm version` for a release.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'com.orvelle.planner',
+    buildNumber: String(buildNumber()),
     supportsTablet: false,
     // Only HTTPS, which the system provides: no encryption of the app's own to declare.
     config: { usesNonExemptEncryption: false },
@@ -74,6 +87,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.orvelle.planner',
+    versionCode: buildNumber(),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#212121' },
     // A template default the app never uses (drawing over other apps).
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],

@@ -4,7 +4,8 @@
 // The reading of a prebuild's output (scripts/native/rules.cjs), on small manifests that show each
 // way a permission can come back, and the app's privacy manifest for both kinds of build.
 import plist from '@expo/plist';
-import { privacyManifest } from '../app.config';
+import config, { buildNumber, privacyManifest } from '../app.config';
+import { version } from '../package.json';
 
 const rules = require('./native/rules.cjs') as typeof import('./native/rules.cjs');
 
@@ -67,5 +68,21 @@ describe('iOS settings of the built app', () => {
     const problems = ios(over, statistics);
     expect(problems).toHaveLength(found.length);
     found.forEach((text, i) => expect(problems[i]).toContain(text));
+  });
+});
+
+describe('version and build number', () => {
+  it("takes the version from package.json, which a release raises, on both platforms", () => {
+    expect(config.version).toBe(version);
+  });
+
+  it.each([
+    ['none given', undefined, 1],
+    ['a build number', '42', 42],
+    ['no whole number', '4.2', 1],
+    ['zero', '0', 1],
+    ['text', 'next', 1],
+  ])('gives a local build a build number: %s', (_case, given, expected) => {
+    expect(buildNumber({ ORVELLE_BUILD_NUMBER: given })).toBe(expected);
   });
 });
