@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { gridLetters, openApp, origin, pageNow, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen, waitForFadesDone, waitPastDoubleTap } from './support';
+import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen, waitForFadesDone, waitPastDoubleTap } from './support';
 
 // Every screen and overlay, checked by axe-core, and the app used with the keyboard alone.
 
@@ -201,6 +201,36 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('home-grid-announcer')).toContainText('Move cancelled');
     await expect.poll(() => gridLetters(page)).toEqual(['-', '-', 'B', 'C', 'D', 'A', 'E', 'F', 'G']);
+  });
+
+  test('a drop only moves, and Enter acts on the focused cell alone, whatever holds the first cell', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await tabTo(page, 'home-cell-0');
+    const selectedCells = () => page.locator('[data-testid^="home-cell-"][aria-selected="true"]');
+    // B (the fourth cell) lifted and dropped on the first cell, with Enter and then back with Space.
+    for (const [keys, drop, order] of [
+      [['ArrowDown', 'm', 'ArrowUp'], 'Enter', 'picB empty0 empty1 picA'],
+      [['m', 'ArrowDown'], ' ', 'empty0 empty1 picA picB'],
+    ] as const) {
+      for (const key of keys) await page.keyboard.press(key);
+      await page.keyboard.press(drop);
+      await expect.poll(async () => (await storedList(page)).map((e) => e.id).slice(0, 4).join(' ')).toBe(order);
+      await expect(selectedCells()).toHaveCount(0);
+    }
+    expect(await readStored(page, `${DOCS}selectImg`)).toBeNull();
+
+    await page.keyboard.press('m');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await storedList(page))[0].id).toBe('picB');
+    // Now a picture holds the first cell: Enter on another selects that one, and opens nothing.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id)).toEqual(['picA']);
+    await expect(selectedCells()).toHaveCount(1);
+    await expect(page.getByTestId('home-cell-3')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-big-image-close')).toHaveCount(0);
   });
 
   test('open and close every overlay with Enter and Escape', async ({ page }) => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'fs';
 import { fileURLToPath } from 'url';
 import { Image, PixelRatio } from 'react-native';
+import { PointerType, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 
 import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from '@/core/ids';
@@ -114,5 +116,71 @@ describe('Home cells draw small copies', () => {
     expect(drawnIn(0)).toEqual([]);
     await act(async () => held.open());
     await waitFor(() => expect(drawnIn(0)).toEqual([copyOf(picture)]));
+  });
+});
+
+describe('the grid with the keyboard', () => {
+  // Three rows of pictures, so a stray tap on any cell would show.
+  const LETTERS = 'ABCDEFGHI'.split('');
+  let entries: HomeImageEntry[] = [];
+  beforeAll(() => {
+    entries = LETTERS.map((l) => ({ ...stored(`${l}.jpg`, { width: 120, height: 120 }), id: `pic${l}` }));
+  });
+
+  async function renderKeyboardGrid() {
+    const taps: string[] = [];
+    const orders: string[] = [];
+    const view = render(
+      <Provider store={makeStore({ files: docs.files })}>
+        <HomeGrid
+          list={entries}
+          width={WIDTH}
+          onTap={(entry) => taps.push(entry.id.slice(3))}
+          onOrder={(list) => orders.push(list.map((e) => e.id.slice(3)).join(''))}
+          onDragStart={() => undefined}
+          onDragEnd={() => undefined}
+        />
+      </Provider>,
+    );
+    // Every cell's picture is in before the keys come.
+    await waitFor(() => LETTERS.forEach((_, i) => expect(drawnIn(i)).toEqual([entries[i].uri])));
+    return { taps, orders, view };
+  }
+
+  /**
+   * A key pressed on the cell that holds the Tab stop, as the browser delivers it: the cell's own
+   * handler, and, for Enter and Space, the gesture layer's tap by a pointer of type KEY at the cell's
+   * centre, relative to the cell itself (a press too short to lift anything).
+   */
+  function press(key: string) {
+    // The Tab stop is a prop of the cell's view (a host view here does not carry it).
+    const found = screen.UNSAFE_root.findAll((node) => /^home-cell-\d+$/.test(String(node.props.testID)) && node.props.tabIndex === 0, { deep: false });
+    const [cell] = found;
+    fireEvent(cell, 'keyDown', { key, preventDefault: () => undefined, stopPropagation: () => undefined });
+    if (key !== 'Enter' && key !== ' ') return;
+    const { pictureWidth: w, pictureHeight: h } = gridMetrics(WIDTH);
+    const at = { x: w / 2, y: h / 2, pointerType: PointerType.KEY };
+    act(() => fireGestureHandler(getByGestureTestId('home-grid-tap'), [{ state: State.BEGAN, ...at }, { state: State.ACTIVE, ...at }, { state: State.END, ...at }]));
+  }
+
+  it.each([
+    // [keys from the first cell, pictures tapped, orders reported]
+    ['Enter', ['A'], []],
+    ['ArrowDown ArrowRight Enter', ['E'], []],
+    ['ArrowRight Space', ['B'], []],
+    ['m ArrowRight Enter', [], ['BACDEFGHI']],
+    ['m ArrowRight Space', [], ['BACDEFGHI']],
+    ['ArrowRight m ArrowLeft Enter', [], ['BACDEFGHI']],
+    ['ArrowDown m ArrowUp Space', [], ['DABCEFGHI']],
+    ['ArrowDown m ArrowUp ArrowRight Enter', [], ['ADBCEFGHI']],
+    ['m Enter', [], []],
+    ['m ArrowDown Escape', [], []],
+    ['m ArrowDown Escape Enter', ['A'], []],
+    ['ArrowRight m ArrowLeft Enter Enter', ['B'], ['BACDEFGHI']],
+  ])('%s: taps %j, moves %j', async (keys, tapped, moved) => {
+    const { taps, orders } = await renderKeyboardGrid();
+    for (const key of keys.split(' ')) press(key === 'Space' ? ' ' : key);
+    expect(taps).toEqual(tapped);
+    expect(orders).toEqual(moved);
   });
 });

@@ -9,7 +9,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, PointerType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { GridShape } from '@/core/gridShape';
@@ -54,6 +54,13 @@ const LONG_PRESS_MS = 500;
 const LIFTED_SCALE = 1.1;
 const LIFTED_OPACITY = 0.8;
 const LIFT_MS = 150;
+
+/**
+ * In the browser the gesture layer turns Enter and Space on any element inside the detector into a
+ * pointer at that element's own centre, which the grid would read as the first slot. The cells take
+ * their keys themselves (they know which cell has focus), so a key is never a tap or a lift here.
+ */
+const fromKey = (event: { pointerType: PointerType }) => event.pointerType === PointerType.KEY;
 
 type CellProps = {
   entry: HomeImageEntry;
@@ -183,6 +190,7 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
       .activateAfterLongPress(LONG_PRESS_MS)
       .runOnJS(true)
       .onStart((e) => {
+        if (fromKey(e)) return;
         const { shown: cells, metrics: m } = live.current;
         const from = slotAt(e.x, e.y, cells.length, m);
         if (from < 0) return;
@@ -210,9 +218,9 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
           setDragNow({ from: current.from, to });
         }
       })
-      .onFinalize(() => {
+      .onFinalize((e) => {
         const { drag: current, shown: cells, list: base } = live.current;
-        if (!current) return;
+        if (!current || fromKey(e)) return;
         setDragNow(null);
         live.current.onDragEnd();
         if (current.to === current.from) return;
@@ -225,11 +233,11 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
       .runOnJS(true)
       .onEnd((e, success) => {
         const { shown: cells, metrics: m } = live.current;
-        if (!success) return;
+        if (!success || fromKey(e)) return;
         const index = slotAt(e.x, e.y, cells.length, m);
         if (index >= 0) live.current.onTap(cells[index]);
       });
-    return Gesture.Exclusive(pan, tap);
+    return Gesture.Exclusive(pan.withTestId('home-grid-drag'), tap.withTestId('home-grid-tap'));
   }, [dx, dy, scale]);
   /* eslint-enable react-hooks/refs */
 
