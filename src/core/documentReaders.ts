@@ -115,11 +115,12 @@ export const reviewAnswerReader: DocumentReader<ReviewAnswer> = {
 };
 
 /**
- * `usernameInsta`, plain text. A name of blanks is no name: surrounding white space (a newline left
- * by an editor) is never part of an Instagram user name.
+ * `usernameInsta`, plain text: the name exactly as it was linked, blanks and all, so the start-up
+ * refresh asks for the very profile the link asked for. A text of blanks only is no name, as it
+ * could never have been linked ("Connect" stays inert for it).
  */
 export function readUserName(text: string): string {
-  return text.trim();
+  return text.trim() === '' ? '' : text;
 }
 
 export type LinkedAvatar = { avatar: string; count_post: number };
