@@ -148,6 +148,25 @@ export async function linkProfile(
   return { kind: 'linked', pictures };
 }
 
+const unlinkListeners = new Set<() => void>();
+
+/**
+ * Told when the linked name is removed. Home shows the profile's pictures and must drop them
+ * however the user leaves the linked-account screen (its arrow, the drawer, the browser's back).
+ */
+export function subscribeUnlinked(listener: () => void): () => void {
+  unlinkListeners.add(listener);
+  return () => {
+    unlinkListeners.delete(listener);
+  };
+}
+
+/** Unlinks: tells whoever shows the profile at once, then writes the empty name. The summary stays. */
+export async function unlinkProfile(storage: Pick<Storage, 'saveFile'>): Promise<void> {
+  for (const listener of [...unlinkListeners]) listener();
+  await storage.saveFile(DOC.usernameInsta, '');
+}
+
 /** Home's refresh at start-up: the stored name's pictures, or null when there are none to show. */
 export async function refreshProfile(userName: string, deps: Partial<ProfileDeps> = {}): Promise<ProfilePicture[] | null> {
   const result = await requestProfile(userName, deps);

@@ -1,6 +1,8 @@
 // What stands under the grid: the linked account's pictures, or the "Connect" panel. Set at start-up
-// from the stored user name and by the link parameters other screens hand to Home.
-import { useState } from 'react';
+// from the stored user name and by the link parameters other screens hand to Home; an unlink is
+// heard the moment it is made, wherever the user goes next.
+import { useEffect, useState } from 'react';
+import { subscribeUnlinked } from '@/core/instagramProfile';
 import type { HomeParams, InstagramPicture } from '@/navigation/navigationTypes';
 
 export type LinkedAccount = {
@@ -33,6 +35,15 @@ export function useLinkedAccount(params: HomeParams): LinkedAccount {
     setSeenOutLogin(params.outLoginInstagram);
     if (params.outLoginInstagram !== undefined) setLoginInstagram(false);
   }
+
+  useEffect(
+    () =>
+      subscribeUnlinked(() => {
+        setLoginInstagram(false);
+        setListImageInstagram([]);
+      }),
+    [],
+  );
 
   return {
     loginInstagram,

@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarReader, readUserName } from '@/core/documentReaders';
+import { unlinkProfile } from '@/core/instagramProfile';
 import { postedOrigins, postedSummary, removePosted, usePostedImport, usePostedList, type PostedImport } from '@/core/posted';
 import { DOC } from '@/core/storage';
 import { updateNumOfSelected } from '@/core/store';
@@ -91,8 +92,8 @@ export default function LinkedAccountScreen() {
   const unlink = () => {
     setConfirmOpen(false);
     setLinked(null);
-    // The summary stays: it is overwritten at the next link.
-    void store.extra.storage.saveFile(DOC.usernameInsta, '');
+    // Home drops the profile's pictures at once; the summary stays, overwritten at the next link.
+    void unlinkProfile(store.extra.storage);
     // Posted pictures stand in the linked profile's place on Home: they go with the link (also when
     // their list had not been read yet here).
     void removePosted(store.extra);

@@ -1,0 +1,86 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'fs';
+import { Provider } from 'react-redux';
+import { makeStore } from '@/core/store';
+import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import type { RootStackParamList } from './navigationTypes';
+import { RouteTable } from './RouteTable';
+
+// Home as far as the linked account goes: its own hook, linked at start as a stored name makes it.
+jest.mock('@/home/HomeScreen', () => ({
+  __esModule: true,
+  default: function HomeScreen({ route }: { route: { params?: Record<string, unknown> } }) {
+    const React = jest.requireActual<typeof import('react')>('react');
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useLinkedAccount } = jest.requireActual<typeof import('@/home/useLinkedAccount')>('@/home/useLinkedAccount');
+    const account = useLinkedAccount(route.params ?? {});
+    const { onLinked } = account;
+    React.useEffect(() => onLinked(), []); // eslint-disable-line react-hooks/exhaustive-deps
+    return <Text testID="home-screen">{account.loginInstagram ? 'profile pictures' : 'Connect panel'}</Text>;
+  },
+}));
+jest.mock('@/home/HomeTabBar', () => require('@/testing/mockScreen').mockScreen('HomeTabBar'));
+jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').mockScreen('AlbumBrowserScreen'));
+jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
+jest.mock('@/intake/CameraScreen', () => require('@/testing/mockScreen').mockScreen('CameraScreen'));
+jest.mock('@/split/SplitScreen', () => require('@/testing/mockScreen').mockScreen('SplitScreen'));
+jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingImageScreen'));
+jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen('AboutScreen'));
+jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
+jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
+jest.mock('@/templates/TemplateLibraryScreen', () => require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'));
+jest.mock('@/templates/TemplateReviewScreen', () => require('@/testing/mockScreen').mockScreen('TemplateReviewScreen'));
+jest.mock('@/templates/ProcessingThemeScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'));
+
+let docs: TempDocuments;
+beforeEach(() => {
+  docs = makeTempDocuments();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
+  docs.remove();
+});
+
+/** The route table over a documents directory holding the given files, on Home. */
+function open(files: Record<string, string>) {
+  for (const [name, text] of Object.entries(files)) writeFileSync(docs.pathOf(name), text);
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Provider store={makeStore({ files: docs.files })}>
+      <NavigationContainer ref={ref}>
+        <RouteTable />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const go = (target: NonNullable<RootStackParamList['Photography']>) => {
+    act(() => ref.navigate('Photography', target));
+    act(() => jest.advanceTimersByTime(1000));
+  };
+  const press = (testID: string) => {
+    fireEvent.press(screen.getByTestId(testID));
+    act(() => jest.advanceTimersByTime(1000));
+  };
+  return { go, press };
+}
+
+describe('linking and unlinking, as the screens hand it on', () => {
+  it.each<[string, 'home' | 'about']>([
+    ['straight to Home', 'home'],
+    ['to another drawer screen first', 'about'],
+  ])('unlinking, then leaving through the drawer %s, leaves Home with the "Connect" panel', async (_case, via) => {
+    const { go, press } = open({ usernameInsta: 'orvelle', avatarInstagramUser: JSON.stringify({ avatar: 'https://cdn.example/t.jpg', count_post: 3 }) });
+    expect(screen.getByTestId('home-screen')).toHaveTextContent('profile pictures');
+
+    go({ screen: 'connect' });
+    fireEvent.press(await screen.findByTestId('linked-unlink'));
+    press('unlink-confirm');
+    expect(await screen.findByTestId('linked-account-none')).toBeTruthy();
+
+    go({ screen: via });
+    if (via !== 'home') go({ screen: 'home' });
+    expect(screen.getByTestId('home-screen')).toHaveTextContent('Connect panel');
+  });
+});
