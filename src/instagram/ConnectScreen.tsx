@@ -5,7 +5,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { linkProfile } from '@/core/instagramProfile';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
@@ -44,6 +44,30 @@ export default function ConnectScreen() {
   }, [dispatch]);
 
   const outLoginInstagram = route.params?.outLoginInstagram;
+  const fromLinkedAccount = route.params?.fromLinkedAccount === true;
+
+  // Back goes where the user came from. The linked-account screen is the drawer's other stack: it is
+  // shown again, and this screen leaves the main stack, so Home is alone at its foot.
+  const back = useCallback(() => {
+    if (!fromLinkedAccount) {
+      navigation.goBack();
+      return;
+    }
+    navigation.navigate('connect', { screen: 'LinkAccount' });
+    navigation.pop();
+  }, [fromLinkedAccount, navigation]);
+
+  // The hardware back button takes the same way (the stack alone would pop to Home).
+  useFocusEffect(
+    useCallback(() => {
+      if (!fromLinkedAccount) return undefined;
+      const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+        back();
+        return true;
+      });
+      return () => handler.remove();
+    }, [back, fromLinkedAccount]),
+  );
   useFocusEffect(
     useCallback(() => {
       if (outLoginInstagram === true) {
@@ -82,13 +106,13 @@ export default function ConnectScreen() {
     else navigation.goBack();
   };
 
-  const tryAgain = () => navigation.replace('Connect', { outLoginInstagram: true });
+  const tryAgain = () => navigation.replace('Connect', { outLoginInstagram: true, ...(fromLinkedAccount ? { fromLinkedAccount } : {}) });
 
   const fieldWidth = (width * 2) / 3;
   return (
     <View testID="connect-screen" style={styles.screen}>
       <StatusBar style="dark" />
-      <ScreenHeader title="Connect" onBack={() => navigation.goBack()} backTestID="connect-back" />
+      <ScreenHeader title="Connect" onBack={back} backTestID="connect-back" />
       <View style={styles.body}>
         {view.kind === 'input' ? (
           <InputView

@@ -72,7 +72,7 @@ describe('linked-account screen', () => {
     expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
 
     fireEvent.press(screen.getByTestId('linked-connect'));
-    expect(navigation.navigate).toHaveBeenCalledWith('home', { screen: 'Connect', params: { outLoginInstagram: true } });
+    expect(navigation.navigate).toHaveBeenCalledWith('home', { screen: 'Connect', params: { outLoginInstagram: true, fromLinkedAccount: true } });
     fireEvent.press(screen.getByTestId('linked-back'));
     expect(navigation.dispatch).toHaveBeenLastCalledWith(goHomeAction({ outLoginInstagram: false }));
   });

@@ -136,7 +136,7 @@ export default function LinkedAccountScreen() {
             accessibilityRole="button"
             accessibilityLabel="Connect"
             style={[styles.button, styles.main, { width: buttonWidth }]}
-            onPress={() => navigation.navigate('home', { screen: 'Connect', params: { outLoginInstagram: true } })}
+            onPress={() => navigation.navigate('home', { screen: 'Connect', params: { outLoginInstagram: true, fromLinkedAccount: true } })}
           >
             <Text style={styles.mainLabel}>Connect</Text>
           </Pressable>

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
 import { Provider } from 'react-redux';
@@ -20,6 +20,9 @@ jest.mock('@/home/HomeScreen', () => ({
     return <Text testID="home-screen">{account.loginInstagram ? 'profile pictures' : 'Connect panel'}</Text>;
   },
 }));
+// Online, and Instagram answers nothing: linking ends in the failure view.
+jest.mock('@/platform/network', () => ({ network: { isOnline: async () => true } }));
+jest.mock('@/platform/http', () => ({ http: { getText: async () => ({ kind: 'failed' }) } }));
 jest.mock('@/home/HomeTabBar', () => require('@/testing/mockScreen').mockScreen('HomeTabBar'));
 jest.mock('@/intake/AlbumBrowserScreen', () => require('@/testing/mockScreen').mockScreen('AlbumBrowserScreen'));
 jest.mock('@/intake/AlbumPickerScreen', () => require('@/testing/mockScreen').mockScreen('AlbumPickerScreen'));
@@ -32,6 +35,22 @@ jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScr
 jest.mock('@/templates/TemplateLibraryScreen', () => require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'));
 jest.mock('@/templates/TemplateReviewScreen', () => require('@/testing/mockScreen').mockScreen('TemplateReviewScreen'));
 jest.mock('@/templates/ProcessingThemeScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'));
+
+/** Route names from the root down to the focused screen, and the main stack's routes. */
+function where(state: NavigationState | undefined) {
+  const path: string[] = [];
+  let mainStack: string[] = ['Home'];
+  let node: NavigationState | undefined = state;
+  while (node) {
+    const route = node.routes[node.index];
+    path.push(route.name);
+    node = route.state as NavigationState | undefined;
+  }
+  const drawer = (state?.routes[0].state as NavigationState | undefined)?.routes.find((r) => r.name === 'home');
+  const stack = drawer?.state as NavigationState | undefined;
+  if (stack) mainStack = stack.routes.map((r) => r.name);
+  return { path: path.join(' › '), mainStack };
+}
 
 let docs: TempDocuments;
 beforeEach(() => {
@@ -63,7 +82,7 @@ function open(files: Record<string, string>) {
     fireEvent.press(screen.getByTestId(testID));
     act(() => jest.advanceTimersByTime(1000));
   };
-  return { go, press };
+  return { ref, go, press };
 }
 
 describe('linking and unlinking, as the screens hand it on', () => {
@@ -82,5 +101,31 @@ describe('linking and unlinking, as the screens hand it on', () => {
     go({ screen: via });
     if (via !== 'home') go({ screen: 'home' });
     expect(screen.getByTestId('home-screen')).toHaveTextContent('Connect panel');
+  });
+
+  it('Connect opened from the linked-account screen goes back to it, also after "Try again", and Home stays alone in its stack', async () => {
+    const { ref, go, press } = open({});
+    go({ screen: 'connect' });
+    await screen.findByTestId('linked-connect');
+    press('linked-connect');
+    expect(where(ref.getRootState()).path).toBe('Photography › home › Connect');
+    press('connect-back');
+    expect(where(ref.getRootState())).toEqual({ path: 'Photography › connect › LinkAccount', mainStack: ['Home'] });
+
+    press('linked-connect');
+    fireEvent.changeText(screen.getByTestId('connect-input'), 'orvelle');
+    press('connect-submit');
+    await screen.findByTestId('connect-retry');
+    press('connect-retry');
+    expect(where(ref.getRootState())).toEqual({ path: 'Photography › home › Connect', mainStack: ['Home', 'Connect'] });
+    press('connect-back');
+    expect(where(ref.getRootState())).toEqual({ path: 'Photography › connect › LinkAccount', mainStack: ['Home'] });
+  });
+
+  it('Connect opened from Home goes back to Home', () => {
+    const { ref, go, press } = open({});
+    go({ screen: 'home', params: { screen: 'Connect' } });
+    press('connect-back');
+    expect(where(ref.getRootState())).toEqual({ path: 'Photography › home › Home › Home', mainStack: ['Home'] });
   });
 });

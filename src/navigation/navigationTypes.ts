@@ -73,7 +73,8 @@ export type MainStackParamList = {
   Import: undefined;
   Adjustment: AdjustmentFromReviewParams | undefined;
   Split: undefined;
-  Connect: { outLoginInstagram?: boolean } | undefined;
+  /** `fromLinkedAccount`: opened from the linked-account screen (kept by "Try again"); back returns there. */
+  Connect: { outLoginInstagram?: boolean; fromLinkedAccount?: boolean } | undefined;
   ReviewTheme: { isFromAdjustment?: boolean } | undefined;
   ProcessingImage: ProcessingImageParams;
   ProcessingTheme: ProcessingThemeParams;
