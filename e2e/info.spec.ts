@@ -76,9 +76,11 @@ test.describe('information screens', () => {
     await expect(page.getByTestId('home-screen')).toBeInViewport();
   });
 
-  test('Contact: "Send" only with a subject and a problem; it hands the mail over and empties the form', async ({
+  test('Contact: "Send" only with a subject and a problem; it hands the mail over, keeps the words with the address and a copy, until the user leaves', async ({
     page,
+    context,
   }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await recordWaysOut(page, { share: false });
     await startOnHome(page);
     await choose(page, 'feedback');
@@ -107,20 +109,36 @@ test.describe('information screens', () => {
     await expect(send).toBeFocused();
     await page.keyboard.press('Enter');
 
-    await expect(subject).toHaveValue('');
-    await expect(problems).toHaveValue('');
-    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    // The browser never says whether a mail app took the message: the words stay, with where they
+    // went and the address to write to, and nothing thanks for a mail that may not exist.
+    const note = page.getByTestId('contact-note');
+    await expect(note).toContainText('Your message was handed to your mail app, addressed to hello@orvelle.app.');
+    await expect(note).toContainText('If no mail app opened, copy the message and send it to hello@orvelle.app.');
+    await expect(subject).toHaveValue('Crop & turn');
+    await expect(problems).toHaveValue('The crop turns the wrong way');
+    await expect(send).toBeFocused();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     const { mailto } = await recorded(page);
     expect(mailto).toHaveLength(1);
     const address = new URL(mailto[0]);
     expect(address.pathname).toBe('hello@orvelle.app');
     expect(address.searchParams.get('subject')).toBe('Crop & turn');
     expect(address.searchParams.get('body')).toBe('The crop turns the wrong way');
-    // The browser never says the mail went out, so there is nothing to thank for: "Send" has been
-    // handled (the form is empty, the address opened) and no alert came with it.
-    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'contact, after "Send"');
 
-    // What is typed stays while the app runs, until "Send".
+    await page.getByTestId('contact-copy').click();
+    await expect(page.getByTestId('contact-copied')).toHaveText('Message copied.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Crop & turn\n\nThe crop turns the wrong way');
+
+    // Leaving the screen ends it: the message was handed on.
+    await page.getByTestId('contact-back').click();
+    await expect(page.getByTestId('home-screen')).toBeInViewport();
+    await choose(page, 'feedback');
+    await expect(page.getByTestId('contact-subject')).toHaveValue('');
+    await expect(page.getByTestId('contact-problems')).toHaveValue('');
+    await expect(page.getByTestId('contact-note')).toHaveCount(0);
+
+    // What is typed and not sent stays while the app runs.
     await subject.fill('Kept');
     await page.getByTestId('contact-back').click();
     await expect(page.getByTestId('home-screen')).toBeInViewport();

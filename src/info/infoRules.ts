@@ -20,6 +20,28 @@ export function contactDraft(subject: string, problems: string, contactMail: str
   return { subject, recipients: [contactMail], body: problems };
 }
 
+/**
+ * What became of a message "Send" handed on: a composer that says how the user left it ("sent",
+ * "saved", "cancelled"), a mail handler that cannot say ("undetermined": the browser's mailto:, a
+ * mail app opened by address), or none that could be opened at all.
+ */
+export type HandOver = 'reported' | 'undetermined' | 'failed';
+
+export const COPY_LABEL = 'Copy message';
+
+/**
+ * The note under the form when no composer could say what happened, so the words are not lost: where
+ * the message went, and the address to write to by hand.
+ */
+export function handOverNote(handOver: Exclude<HandOver, 'reported'>, contactMail: string): string {
+  return handOver === 'undetermined'
+    ? `Your message was handed to your mail app, addressed to ${contactMail}. If no mail app opened, copy the message and send it to ${contactMail}.`
+    : `No mail app could be opened. Copy the message and send it to ${contactMail}.`;
+}
+
+/** What "Copy message" puts on the clipboard: the subject, a blank line, the problems, as typed. */
+export const messageText = (subject: string, problems: string) => `${subject}\n\n${problems}`;
+
 type Pages = Pick<Settings, 'appStoreUrl' | 'playStoreUrl' | 'developerPageIos' | 'developerPageAndroid'>;
 
 export const appStorePages = (s: Pages): StorePages => ({ ios: s.appStoreUrl, android: s.playStoreUrl });
