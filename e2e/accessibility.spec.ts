@@ -233,6 +233,41 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByTestId('home-big-image-close')).toHaveCount(0);
   });
 
+  test('focus lands on the new screen after opening Import and after an import, and on the grid after a delete', async ({ page }) => {
+    await seedHomeList(page, await origin(page), FULL);
+    await openApp(page);
+    await tabTo(page, 'tab-import');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedTestId(page)).toBe('album-back');
+
+    // Listening before the Tab presses: Playwright starts catching file choosers a moment after.
+    const chooser = page.waitForEvent('filechooser');
+    await tabTo(page, 'album-choose-device');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(join(__dirname, 'fixtures', 'intake', 'small.jpg'));
+    await expect.poll(() => focusedTestId(page)).toBe('picker-back');
+    await tabTo(page, 'picker-cell-0');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('picker-cell-0')).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, 'picker-import');
+    await page.keyboard.press('Enter');
+    // Back on Home (the picture took the empty cell next to the others), on its first control.
+    await expect(page.getByTestId('home-cell-1')).toHaveAttribute('aria-label', 'Picture 2 of 9');
+    await expect.poll(() => focusedTestId(page)).toBe('home-menu');
+
+    await tabTo(page, 'home-cell-0');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-cell-8')).toHaveAttribute('aria-selected', 'true');
+    await tabTo(page, 'tab-delete');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'home-delete-yes', 6);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-cell-8')).toHaveAttribute('aria-label', 'Empty cell 9 of 9');
+    // The "Delete" tab is disabled now: the focus is back on the grid, on the cell it left.
+    await expect.poll(() => focusedTestId(page)).toBe('home-cell-8');
+  });
+
   test('open and close every overlay with Enter and Escape', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);

@@ -312,9 +312,10 @@ test.describe('split', () => {
     const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
     const named = async (testId: string) => (await page.getByTestId(testId).getAttribute('aria-label')) ?? (await page.getByTestId(testId).textContent());
 
-    // Tab order: back, Apply, the frame, then the layouts.
-    const order: (string | null)[] = [];
-    for (let i = 0; i < 7; i++) {
+    // The screen opens with the focus on its first control, back; then Tab: Apply, the frame, the layouts.
+    await expect.poll(focused).toBe('split-back');
+    const order: (string | null)[] = [await focused()];
+    for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       order.push(await focused());
     }

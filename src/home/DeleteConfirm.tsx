@@ -1,15 +1,33 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StyleGuide } from '@/ui/StyleGuide';
 
 import Overlay from './Overlay';
 
-type Props = { visible: boolean; onNo: () => void; onYes: () => void };
+type Props = {
+  visible: boolean;
+  onNo: () => void;
+  onYes: () => void;
+  /** Once the window has gone, after the focus it had taken was handed back. */
+  onClosed?: () => void;
+};
 
-export default function DeleteConfirm({ visible, onNo, onYes }: Props) {
+/**
+ * Tells when the window's content leaves the screen. Its cleanup runs after the modal's own (a
+ * parent's cleanup runs before its children's), so what it focuses is not undone by the modal
+ * handing the focus back to the "Delete" tab, which a delete leaves disabled.
+ */
+function AfterClose({ run }: { run?: () => void }) {
+  useEffect(() => () => run?.(), [run]);
+  return null;
+}
+
+export default function DeleteConfirm({ visible, onNo, onYes, onClosed }: Props) {
   return (
     <Overlay visible={visible} label="Delete pictures" onRequestClose={onNo} testID="home-delete-confirm">
       <View style={styles.box}>
+        <AfterClose run={onClosed} />
         <Text style={styles.text}>Are you sure to delete ?</Text>
         <View style={styles.row}>
           <Pressable testID="home-delete-no" accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import {
   Image,
   StyleSheet,
@@ -47,6 +47,12 @@ type Props = {
   onDragEnd: () => void;
   /** What the scroll body around the grid shows; without it every cell is drawn in full. */
   viewport?: ScrollViewport;
+  ref?: Ref<GridHandle>;
+};
+
+export type GridHandle = {
+  /** Puts the browser's keyboard focus on the grid's Tab stop (after a window over Home has gone). */
+  focus: () => void;
 };
 
 // Hold time before a cell lifts; a tap ends well before it.
@@ -152,7 +158,7 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
  * the finger while the others slide aside, and a drop moves it (a move, not a swap). The grid never
  * changes the list itself: it reports the new order and draws the list it is given.
  */
-export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder, onDragStart, onDragEnd, viewport }: Props) {
+export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder, onDragStart, onDragEnd, viewport, ref }: Props) {
   const metrics = useMemo(() => gridMetrics(width, shape), [width, shape]);
   // The order just dropped, shown until the list it was made from is replaced by the reported one.
   const [dropped, setDropped] = useState<{ base: HomeImageEntry[]; order: HomeImageEntry[] } | null>(null);
@@ -246,6 +252,17 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
     setDrag(next);
   }, []);
   const keys = useKeyboardMoves({ live, setDragNow, setDropped, setKeyboardLift, setFocusIndex, setAnnouncement, nodes, dx, dy });
+  const tabStop = Math.min(focusIndex, shown.length - 1);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => {
+        // Keyboard focus is the browser's; a phone's view has none to take.
+        if (typeof document !== 'undefined') nodes.current.get(tabStop)?.focus?.();
+      },
+    }),
+    [tabStop],
+  );
 
   const rows = Math.ceil(shown.length / COLUMNS);
   const [gridTop, setGridTop] = useState(0);
@@ -274,7 +291,7 @@ export default function HomeGrid({ list, width, shape = 'square', onTap, onOrder
                 top={top}
                 hidden={drag?.from === index}
                 near={row >= near.first && row <= near.last}
-                tabStop={index === Math.min(focusIndex, shown.length - 1)}
+                tabStop={index === tabStop}
                 keys={keys}
                 rowsAway={rowsAway}
               />

@@ -1,6 +1,6 @@
 import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 // Gesture-handler's scroll view, so the grid's long-press drag takes the touch from scrolling on phones.
 import { ScrollView } from 'react-native-gesture-handler';
@@ -20,7 +20,7 @@ import BigImageView from './BigImageView';
 import ConnectPanel, { PostedNote } from './ConnectPanel';
 import DeleteConfirm from './DeleteConfirm';
 import GridShapeToggle from './GridShapeToggle';
-import HomeGrid from './HomeGrid';
+import HomeGrid, { type GridHandle } from './HomeGrid';
 import InstagramGrid from './InstagramGrid';
 import LowSpaceNote from './LowSpaceNote';
 import PlanDueBanner from './PlanDueBanner';
@@ -87,6 +87,14 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
     navigation.navigate('Import');
   });
 
+  // After a delete the focus goes back to the grid (the "Delete" tab it came from is disabled now).
+  const grid = useRef<GridHandle>(null);
+  const deleted = useRef(false);
+  const onDeleteClosed = useCallback(() => {
+    if (deleted.current) grid.current?.focus();
+    deleted.current = false;
+  }, []);
+
   const onOrder = useCallback((ordered: HomeImageEntry[]) => void dispatch(updateImage(ordered)), [dispatch]);
   const onDragStart = useCallback(() => setScrollEnabled(false), []);
   const onDragEnd = useCallback(() => setScrollEnabled(true), []);
@@ -132,6 +140,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         <LowSpaceNote />
         <PlanDueBanner />
         <HomeGrid
+          ref={grid}
           // Drawn once the stored shape is known, so a portrait grid never opens square for a moment.
           list={gridShape.known ? list : NO_CELLS}
           width={width}
@@ -159,7 +168,11 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
       <DeleteConfirm
         visible={deleteConfirmOpen}
         onNo={() => dispatch(setDeleteConfirmOpen({ deleteSelected: false }))}
-        onYes={() => void dispatch(deleteImageWithUndo())}
+        onYes={() => {
+          deleted.current = true;
+          void dispatch(deleteImageWithUndo());
+        }}
+        onClosed={onDeleteClosed}
       />
       <SharePanel
         visible={sharePanelOpen}

@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
 import AboutScreen from '@/info/AboutScreen';
@@ -32,6 +32,7 @@ import type {
   RootStackParamList,
 } from './navigationTypes';
 import { isDrawerUnlocked, MAIN_STACK_ROUTES, NO_SWIPE_BACK } from './routes';
+import { ScreenFocus } from './ScreenFocus';
 
 const Root = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -41,6 +42,12 @@ const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 // Every screen draws its own header bar.
 const noHeader: StackNavigationOptions = { headerShown: false };
+
+type LayoutProps = { navigation: Parameters<typeof ScreenFocus>[0]['navigation']; children: ReactElement };
+/** Each screen's frame: the focus moves into it when it is shown. */
+const focusFrame = ({ navigation, children }: LayoutProps) => <ScreenFocus navigation={navigation}>{children}</ScreenFocus>;
+// The drawer's two stacks frame their own screens.
+const DRAWER_STACKS: readonly string[] = ['home', 'connect'];
 
 function HomeTabs() {
   return (
@@ -74,7 +81,7 @@ const OWN_ROUTES: readonly MainRoute[] = ['PostPlan'];
 
 function MainStack() {
   return (
-    <Main.Navigator initialRouteName="Home" screenOptions={noHeader}>
+    <Main.Navigator initialRouteName="Home" screenOptions={noHeader} screenLayout={focusFrame}>
       {[...MAIN_STACK_ROUTES, ...OWN_ROUTES].map((name) => (
         <Main.Screen
           key={name}
@@ -89,7 +96,7 @@ function MainStack() {
 
 function ConnectStack() {
   return (
-    <Connect.Navigator screenOptions={noHeader}>
+    <Connect.Navigator screenOptions={noHeader} screenLayout={focusFrame}>
       <Connect.Screen name="LinkAccount" component={LinkedAccountScreen} />
     </Connect.Navigator>
   );
@@ -106,12 +113,12 @@ function PhotographyNavigator() {
         drawerType: 'front',
         swipeEnabled: isDrawerUnlocked(route.name, getFocusedRouteNameFromRoute(route)),
       })}
-      screenLayout={({ options, navigation, children }) => (
+      screenLayout={({ options, navigation, route, children }) => (
         <DrawerEdgeSwipe
           enabled={options.swipeEnabled ?? false}
           onOpen={() => navigation.dispatch(DrawerActions.openDrawer())}
         >
-          {children}
+          {DRAWER_STACKS.includes(route.name) ? children : focusFrame({ navigation, children })}
         </DrawerEdgeSwipe>
       )}
     >
