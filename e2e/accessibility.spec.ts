@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen, waitForFadesDone, waitPastDoubleTap } from './support';
+import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedFiles, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen, waitForFadesDone, waitPastDoubleTap } from './support';
 
 // Every screen and overlay, checked by axe-core, and the app used with the keyboard alone.
 
@@ -25,6 +25,35 @@ async function tabTo(page: Page, testId: string, limit = 40) {
 const fadedIn = (page: Page, name: string) => waitForDialogOpen(page, name);
 
 const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Of two screenshots (PNG, base64) of one place: how many pixels changed to at least 3:1 contrast. */
+function contrastChange(page: Page, before: string, after: string) {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      // WCAG's relative luminance and contrast ratio.
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        [0, 1, 2]
+          .map((k) => d[i + k] / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, k) => sum + v * [0.2126, 0.7152, 0.0722][k], 0);
+      const [one, two] = [await pixels(a), await pixels(b)];
+      let count = 0;
+      for (let i = 0; i < one.data.length; i += 4) {
+        const [l1, l2] = [luminance(one.data, i), luminance(two.data, i)];
+        if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= 3) count++;
+      }
+      return { count, perimeter: 2 * (one.width + one.height) };
+    },
+    [before, after],
+  );
+}
 
 test.describe('axe-core finds no serious or critical violation', () => {
   test('on Home, its overlays and the drawer', async ({ page }) => {
@@ -266,6 +295,44 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByTestId('home-cell-8')).toHaveAttribute('aria-label', 'Empty cell 9 of 9');
     // The "Delete" tab is disabled now: the focus is back on the grid, on the cell it left.
     await expect.poll(() => focusedTestId(page)).toBe('home-cell-8');
+  });
+
+  test('the grid\'s focus ring stands out on a black and on a white picture', async ({ page }) => {
+    const base = await origin(page);
+    for (const colour of ['#000000', '#FFFFFF']) {
+      // A grid of one colour only, so neither the picture nor its neighbours can carry the ring.
+      const jpeg = await page.evaluate((c) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 300;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = c;
+        context.fillRect(0, 0, 300, 300);
+        return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
+      }, colour);
+      const list = Array.from({ length: 9 }, (_, i) => ({ id: `pic${i}`, uri: `${base}${DOCS}template-photo/p${i}.jpg`, isSelect: false, selectedClass: '' }));
+      await seedFiles(page, [
+        { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
+        ...list.map((_, i) => ({ path: `${DOCS}template-photo/p${i}.jpg`, base64: jpeg, type: 'image/jpeg' })),
+      ]);
+      await openApp(page);
+      const cell = page.getByTestId('home-cell-4');
+      await expect(cell.locator('img')).toHaveCount(1);
+      // The cell and the gap around it, before and with the keyboard's focus.
+      const box = (await cell.boundingBox())!;
+      const clip = { x: box.x - 1, y: box.y - 1, width: box.width + 2, height: box.height + 2 };
+      const before = (await page.screenshot({ clip })).toString('base64');
+      await tabTo(page, 'home-cell-0');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowRight');
+      expect(await focusedTestId(page)).toBe('home-cell-4');
+      // A ring at least two pixels thick all round the cell, each pixel 3:1 against what it was.
+      await expect
+        .poll(async () => {
+          const { count, perimeter } = await contrastChange(page, before, (await page.screenshot({ clip })).toString('base64'));
+          return count >= 2 * perimeter;
+        }, colour)
+        .toBe(true);
+    }
   });
 
   test('open and close every overlay with Enter and Escape', async ({ page }) => {

@@ -99,6 +99,16 @@ const LISTBOX = { role: 'listbox', 'aria-multiselectable': true, accessibilityLa
 type KeyEvent = { key: string; shiftKey?: boolean; preventDefault(): void; stopPropagation(): void };
 type Focusable = { focus?: () => void };
 
+/** Whether the browser shows focus on this element (keyboard focus); true where it cannot tell. */
+function focusVisible(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null | undefined;
+  try {
+    return element?.matches ? element.matches(':focus-visible') : true;
+  } catch {
+    return true;
+  }
+}
+
 type PictureProps = { entry: HomeImageEntry; metrics: GridMetrics; rank?: Rank };
 
 function CellPicture({ entry, metrics, rank }: PictureProps) {
@@ -121,11 +131,18 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
   const rank = useCallback(() => rowsAway(position), [rowsAway, position]);
   const selected = !empty && entry.isSelect;
   const label = usePlannedLabel(entry, cellLabel(entry, position, total));
+  // The browser's own focus ring lies outside the cell, under its neighbours: the cell draws one of
+  // its own, inside, where the browser would show one (keyboard focus, not a click).
+  const [ring, setRing] = useState(false);
   // Keyboard and focus props are the web's; phones use the accessibility actions.
   const web = {
     tabIndex: (tabStop ? 0 : -1) as 0 | -1,
     onKeyDown: (event: KeyEvent) => keys.onKeyDown(position, event),
-    onFocus: () => keys.onFocus(position),
+    onFocus: (event: { target?: unknown }) => {
+      keys.onFocus(position);
+      setRing(focusVisible(event.target));
+    },
+    onBlur: () => setRing(false),
     // The stored picture's own address, for tools that look at what a cell holds.
     dataSet: empty ? undefined : { picture: entry.uri },
   };
@@ -149,6 +166,11 @@ const Cell = memo(function Cell({ entry, position, total, metrics, left, top, hi
     >
       {near ? <CellPicture entry={entry} metrics={metrics} rank={rank} /> : null}
       {near ? <PlanBadge entry={entry} position={position} /> : null}
+      {ring ? (
+        <View testID="home-focus-ring" pointerEvents="none" style={styles.ringLight}>
+          <View style={styles.ringDark} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -487,7 +509,11 @@ function keyed(list: HomeImageEntry[]): GridItem[] {
 }
 
 const styles = StyleSheet.create({
-  cell: { position: 'absolute', margin: 1, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden' },
+  // The browser's ring is replaced by the cell's own (see Cell).
+  cell: { position: 'absolute', margin: 1, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden', outlineWidth: 0 },
+  // A light ring around a dark one: one of the two stands out on any picture, and each on the other.
+  ringLight: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 2, borderColor: StyleGuide.palette.white },
+  ringDark: { flex: 1, borderWidth: 2, borderColor: StyleGuide.palette.black },
   hidden: { opacity: 0 },
   lifted: { opacity: LIFTED_OPACITY, zIndex: 10, elevation: 10 } as ViewStyle,
   // Read by screen readers, not shown.
