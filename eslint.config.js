@@ -103,6 +103,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // In a browser a raw Modal covers the whole page, not the app's column: overlays use ui/Modal.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/Modal.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              // Its type (a ref's) is harmless; drawing it is what spills.
+              allowTypeImports: true,
+              message: 'Use Modal from @/ui/Modal: it keeps the overlay inside the app column in a browser.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

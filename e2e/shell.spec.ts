@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForStill } from './support';
+import { seedHomeList, waitForStill } from './support';
 
 const LABELLED_ENTRIES = [
   ['drawer-connect', 'Link account'],
@@ -97,5 +97,39 @@ test.describe('app shell', () => {
     expect(Math.round((frame?.x ?? 0) * 2 + 430)).toBe(1280);
     const home = await page.getByTestId('home-screen').boundingBox();
     expect(home?.width).toBe(430);
+  });
+
+  test('on a wide browser window the overlays stay inside the column, as on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/fs-seed-blank.txt');
+    await seedHomeList(page, await page.evaluate(() => location.origin), ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G']);
+    await startOnHome(page);
+    const frame = (await page.getByTestId('app-frame').boundingBox())!;
+    const inColumn = async (testId: string) => {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      expect(box.width, testId).toBeGreaterThan(0);
+      expect(box.x, testId).toBeGreaterThanOrEqual(frame.x - 0.5);
+      expect(box.x + box.width, testId).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    };
+
+    // A quick second tap opens the picture full screen (the first selects it): an opaque window.
+    await page.getByTestId('home-cell-3').dblclick();
+    await expect(page.getByTestId('home-big-image')).toBeVisible();
+    await inColumn('home-big-image');
+    await page.getByTestId('home-big-image-close').click();
+    await expect(page.getByTestId('home-big-image')).toHaveCount(0);
+
+    await page.getByTestId('tab-delete').click();
+    await expect(page.getByTestId('home-delete-yes')).toBeVisible();
+    await inColumn('home-delete-confirm');
+    await page.getByTestId('home-delete-no').click();
+    await expect(page.getByTestId('home-delete-confirm')).toHaveCount(0);
+
+    // The editor's text popup: the dimmed screen and the input bar at its bottom.
+    await page.getByTestId('tab-adjustment').click();
+    await page.getByTestId('editor-tool-text').click();
+    await expect(page.getByTestId('text-input')).toBeVisible();
+    await inColumn('text-popup');
+    await inColumn('text-input');
   });
 });

@@ -36,3 +36,25 @@ describe('layer rules', () => {
     expect(messages.length === 0).toBe(allowed);
   });
 });
+
+describe('overlays', () => {
+  async function modalRule(file: string, source = "import { Modal } from 'react-native';\nexport const used = Modal;\n"): Promise<number> {
+    const [result] = await eslint.lintText(source, { filePath: join(root, file) });
+    return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length;
+  }
+
+  it.each([
+    ['src/editor/X.tsx', false],
+    ['src/home/X.tsx', false],
+    ['src/ui/X.tsx', false],
+    ['src/ui/Modal.tsx', true],
+    ['src/platform/alerts/X.tsx', true],
+    ['src/home/X.test.tsx', true],
+  ])('React Native\'s own Modal in %s is allowed: %s', async (file, allowed) => {
+    expect((await modalRule(file)) === 0).toBe(allowed);
+  });
+
+  it('takes its type alone anywhere (a ref to one)', async () => {
+    expect(await modalRule('src/ui/X.ts', "import type { Modal } from 'react-native';\nexport type Used = Modal;\n")).toBe(0);
+  });
+});

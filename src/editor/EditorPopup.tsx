@@ -1,7 +1,8 @@
 // The editor's one popup: a white card over a dim backdrop showing the save choices, the template
 // name or the question asked before leaving with unsaved changes.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal } from '@/ui/Modal';
 import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 

@@ -6,7 +6,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, BackHandler, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '@/ui/Modal';
 import { avatarReader, readUserName } from '@/core/documentReaders';
 import { unlinkProfile } from '@/core/instagramProfile';
 import { postedOrigins, postedSummary, removePosted, usePostedImport, usePostedList, type PostedImport } from '@/core/posted';

@@ -2,7 +2,8 @@
 // "Yes". A modal window: focus moves to "No" and stays inside; the hardware back button, and Escape on
 // the web, answer "No".
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '@/ui/Modal';
 import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 

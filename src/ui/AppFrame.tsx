@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IN_COLUMN, useWindowWidth } from './layout';
+import { IN_COLUMN, PAGE_AROUND_COLUMN, useWindowWidth } from './layout';
 import { StyleGuide } from './StyleGuide';
 
 /** The app's outer frame: the whole window on phones, a centred phone-width column in a browser. */
@@ -19,6 +19,6 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#E6E6EA' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: PAGE_AROUND_COLUMN },
   column: { flex: 1, overflow: 'hidden', backgroundColor: StyleGuide.palette.white },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from './Modal';
 import { openAppSettings, requestPermission } from '@/platform/permissions';
 import type { PermissionStatus } from '@/platform/permissions/types';
 import { useClosingDialog } from './closingDialog';

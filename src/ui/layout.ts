@@ -6,6 +6,9 @@ import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 /** The widest the web column gets: a large phone. */
 export const PHONE_MAX_WIDTH = 430;
 
+/** The page's colour beside the column. */
+export const PAGE_AROUND_COLUMN = '#E6E6EA';
+
 /** Whether the app is drawn in the phone-width column (the web build). */
 export const IN_COLUMN = Platform.OS === 'web';
 

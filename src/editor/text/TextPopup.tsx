@@ -1,7 +1,8 @@
 // The popup in which a text is written ("create") or its words changed ("edit"): the screen dimmed,
 // the words previewed in its middle, and at the bottom, above the keyboard, the input with
 // "Cancel" and "Done".
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal } from '@/ui/Modal';
 import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { useEscapeKey } from '@/ui/keyboard';

@@ -1,6 +1,6 @@
 // The web build's alert: a modal dialog over the app with the alert's title, message and buttons.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { alertQueue as defaultQueue, type AlertQueue } from './alertQueue';
 
 // The platform layer sits below ui, so the dialog keeps its own copies of the app's column width
@@ -9,6 +9,8 @@ const PHONE_MAX_WIDTH = 430;
 
 export function AlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // The dimmed backdrop covers the app's column, not the whole page (as ui/Modal does).
+  const columnWidth = Math.min(useWindowDimensions().width, PHONE_MAX_WIDTH);
 
   useEffect(() => {
     if (!alert || typeof document === 'undefined') return;
@@ -23,51 +25,54 @@ export function AlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
   const stacked = alert.buttons.length > 2;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => queue.dismiss(alert.id)} aria-label={alert.title}>
-      <Pressable
-        testID="alert-backdrop"
-        accessible={false}
-        style={styles.backdrop}
-        onPress={() => queue.dismiss(alert.id)}
-      >
-        {/* A press inside the box must not reach the backdrop. */}
+      <View style={styles.page}>
         <Pressable
-          testID="alert-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-          style={styles.box}
-          onPress={() => {}}
+          testID="alert-backdrop"
+          accessible={false}
+          style={[styles.backdrop, { width: columnWidth }]}
+          onPress={() => queue.dismiss(alert.id)}
         >
-          <Text testID="alert-title" style={styles.title}>
-            {alert.title}
-          </Text>
-          {alert.message !== '' && (
-            <Text testID="alert-message" style={styles.message}>
-              {alert.message}
+          {/* A press inside the box must not reach the backdrop. */}
+          <Pressable
+            testID="alert-dialog"
+            role="alertdialog"
+            aria-modal
+            aria-label={alert.title}
+            style={styles.box}
+            onPress={() => {}}
+          >
+            <Text testID="alert-title" style={styles.title}>
+              {alert.title}
             </Text>
-          )}
-          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                testID={`alert-button-${index}`}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => queue.press(alert.id, index)}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+            {alert.message !== '' && (
+              <Text testID="alert-message" style={styles.message}>
+                {alert.message}
+              </Text>
+            )}
+            <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+              {alert.buttons.map((button, index) => (
+                <Pressable
+                  key={index}
+                  testID={`alert-button-${index}`}
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={() => queue.press(alert.id, index)}
+                >
+                  <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
   backdrop: {
     flex: 1,
     alignItems: 'center',
