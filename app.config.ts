@@ -9,7 +9,7 @@ import { version } from './package.json';
  * point at a local server): ORVELLE_DATABASE_URL, and optionally ORVELLE_DATABASE_API_KEY,
  * _AUTH_DOMAIN, _PROJECT_ID, _STORAGE_BUCKET, _MESSAGING_SENDER_ID, _APP_ID, _MEASUREMENT_ID.
  * Without a URL there is none and usage statistics stay off. The values end up in the app: a web
- * client configuration is public by design; what guards the database is its rules (README).
+ * client configuration is public by design; what guards the database is its rules (docs/features.md).
  */
 function databaseFromEnvironment(env: NodeJS.ProcessEnv = process.env) {
   const databaseURL = env.ORVELLE_DATABASE_URL?.trim();
