@@ -201,8 +201,10 @@ test.describe('posted pictures from an Instagram data download', () => {
     await expect(page.getByTestId('home-connect-panel')).toBeVisible();
     await expect(page.getByTestId('home-instagram-0')).toHaveCount(0);
     expect(await readStored(page, `${DOCS}listPosted`)).toBeNull();
-    const left = await page.evaluate(async () => (await (await caches.open('fs')).keys()).map((r) => r.url).filter((u) => u.includes('/posted-photo/') || u.includes('/posted-import/')));
-    expect(left).toEqual([]);
+    // The files go after Home is told, in the background: wait for them to be gone.
+    const left = () =>
+      page.evaluate(async () => (await (await caches.open('fs')).keys()).map((r) => r.url).filter((u) => u.includes('/posted-photo/') || u.includes('/posted-import/')));
+    await expect.poll(left).toEqual([]);
   });
 
   test('3,000 posted pictures: Home draws the rows near the screen and reaches the last by scrolling', async ({ page }) => {
