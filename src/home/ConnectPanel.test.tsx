@@ -90,4 +90,28 @@ describe('posted pictures on Home', () => {
     expect(mockShowAlert).not.toHaveBeenCalled();
     expect(readFileSync(docs.pathOf('listPosted'), 'utf8')).toBe(text);
   });
+
+  it('"Cancel" beside the progress line stops the import and keeps the posted pictures there were', async () => {
+    const text = JSON.stringify({ importedAt: 1, pictures: [{ file: '7/0.jpg', creationTimestamp: null }] });
+    writeFileSync(docs.pathOf('listPosted'), text);
+    renderPanel(<PostedNote origins={{ downloaded: 1, marked: 0 }} />);
+    await waitFor(() => expect(shown()).toHaveLength(1));
+    expect(screen.queryByTestId('posted-cancel')).toBeNull();
+    // The download is held at its first read until the cancel has been pressed.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const source = sourceOf(archive('content/posts_1.json', [single('media/posts/a.jpg', 1)], { 'media/posts/a.jpg': fakePicture('a') }));
+    const read = source.read;
+    mockPicked.current = [{ ...source, read: async (offset, length) => (await held, read(offset, length)) }];
+    fireEvent.press(screen.getByTestId('posted-import'));
+    await waitFor(() => expect(screen.getByTestId('posted-progress')).toHaveTextContent('Reading your data download…'));
+    fireEvent.press(screen.getByTestId('posted-cancel'));
+    expect(screen.getByTestId('posted-progress')).toHaveTextContent('Cancelling…');
+    release();
+    await waitFor(() => expect(screen.queryByTestId('posted-cancel')).toBeNull());
+    expect(screen.getByTestId('posted-progress')).toHaveTextContent('Posted pictures from your Instagram data download.');
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    expect(readFileSync(docs.pathOf('listPosted'), 'utf8')).toBe(text);
+    expect(shown()).toEqual([`${docs.files.documentDirectory}posted-photo/7/0.jpg`]);
+  });
 });

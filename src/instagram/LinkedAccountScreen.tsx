@@ -20,6 +20,7 @@ import { useClosingDialog } from '@/ui/closingDialog';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useFocusWhenEnded } from '@/ui/focusReturn';
 import { StyleGuide } from '@/ui/StyleGuide';
 
 type Linked = { userName: string; avatar: string | null; countPost: number };
@@ -168,7 +169,8 @@ type PostedProps = { origins: { downloaded: number; marked: number }; postedImpo
 
 /** The pictures from the data download: what Home shows of them, and the ways to change that. */
 function PostedSection({ origins, postedImport, buttonWidth }: PostedProps) {
-  const { busy, progress, start, remove } = postedImport;
+  const { busy, progress, start, remove, cancel, cancelling } = postedImport;
+  const [importButton, armFocus] = useFocusWhenEnded(busy);
   const line =
     progress ??
     (origins.downloaded + origins.marked > 0
@@ -182,7 +184,25 @@ function PostedSection({ origins, postedImport, buttonWidth }: PostedProps) {
       <Text testID="posted-status" style={styles.line} accessibilityLiveRegion="polite" aria-live="polite">
         {line}
       </Text>
+      {busy ? (
+        <Pressable
+          testID="posted-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Cancel the import of your data download"
+          accessibilityState={{ disabled: cancelling }}
+          disabled={cancelling}
+          hitSlop={8}
+          style={[styles.textButton, cancelling && styles.busy]}
+          onPress={() => {
+            armFocus();
+            cancel();
+          }}
+        >
+          <Text style={styles.textButtonLabel}>Cancel</Text>
+        </Pressable>
+      ) : null}
       <Pressable
+        ref={importButton}
         testID="posted-import"
         accessibilityRole="button"
         accessibilityLabel="Use my Instagram data download"

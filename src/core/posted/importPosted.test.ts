@@ -5,9 +5,21 @@ import { zipSync } from 'fflate';
 import { createStorage } from '@/core/storage';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { FileService } from '@/platform/files/types';
-import { importPostedArchives, loadPosted, MAX_POSTED, naturalOrder, removePosted, subscribePosted, type PostedDeps, type PostedImportResult } from './importPosted';
+import { entriesFor, type EntryService } from '@/platform/archive';
+import {
+  importPostedArchives,
+  loadPosted,
+  MAX_POSTED,
+  naturalOrder,
+  removePosted,
+  subscribePosted,
+  type ImportProgress,
+  type LeftOut,
+  type PostedDeps,
+  type PostedImportResult,
+} from './importPosted';
 import { addToPosted } from '@/core/plans/markPosted';
-import { postedNote, postedSummary } from './messages';
+import { importFailureMessage, leftOutMessage, postedNote, postedSummary } from './messages';
 import { NO_POSTED, POSTED_DIR, POSTED_DOC, withMarkedPictures, type PostedList, type PostedPicture } from './postedDocument';
 import { archive, fakePicture, fakePictures, readFakePicture, single, sourceOf, type TestPost } from './testArchives';
 
@@ -87,7 +99,7 @@ describe('importing a data download', () => {
     ['a download unpacked and zipped again in its folder', 'instagram-orvelle-2024-05-01/', 'instagram-orvelle-2024-05-01/your_instagram_activity/media/posts_1.json'],
   ])('finds the posts and their pictures in %s', async (_case, prefix, postsPath) => {
     const result = await run(archive(postsPath, threePosts('media/posts'), picturesAt(prefix, 'media/posts')));
-    expect(result).toEqual({ kind: 'imported', count: 3, listed: 3, skipped: 0 });
+    expect(result).toEqual({ kind: 'imported', count: 3, listed: 3, leftOut: [] });
     expect(listedTags()).toEqual(['new 600x600', 'mid 600x600', 'old 600x600']);
     expect(storedList().pictures.map((p) => p.creationTimestamp)).toEqual([1714600000, 1699000000, 1672600000]);
     expect(scratchLeft()).toEqual([]);
@@ -150,7 +162,7 @@ describe('importing a data download', () => {
 
   it('leaves out a picture that cannot be read and brings the others in', async () => {
     const pictures = { ...picturesAt('', 'media/posts'), 'media/posts/202311/mid.jpg': new TextEncoder().encode('not a picture at all') };
-    expect(await run(archive('content/posts_1.json', threePosts('media/posts'), pictures))).toEqual({ kind: 'imported', count: 2, listed: 3, skipped: 1 });
+    expect(await run(archive('content/posts_1.json', threePosts('media/posts'), pictures))).toEqual({ kind: 'imported', count: 2, listed: 3, leftOut: [{ name: 'media/posts/202311/mid.jpg', reason: 'unreadable' }] });
     expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['new', 'old']);
     expect(scratchLeft()).toEqual([]);
   });
@@ -159,7 +171,7 @@ describe('importing a data download', () => {
     const count = MAX_POSTED + 5;
     const posts = Array.from({ length: count }, (_, n) => single(`media/posts/p${n}.jpg`, 1000 + n));
     const pictures = Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)]));
-    expect(await run(archive('content/posts_1.json', posts, pictures))).toEqual({ kind: 'imported', count: MAX_POSTED, listed: count, skipped: 0 });
+    expect(await run(archive('content/posts_1.json', posts, pictures))).toEqual({ kind: 'imported', count: MAX_POSTED, listed: count, leftOut: [] });
     const tags = listedTags();
     expect(tags[0]).toBe(`p${count - 1} 600x600`);
     expect(tags.at(-1)).toBe('p5 600x600');
@@ -292,7 +304,7 @@ describe('a file that adds nothing leaves the posted pictures as they were', () 
     ['posts of videos only', () => [archive('content/posts_1.json', [single('media/posts/a.mp4', 1)], { 'media/posts/a.mp4': new Uint8Array(8) })], { kind: 'onlyVideos' }],
     ['an empty list of posts', () => [archive('content/posts_1.json', [])], { kind: 'noPosts', htmlFormat: false }],
     ['posts whose pictures are not in the archive', () => [archive('content/posts_1.json', threePosts('media/posts'))], { kind: 'missingFiles', listed: 3 }],
-    ['pictures that cannot be read', () => [archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': new Uint8Array([1, 2, 3]) })], { kind: 'unreadable' }],
+    ['pictures that cannot be read', () => [archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': new Uint8Array([1, 2, 3]) })], { kind: 'unreadable', leftOut: [{ name: 'media/posts/x.jpg', reason: 'unreadable' }] }],
     ['a second file that is not an archive', () => [good(), new TextEncoder().encode('hello')], { kind: 'notArchive', name: 'part2.zip' }],
   ])('%s', async (_case, make, expected) => {
     await run(archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') }));
@@ -353,5 +365,145 @@ describe('the order of posts files', () => {
   it('compares their numbers as numbers, folder by folder', () => {
     const names = ['content/posts_10.json', 'a/posts_2.json', 'content/posts_2.json', 'content/posts_1.json', 'content/posts_02.json'];
     expect([...names].sort(naturalOrder)).toEqual(['a/posts_2.json', 'content/posts_1.json', 'content/posts_02.json', 'content/posts_2.json', 'content/posts_10.json']);
+  });
+});
+
+describe('pictures larger than a posted picture can be', () => {
+  /** The download's directory saying `size` of the entry named `name`, whatever it holds. */
+  function declare(zip: Uint8Array, name: string, size: number): Uint8Array {
+    const bytes = Buffer.from(zip);
+    // The name's second appearance is in the central directory, 46 bytes into its record.
+    const local = bytes.indexOf(Buffer.from(name));
+    const central = bytes.indexOf(Buffer.from(name), local + 1) - 46;
+    expect(bytes.readUInt32LE(central)).toBe(0x02014b50);
+    bytes.writeUInt32LE(size, central + 24);
+    return new Uint8Array(bytes);
+  }
+  /** A fake picture followed by `padding` spaces: still readable, as large as wanted. */
+  function padded(tag: string, padding: number): Uint8Array {
+    const picture = fakePicture(tag);
+    const bytes = new Uint8Array(picture.length + padding).fill(0x20);
+    bytes.set(picture);
+    return bytes;
+  }
+  const MB = 1024 * 1024;
+
+  it.each<[string, () => { zip: Uint8Array; name: string }, string[], { reason: string } | null]>([
+    ['a picture under the cap comes in', () => ({ zip: pictureArchive(padded('case', 12 * MB)), name: CASE }), ['case', 'keep'], null],
+    ['one declared over the cap is left out unread', () => ({ zip: pictureArchive(padded('case', 60 * MB)), name: CASE }), ['keep'], { reason: 'tooLarge' }],
+    ['one declared under the cap but longer in fact is left out', () => ({ zip: declare(pictureArchive(padded('case', 2 * MB)), CASE, 1000), name: CASE }), ['keep'], { reason: 'unreadable' }],
+  ])('%s', async (_case, make, tags, leftOut) => {
+    const { zip, name } = make();
+    const source = sourceOf(zip, 'part1.zip');
+    const result = await importPostedArchives(deps, [source]);
+    expect(result).toEqual({ kind: 'imported', count: tags.length, listed: 2, leftOut: leftOut ? [{ name, reason: leftOut.reason }] : [] });
+    expect(listedTags().map((t) => t.split(' ')[0])).toEqual(tags);
+    if (leftOut?.reason === 'tooLarge') {
+      // Nothing of it was read on its own: not even its local header.
+      const at = Buffer.from(zip).indexOf(Buffer.from(name)) - 30;
+      expect(source.reads.filter((r) => r.offset >= at && r.offset < at + 1000)).toEqual([]);
+    }
+    expect(scratchLeft()).toEqual([]);
+  });
+
+  const CASE = 'media/posts/202405/case.jpg';
+  function pictureArchive(bytes: Uint8Array): Uint8Array {
+    return zipSync({
+      'content/posts_1.json': new TextEncoder().encode(JSON.stringify([single(CASE, 20), single('media/posts/202301/keep.jpg', 10)])),
+      [CASE]: [bytes, { level: 6 }],
+      'media/posts/202301/keep.jpg': [fakePicture('keep'), { level: 0 }],
+    });
+  }
+
+  it('are named when every picture is left out, and the posted pictures there were stay', async () => {
+    await run(archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') }));
+    const before = { text: storedText(), files: postedFiles() };
+    const big = padded('big', 60 * MB);
+    const zip = zipSync({
+      'content/posts_1.json': new TextEncoder().encode(JSON.stringify([single('media/posts/a.jpg', 2), single('media/posts/b.jpg', 1)])),
+      'media/posts/a.jpg': [big, { level: 6 }],
+      'media/posts/b.jpg': [big, { level: 6 }],
+    });
+    const result = await run(zip);
+    expect(result).toEqual({
+      kind: 'unreadable',
+      leftOut: [
+        { name: 'media/posts/a.jpg', reason: 'tooLarge' },
+        { name: 'media/posts/b.jpg', reason: 'tooLarge' },
+      ],
+    });
+    expect({ text: storedText(), files: postedFiles() }).toEqual(before);
+    expect(importFailureMessage(result)).toEqual({
+      title: 'No pictures added',
+      message: 'None of the pictures in this download could be added. 2 pictures were left out: too large (media/posts/a.jpg, media/posts/b.jpg).',
+    });
+  });
+
+  it.each<[string, LeftOut[], string]>([
+    ['one too large', [{ name: 'media/posts/a.jpg', reason: 'tooLarge' }], '1 picture was left out: too large (media/posts/a.jpg).'],
+    [
+      'some of each',
+      [
+        { name: 'a.jpg', reason: 'tooLarge' },
+        { name: 'b.jpg', reason: 'unreadable' },
+        { name: 'c.jpg', reason: 'tooLarge' },
+      ],
+      '3 pictures were left out: too large (a.jpg, c.jpg); could not be read (b.jpg).',
+    ],
+    [
+      'more than are named',
+      ['1', '2', '3', '4', '5', '6', '7'].map((n): LeftOut => ({ name: `${n}.jpg`, reason: 'tooLarge' })),
+      '7 pictures were left out: too large (1.jpg, 2.jpg, 3.jpg, 4.jpg, 5.jpg and 2 more).',
+    ],
+  ])('the user is told which were left out: %s', (_case, leftOut, text) => {
+    expect(leftOutMessage({ kind: 'imported', count: 4, listed: 4 + leftOut.length, leftOut })).toEqual({
+      title: 'Some pictures left out',
+      message: `4 posted pictures were added. ${text}`,
+    });
+  });
+});
+
+describe('cancelling an import', () => {
+  const previous = () => archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') });
+  const next = () => {
+    const posts = Array.from({ length: 8 }, (_, n) => single(`media/posts/p${n}.jpg`, 100 + n));
+    return archive('content/posts_1.json', posts, Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)])));
+  };
+
+  type Stage = (controller: AbortController) => { onProgress?: (p: ImportProgress) => void; entries?: EntryService };
+  const inline = () => entriesFor(docs.files);
+
+  it.each<[string, Stage]>([
+    ['before it starts', (c) => (c.abort(), {})],
+    ['while the download is read', (c) => ({ onProgress: (p) => p.stage === 'reading' && c.abort() })],
+    ['while a posts file is inflated', (c) => ({ entries: { ...inline(), read: (s, e, o) => (c.abort(), inline().read(s, e, o)) } })],
+    ['while the pictures are copied', (c) => ({ onProgress: (p) => p.stage === 'copying' && p.done === 2 && c.abort() })],
+    ['while a picture is inflated', (c) => {
+      let writes = 0;
+      return { entries: { ...inline(), write: (s, e, d, o) => (++writes === 4 && c.abort(), inline().write(s, e, d, o)) } };
+    }],
+  ])('%s leaves the previous pictures exactly as they were, and no new file behind', async (_case, stage) => {
+    await run(previous());
+    const before = { text: storedText(), files: postedFiles() };
+    const controller = new AbortController();
+    const { onProgress, entries } = stage(controller);
+    const told: PostedList[] = [];
+    const unsubscribe = subscribePosted((list) => told.push(list));
+    const result = await importPostedArchives({ ...deps, entries }, [sourceOf(next(), 'next.zip')], onProgress, controller.signal);
+    unsubscribe();
+    expect(result).toEqual({ kind: 'cancelled' });
+    expect({ text: storedText(), files: postedFiles() }).toEqual(before);
+    expect(scratchLeft()).toEqual([]);
+    expect(told).toEqual([]);
+    expect(await loadPosted(deps)).toEqual(storedList());
+  });
+
+  it('comes too late once the new list is written: the import then stands', async () => {
+    const controller = new AbortController();
+    const unsubscribe = subscribePosted(() => controller.abort());
+    const result = await importPostedArchives(deps, [sourceOf(next())], undefined, controller.signal);
+    unsubscribe();
+    expect(result).toMatchObject({ kind: 'imported', count: 8 });
+    expect(postedFiles()).toHaveLength(8);
   });
 });

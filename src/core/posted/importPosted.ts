@@ -6,10 +6,10 @@ import { strFromU8 } from 'fflate';
 import type { LoadedDocument, Storage } from '@/core/storage';
 import { holdScratch, releaseScratch } from '@/core/scratch';
 import { createSerialQueue } from '@/core/store/queue';
+import { entriesFor, type EntryService } from '@/platform/archive';
 import { outOfSpaceOf, type OutOfSpaceError } from '@/platform/files/outOfSpace';
 import type { FileService } from '@/platform/files/types';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
-import { bytesToBase64 } from './base64';
 import {
   batchesOf,
   downloadBatchesOf,
@@ -24,7 +24,7 @@ import {
   type PostedPicture,
 } from './postedDocument';
 import { choosePictures, placesOf, POSTS_FILE, POSTS_HTML_FILE, readPostsFile, type Post } from './postsJson';
-import { ArchiveError, listEntries, readEntry, type ByteSource, type ZipEntry } from './zipArchive';
+import { ArchiveError, listEntries, locateEntry, type ByteSource, type ZipEntry } from './zipArchive';
 
 /** Instagram shows posts at 1080 pixels wide; more would only fill the phone. */
 export const POSTED_MAX_SIDE = 1080;
@@ -35,7 +35,12 @@ export const POSTED_MAX_SIDE = 1080;
 export const MAX_POSTED = 300;
 /** A posts file of tens of thousands of posts is a few megabytes; beyond this it is not one. */
 export const MAX_POSTS_FILE_BYTES = 64 * 1024 * 1024;
-export const MAX_PICTURE_BYTES = 64 * 1024 * 1024;
+/**
+ * No posted picture is larger: Instagram takes photos of at most 30 MB, and the download holds what
+ * was posted. An entry that declares more is left out without being read; one that inflates to
+ * more than it declares is refused as soon as it does.
+ */
+export const MAX_PICTURE_BYTES = 50 * 1024 * 1024;
 /** Pictures prepared at once: enough to overlap reading with scaling, few enough to stay small. */
 const AT_ONCE = 3;
 /** Each picture on its way from the archive to posted-photo, in the scratch area. */
@@ -46,22 +51,28 @@ export type PostedDeps = {
   storage: Storage;
   pictures: Pick<PictureService, 'getSize' | 'resize'>;
   now: () => number;
+  /** Inflates and checks the archive's entries; the platform's own (a worker in the browser) when not given. */
+  entries?: EntryService;
 };
 
 export type NamedSource = ByteSource & { readonly name: string };
 
 export type ImportProgress = { stage: 'reading' } | { stage: 'copying'; done: number; total: number };
 
+/** A picture of the download that was not brought in, by its path in the archive. */
+export type LeftOut = { name: string; reason: 'tooLarge' | 'unreadable' };
+
 export type PostedImportResult =
-  | { kind: 'imported'; count: number; listed: number; skipped: number }
+  | { kind: 'imported'; count: number; listed: number; leftOut: LeftOut[] }
   | { kind: 'notArchive'; name: string }
   | { kind: 'damaged'; name: string }
   | { kind: 'noPosts'; htmlFormat: boolean }
   | { kind: 'onlyVideos' }
   | { kind: 'missingFiles'; listed: number }
-  | { kind: 'unreadable' }
+  | { kind: 'unreadable'; leftOut: LeftOut[] }
   /** `outOfSpace`: a picture's file was refused for want of space (the bytes more it needed, where told). */
-  | { kind: 'notSaved'; outOfSpace?: { shortBy: number | null } };
+  | { kind: 'notSaved'; outOfSpace?: { shortBy: number | null } }
+  | { kind: 'cancelled' };
 
 // Imports, removals and the start-up tidy of posted-photo run one at a time, so the tidy never sees
 // a folder whose list is not written yet.
@@ -133,10 +144,23 @@ type ListedPost = Post & { file: string };
 
 type Reading = { kind: 'found'; posts: ListedPost[]; index: Map<string, Indexed> } | { kind: 'failed'; result: PostedImportResult };
 
+/** Thrown inside an import once its signal aborts; the import then ends as `cancelled`. */
+class Cancelled extends Error {}
+
+/** Stops the import here when it was cancelled. */
+function stopIfCancelled(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new Cancelled();
+}
+
+function entriesOf(deps: PostedDeps): EntryService {
+  return deps.entries ?? entriesFor(deps.files);
+}
+
 /** Every entry of every archive by name (the first archive holding a name wins), and their posts. */
-async function readArchives(sources: readonly NamedSource[]): Promise<Reading> {
+async function readArchives(deps: PostedDeps, sources: readonly NamedSource[], signal: AbortSignal | undefined): Promise<Reading> {
   const index = new Map<string, Indexed>();
   for (const source of sources) {
+    stopIfCancelled(signal);
     let entries: ZipEntry[];
     try {
       entries = await listEntries(source);
@@ -156,11 +180,14 @@ async function readArchives(sources: readonly NamedSource[]): Promise<Reading> {
   const posts: ListedPost[] = [];
   let readable = 0;
   for (const file of postsFiles) {
+    stopIfCancelled(signal);
     const { source, entry } = index.get(file)!;
     let text: string;
     try {
-      text = strFromU8(await readEntry(source, entry, MAX_POSTS_FILE_BYTES));
+      const data = await locateEntry(source, entry, MAX_POSTS_FILE_BYTES);
+      text = strFromU8(await entriesOf(deps).read(source, data, { maxSize: MAX_POSTS_FILE_BYTES, signal }));
     } catch {
+      stopIfCancelled(signal);
       return { kind: 'failed', result: { kind: 'damaged', name: source.name } };
     }
     const reading = readPostsFile(text);
@@ -174,20 +201,32 @@ async function readArchives(sources: readonly NamedSource[]): Promise<Reading> {
 
 type Planned = { indexed: Indexed; createdAt: number | null };
 
-/** The pictures to copy, newest first, each with the entry that holds it. */
-function plan(reading: Extract<Reading, { kind: 'found' }>): { planned: Planned[]; listed: number } | PostedImportResult {
+type Plan = { planned: Planned[]; listed: number; tooLarge: LeftOut[] };
+
+/**
+ * The pictures to copy, newest first, each with the entry that holds it. An entry that declares
+ * more than a picture can be is left out here, unread, and the next one takes its place.
+ */
+function plan(reading: Extract<Reading, { kind: 'found' }>): Plan | PostedImportResult {
   // Media paths are relative to the root of the download the posts file came in.
   const byUri = new Map<string, string>();
   for (const post of reading.posts) for (const m of post.media) if (!byUri.has(m.uri)) byUri.set(m.uri, post.file);
   const { pictures, withoutPicture } = choosePictures(reading.posts);
   if (pictures.length === 0) return reading.posts.length > 0 && withoutPicture > 0 ? { kind: 'onlyVideos' } : { kind: 'noPosts', htmlFormat: false };
-  const planned: Planned[] = [];
+  const found: Planned[] = [];
   for (const picture of pictures) {
     const place = placesOf(picture.uri, byUri.get(picture.uri) ?? '').find((name) => reading.index.has(name));
-    if (place !== undefined) planned.push({ indexed: reading.index.get(place)!, createdAt: picture.createdAt });
+    if (place !== undefined) found.push({ indexed: reading.index.get(place)!, createdAt: picture.createdAt });
   }
-  if (planned.length === 0) return { kind: 'missingFiles', listed: pictures.length };
-  return { planned: planned.slice(0, MAX_POSTED), listed: planned.length };
+  if (found.length === 0) return { kind: 'missingFiles', listed: pictures.length };
+  const planned: Planned[] = [];
+  const tooLarge: LeftOut[] = [];
+  for (const item of found) {
+    if (planned.length === MAX_POSTED) break;
+    if (item.indexed.entry.size > MAX_PICTURE_BYTES) tooLarge.push({ name: item.indexed.entry.name, reason: 'tooLarge' });
+    else planned.push(item);
+  }
+  return { planned, listed: found.length, tooLarge };
 }
 
 async function newBatchName(deps: PostedDeps): Promise<string> {
@@ -199,25 +238,28 @@ async function newBatchName(deps: PostedDeps): Promise<string> {
 }
 
 /** Copies one picture into the batch folder, scaled to fit; resolves to its name there. */
-async function copyPicture(deps: PostedDeps, item: Planned, batch: string, n: number): Promise<string> {
+async function copyPicture(deps: PostedDeps, item: Planned, batch: string, n: number, signal: AbortSignal | undefined): Promise<string> {
   const { files, storage, pictures } = deps;
-  let bytes: Uint8Array | null = await readEntry(item.indexed.source, item.indexed.entry, MAX_PICTURE_BYTES);
-  const jpeg = isJpeg(bytes);
-  const scratch = `${files.cacheDirectory}posted-import/${batch}-${n}.${extensionOf(item.indexed.entry.name)}`;
+  const { source, entry } = item.indexed;
+  const data = await locateEntry(source, entry, MAX_PICTURE_BYTES);
+  const scratch = `${files.cacheDirectory}${SCRATCH_DIR}/${batch}-${n}.${extensionOf(entry.name)}`;
   holdScratch([scratch]);
   try {
-    await files.writeBase64(scratch, bytesToBase64(bytes));
-    bytes = null;
+    // Inflated and checked off the page where the platform can; only its first bytes come back here.
+    const head = await entriesOf(deps).write(source, data, scratch, { maxSize: MAX_PICTURE_BYTES, signal });
+    stopIfCancelled(signal);
     const size = await pictures.getSize(scratch);
+    stopIfCancelled(signal);
     const file = `${batch}/${n}.jpg`;
     const target = storage.fileInDir(POSTED_DIR, file);
-    if (jpeg && Math.max(size.width, size.height) <= POSTED_MAX_SIDE) {
+    if (isJpeg(head) && Math.max(size.width, size.height) <= POSTED_MAX_SIDE) {
       // Already the size Instagram shows: kept byte for byte rather than encoded again.
       await files.copy(scratch, target);
     } else {
       const scaled = await pictures.resize(scratch, fitted(size));
       holdScratch([scaled]);
       try {
+        stopIfCancelled(signal);
         await files.copy(scaled, target);
       } finally {
         await releaseScratch(files, [scaled]);
@@ -232,74 +274,101 @@ async function copyPicture(deps: PostedDeps, item: Planned, batch: string, n: nu
 /**
  * Reads the chosen archive(s) (a large download comes in several parts: choose them together) and
  * replaces the posted pictures with the newest posts' first pictures. Any outcome but `imported`
- * leaves the stored list and its files as they were.
+ * leaves the stored list and its files as they were; so does aborting `signal`, up to the moment
+ * the new list is written (the import then ends as `cancelled`, its new folder and scratch files
+ * removed).
  */
 export function importPostedArchives(
   deps: PostedDeps,
   sources: readonly NamedSource[],
   onProgress: (progress: ImportProgress) => void = () => undefined,
+  signal?: AbortSignal,
 ): Promise<PostedImportResult> {
   return queue.run(async (): Promise<PostedImportResult> => {
-    const { files, storage } = deps;
-    onProgress({ stage: 'reading' });
-    const reading = await readArchives(sources);
-    if (reading.kind === 'failed') return reading.result;
-    const planning = plan(reading);
-    if (!('planned' in planning)) return planning;
-    const { planned, listed } = planning;
-
-    const batch = await newBatchName(deps);
-    const batchDir = `${storage.dirLocation(POSTED_DIR)}/${batch}`;
-    const dropBatch = () => files.remove(batchDir).catch(() => undefined);
-    const scratchDir = `${files.cacheDirectory}${SCRATCH_DIR}`;
     try {
-      await files.makeDirectory(batchDir);
-      await files.makeDirectory(scratchDir).catch(() => undefined);
-      return await copyAndList(deps, planned, listed, batch, dropBatch, onProgress);
+      return await importInTurn(deps, sources, onProgress, signal);
     } catch (error) {
-      await dropBatch();
-      const refused = outOfSpaceOf(error);
-      return refused ? { kind: 'notSaved', outOfSpace: { shortBy: refused.shortBy } } : { kind: 'notSaved' };
-    } finally {
-      // Only one import runs at a time: the scratch folder is this one's alone.
-      await files.remove(scratchDir).catch(() => undefined);
+      if (error instanceof Cancelled) return { kind: 'cancelled' };
+      throw error;
     }
   });
+}
+
+async function importInTurn(
+  deps: PostedDeps,
+  sources: readonly NamedSource[],
+  onProgress: (progress: ImportProgress) => void,
+  signal: AbortSignal | undefined,
+): Promise<PostedImportResult> {
+  const { files, storage } = deps;
+  stopIfCancelled(signal);
+  onProgress({ stage: 'reading' });
+  const reading = await readArchives(deps, sources, signal);
+  if (reading.kind === 'failed') return reading.result;
+  const planning = plan(reading);
+  if (!('planned' in planning)) return planning;
+  stopIfCancelled(signal);
+  if (planning.planned.length === 0) return { kind: 'unreadable', leftOut: planning.tooLarge };
+
+  const batch = await newBatchName(deps);
+  const batchDir = `${storage.dirLocation(POSTED_DIR)}/${batch}`;
+  const dropBatch = () => files.remove(batchDir).catch(() => undefined);
+  const scratchDir = `${files.cacheDirectory}${SCRATCH_DIR}`;
+  try {
+    await files.makeDirectory(batchDir);
+    await files.makeDirectory(scratchDir).catch(() => undefined);
+    return await copyAndList(deps, planning, batch, dropBatch, onProgress, signal);
+  } catch (error) {
+    await dropBatch();
+    if (error instanceof Cancelled) throw error;
+    const refused = outOfSpaceOf(error);
+    return refused ? { kind: 'notSaved', outOfSpace: { shortBy: refused.shortBy } } : { kind: 'notSaved' };
+  } finally {
+    // Only one import runs at a time: the scratch folder is this one's alone.
+    await files.remove(scratchDir).catch(() => undefined);
+  }
 }
 
 /** Copies the planned pictures into the new batch folder and writes the list that names them. */
 async function copyAndList(
   deps: PostedDeps,
-  planned: readonly Planned[],
-  listed: number,
+  { planned, listed, tooLarge }: Plan,
   batch: string,
   dropBatch: () => Promise<void>,
   onProgress: (progress: ImportProgress) => void,
+  signal: AbortSignal | undefined,
 ): Promise<PostedImportResult> {
   const { storage } = deps;
   const copied: (PostedPicture | null)[] = planned.map(() => null);
+  const unreadable: (LeftOut | null)[] = planned.map(() => null);
   let next = 0;
   let done = 0;
   let refusal: OutOfSpaceError | null = null;
   onProgress({ stage: 'copying', done, total: planned.length });
   const worker = async () => {
-    while (next < planned.length) {
+    while (next < planned.length && !signal?.aborted) {
       const n = next++;
       try {
-        copied[n] = { file: await copyPicture(deps, planned[n], batch, n), creationTimestamp: planned[n].createdAt };
+        copied[n] = { file: await copyPicture(deps, planned[n], batch, n, signal), creationTimestamp: planned[n].createdAt };
       } catch (error) {
+        if (signal?.aborted) return;
         // A picture that cannot be read or scaled is left out; the others come in.
         refusal = outOfSpaceOf(error) ?? refusal;
+        const reason = error instanceof ArchiveError && error.problem === 'tooLarge' ? 'tooLarge' : 'unreadable';
+        unreadable[n] = { name: planned[n].indexed.entry.name, reason };
       }
       onProgress({ stage: 'copying', done: ++done, total: planned.length });
     }
   };
+  // Every copy under way has ended before a cancelled import removes its folder.
   await Promise.all(Array.from({ length: Math.min(AT_ONCE, planned.length) }, worker));
+  stopIfCancelled(signal);
+  const leftOut = [...tooLarge, ...unreadable.filter((item): item is LeftOut => item !== null)];
   const imported = copied.filter((p): p is PostedPicture => p !== null);
   if (imported.length === 0) {
     await dropBatch();
     const refused = refusal as OutOfSpaceError | null;
-    return refused ? { kind: 'notSaved', outOfSpace: { shortBy: refused.shortBy } } : { kind: 'unreadable' };
+    return refused ? { kind: 'notSaved', outOfSpace: { shortBy: refused.shortBy } } : { kind: 'unreadable', leftOut };
   }
 
   // A newer download replaces the older one's pictures, never the ones marked as posted on Home:
@@ -309,6 +378,8 @@ async function copyAndList(
   const pictures = withMarkedPictures(marked, imported);
   const list: PostedList = { importedAt: Math.floor(deps.now()), pictures };
   const text = JSON.stringify(list);
+  // The last moment a cancel is taken: once the list is written, the import has happened.
+  stopIfCancelled(signal);
   await storage.saveFile(POSTED_DOC, text);
   // The storage swallows a failed write; only what is read back counts as stored.
   const stored = await storage.readRaw(POSTED_DOC);
@@ -318,7 +389,7 @@ async function copyAndList(
   }
   await removeDownloadOf(deps, previous, batch);
   announce(list);
-  return { kind: 'imported', count: imported.length, listed, skipped: planned.length - imported.length };
+  return { kind: 'imported', count: imported.length, listed, leftOut };
 }
 
 /**

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import { bytesToBase64 } from './base64';
 import { isPostedFileName, NO_POSTED, postedListReader, type PostedList } from './postedDocument';
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -67,14 +66,5 @@ describe('listPosted', () => {
       }),
       { numRuns: 3000 },
     );
-  });
-});
-
-describe('bytes to Base64', () => {
-  it('agrees with Node for every padding and across its internal slices', () => {
-    for (const length of [0, 1, 2, 3, 4, 5, 12287, 12288, 12289, 40000]) {
-      const bytes = new Uint8Array(length).map((_, i) => (i * 151 + length) & 0xff);
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    }
   });
 });

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alerts';
 import { documentPicker } from '@/platform/documentPicker';
 import { pictures } from '@/platform/pictures';
 import { importPostedArchives, loadPosted, removePosted, subscribePosted, type ImportProgress, type PostedDeps } from './importPosted';
-import { importFailureMessage, progressText } from './messages';
+import { importFailureMessage, leftOutMessage, progressText } from './messages';
 import { NO_POSTED, type PostedList } from './postedDocument';
 
 /** What the picker offers: zip archives (phones label them in more than one way). */
@@ -15,11 +15,13 @@ export const ARCHIVE_KINDS = {
   extensions: ['.zip'],
 } as const;
 
-type Status = { progress: ImportProgress | null };
+type Status = { progress: ImportProgress | null; cancelling: boolean };
 
-let status: Status = { progress: null };
+let status: Status = { progress: null, cancelling: false };
 // Set from the first tap to the end of the import, the picker included, so a second tap does nothing.
 let running = false;
+/** Stops the import under way; null when none is. */
+let stopping: AbortController | null = null;
 const statusListeners = new Set<() => void>();
 
 function setStatus(next: Status): void {
@@ -72,6 +74,13 @@ export type PostedImport = {
   progress: string | null;
   /** Opens the picker and imports what is chosen. */
   start: () => void;
+  /**
+   * Stops the import under way: the previous posted pictures stay exactly as they were. Too late
+   * once the new list is being written; the import then ends as it would have.
+   */
+  cancel: () => void;
+  /** True from a cancel until the import has tidied up. */
+  cancelling: boolean;
   /** Asks, then removes every posted picture. */
   remove: () => void;
 };
@@ -98,16 +107,19 @@ export function usePostedImport(): PostedImport {
         running = false;
         return;
       }
-      setStatus({ progress: { stage: 'reading' } });
+      const controller = new AbortController();
+      stopping = controller;
+      setStatus({ progress: { stage: 'reading' }, cancelling: false });
       try {
-        const result = await importPostedArchives(deps, chosen, (progress) => setStatus({ progress }));
-        const failure = importFailureMessage(result);
-        if (failure) showAlert(failure.title, failure.message);
+        const result = await importPostedArchives(deps, chosen, (progress) => setStatus({ ...status, progress }), controller.signal);
+        const told = importFailureMessage(result) ?? leftOutMessage(result);
+        if (told) showAlert(told.title, told.message);
       } catch {
         showAlert('Could not save', 'Could not save the posted pictures. Your previous posted pictures are kept.');
       } finally {
         running = false;
-        setStatus({ progress: null });
+        stopping = null;
+        setStatus({ progress: null, cancelling: false });
         await Promise.all(chosen.map((picked) => picked.close().catch(() => undefined)));
       }
     })();
@@ -134,5 +146,12 @@ export function usePostedImport(): PostedImport {
     );
   }, [store]);
 
-  return { busy: current.progress !== null, progress: current.progress ? progressText(current.progress) : null, start, remove };
+  const cancel = useCallback(() => {
+    if (!stopping || stopping.signal.aborted) return;
+    stopping.abort();
+    setStatus({ ...status, cancelling: true });
+  }, []);
+
+  const progress = current.progress === null ? null : progressText(current.cancelling ? 'cancelling' : current.progress);
+  return { busy: current.progress !== null, progress, start, cancel, cancelling: current.cancelling, remove };
 }

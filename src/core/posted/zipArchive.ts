@@ -4,14 +4,10 @@
 // inflate until the stream ends (a 200 MB archive read for its JSON alone held all 200 MB), and it
 // cannot find the end of a stored entry written with a data descriptor. The directory has the
 // sizes, checksums and offsets of every entry, however the archive was written.
-import { Inflate, strFromU8 } from 'fflate';
+import { strFromU8 } from 'fflate';
+import { ArchiveError, inflateEntry, type ByteSource, type EntryData } from '@/platform/archive';
 
-/** Bytes of a file by position; the picked archive on every platform. */
-export type ByteSource = {
-  readonly size: number;
-  /** Up to `length` bytes from `offset` (fewer only at the end of the file). */
-  read(offset: number, length: number): Promise<Uint8Array>;
-};
+export { ArchiveError, crc32, READ_CHUNK, type ArchiveProblem, type ByteSource } from '@/platform/archive';
 
 export type ZipEntry = {
   name: string;
@@ -24,22 +20,6 @@ export type ZipEntry = {
   headerOffset: number;
 };
 
-/**
- * `notArchive`: the file is no zip at all; `damaged`: it is one, but cut short or broken;
- * `unsupported`: an entry we cannot read (encrypted, another compression); `tooLarge`: an entry
- * beyond what the caller accepts.
- */
-export type ArchiveProblem = 'notArchive' | 'damaged' | 'unsupported' | 'tooLarge';
-
-export class ArchiveError extends Error {
-  readonly problem: ArchiveProblem;
-  constructor(problem: ArchiveProblem, message: string) {
-    super(message);
-    this.name = 'ArchiveError';
-    this.problem = problem;
-  }
-}
-
 const SIG_LOCAL = 0x04034b50;
 const SIG_CENTRAL = 0x02014b50;
 const SIG_END = 0x06054b50;
@@ -49,8 +29,6 @@ const END_SIZE = 22;
 const MAX_COMMENT = 0xffff;
 /** A directory of a million entries fits in far less; anything larger is not an archive we made sense of. */
 const MAX_DIRECTORY_BYTES = 128 * 1024 * 1024;
-/** Compressed bytes read and inflated at a time. */
-export const READ_CHUNK = 1024 * 1024;
 
 const FLAG_ENCRYPTED = 1;
 const FLAG_UTF8 = 0x800;
@@ -173,65 +151,26 @@ export async function listEntries(source: ByteSource): Promise<ZipEntry[]> {
   return entries;
 }
 
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array, previous = 0): number {
-  let c = ~previous;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return ~c >>> 0;
-}
-
 /**
- * The entry's content, checked against its size and checksum. Compressed bytes are read a chunk at a
- * time and inflated as they come, so memory holds the content and one chunk, never the archive.
- * Rejects with `tooLarge` before reading anything when the entry is bigger than `maxSize`.
+ * Where the entry's compressed bytes lie, read from its local header. Refuses, before reading
+ * anything, an entry that is encrypted, compressed in another way, or declares more than `maxSize`.
  */
-export async function readEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<Uint8Array> {
+export async function locateEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<EntryData> {
   if (entry.flags & FLAG_ENCRYPTED) throw new ArchiveError('unsupported', `${entry.name} is encrypted.`);
   if (entry.method !== 0 && entry.method !== 8) throw new ArchiveError('unsupported', `${entry.name} uses compression ${entry.method}.`);
   if (entry.size > maxSize) throw new ArchiveError('tooLarge', `${entry.name} holds ${entry.size} bytes.`);
   const header = await readExactly(source, entry.headerOffset, 30);
   if (u32(header, 0) !== SIG_LOCAL) throw damaged(`The header of ${entry.name} is missing.`);
-  const start = entry.headerOffset + 30 + u16(header, 26) + u16(header, 28);
-  if (start + entry.compressedSize > source.size) throw damaged(`${entry.name} runs beyond the end of the file.`);
+  const offset = entry.headerOffset + 30 + u16(header, 26) + u16(header, 28);
+  if (offset + entry.compressedSize > source.size) throw damaged(`${entry.name} runs beyond the end of the file.`);
+  return { name: entry.name, method: entry.method, offset, compressedSize: entry.compressedSize, size: entry.size, crc: entry.crc };
+}
 
-  const out = new Uint8Array(entry.size);
-  let filled = 0;
-  let crc = 0;
-  const take = (chunk: Uint8Array) => {
-    // Never more than the directory promised: a lying entry cannot make us hold more.
-    if (filled + chunk.length > out.length) throw damaged(`${entry.name} is longer than its directory says.`);
-    out.set(chunk, filled);
-    filled += chunk.length;
-    crc = crc32(chunk, crc);
-  };
-  let inflate: Inflate | null = null;
-  if (entry.method === 8) {
-    inflate = new Inflate((chunk) => take(chunk));
-  } else if (entry.compressedSize !== entry.size) {
-    throw damaged(`${entry.name} is stored with two different sizes.`);
-  }
-  try {
-    for (let done = 0; done < entry.compressedSize; ) {
-      const length = Math.min(READ_CHUNK, entry.compressedSize - done);
-      const chunk = await readExactly(source, start + done, length);
-      done += length;
-      if (inflate) inflate.push(chunk, done === entry.compressedSize);
-      else take(chunk);
-    }
-  } catch (error) {
-    if (error instanceof ArchiveError) throw error;
-    throw damaged(`${entry.name} cannot be inflated.`);
-  }
-  if (filled !== out.length) throw damaged(`${entry.name} is shorter than its directory says.`);
-  if (crc !== entry.crc) throw damaged(`${entry.name} does not match its checksum.`);
-  return out;
+/**
+ * The entry's content, checked against its size and checksum, inflated on this thread a chunk at a
+ * time: memory holds the content and one chunk, never the archive. Rejects with `tooLarge` before
+ * reading anything when the entry declares more than `maxSize`.
+ */
+export async function readEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<Uint8Array> {
+  return inflateEntry(source, await locateEntry(source, entry, maxSize), { maxSize });
 }

@@ -27,6 +27,7 @@ export function documentOfFile(file: Blob & { name: string }): PickedDocument {
   return {
     name: file.name,
     size: file.size,
+    blob: file,
     read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
     close: async () => undefined,
   };

@@ -7,6 +7,8 @@ export type PickedDocument = {
   readonly size: number;
   /** Up to `length` bytes from `offset`; fewer only at the end of the file. */
   read(offset: number, length: number): Promise<Uint8Array>;
+  /** The file itself where the platform has one a worker can read (the browser's File). */
+  readonly blob?: Blob;
   /** Lets the file go (on phones the picker's copy is removed). Never rejects. */
   close(): Promise<void>;
 };

@@ -1,0 +1,15 @@
+// Phones: entries are inflated on the JavaScript thread a chunk at a time, letting taps and timers
+// in between, and written through the file service's Base64 write. Sibling index.web.ts hands the
+// work to a worker.
+import type { FileService } from '@/platform/files/types';
+import { base64Store, makeInlineEntries } from './inline';
+import type { EntryService } from './types';
+
+export type { ArchiveProblem, ByteSource, EntryData, EntryOptions, EntryService } from './types';
+export { abortReason, ArchiveError, HEAD_BYTES } from './types';
+export { base64Store, crc32, inflateEntry, makeInlineEntries, READ_CHUNK } from './inline';
+
+/** The entry service writing into `files`. */
+export function entriesFor(files: FileService): EntryService {
+  return makeInlineEntries(base64Store(files));
+}
