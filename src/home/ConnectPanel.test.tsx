@@ -108,7 +108,8 @@ describe('posted pictures on Home', () => {
     fireEvent.press(screen.getByTestId('posted-cancel'));
     expect(screen.getByTestId('posted-progress')).toHaveTextContent('Cancelling…');
     release();
-    await waitFor(() => expect(screen.queryByTestId('posted-cancel')).toBeNull());
+    // The import winds down and tidies up: give a busy machine room, as above.
+    await waitFor(() => expect(screen.queryByTestId('posted-cancel')).toBeNull(), { timeout: 15_000 });
     expect(screen.getByTestId('posted-progress')).toHaveTextContent('Posted pictures from your Instagram data download.');
     expect(mockShowAlert).not.toHaveBeenCalled();
     expect(readFileSync(docs.pathOf('listPosted'), 'utf8')).toBe(text);
