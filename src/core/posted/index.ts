@@ -19,8 +19,7 @@ export {
   MAX_POSTED,
   POSTED_MAX_SIDE,
   type PostedImportResult,
-  type LeftOut,
   type ImportProgress,
 } from './importPosted';
-export { importFailureMessage, leftOutMessage, leftOutText, postedNote, postedSummary, progressText } from './messages';
+export { importFailureMessage, postedNote, postedSummary, progressText } from './messages';
 export { usePostedImport, usePostedList, ARCHIVE_KINDS, type PostedImport } from './usePostedImport';

@@ -6,8 +6,8 @@ import { base64Store, makeInlineEntries } from './inline';
 import type { EntryService } from './types';
 
 export type { ArchiveProblem, ByteSource, EntryData, EntryOptions, EntryService } from './types';
-export { abortReason, ArchiveError, HEAD_BYTES } from './types';
-export { base64Store, crc32, inflateEntry, makeInlineEntries, READ_CHUNK } from './inline';
+export { ArchiveError } from './types';
+export { crc32, inflateEntry, READ_CHUNK } from './inline';
 
 /** The entry service writing into `files`. */
 export function entriesFor(files: FileService): EntryService {

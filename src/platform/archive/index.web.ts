@@ -10,8 +10,8 @@ import { makeInlineEntries } from './inline';
 import type { EntryService } from './types';
 
 export type { ArchiveProblem, ByteSource, EntryData, EntryOptions, EntryService } from './types';
-export { abortReason, ArchiveError, HEAD_BYTES } from './types';
-export { base64Store, crc32, inflateEntry, makeInlineEntries, READ_CHUNK } from './inline';
+export { ArchiveError } from './types';
+export { crc32, inflateEntry, READ_CHUNK } from './inline';
 
 const onPage = makeInlineEntries((destination, bytes) => writeBlob(destination, new Blob([bytes as Uint8Array<ArrayBuffer>])));
 
