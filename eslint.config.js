@@ -55,10 +55,17 @@ const layerBlocks = [
   },
   {
     files: ['src/effects/**/*.{ts,tsx}'],
-    rules: restrict(deviceRule, {
-      regex: ours([...FEATURES, 'navigation']),
-      message: 'effects is the drawing engine below the features: it imports core, ui and platform only.',
-    }),
+    rules: restrict(
+      deviceRule,
+      {
+        regex: ours([...FEATURES, 'navigation']),
+        message: 'effects is the drawing engine below the features: it imports core, ui and platform only.',
+      },
+      {
+        regex: '^(@/|(\\.\\./)+)core/store(/|$)',
+        message: 'effects draws what it is given and reports to its caller through props: it never reaches the store.',
+      },
+    ),
   },
   ...FEATURES.map((feature) => ({
     files: [`src/${feature}/**/*.{ts,tsx}`],

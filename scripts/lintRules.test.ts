@@ -31,6 +31,9 @@ describe('layer rules', () => {
     ['src/home/X.tsx', "import { thing } from 'expo-file-system';", false],
     ['src/platform/files/X.ts', "import { thing } from 'expo-file-system';", true],
     ['src/platform/files/X.ts', "import { thing } from '@/core/storage';", false],
+    ['src/effects/composition/X.tsx', "import { thing } from '@/core/adjustment';", true],
+    ['src/effects/composition/X.tsx', "import { thing } from '@/core/store/hooks';", false],
+    ['src/effects/composition/X.tsx', "import { thing } from '../../core/store';", false],
   ])('%s: %s is allowed: %s', async (file, source, allowed) => {
     const messages = await restricted(file, source);
     expect(messages.length === 0).toBe(allowed);

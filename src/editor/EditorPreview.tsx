@@ -22,6 +22,8 @@ export type EditorPreviewProps = {
   /** The Text tool is open: texts take touches. */
   textTool: boolean;
   updateListText: (list: TextItem[]) => void;
+  /** The selected text was tapped on the preview. */
+  onEditText: () => void;
   onDraw: () => void;
   onError: () => void;
   /** A cut is being made: the old picture is not shown in the meantime. */
@@ -31,7 +33,7 @@ export type EditorPreviewProps = {
 const useNativeDriver = Platform.OS !== 'web';
 
 export const EditorPreview = memo(function EditorPreview(props: EditorPreviewProps) {
-  const { placement, frame, raised, uri, layout, fromReview, working, textTool, updateListText, onDraw, onError, hidden = false } = props;
+  const { placement, frame, raised, uri, layout, fromReview, working, textTool, updateListText, onEditText, onDraw, onError, hidden = false } = props;
   // The flips turn in 300 ms while a tool is open; closing one puts them straight back.
   const flipX = useFlipTurn(working.rotateNum_X, raised);
   const flipY = useFlipTurn(working.rotateNum_Y, raised);
@@ -79,6 +81,7 @@ export const EditorPreview = memo(function EditorPreview(props: EditorPreviewPro
           adjustTextShowGrid={working.textShowGrid}
           listText={working.listText}
           updateListText={updateListText}
+          onEditText={onEditText}
           widthLayout={layout.widthLayout}
           heightLayout={layout.heightLayout}
           rotate={working.changeRotationNum}

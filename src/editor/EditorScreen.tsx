@@ -60,6 +60,7 @@ import {
 import { Filters } from './FilterPanel';
 import { moveFocusTo, useEscapeKey } from '@/ui/keyboard';
 import { PhotoActionSheet } from './PhotoActionSheet';
+import { POPUP } from './text/textRules';
 import { TextSheet } from './text/TextSheet';
 import { useEditorArrival, visitOf } from './useEditorArrival';
 
@@ -142,7 +143,7 @@ export default function EditorScreen() {
   const openTool = useCallback(
     (next: Tool) => {
       if (toolRef.current !== null || closingSheets.current > 0 || !readyRef.current) return;
-      if (next === 'Text' && opensOnNewText(workingRef.current.listText)) dispatch(updateOpenPopup({ openPopupID: 1 }));
+      if (next === 'Text' && opensOnNewText(workingRef.current.listText)) dispatch(updateOpenPopup({ openPopupID: POPUP.create }));
       setTool(next);
     },
     [dispatch, setTool],
@@ -247,6 +248,8 @@ export default function EditorScreen() {
   const changeRadiusBorder = useCallback((radiusBorder: number) => setWorking((w) => ({ ...w, radiusBorder })), [setWorking]);
   const changeThinBorder = useCallback((thinBorder: number) => setWorking((w) => ({ ...w, thinBorder })), [setWorking]);
   const updateListText = useCallback((listText: TextItem[]) => setWorking((w) => ({ ...w, listText })), [setWorking]);
+  // A tap on the selected text opens its edit popup.
+  const editText = useCallback(() => dispatch(updateOpenPopup({ openPopupID: POPUP.edit })), [dispatch]);
   const updateShowGridText = useCallback((textShowGrid: boolean) => setWorking((w) => ({ ...w, textShowGrid })), [setWorking]);
   const changeRotation = useCallback(
     (angle: number) => {
@@ -450,6 +453,7 @@ export default function EditorScreen() {
           working={working}
           textTool={tool === 'Text'}
           updateListText={updateListText}
+          onEditText={editText}
           onDraw={onDraw}
           onError={onDrawError}
           hidden={cutting}

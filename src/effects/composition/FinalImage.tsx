@@ -12,7 +12,9 @@ import { layoutText } from './paragraphs';
 import { sharedPictureCache, type PictureCache } from './pictureCache';
 import { buildScene, inputOfProps } from './scene';
 import { textsForDrawing, type LiveText } from './textGestures';
-import { recordWithSelection, TextTouchLayer, type TouchTarget } from './TextTouchLayer';
+import { recordWithSelection } from './selectionDrawing';
+import type { TouchTarget } from './textPress';
+import { TextTouchLayer } from './TextTouchLayer';
 import type { FinalImageProps } from './types';
 
 type Loaded = { uri: string; image: SkImage | null; error: Error | null };
@@ -170,6 +172,7 @@ export function FinalImage(props: FinalImageProps) {
           factors={{ ratioW, ratioH }}
           setLive={setLive}
           updateListText={updateListText}
+          onEditRequest={props.onEditText ?? ignore}
         />
       ) : null}
     </View>
@@ -187,6 +190,8 @@ function afterNextFrame(run: () => void): void {
 function disposeAfterNextFrame(picture: SkPicture): void {
   afterNextFrame(() => picture.dispose());
 }
+
+function ignore(): void {}
 
 function positiveOr(value: number | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;

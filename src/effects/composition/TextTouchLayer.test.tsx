@@ -1,16 +1,15 @@
 /**
  * @jest-environment @shopify/react-native-skia/jestEnv.js
  */
-// Gestures and keys on the preview's texts: what each hands to updateListText and the store.
+// Gestures and keys on the preview's texts: what each hands to updateListText, and when they ask
+// for the selected text's words to be edited.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Provider } from 'react-redux';
 import { newTextItem, parseTransform, textBoxGeometry, textLayout, type TextItem } from '@/core/adjustment';
-import { makeStore } from '@/core/store';
-import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
-import { TextTouchLayer, type TouchTarget } from './TextTouchLayer';
+import { TextTouchLayer } from './TextTouchLayer';
+import type { TouchTarget } from './textPress';
 import type { LiveText, PositionFactors } from './textGestures';
 
 jest.mock('@shopify/react-native-skia', () =>
@@ -22,12 +21,6 @@ const FRAME = { width: 398, height: 300 };
 const PARAGRAPH = { width: 60, height: 20 };
 const BOX = { width: 108, height: 36 };
 
-let docs: TempDocuments;
-beforeEach(() => {
-  docs = makeTempDocuments();
-});
-afterEach(() => docs.remove());
-
 function item(id: number, left: number, top: number, over: Partial<TextItem> = {}): TextItem {
   const base = newTextItem(id, `text ${id}`);
   return { ...base, ...over, style: { ...base.style, left, top, ...over.style } };
@@ -35,9 +28,9 @@ function item(id: number, left: number, top: number, over: Partial<TextItem> = {
 
 /** The layer over `list`, laid out as FinalImage lays it out (the selected text last). */
 function renderLayer(list: TextItem[], factors: PositionFactors = { ratioW: 1, ratioH: 1 }) {
-  const store = makeStore({ files: docs.files });
   const handed: TextItem[][] = [];
   const lives: (LiveText | null)[] = [];
+  const edits = { asked: 0 };
   const targetsOf = (texts: readonly TextItem[]): TouchTarget[] => {
     const order = texts.map((_, i) => i).sort((a, b) => Number(texts[a].selected === true) - Number(texts[b].selected === true));
     return order.map((index) => {
@@ -46,22 +39,21 @@ function renderLayer(list: TextItem[], factors: PositionFactors = { ratioW: 1, r
     });
   };
   const ui = (texts: TextItem[]) => (
-    <Provider store={store}>
-      <TextTouchLayer
-        targets={targetsOf(texts)}
-        list={texts}
-        frame={FRAME}
-        factors={factors}
-        setLive={(live) => lives.push(live)}
-        updateListText={(next) => {
-          handed.push(next);
-          rerender(ui(next));
-        }}
-      />
-    </Provider>
+    <TextTouchLayer
+      targets={targetsOf(texts)}
+      list={texts}
+      frame={FRAME}
+      factors={factors}
+      setLive={(live) => lives.push(live)}
+      updateListText={(next) => {
+        handed.push(next);
+        rerender(ui(next));
+      }}
+      onEditRequest={() => (edits.asked += 1)}
+    />
   );
   const { rerender } = render(ui(list));
-  return { handed, lives, store, last: () => handed[handed.length - 1] };
+  return { handed, lives, edits, last: () => handed[handed.length - 1] };
 }
 
 type Point = { x: number; y: number };
@@ -104,17 +96,17 @@ describe('tapping', () => {
     expect(screen.getAllByTestId('text-handle', { includeHiddenElements: true })).toHaveLength(1);
   });
 
-  it('opens the edit popup for the selected text', () => {
-    const { store, handed } = renderLayer([item(0, 20, 30, { selected: true })]);
+  it('asks for the selected text to be edited', () => {
+    const { edits, handed } = renderLayer([item(0, 20, 30, { selected: true })]);
     pressAt(on(20, 30));
-    expect(store.getState().updateAdjustment.openPopupID).toBe(2);
+    expect(edits.asked).toBe(1);
     expect(handed).toEqual([]);
   });
 
   it('treats a drag that came back to where it began as a tap', () => {
-    const { store, handed } = renderLayer([item(0, 20, 30, { selected: true })]);
+    const { edits, handed } = renderLayer([item(0, 20, 30, { selected: true })]);
     pressAt(on(20, 30), { x: 30, y: 0 }, { x: 0, y: 0 });
-    expect(store.getState().updateAdjustment.openPopupID).toBe(2);
+    expect(edits.asked).toBe(1);
     expect(handed).toEqual([]);
   });
 
@@ -244,7 +236,7 @@ describe('keys', () => {
   };
 
   it('select with Enter, then move by 1 (10 with Shift), held inside the frame', () => {
-    const { last, store } = renderLayer([item(0, 20, 30)]);
+    const { last, edits } = renderLayer([item(0, 20, 30)]);
     expect(key('text-item-0', 'ArrowRight')).not.toHaveBeenCalled();
     key('text-item-0', 'Enter');
     expect(last()[0].selected).toBe(true);
@@ -255,7 +247,7 @@ describe('keys', () => {
     for (let i = 0; i < 50; i++) key('text-item-0', 'ArrowUp', true);
     expect(last()[0].style.top).toBe(-BOX.height / 2);
     key('text-item-0', 'Enter');
-    expect(store.getState().updateAdjustment.openPopupID).toBe(2);
+    expect(edits.asked).toBe(1);
   });
 
   it('turn by 15° with ] and [, and scale with + and -, keeping the handle on the turned corner', () => {

@@ -1,98 +1,34 @@
 // Texts as touch targets while the editor's Text tab is open: a tap selects a text, a tap on the
-// selected one (or a drag of it that did not move) opens its edit popup, a drag moves it, the red
-// handle turns and scales it. Keys do the same for a focused text. Touches are found on the very
-// boxes the drawing measures, so what is touched is what is drawn; the selected text's gesture
-// values are drawn live by the composition (see FinalImage).
+// selected one (or a drag of it that did not move) asks for its words to be edited, a drag moves it,
+// the red handle turns and scales it. Keys do the same for a focused text. Touches are found on the
+// very boxes the drawing measures, so what is touched is what is drawn (the press itself is
+// textPress); the selected text's gesture values are drawn live by the composition (see FinalImage).
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { ClipOp, Skia, type SkCanvas, type SkPicture } from '@shopify/react-native-skia';
-import { parseTransform, type TextBoxGeometry, type TextItem } from '@/core/adjustment';
-import { updateOpenPopup } from '@/core/store/adjustment';
-import { useAppDispatch } from '@/core/store/hooks';
-import { drawComposition, type CompositionResources, type DrawOutcome } from './draw';
-import type { CompositionScene } from './scene';
+import { parseTransform, type TextItem } from '@/core/adjustment';
 import {
   boxCentre,
   changedItem,
   draggedTo,
   drawnHandle,
   handleFor,
-  handleStart,
   KEY_SMALLEST,
   keyMove,
-  onText,
-  turnOf,
   turnReference,
   type BoxSize,
-  type Turn,
   type LiveText,
-  type Point,
   type PositionFactors,
   type TextChange,
   type TurnReference,
 } from './textGestures';
+import { boxOf, HANDLE_TOUCH, handleOf, pressAt, pressEnd, pressReducer, type Press, type PressEnd, type TouchTarget } from './textPress';
 
-/** The faint shade behind the selected text. */
-export const HIGHLIGHT_COLOR = '#1C1B2420';
 export const HANDLE_COLOR = '#FF0000';
 /** The handle's drawn size; it keeps it whatever the text's scale. */
 export const HANDLE_SIZE = 20;
-// A fingertip's worth round the handle takes its touches.
-const HANDLE_TOUCH = 44;
 // Movement under this many units still counts as a tap.
 const TAP_SLOP = 4;
-const EDIT_POPUP = 2;
-
-/**
- * The composition with the selected text (drawn last) lifted above a faint highlight of its box.
- * The highlight belongs to the preview only: no save draws a selection.
- */
-export function recordWithSelection(
-  scene: CompositionScene,
-  resources: CompositionResources,
-  selectedAt: number,
-  geometry: TextBoxGeometry | null,
-): { picture: SkPicture; outcome: DrawOutcome } {
-  const recorder = Skia.PictureRecorder();
-  const { width, height } = scene.area;
-  const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
-  const others = {
-    ...scene,
-    texts: scene.texts.filter((_, i) => i !== selectedAt),
-    textItems: scene.textItems.filter((_, i) => i !== selectedAt),
-  };
-  const outcome = drawComposition(canvas, others, resources);
-  const item = scene.textItems[selectedAt];
-  if (resources.fonts !== null && item !== undefined) {
-    if (geometry !== null && typeof item.content === 'string' && item.content !== '') drawHighlight(canvas, scene, geometry);
-    // Only the text: no picture, border or grid a second time.
-    drawComposition(
-      canvas,
-      { ...scene, pictureRect: null, border: null, grid: [], texts: [scene.texts[selectedAt]], textItems: [item] },
-      { image: null, lookups: {}, fonts: resources.fonts },
-    );
-  }
-  return { picture: recorder.finishRecordingAsPicture(), outcome };
-}
-
-function drawHighlight(canvas: SkCanvas, scene: CompositionScene, geometry: TextBoxGeometry): void {
-  const paint = Skia.Paint();
-  paint.setColor(Skia.Color(HIGHLIGHT_COLOR));
-  paint.setAntiAlias(true);
-  const { centre, inner, rotationRadians, scale } = geometry;
-  canvas.save();
-  canvas.clipRect(Skia.XYWHRect(0, 0, scene.area.width, scene.area.height), ClipOp.Intersect, true);
-  canvas.translate(centre.x, centre.y);
-  canvas.rotate((rotationRadians * 180) / Math.PI, 0, 0);
-  canvas.scale(scale, scale);
-  canvas.translate(-centre.x, -centre.y);
-  canvas.drawRect(Skia.XYWHRect(inner.x, inner.y, inner.width, inner.height), paint);
-  canvas.restore();
-}
-
-/** One drawn text: its place in the list, the item and where its boxes are drawn. */
-export type TouchTarget = { index: number; item: TextItem; geometry: TextBoxGeometry };
 
 export type TextTouchLayerProps = {
   /** In drawing order; the selected text, if any, last. */
@@ -103,6 +39,8 @@ export type TextTouchLayerProps = {
   factors: PositionFactors;
   setLive: (live: LiveText | null) => void;
   updateListText: (list: TextItem[]) => void;
+  /** The selected text was tapped: its words are to be edited. */
+  onEditRequest: () => void;
 };
 
 type Handlers = {
@@ -115,32 +53,14 @@ type Handlers = {
   factors: PositionFactors;
 };
 
-/** The inner box (text and margins) where the preview draws it. */
-function boxOf(target: TouchTarget) {
-  const { inner } = target.geometry;
-  return { left: inner.x, top: inner.y, width: inner.width, height: inner.height };
-}
-
-function handleOf(target: TouchTarget, factors: PositionFactors): Point {
-  const { last_xP, last_yP } = target.item;
-  return handleStart(
-    {
-      x: typeof last_xP === 'number' ? last_xP * factors.ratioW : undefined,
-      y: typeof last_yP === 'number' ? last_yP * factors.ratioH : undefined,
-    },
-    boxOf(target),
-  );
-}
-
-export function TextTouchLayer({ targets, list, frame, factors, setLive, updateListText }: TextTouchLayerProps) {
-  const dispatch = useAppDispatch();
+export function TextTouchLayer({ targets, list, frame, factors, setLive, updateListText, onEditRequest }: TextTouchLayerProps) {
   // The reference of the selected text's turn: measured once it is selected, forgotten at the next
   // selection, so scaling stays relative to the size the text had when it was picked.
   const reference = useRef<{ index: number; value: TurnReference } | null>(null);
 
-  const latest = useRef({ list, updateListText });
+  const latest = useRef({ list, updateListText, onEditRequest });
   useLayoutEffect(() => {
-    latest.current = { list, updateListText };
+    latest.current = { list, updateListText, onEditRequest };
   });
 
   const handlers: Handlers = {
@@ -151,7 +71,7 @@ export function TextTouchLayer({ targets, list, frame, factors, setLive, updateL
       latest.current.updateListText(latest.current.list.map((item, i) => ({ ...item, selected: i === target.index })));
     },
     openEdit() {
-      dispatch(updateOpenPopup({ openPopupID: EDIT_POPUP }));
+      latest.current.onEditRequest();
     },
     commit(index, change) {
       latest.current.updateListText(latest.current.list.map((item, i) => (i === index ? changedItem(item, change, factors) : item)));
@@ -183,25 +103,34 @@ export function TextTouchLayer({ targets, list, frame, factors, setLive, updateL
         .runOnJS(true)
         .minDistance(TAP_SLOP)
         .onBegin((event) => {
-          press.current = pressAt(now.current, { x: event.x, y: event.y }, { x: event.absoluteX, y: event.absoluteY });
+          const { targets: drawn, selected: chosen, handlers: h } = now.current;
+          press.current = pressAt(
+            { targets: drawn, selected: chosen, factors: h.factors, reference: h.reference },
+            { x: event.x, y: event.y },
+            { x: event.absoluteX, y: event.absoluteY },
+          );
         })
         .onStart(() => {
-          if (press.current !== null) press.current.active = true;
+          if (press.current !== null) press.current = pressReducer(press.current, { type: 'start' }, now.current.handlers.frame);
         })
         .onUpdate((event) => {
-          const state = press.current;
-          if (state !== null) follow(state, now.current.handlers, event.absoluteX, event.absoluteY);
+          const before = press.current;
+          if (before === null) return;
+          const h = now.current.handlers;
+          const after = pressReducer(before, { type: 'move', x: event.absoluteX, y: event.absoluteY }, h.frame);
+          press.current = after;
+          if (after.live !== before.live && after.live !== null) h.setLive(after.live);
         })
         .onFinalize((event) => {
-          const state = press.current;
+          let state = press.current;
           press.current = null;
           if (state === null) return;
           const h = now.current.handlers;
           // Where the finger left: a move the browser held back for the next frame ends here.
           if (state.active && Number.isFinite(event.absoluteX) && Number.isFinite(event.absoluteY)) {
-            follow(state, h, event.absoluteX, event.absoluteY, false);
+            state = pressReducer(state, { type: 'move', x: event.absoluteX, y: event.absoluteY }, h.frame);
           }
-          finish(state, h);
+          carryOut(pressEnd(state), h);
         }),
     [now],
   );
@@ -219,8 +148,6 @@ export function TextTouchLayer({ targets, list, frame, factors, setLive, updateL
   );
 }
 
-type TargetProps = { target: TouchTarget; handlers: Handlers };
-
 /** Keeps the newest props for gesture callbacks, which are made once. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -230,89 +157,28 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-/** One press on the layer: what it began on and how far it has gone. */
-type Press = {
-  /** Where it began, in the coordinates the gesture reports moves in. */
-  x: number;
-  y: number;
-  target: TouchTarget;
-  active: boolean;
-  moved: Point;
-} & (
-  | { kind: 'select' }
-  | { kind: 'drag'; left: number; top: number; box: BoxSize; handle: Point; drawn: { left: number; top: number } | null }
-  | { kind: 'turn'; centre: Point; handle: Point; reference: TurnReference | null; turned: { turn: Turn; point: Point } | null }
-);
-
-function pressAt(now: { targets: readonly TouchTarget[]; selected: TouchTarget | undefined; handlers: Handlers }, at: Point, absolute: Point): Press | null {
-  const base = { x: absolute.x, y: absolute.y, active: false, moved: { x: 0, y: 0 } };
-  const { selected, handlers } = now;
-  if (selected !== undefined) {
-    const handle = drawnHandle(selected.geometry);
-    if (Math.hypot(at.x - handle.x, at.y - handle.y) <= HANDLE_TOUCH / 2) {
-      return {
-        ...base,
-        kind: 'turn',
-        target: selected,
-        centre: boxCentre(boxOf(selected)),
-        handle: handleOf(selected, handlers.factors),
-        reference: handlers.reference(selected),
-        turned: null,
-      };
-    }
-  }
-  for (let i = now.targets.length - 1; i >= 0; i--) {
-    const target = now.targets[i];
-    if (!onText(target.geometry, at)) continue;
-    if (target.item.selected !== true) return { ...base, kind: 'select', target };
-    const box = boxOf(target);
-    return { ...base, kind: 'drag', target, left: box.left, top: box.top, box, handle: handleOf(target, handlers.factors), drawn: null };
-  }
-  return null;
-}
-
-/** The finger is at (x, y): the selected text follows it, drawn live unless `show` is false. */
-function follow(state: Press, h: Handlers, x: number, y: number, show = true): void {
-  state.moved = { x: x - state.x, y: y - state.y };
-  if (state.kind === 'drag') {
-    state.drawn = draggedTo(state, state.moved, state.box, h.frame);
-    if (show) h.setLive({ kind: 'drag', index: state.target.index, left: state.drawn.left, top: state.drawn.top });
-  } else if (state.kind === 'turn') {
-    if (state.reference === null || (state.moved.x === 0 && state.moved.y === 0)) return;
-    const point = { x: state.handle.x + state.moved.x, y: state.handle.y + state.moved.y };
-    const turn = turnOf(state.centre, point, state.reference);
-    if (turn === null) return;
-    state.turned = { turn, point };
-    if (show) h.setLive({ kind: 'turn', index: state.target.index, rotation: turn.rotation, scale: turn.scale });
+function carryOut(end: PressEnd, h: Handlers): void {
+  switch (end.kind) {
+    case 'select':
+      h.select(end.target);
+      return;
+    case 'edit':
+      h.setLive(null);
+      h.openEdit();
+      return;
+    case 'commit':
+      h.commit(end.index, end.change);
+      h.setLive(null);
+      return;
+    case 'release':
+      h.setLive(null);
+      return;
+    case 'none':
+      return;
   }
 }
 
-function finish(state: Press, h: Handlers): void {
-  // A tap, or a press that ended where it began.
-  const still = !state.active || (state.moved.x === 0 && state.moved.y === 0);
-  const index = state.target.index;
-  if (state.kind === 'select') {
-    if (still) h.select(state.target);
-    return;
-  }
-  if (state.kind === 'turn') {
-    if (state.turned !== null) h.commit(index, { turn: state.turned.turn, handle: state.turned.point });
-    h.setLive(null);
-    return;
-  }
-  if (still || state.drawn === null) {
-    h.setLive(null);
-    h.openEdit();
-    return;
-  }
-  const { drawn } = state;
-  h.commit(index, {
-    left: drawn.left,
-    top: drawn.top,
-    handle: { x: state.handle.x + drawn.left - state.left, y: state.handle.y + drawn.top - state.top },
-  });
-  h.setLive(null);
-}
+type TargetProps = { target: TouchTarget; handlers: Handlers };
 
 /** A text as a focusable control: keys and screen-reader actions select, edit, move, turn and scale it. */
 function TextTarget({ target, handlers }: TargetProps) {

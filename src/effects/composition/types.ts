@@ -44,6 +44,8 @@ export type FinalImageProps = PictureTransform &
     /** True while the Text tab is open: texts become touch targets (built with the text tool). */
     isToggleText?: boolean;
     updateListText?: (list: TextItem[]) => void;
+    /** While texts take touches: the selected text was tapped, its words are to be edited. */
+    onEditText?: () => void;
     widthLayout?: number;
     heightLayout?: number;
     /** Called each time the picture has been drawn; callers act on the first call. */
