@@ -5,20 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Modal } from '@/ui/Modal';
 import { useClosingDialog } from '@/ui/closingDialog';
 import { StyleGuide } from '@/ui/StyleGuide';
-
-export type PopupContent = 'choices' | 'name' | 'leave';
-
-/** Which content the open popup shows, from the save-choices and name-popup flags. */
-export function popupContent(saveChoices: boolean, namePopup: boolean): PopupContent {
-  if (saveChoices && namePopup) return 'name';
-  if (saveChoices) return 'choices';
-  return 'leave';
-}
-
-/** The name popup's "Save" takes a name that is more than blanks. */
-export function canSaveTemplateName(name: string): boolean {
-  return name.trim() !== '';
-}
+import { canSaveTemplateName, type PopupContent, type SavePopupShown } from './savePopup';
 
 // What a screen reader calls the popup.
 const POPUP_LABELS: Record<PopupContent, string> = {
@@ -28,8 +15,7 @@ const POPUP_LABELS: Record<PopupContent, string> = {
 };
 
 export type EditorPopupProps = {
-  visible: boolean;
-  content: PopupContent;
+  shown: SavePopupShown;
   templateName: string;
   onTemplateName: (name: string) => void;
   /** The system's request to close (back button, Escape). */
@@ -45,12 +31,12 @@ export type EditorPopupProps = {
 };
 
 export function EditorPopup(props: EditorPopupProps) {
-  const { visible, onRequestClose } = props;
-  // The flags that choose the content change as the popup closes ("Save Photo" clears the save
-  // choices, which reads as the leave question): while it fades out it keeps what it showed open.
-  const [held, setHeld] = useState(props.content);
-  if (visible && held !== props.content) setHeld(props.content);
-  const content = visible ? props.content : held;
+  const { shown, onRequestClose } = props;
+  const visible = shown !== 'closed';
+  // A closed popup shows nothing, but it fades out: meanwhile it keeps what it showed open.
+  const [held, setHeld] = useState<PopupContent>(visible ? shown : 'leave');
+  if (visible && held !== shown) setHeld(shown);
+  const content = visible ? shown : held;
   const dialogRef = useClosingDialog(visible);
   return (
     <Modal

@@ -49,11 +49,13 @@ export type Arrival = {
   reviewReads: RefObject<ReviewReads>;
 };
 
-/**
- * Runs the arrival once: `initialWorking` receives the working values the visit starts from.
- * `windowWidth` sizes the preview box.
- */
-export function useEditorArrival(visit: EditorVisit, windowWidth: number, initialWorking: (w: WorkingValues) => void): Arrival {
+/** The working values a visit starts from: the review's set for its picture, or nothing changed. */
+export function workingAtArrival(visit: EditorVisit): WorkingValues {
+  return visit.fromReview ? workingFromSet(visit.currentDataTheme) : freshWorking();
+}
+
+/** Runs the arrival once. `windowWidth` sizes the preview box. */
+export function useEditorArrival(visit: EditorVisit, windowWidth: number): Arrival {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [originalImageUri, setOriginal] = useState<string | null>(null);
@@ -68,10 +70,7 @@ export function useEditorArrival(visit: EditorVisit, windowWidth: number, initia
     let live = true;
     const storage = store.extra.storage;
 
-    if (visit.fromReview) {
-      initialWorking(workingFromSet(visit.currentDataTheme));
-    } else {
-      initialWorking(freshWorking());
+    if (!visit.fromReview) {
       dispatch(updateAdjustmentData(freshCommit()));
       dispatch(updateNumOfSelected({ numImgSelected: 0 }));
     }
