@@ -4,13 +4,13 @@
 // filing can be run and tested without a renderer.
 import type { NavigationAction } from '@react-navigation/native';
 import { buildTemplateRecord, type LayoutFields, type RecordAdjustment, type TemplateRecord } from '@/core/adjustment';
-import { readTemplateList, writeTemplateList } from '@/core/adjustment/templateRecords';
+import { readTemplateList } from '@/core/adjustment/templateRecords';
 import { homeEntryListReader } from '@/core/documentReaders';
 import { addCopy, replaceEdited, saveListImageEdit } from '@/core/homeList/homeOperations';
-import { fileNameOf, newPictureEntry, type HomeImageEntry } from '@/core/ids';
+import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
 import { releaseScratch, releaseTakenOver } from '@/core/scratch';
 import { outOfSpaceMessage } from '@/core/space';
-import { DIR, DOC, type Storage } from '@/core/storage';
+import { DOC, type Storage } from '@/core/storage';
 import { updateDidCrop } from '@/core/store/adjustment';
 import { setFirstTimeSaveTheme } from '@/core/store/myTheme';
 import type { AppThunk, AppThunkDispatch, ThunkExtra } from '@/core/store/thunk';
@@ -20,6 +20,7 @@ import type { ProcessingImageParams } from '@/navigation/navigationTypes';
 import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import { PHOTO_SAVED, SAVED_AS_COPY } from '@/ui/noteTexts';
 import { postNote } from '@/ui/statusNote';
+import { fileNewTemplate, writeTemplates, type PreviewFiling } from './templateFiling';
 
 /** Draws the composition at full size into a new scratch file. */
 export type ExportPicture = (request: ExportRequest) => Promise<ExportResult>;
@@ -190,60 +191,10 @@ async function fileIntoHome(
   return { ok: true, stored };
 }
 
-const PREVIEW_DIR_PART = `/${DIR.templatePhotoTheme}/`;
-
-export type PreviewFiling = {
-  list: TemplateRecord[];
-  /** At least one preview was copied, so the list is to be written. */
-  moved: boolean;
-  /** Records dropped because their preview could not be copied, by their position in the input. */
-  dropped: number[];
-  /** Why each dropped record's copy failed, in the order of `dropped`. */
-  failures: unknown[];
-};
-
-/**
- * Every record whose preview does not yet lie in template-photo-theme gets its own copy there,
- * under the picture's file name; a record whose copy fails is dropped.
- */
-export async function filePreviews(
-  records: readonly TemplateRecord[],
-  files: ThunkExtra['files'],
-  storage: Storage,
-): Promise<PreviewFiling> {
-  const list: TemplateRecord[] = [];
-  const dropped: number[] = [];
-  const failures: unknown[] = [];
-  let moved = false;
-  let directoryReady = false;
-  for (const [position, record] of records.entries()) {
-    if (record.imageUri.includes(PREVIEW_DIR_PART)) {
-      list.push(record);
-      continue;
-    }
-    if (!directoryReady) {
-      await files.makeDirectory(storage.dirLocation(DIR.templatePhotoTheme)).catch(() => undefined);
-      directoryReady = true;
-    }
-    const destination = storage.fileInDir(DIR.templatePhotoTheme, fileNameOf(record.imageUri));
-    try {
-      await files.copy(record.imageUri, destination);
-      const info = await files.stat(destination).catch(() => null);
-      if (info === null || info.isDirectory) throw new Error(`${fileNameOf(destination)} is not there after its copy`);
-      list.push({ ...record, imageUri: destination });
-      moved = true;
-    } catch (error) {
-      dropped.push(position);
-      failures.push(error);
-    }
-  }
-  return { list, moved, dropped, failures };
-}
-
 /**
  * The template step's first half: a new record with the captured picture as its preview goes at the
- * end of the list read on arrival, and every preview not yet in template-photo-theme is copied there.
- * Fails, having changed nothing anyone names, when the new record's preview cannot be copied.
+ * end of the list read on arrival, its preview and every other not yet in template-photo-theme
+ * copied there. Fails, having changed nothing anyone names, when the new record's preview cannot be copied.
  */
 async function prepareTemplate(
   extra: ThunkExtra,
@@ -259,22 +210,8 @@ async function prepareTemplate(
     adjustment: adjustmentOf(params),
     layout: layoutOf(params),
   });
-  const filing = await filePreviews([...arrival.templates, record], extra.files, extra.storage);
-  const own = filing.dropped.indexOf(arrival.templates.length);
-  if (own >= 0) return notStored(filing.failures[own]);
-  return { ok: true, filing };
-}
-
-/**
- * The template step's second half: the list is written once some preview was copied. When that
- * write also drops an older record (its preview could not be copied), the stored list is set aside first.
- */
-async function writeTemplate(extra: ThunkExtra, arrival: Arrival, filing: PreviewFiling): Promise<void> {
-  if (!filing.moved) return;
-  if (filing.dropped.some((position) => position < arrival.templates.length)) {
-    await extra.storage.setAside(DOC.listMyTheme, 'repair').catch(() => undefined);
-  }
-  await writeTemplateList(extra.storage, filing.list);
+  const filed = await fileNewTemplate(extra, arrival.templates, record);
+  return filed.ok ? filed : notStored(filed.error);
 }
 
 /**
@@ -313,7 +250,7 @@ export function processEdit(params: ProcessingImageParams, options: ProcessingOp
     }
     const filed = await fileIntoHome(dispatch, params, entry);
     if (!filed.ok) return giveUp(filed, template?.list[template.list.length - 1]?.imageUri);
-    if (template) await writeTemplate(extra, arrival, template).catch(() => undefined);
+    if (template) await writeTemplates(extra, arrival.templates.length, template).catch(() => undefined);
     await releaseCapture(extra.files, filed.stored, entry).catch(() => undefined);
     const inCell = filed.stored.some((item) => item.id === entry.id);
     return {
