@@ -4,26 +4,15 @@
 // and screen readers, and it slides up with the preview. It also answers the store: a new
 // `frameSize` lays out its preset, `didCrop` publishes the rectangle, `doneCrop` resets it.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type ViewProps,
-} from 'react-native';
-import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { Size } from '@/core/adjustment';
 import { setCropLocation, updateDoneCrop } from '@/core/store/adjustment';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
-import { StyleGuide } from '@/ui/StyleGuide';
 import { PREVIEW_MARGIN, type PreviewPlacement } from '../editorLayout';
 import { SHEET_SLIDE_MS } from '../PhotoActionSheet';
 import {
   CORNERS,
   WHOLE_FRAME,
-  arrowDelta,
   asCropRatio,
   cropLocationOf,
   dragCorner,
@@ -38,8 +27,8 @@ import {
   type Corner,
   type CropBox,
   type CropRatio,
-  type Delta,
 } from './cropGeometry';
+import { Handle, LINE, MoveArea, type BoxActions } from './CropControls';
 
 export type CropToolProps = {
   placement: PreviewPlacement;
@@ -49,59 +38,9 @@ export type CropToolProps = {
 };
 
 const S = PREVIEW_MARGIN;
-const LINE = 2;
-const LINE_COLOR = '#F4F4F6';
-/** The touch square centred on a corner, and how far its touch area reaches beyond it. */
-const HANDLE = 16;
-const REACH_OUT = 26;
-const REACH_IN = 16;
-const TOUCH = HANDLE + REACH_OUT + REACH_IN;
-const DOT = 10;
-/** What a screen reader's move actions shift by. */
-const ACTION_STEP = 10;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-const CORNER_NAMES: Readonly<Record<Corner, string>> = {
-  topLeft: 'Top left',
-  topRight: 'Top right',
-  bottomLeft: 'Bottom left',
-  bottomRight: 'Bottom right',
-};
-const CORNER_IDS: Readonly<Record<Corner, string>> = {
-  topLeft: 'top-left',
-  topRight: 'top-right',
-  bottomLeft: 'bottom-left',
-  bottomRight: 'bottom-right',
-};
-
-const MOVE_ACTIONS = [
-  { name: 'moveLeft', label: 'Move left' },
-  { name: 'moveRight', label: 'Move right' },
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-];
-const ACTION_DELTAS: Readonly<Record<string, Delta>> = {
-  moveLeft: { dx: -ACTION_STEP, dy: 0 },
-  moveRight: { dx: ACTION_STEP, dy: 0 },
-  moveUp: { dx: 0, dy: -ACTION_STEP },
-  moveDown: { dx: 0, dy: ACTION_STEP },
-};
-
-type KeyEventLike = { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void };
-
-/** react-native-web hands a focused view's key events to onKeyDown; phones have no such prop. */
-function arrowKeys(onDelta: (d: Delta) => void): ViewProps {
-  return {
-    onKeyDown: (event: KeyEventLike) => {
-      if (event.altKey || event.ctrlKey || event.metaKey) return;
-      const d = arrowDelta(event.key, event.shiftKey === true);
-      if (d === null) return;
-      event.preventDefault();
-      onDelta(d);
-    },
-  } as unknown as ViewProps;
-}
 
 export const CropTool = memo(function CropTool({ placement, frame, open }: CropToolProps) {
   const store = useAppStore();
@@ -226,108 +165,6 @@ export const CropTool = memo(function CropTool({ placement, frame, open }: CropT
   );
 });
 
-type BoxActions = {
-  /** A press on a corner's handle or on the rectangle began at this absolute position. */
-  begin: (gesture: Corner | 'move', x: number, y: number) => void;
-  /** The finger dragging a corner is now here. */
-  dragCorner: (corner: Corner, x: number, y: number) => void;
-  releaseCorner: (corner: Corner) => void;
-  nudgeCorner: (corner: Corner, d: Delta) => void;
-  /** The finger moving the rectangle is now here. */
-  dragMove: (x: number, y: number) => void;
-  releaseMove: () => void;
-  nudgeMove: (d: Delta) => void;
-};
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-type MoveAreaProps = { rect: Rect; lines: readonly Rect[]; outlined: boolean; actions: BoxActions };
-
-function MoveArea({ rect, lines, outlined, actions }: MoveAreaProps) {
-  const gesture: PanGesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('crop-move')
-        .runOnJS(true)
-        .minDistance(1)
-        .onBegin((e) => actions.begin('move', e.absoluteX, e.absoluteY))
-        .onUpdate((e) => actions.dragMove(e.absoluteX, e.absoluteY))
-        .onFinalize(() => actions.releaseMove()),
-    [actions],
-  );
-  return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID="crop-rect"
-        role="group"
-        accessibilityLabel="Crop area"
-        accessibilityHint="Drag, or use the arrow keys, to move the crop"
-        accessibilityActions={MOVE_ACTIONS}
-        onAccessibilityAction={(event: AccessibilityActionEvent) => {
-          const d = ACTION_DELTAS[event.nativeEvent.actionName];
-          if (d) actions.nudgeMove(d);
-        }}
-        focusable
-        {...arrowKeys(actions.nudgeMove)}
-        style={[styles.rect, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }, outlined ? styles.outline : null]}
-      >
-        {lines.map((line, i) => (
-          <View key={i} pointerEvents="none" style={[styles.line, { left: line.x, top: line.y, width: line.width, height: line.height }]} />
-        ))}
-      </View>
-    </GestureDetector>
-  );
-}
-
-type HandleProps = {
-  corner: Corner;
-  rect: Rect;
-  actions: BoxActions;
-};
-
-function Handle({ corner, rect, actions }: HandleProps) {
-  const left = corner === 'topLeft' || corner === 'bottomLeft';
-  const upper = corner === 'topLeft' || corner === 'topRight';
-  const cx = left ? rect.x : rect.x + rect.width;
-  const cy = upper ? rect.y : rect.y + rect.height;
-  // Where the corner lies inside the touch area: its touch reaches further outward than inward.
-  const ox = HANDLE / 2 + (left ? REACH_OUT : REACH_IN);
-  const oy = HANDLE / 2 + (upper ? REACH_OUT : REACH_IN);
-
-  const gesture: PanGesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(`crop-handle-${CORNER_IDS[corner]}`)
-        .runOnJS(true)
-        .minDistance(1)
-        .onBegin((e) => actions.begin(corner, e.absoluteX, e.absoluteY))
-        .onUpdate((e) => actions.dragCorner(corner, e.absoluteX, e.absoluteY))
-        .onFinalize(() => actions.releaseCorner(corner)),
-    [corner, actions],
-  );
-  const nudge = (d: Delta) => actions.nudgeCorner(corner, d);
-
-  return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID={`crop-handle-${CORNER_IDS[corner]}`}
-        role="button"
-        accessibilityLabel={`${CORNER_NAMES[corner]} corner of the crop`}
-        accessibilityHint="Drag, or use the arrow keys, to move this corner"
-        accessibilityActions={MOVE_ACTIONS}
-        onAccessibilityAction={(event: AccessibilityActionEvent) => {
-          const d = ACTION_DELTAS[event.nativeEvent.actionName];
-          if (d) nudge(d);
-        }}
-        focusable
-        {...arrowKeys(nudge)}
-        style={[styles.handle, { left: cx - ox, top: cy - oy }]}
-      >
-        <View pointerEvents="none" style={[styles.dot, { left: ox - DOT / 2, top: oy - DOT / 2 }]} />
-      </View>
-    </GestureDetector>
-  );
-}
 
 const styles = StyleSheet.create({
   // Under the header and the sheet of the tool layer: a handle's touch area reaches 34 units out
@@ -336,9 +173,4 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', top: 0, zIndex: -1 },
   frame: { position: 'absolute', left: S, top: S, overflow: 'hidden' },
   shade: { position: 'absolute', backgroundColor: 'rgba(33, 33, 33, 0.55)' },
-  rect: { position: 'absolute', overflow: 'hidden' },
-  outline: { borderWidth: LINE, borderColor: LINE_COLOR },
-  line: { position: 'absolute', backgroundColor: LINE_COLOR },
-  handle: { position: 'absolute', width: TOUCH, height: TOUCH },
-  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: StyleGuide.colors.accent },
 });
