@@ -3,22 +3,19 @@
 // are written and changed. It keeps only what is being typed; the texts are the editor's working
 // list, changed whole through `updateListText`, and the popups open and close through the store's
 // `openPopupID`.
-import { memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TEXT_DEFAULTS, type TextItem } from '@/core/adjustment';
-import { TEXT_FONT_FAMILIES } from '@/core/fonts';
 import { updateOpenPopup } from '@/core/store/adjustment';
 import type { RootState } from '@/core/store';
 import { useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { moveFocusTo } from '@/ui/keyboard';
-import { BORDER_PALETTE, colourName } from '../panelOptions';
 import {
   addText,
   changeSelected,
   finishEdit,
-  fontLabel,
   hasWords,
   markedColour,
   markedFont,
@@ -30,9 +27,7 @@ import {
   type TextChoice,
 } from './textRules';
 import { TextPopup } from './TextPopup';
-
-/** The text colours: the border's palette, in the same order. */
-export const TEXT_PALETTE = BORDER_PALETTE;
+import { Colours, Fonts, ToolButton } from './TextRows';
 
 export type TextSheetProps = {
   listText: readonly TextItem[];
@@ -52,8 +47,6 @@ export type TextSheetProps = {
 const selectOpenPopup = (s: RootState) => s.updateAdjustment.openPopupID;
 
 const GRID_OFF = '#85848C';
-const CHIP_ON = '#464455';
-const MARK = '#464455';
 
 const ALIGN_ICONS = { left: Images.left, center: Images.center, right: Images.right } as const;
 
@@ -192,121 +185,7 @@ export function TextSheet(props: TextSheetProps) {
   );
 }
 
-type ToolButtonProps = {
-  testID: string;
-  label: string;
-  icon: ImageSourcePropType;
-  tint?: string;
-  /** A disclosure button: whether what it shows is out. */
-  expanded?: boolean;
-  /** A switch: whether it is on. */
-  switchedOn?: boolean;
-  onPress: () => void;
-  ref?: Ref<View>;
-};
-
-function ToolButton({ testID, label, icon, tint, expanded, switchedOn, onPress, ref }: ToolButtonProps) {
-  return (
-    <Pressable
-      ref={ref}
-      testID={testID}
-      accessibilityRole={switchedOn !== undefined ? 'switch' : 'button'}
-      accessibilityLabel={label}
-      aria-expanded={expanded}
-      aria-checked={switchedOn}
-      hitSlop={6}
-      style={styles.toolButton}
-      onPress={onPress}
-    >
-      <Image source={icon} style={[styles.icon, tint !== undefined ? { tintColor: tint } : null]} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
-type ColoursProps = {
-  chosen: string;
-  onChoose: (colour: string) => void;
-  onCollapse: () => void;
-  wheelRef: Ref<View>;
-};
-
-const Colours = memo(function Colours({ chosen, onChoose, onCollapse, wheelRef }: ColoursProps) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.colourRow}
-      contentContainerStyle={styles.colourContent}
-    >
-      <ToolButton ref={wheelRef} testID="text-colors" label="Colours" icon={Images.colorWheel} expanded onPress={onCollapse} />
-      <View style={styles.circles} accessibilityRole="radiogroup" accessibilityLabel="Text colour">
-        {TEXT_PALETTE.map((colour) => {
-          const on = colour === chosen;
-          return (
-            <Pressable
-              key={colour}
-              testID={`text-color-${colour.slice(1)}`}
-              accessibilityRole="radio"
-              accessibilityLabel={colourName(colour)}
-              aria-checked={on}
-              hitSlop={6}
-              style={[styles.circle, { backgroundColor: colour }]}
-              onPress={() => onChoose(colour)}
-            >
-              {on ? <View testID="text-color-mark" style={styles.dot} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
-  );
-});
-
-const Fonts = memo(function Fonts({ chosen, onChoose }: { chosen: string; onChoose: (family: string) => void }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.fontRow}
-      contentContainerStyle={styles.fontContent}
-    >
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Font">
-        {TEXT_FONT_FAMILIES.map((family) => {
-          const on = family === chosen;
-          return (
-            <Pressable
-              key={family}
-              testID={`text-font-${family}`}
-              accessibilityRole="radio"
-              accessibilityLabel={fontLabel(family)}
-              aria-checked={on}
-              style={[styles.chip, on ? styles.chipOn : null]}
-              onPress={() => onChoose(family)}
-            >
-              <Text style={[styles.fontLabel, { fontFamily: family }, on ? styles.fontLabelOn : null]}>{fontLabel(family)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
-  );
-});
-
 const styles = StyleSheet.create({
   sheet: { backgroundColor: StyleGuide.colors.dark, paddingTop: 12, paddingBottom: 12 },
   toolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', height: 48, paddingHorizontal: 16 },
-  toolButton: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
-  colourRow: { flexGrow: 0, height: 48 },
-  colourContent: { alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
-  circles: { flexDirection: 'row', alignItems: 'center' },
-  circle: { width: 24, height: 24, borderRadius: 12, marginLeft: 16, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MARK },
-  fontRow: { flexGrow: 0, marginTop: 12 },
-  fontContent: { alignItems: 'center', paddingHorizontal: 12 },
-  chips: { flexDirection: 'row', alignItems: 'center' },
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, marginHorizontal: 4, backgroundColor: StyleGuide.palette.transparent },
-  chipOn: { backgroundColor: CHIP_ON },
-  fontLabel: { fontSize: 16, color: StyleGuide.colors.textMuted },
-  fontLabelOn: { color: StyleGuide.colors.onDark },
 });
