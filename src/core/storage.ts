@@ -1,4 +1,5 @@
 // Named documents in the app's documents directory, and the Home list's start-up read.
+// Long by design: createStorage is one closure; all its reads and writes share its per-name chains and damage marks.
 import type { FileService } from '@/platform/files/types';
 import { homeEntryListReader, type DocumentReader } from './documentReaders';
 import { fileNameOf, isPlaceholder, type HomeImageEntry } from './ids';

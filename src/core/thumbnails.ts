@@ -5,6 +5,7 @@
 // either. A copy is only ever made from its picture, so losing one loses nothing: it is made again
 // when its cell is next shown. At start-up, after the sweep, the copies of pictures that are no
 // longer in template-photo are removed.
+// Long by design: makeThumbnails is one scheduler; its queue, pending copies and folder listings are shared by all.
 import { DIR } from '@/core/storage';
 import type { AppThunk } from '@/core/store/thunk';
 import type { FileService } from '@/platform/files/types';
