@@ -1,4 +1,5 @@
 // Phones: expo-file-system. Sibling index.web.ts keeps files in Cache Storage behind a service worker.
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 import { OutOfSpaceError, outOfSpaceOf } from './outOfSpace';
@@ -70,6 +71,20 @@ async function copyWhole(from: string, to: string): Promise<void> {
   }
 }
 
+// Bytes go through the file object of the newer API (no Base64 text on the way), into a temporary
+// beside the target and then a move, on both systems: a single write of a large file is not known
+// to replace the target in one step on either.
+async function writeBytesAtomically(uri: string, bytes: Uint8Array): Promise<void> {
+  const tmp = `${uri}.tmp-${Date.now()}-${tmpCounter++}`;
+  new File(tmp).write(bytes);
+  try {
+    await FileSystem.moveAsync({ from: tmp, to: uri });
+  } catch (e) {
+    await FileSystem.deleteAsync(tmp, { idempotent: true }).catch(() => undefined);
+    throw e;
+  }
+}
+
 /** Bytes of a text as UTF-8, and of Base64 once decoded. */
 const textBytes = (text: string) => async () => new TextEncoder().encode(text).length;
 const base64Bytes = (base64: string) => async () => Math.floor((base64.length * 3) / 4);
@@ -82,6 +97,8 @@ export const files: FileService = {
   writeBase64: (uri, base64) =>
     guarded(() => writeAtomically(uri, base64, { encoding: FileSystem.EncodingType.Base64 }), base64Bytes(base64)),
   readBase64: (uri) => FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
+  readBytes: (uri) => new File(uri).bytes(),
+  writeBytes: (uri, bytes) => guarded(() => writeBytesAtomically(uri, bytes), async () => bytes.length),
   makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
   copy: (from, to) => guarded(() => copyWhole(from, to), () => sizeOf(from)),
   exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,

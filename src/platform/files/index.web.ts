@@ -153,6 +153,8 @@ export const files: FileService = {
   writeText: (uri, text) => put(uri, text, contentTypeFor(uri)),
   readBase64: async (uri) => toBase64(new Uint8Array(await (await mustMatch(uri)).arrayBuffer())),
   writeBase64: (uri, base64) => put(uri, new Blob([fromBase64(base64)]), contentTypeFor(uri, 'application/octet-stream')),
+  readBytes: async (uri) => new Uint8Array(await (await mustMatch(uri)).arrayBuffer()),
+  writeBytes: (uri, bytes) => put(uri, new Blob([bytes as Uint8Array<ArrayBuffer>]), contentTypeFor(uri, 'application/octet-stream')),
   makeDirectory: (uri) => change(() => makeDirectoryNow(uri)),
   copy: (from, to) => change(() => copyNow(from, to)),
   async exists(uri) {

@@ -115,6 +115,8 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
     writeText: (uri, text) => writeBytes(uri, Buffer.from(text, 'utf8')),
     writeBase64: (uri, base64) => writeBytes(uri, Buffer.from(base64, 'base64')),
     readBase64: async (uri) => (await fs.readFile(toPath(uri))).toString('base64'),
+    readBytes: async (uri) => new Uint8Array(await fs.readFile(toPath(uri))),
+    writeBytes: (uri, bytes) => writeBytes(uri, Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)),
     makeDirectory: async (uri) => {
       await fs.mkdir(toPath(uri), { recursive: true });
     },

@@ -9,6 +9,10 @@ export type FileService = {
   readBase64(uri: string): Promise<string>;
   /** Creates or replaces a file with the bytes given as Base64, in one step like writeText. */
   writeBase64(uri: string, base64: string): Promise<void>;
+  /** The file's bytes as they are, without a text form on the way (large pictures). */
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** Creates or replaces a file with these bytes, in one step like writeText. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   /** Creates the directory and any missing parents; succeeds when it already exists. */
   makeDirectory(uri: string): Promise<void>;
   /** Copies a file; the source may also be a blob: or data: address where the platform makes them. */
