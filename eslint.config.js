@@ -29,7 +29,7 @@ const deviceModules = [
 // Imports point one way: navigation → features → effects → core, ui → platform. A feature never
 // imports another feature; what two features share moves down. effects is the drawing engine that
 // the editor, templates and processing share (filters, the composition, the export).
-const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'info', 'plan'];
+const FEATURES = ['home', 'intake', 'editor', 'split', 'templates', 'instagram', 'info', 'plan', 'backup'];
 
 // What a feature may take from navigation: the types, the route names and the way back to Home.
 // An allow-list, so a new navigation module (one that lists screens, say) stays out of reach.

@@ -3,6 +3,7 @@ import { seedHomeList, waitForStill } from './support';
 
 const LABELLED_ENTRIES = [
   ['drawer-connect', 'Link account'],
+  ['drawer-backup', 'Backup'],
   ['drawer-shareApp', 'Share App'],
   ['drawer-otherApp', 'Our Other Apps'],
   ['drawer-reviewApp', 'Review on Store'],
@@ -29,7 +30,7 @@ async function dragFromLeftEdge(page: Page) {
 const drawer = (page: Page) => page.getByTestId('drawer-about');
 
 test.describe('app shell', () => {
-  test('starts on Home; the menu opens the drawer with its six labelled entries in order', async ({ page }) => {
+  test('starts on Home; the menu opens the drawer with its seven labelled entries in order', async ({ page }) => {
     await startOnHome(page);
     await expect(page.getByTestId('home-cell-0')).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-home.png' });

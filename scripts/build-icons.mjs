@@ -152,6 +152,7 @@ const REGISTRY = {
   ic_import: mdi('image-plus-outline', INK),
   ic_connect: mdi('link-variant', INK),
   ic_about: mdi('information-outline', INK),
+  ic_backup: mdi('backup-restore', INK),
   ic_faq: mdi('help-circle-outline', INK),
   ic_feedback: mdi('message-text-outline', INK),
   ic_menu_share_app: mdi('account-multiple-plus-outline', INK),

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { AppRestartContext, type AppRestart } from '@/core/appRestart';
 import { DOC } from '@/core/storage';
 import { makeStore } from '@/core/store';
 import { RouteTable } from '@/navigation/RouteTable';
@@ -34,7 +35,7 @@ const navigationTheme: NavigationTheme = {
 const documentTitle = { formatter: () => 'Orvelle' };
 
 function makeAppStore() {
-  const made = makeStore();
+  const made = makeStore({ settleRestoreFirst: true });
   // Home reads its list the moment it is first shown; reading it meanwhile, beside the fonts,
   // takes that read off the way to the first grid.
   made.extra.storage.prefetch(DOC.listImageEdit);
@@ -78,22 +79,30 @@ export default function App() {
  * document) starts when it is shown, so a tab that took over reads what the other one left.
  */
 function OwnedApp() {
-  const [store, setStore] = useState(makeAppStore);
+  // Each store gets a tree of its own: starting over makes every screen again, from Home.
+  const [run, setRun] = useState(() => ({ store: makeAppStore(), key: 0 }));
+  const startOver = useCallback<AppRestart>((then) => {
+    const store = makeAppStore();
+    setRun((was) => ({ store, key: was.key + 1 }));
+    then?.(store);
+  }, []);
   return (
     // A render error shows a recovery screen with "Reload", never a blank page; where the page
     // cannot be reloaded, the app starts over on a new store read from the files.
-    <ErrorBoundary onReset={() => setStore(makeAppStore())}>
-      <Provider store={store}>
-        {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
-        <StatusBar style="light" />
-        <ThemeProvider>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-            <RouteTable />
-          </NavigationContainer>
-        </ThemeProvider>
-        <StatusNoteHost />
-        <AlertHost />
-      </Provider>
+    <ErrorBoundary onReset={() => startOver()}>
+      <AppRestartContext.Provider value={startOver}>
+        <Provider key={run.key} store={run.store}>
+          {/* Drawn over the app (translucent, transparent background: edge to edge), light content. */}
+          <StatusBar style="light" />
+          <ThemeProvider>
+            <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+              <RouteTable />
+            </NavigationContainer>
+          </ThemeProvider>
+          <StatusNoteHost />
+          <AlertHost />
+        </Provider>
+      </AppRestartContext.Provider>
     </ErrorBoundary>
   );
 }

@@ -71,6 +71,8 @@ export type StorageOptions = {
   now?: () => number;
   /** Told of every write that could not be made; the file then still holds its previous content. */
   onWriteFailed?: (name: string, error: unknown) => void;
+  /** Work that must end before any document is read or written (a restore cut off, finished at start). */
+  startAfter?: Promise<unknown>;
 };
 
 /** Marks a copy of a document that could not be parsed: `<name>.unreadable-<stamp>`. */
@@ -103,6 +105,7 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
   // One promise chain per name: a write or read of a name starts after the previous one ended, so
   // writes land in the order issued and a read sees every write issued before it.
   const chains = new Map<string, Promise<unknown>>();
+  const started: Promise<unknown> = options.startAfter ? options.startAfter.catch(() => undefined) : Promise.resolve();
   // Fingerprints already set aside in this run, for files that could not be fingerprinted on disk.
   const setAsideThisRun = new Set<string>();
 
@@ -114,7 +117,7 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
   const prefetched = new Map<string, Promise<RawDocument>>();
 
   function onChain<T>(name: string, task: () => Promise<T>, takesPrefetch = false): Promise<T> {
-    const previous = chains.get(name) ?? Promise.resolve();
+    const previous = chains.get(name) ?? started;
     const start = () => {
       if (!takesPrefetch) prefetched.delete(name);
       return task();

@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
+import BackupScreen from '@/backup/BackupScreen';
 import HomeScreen from '@/home/HomeScreen';
 import HomeTabBar from '@/home/HomeTabBar';
 import AboutScreen from '@/info/AboutScreen';
@@ -124,6 +125,7 @@ function PhotographyNavigator() {
     >
       <Drawer.Screen name="home" component={MainStack} />
       <Drawer.Screen name="connect" component={ConnectStack} />
+      <Drawer.Screen name="backup" component={BackupScreen} />
       <Drawer.Screen name="shareApp" component={ShareAppScreen} />
       <Drawer.Screen name="otherApp" component={OtherAppsScreen} />
       <Drawer.Screen name="reviewApp" component={ReviewAppScreen} />

@@ -91,6 +91,7 @@ export type ConnectStackParamList = {
 export type DrawerParamList = {
   home: NavigatorScreenParams<MainStackParamList> | undefined;
   connect: NavigatorScreenParams<ConnectStackParamList> | undefined;
+  backup: undefined;
   shareApp: undefined;
   otherApp: undefined;
   reviewApp: undefined;

@@ -17,10 +17,11 @@ describe('drawer lock rule', () => {
 });
 
 describe('route table', () => {
-  it('labels six drawer entries in order and leaves home without one', () => {
+  it('labels seven drawer entries in order and leaves home without one', () => {
     expect(DRAWER_ENTRIES.map((e) => [e.route, e.label])).toEqual([
       ['home', null],
       ['connect', 'Link account'],
+      ['backup', 'Backup'],
       ['shareApp', 'Share App'],
       ['otherApp', 'Our Other Apps'],
       ['reviewApp', 'Review on Store'],

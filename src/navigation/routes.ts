@@ -15,6 +15,7 @@ export type DrawerEntry = {
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { route: 'home', label: null, icon: null },
   { route: 'connect', label: 'Link account', icon: 'connect', iconTint: StyleGuide.colors.drawerActive },
+  { route: 'backup', label: 'Backup', icon: 'backup' },
   { route: 'shareApp', label: 'Share App', icon: 'share_app' },
   { route: 'otherApp', label: 'Our Other Apps', icon: 'our_other_app' },
   { route: 'reviewApp', label: 'Review on Store', icon: 'review_app_store' },
@@ -53,6 +54,7 @@ export const ROUTE_TITLES: Readonly<Record<string, string>> = {
   AlbumImage: 'Album',
   Camera: 'Camera',
   LinkAccount: 'Link account',
+  backup: 'Backup',
   shareApp: 'Share App',
   otherApp: 'Our Other Apps',
   reviewApp: 'Review on Store',

@@ -15,6 +15,7 @@ const pictures = {
   importImg: require('../../assets/icon/ic_import.png'),
   connect: require('../../assets/icon/ic_connect.png'),
   about: require('../../assets/icon/ic_about.png'),
+  backup: require('../../assets/icon/ic_backup.png'),
   faq: require('../../assets/icon/ic_faq.png'),
   feedback: require('../../assets/icon/ic_feedback.png'),
   share_app: require('../../assets/icon/ic_menu_share_app.png'),

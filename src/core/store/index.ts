@@ -1,6 +1,7 @@
 // The application state store: four slices changed only by named actions.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createGridShapeHolder } from '@/core/gridShape';
+import { settleInterruptedRestore } from '@/core/planSwap';
 import { createStorage } from '@/core/storage';
 import { createUndoSlot } from '@/core/undoDelete';
 import { writeFailureReporter } from '@/core/writeFailures';
@@ -22,6 +23,11 @@ export type MakeStoreOptions = {
   extraMiddleware?: Middleware[];
   /** Told when a document cannot be written; by default the user sees an alert. */
   onWriteFailed?: (name: string, error: unknown) => void;
+  /**
+   * Finishes a restore that a stop cut off before any document is read (the app's own store; tests
+   * of other things start on documents as they lie).
+   */
+  settleRestoreFirst?: boolean;
 };
 
 export function makeStore(options: MakeStoreOptions = {}) {
@@ -31,6 +37,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     files,
     storage: createStorage(files, {
       now,
+      startAfter: options.settleRestoreFirst ? settleInterruptedRestore(files) : undefined,
       onWriteFailed: options.onWriteFailed ?? writeFailureReporter((title, message, buttons) => showAlert(title, message, buttons)),
     }),
     now,
