@@ -165,7 +165,9 @@ export const files: FileService = {
   remove: (uri) =>
     change(async () => {
       const cache = await open();
-      await cache.delete(fileKey(uri));
+      // A file has nothing under it: the walk over every key (a plan's worth of pictures, for each
+      // picture a restore moves) is for directories only.
+      if (await cache.delete(fileKey(uri))) return;
       const dir = dirKey(uri);
       for (const req of await cache.keys()) {
         if (req.url.startsWith(dir)) await cache.delete(req);
