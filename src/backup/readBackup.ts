@@ -79,6 +79,29 @@ export async function readListedFile(source: ByteSource, file: ManifestFile, ent
   return bytes;
 }
 
+/**
+ * Reads the items in order, each started while the one before is being used, so the file's reads
+ * overlap the hashing: two files in memory at most. A read that fails is reported when its turn comes.
+ */
+export function aheadByOne<T, R>(items: readonly T[], read: (item: T) => Promise<R>): { next(): Promise<R> } {
+  let index = 0;
+  const start = (at: number) => {
+    if (at >= items.length) return null;
+    const pending = read(items[at]);
+    pending.catch(() => undefined);
+    return pending;
+  };
+  let pending = start(0);
+  return {
+    next() {
+      const current = pending ?? Promise.reject(new Error('Read past the end.'));
+      index += 1;
+      pending = start(index);
+      return current;
+    },
+  };
+}
+
 function count(name: string, documents: readonly { name: string; bytes: Uint8Array }[]): unknown {
   const kind = documentKind(name);
   const document = documents.find((d) => d.name === name);
@@ -145,8 +168,9 @@ export async function checkBackup(source: ByteSource, options: CheckOptions): Pr
   const pictures: { file: ManifestFile; entry: ZipEntry }[] = [];
   let done = 0;
   options.onProgress?.({ done, total: located.length });
+  const reads = aheadByOne(located, ({ file, entry }) => readListedFile(source, file, entry));
   for (const { file, entry } of located) {
-    const content = await readListedFile(source, file, entry);
+    const content = await reads.next();
     const kind = pathKind(file.path);
     if (kind?.kind === 'document') {
       const document = documentKind(kind.name);

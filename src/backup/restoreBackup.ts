@@ -5,7 +5,7 @@
 import { dropIncomingFolder, makeIncomingFolder, replacePlan } from '@/core/planSwap';
 import type { ByteSource } from '@/core/posted/zipArchive';
 import type { FileService } from '@/platform/files/types';
-import { readListedFile, type CheckedBackup } from './readBackup';
+import { aheadByOne, readListedFile, type CheckedBackup } from './readBackup';
 
 export type RestoreProgress = { stage: 'copying'; done: number; total: number } | { stage: 'replacing' };
 
@@ -29,12 +29,13 @@ export async function restoreBackup(options: RestoreOptions): Promise<'restored'
     let done = 0;
     progress({ stage: 'copying', done, total });
     const made = new Set<string>();
-    for (const { file, entry } of backup.pictures) {
+    const reads = aheadByOne(backup.pictures, ({ file, entry }) => readListedFile(source, file, entry));
+    for (const { file } of backup.pictures) {
       if (cancelled()) {
         await dropIncomingFolder(files, incoming);
         return 'cancelled';
       }
-      const bytes = await readListedFile(source, file, entry);
+      const bytes = await reads.next();
       const folder = incoming + file.path.slice(0, file.path.lastIndexOf('/'));
       if (!made.has(folder)) {
         await files.makeDirectory(folder);

@@ -95,13 +95,13 @@ export async function writeBackup(options: BackupOptions): Promise<BackupOutcome
     for (const document of plan.documents) await add(document.name, strToU8(document.text), true);
     let done = 0;
     progress({ stage: 'pictures', done, total: plan.pictures.length });
-    for (const path of plan.pictures) {
-      let content: Uint8Array | null = null;
-      try {
-        content = await files.readBytes(docs + path);
-      } catch {
-        // A picture a document names but that is gone: the restored entry shows it missing, as now.
-      }
+    // A picture a document names but that is gone is left out: the restored entry shows it missing, as now.
+    const read = (path: string) => files.readBytes(docs + path).catch(() => null);
+    // The next picture is read while this one is hashed and written: two pictures in memory at most.
+    let next = plan.pictures.length > 0 ? read(plan.pictures[0]) : null;
+    for (const [index, path] of plan.pictures.entries()) {
+      const content = await next;
+      next = index + 1 < plan.pictures.length ? read(plan.pictures[index + 1]) : null;
       if (content) await add(path, content, false);
       done += 1;
       progress({ stage: 'pictures', done, total: plan.pictures.length });
