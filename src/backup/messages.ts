@@ -13,6 +13,7 @@ export const CANCEL = 'Cancel';
 export const BACKUP_SAVED = 'Backup saved';
 export const PLAN_RESTORED = 'Plan restored';
 export const PLAN_BROUGHT_BACK = 'Earlier plan brought back';
+export const RESTORE_STOPPED = 'The restore could not finish. The plan shown is the one now stored.';
 
 /** The two lines on moving a plan between a computer and a phone. */
 export const MOVING_LINES = [

@@ -17,6 +17,7 @@ import {
   PLAN_BROUGHT_BACK,
   PLAN_RESTORED,
   problemText,
+  RESTORE_STOPPED,
   restoreProgressText,
 } from './messages';
 import { checkBackup, RestoreError, type CheckedBackup } from './readBackup';
@@ -152,10 +153,15 @@ export function useBackup() {
       restart?.((next) => next.dispatch(postNote(PLAN_RESTORED)));
     } catch (error) {
       await letGo();
-      setView({
-        kind: 'failed',
-        message: error instanceof RestoreError ? problemText(error.problem) : 'The backup could not be restored. Your plan is as it was.',
-      });
+      if (error instanceof RestoreError) {
+        // Found while copying, before anything was replaced.
+        setView({ kind: 'failed', message: problemText(error.problem) });
+        return;
+      }
+      // A failure may have come after the swap began: the app starts over, which finishes it or
+      // finds the old plan whole, and no screen keeps a copy of either.
+      restart?.((next) => next.dispatch(postNote({ text: RESTORE_STOPPED, tone: 'error' })));
+      if (!restart) setView({ kind: 'failed', message: RESTORE_STOPPED });
     }
   }, [files, now, restart, store, view]);
 
