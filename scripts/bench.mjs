@@ -33,6 +33,11 @@ if (existsSync('scripts/bench-webapp.mjs')) {
   benches.push(['webapp', benchWebApp]);
 }
 
+if (existsSync('scripts/bench-backup.mjs')) {
+  const { benchBackup } = await import('./bench-backup.mjs');
+  benches.push(['backup', benchBackup]);
+}
+
 const only = process.argv[2];
 for (const [name, run] of benches) {
   if (only && only !== name) continue;
