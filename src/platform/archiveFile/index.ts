@@ -2,9 +2,19 @@
 // on the share sheet (Files, Drive, a message to a computer). Sibling index.web.ts saves or
 // downloads it in the browser.
 import { File, FileMode, Paths } from 'expo-file-system';
+import type { ShareService } from '../share/types';
 import type { ArchiveFileService } from './types';
 
 export type * from './types';
+
+/**
+ * The share module is loaded when a backup is first shared, not with the screen: its native side
+ * is missing in Expo Go (and in tests of screens that never share).
+ */
+function shareService(): ShareService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../share') as { share: ShareService }).share;
+}
 
 export const archiveFile: ArchiveFileService = {
   async create(name) {
@@ -26,9 +36,7 @@ export const archiveFile: ArchiveFileService = {
       finish: async () => {
         close();
         // The copy stays in the cache while the sheet may still read it; old scratch files go at start.
-        // The share module is loaded when first used, as its native side is (Expo Go lacks it).
-        const { share } = await import('../share');
-        await share.shareMany({ title: name, urls: [file.uri] });
+        await shareService().shareMany({ title: name, urls: [file.uri] });
         return { kind: 'shared' };
       },
       abort: async () => {
