@@ -40,7 +40,8 @@ async function storedPlan(page: Page): Promise<Record<string, string>> {
 async function clearEverything(page: Page) {
   await page.evaluate(async (docs) => {
     const cache = await caches.open('fs');
-    for (const request of await cache.keys()) if (new URL(request.url).pathname.startsWith(docs)) await cache.delete(request);
+    for (const request of await cache.keys())
+      if (new URL(request.url).pathname.startsWith(docs)) await cache.delete(request);
   }, DOCS);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -60,11 +61,16 @@ async function seedPlan(page: Page, baseURL: string) {
   await expect.poll(async () => (await readStored(page, `${DOCS}listImageEdit`))?.includes('empty')).toBe(true);
   await page.reload();
   await expect(page.getByTestId('home-cell-2')).toBeVisible();
-  await expect.poll(async () => (await readStored(page, `${DOCS}listImageEdit`))?.includes('template-photo/empty_image.png')).toBe(true);
+  await expect
+    .poll(async () => (await readStored(page, `${DOCS}listImageEdit`))?.includes('template-photo/empty_image.png'))
+    .toBe(true);
 }
 
 test.describe('backup and restore', () => {
-  test('saved as a download, restored through the file chooser: every file back, then undone', async ({ page, baseURL }) => {
+  test('saved as a download, restored through the file chooser: every file back, then undone', async ({
+    page,
+    baseURL,
+  }) => {
     // This run takes the browser's download path; the saving picker has a test of its own below.
     await page.addInitScript(() => {
       delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
@@ -72,8 +78,17 @@ test.describe('backup and restore', () => {
     await seedPlan(page, baseURL!);
     await openBackup(page);
     const before = await storedPlan(page);
-    expect(Object.keys(before).sort()).toEqual(['gridShape', 'listImageEdit', 'listPlan', 'template-photo/A.jpg', 'template-photo/B.jpg', 'template-photo/C.jpg']);
-    await expect(page.getByTestId('backup-screen')).toContainText('save a backup on one device and restore it on the other');
+    expect(Object.keys(before).sort()).toEqual([
+      'gridShape',
+      'listImageEdit',
+      'listPlan',
+      'template-photo/A.jpg',
+      'template-photo/B.jpg',
+      'template-photo/C.jpg',
+    ]);
+    await expect(page.getByTestId('backup-screen')).toContainText(
+      'save a backup on one device and restore it on the other',
+    );
     expect(await seriousViolations(page), 'backup screen').toEqual([]);
 
     const download = page.waitForEvent('download');
@@ -96,7 +111,9 @@ test.describe('backup and restore', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('backup-restore').click();
     await (await chooser).setFiles({ name: file.suggestedFilename(), mimeType: 'application/zip', buffer: archive });
-    await expect(page.getByTestId('backup-summary')).toHaveText(/^3 planned pictures, 0 templates, 1 post plan, 0 posted pictures; saved \d{1,2} \w{3} \d{4}$/);
+    await expect(page.getByTestId('backup-summary')).toHaveText(
+      /^3 planned pictures, 0 templates, 1 post plan, 0 posted pictures; saved \d{1,2} \w{3} \d{4}$/,
+    );
     await expect(page.getByTestId('backup-confirm')).toBeFocused();
     expect(await seriousViolations(page), 'backup summary').toEqual([]);
     // Nothing has changed yet.
@@ -124,18 +141,29 @@ test.describe('backup and restore', () => {
     const before = await storedPlan(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('backup-restore').click();
-    await (await chooser).setFiles({ name: 'holiday.zip', mimeType: 'application/zip', buffer: Buffer.from('not a zip at all, only words') });
+    await (
+      await chooser
+    ).setFiles({
+      name: 'holiday.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from('not a zip at all, only words'),
+    });
     await expect(page.getByTestId('backup-error')).toHaveText(/not a zip archive/);
     await expect(page.getByTestId('backup-confirm')).toHaveCount(0);
     expect(await storedPlan(page)).toEqual(before);
   });
 
-  test('where the browser has a saving picker, the archive is written into the chosen file piece by piece', async ({ page, baseURL }) => {
+  test('where the browser has a saving picker, the archive is written into the chosen file piece by piece', async ({
+    page,
+    baseURL,
+  }) => {
     await page.addInitScript(() => {
       const written: number[][] = [];
       const state = { written, closed: false, name: '' };
       (window as unknown as { saved: typeof state }).saved = state;
-      (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (options: { suggestedName: string }) => {
+      (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (options: {
+        suggestedName: string;
+      }) => {
         state.name = options.suggestedName;
         return {
           createWritable: async () => ({
@@ -153,7 +181,9 @@ test.describe('backup and restore', () => {
     page.on('download', () => (downloaded = true));
     await page.getByTestId('backup-create').click();
     await expect(page.getByText('Backup saved')).toBeVisible();
-    const saved = await page.evaluate(() => (window as unknown as { saved: { written: number[][]; closed: boolean; name: string } }).saved);
+    const saved = await page.evaluate(
+      () => (window as unknown as { saved: { written: number[][]; closed: boolean; name: string } }).saved,
+    );
     expect(saved.closed).toBe(true);
     expect(saved.name).toMatch(/^orvelle-backup-.*\.zip$/);
     // One piece per file at least: the archive was never handed over whole.

@@ -106,7 +106,11 @@ async function seedPlan(page, origin, picture, count) {
     async ({ count, docs }) => {
       const blob = await (await fetch('/bench-picture.jpg')).blob();
       const cache = await caches.open('fs');
-      const dir = (path) => cache.put(`${location.origin}${path}`, new Response('', { headers: { 'content-type': 'application/x-directory' } }));
+      const dir = (path) =>
+        cache.put(
+          `${location.origin}${path}`,
+          new Response('', { headers: { 'content-type': 'application/x-directory' } }),
+        );
       await dir('/fs/');
       await dir(docs);
       await dir(`${docs}template-photo/`);
@@ -114,12 +118,24 @@ async function seedPlan(page, origin, picture, count) {
       for (let i = 0; i < count; i++) {
         const name = `${1767261600000 + i}${String(i).padStart(4, '0')}.jpg`;
         const uri = `${location.origin}${docs}template-photo/${name}`;
-        await cache.put(uri, new Response(blob, { headers: { 'content-type': 'image/jpeg', 'x-written-at': String(Date.now()) } }));
+        await cache.put(
+          uri,
+          new Response(blob, { headers: { 'content-type': 'image/jpeg', 'x-written-at': String(Date.now()) } }),
+        );
         list.push({ id: `${1767261600000 + i}${i}`, uri, isSelect: false, selectedClass: { flex: 1 } });
       }
       // Whole rows: the grid is stored as the app keeps it.
-      while (list.length % 3 !== 0) list.unshift({ id: `empty${list.length}`, uri: `${location.origin}${docs}template-photo/empty_image.png`, isSelect: false, selectedClass: { flex: 1 } });
-      await cache.put(`${location.origin}${docs}listImageEdit`, new Response(JSON.stringify(list), { headers: { 'content-type': 'text/plain' } }));
+      while (list.length % 3 !== 0)
+        list.unshift({
+          id: `empty${list.length}`,
+          uri: `${location.origin}${docs}template-photo/empty_image.png`,
+          isSelect: false,
+          selectedClass: { flex: 1 },
+        });
+      await cache.put(
+        `${location.origin}${docs}listImageEdit`,
+        new Response(JSON.stringify(list), { headers: { 'content-type': 'text/plain' } }),
+      );
     },
     { count, docs: DOCS },
   );
@@ -159,7 +175,8 @@ async function webRun(browser, origin, picture, count) {
   // A cleared store, then the restore of the file just saved.
   await page.evaluate(async (docs) => {
     const cache = await caches.open('fs');
-    for (const request of await cache.keys()) if (new URL(request.url).pathname.startsWith(docs)) await cache.delete(request);
+    for (const request of await cache.keys())
+      if (new URL(request.url).pathname.startsWith(docs)) await cache.delete(request);
   }, DOCS);
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
@@ -179,7 +196,10 @@ async function webRun(browser, origin, picture, count) {
   await page.getByTestId('home-cell-0').waitFor({ timeout: 600_000 });
   const restoreMs = performance.now() - started;
   const restorePeak = stop();
-  const restored = await page.evaluate(async (docs) => JSON.parse(await (await fetch(`${docs}listImageEdit`, { cache: 'no-store' })).text()).length, DOCS);
+  const restored = await page.evaluate(
+    async (docs) => JSON.parse(await (await fetch(`${docs}listImageEdit`, { cache: 'no-store' })).text()).length,
+    DOCS,
+  );
   await context.close();
   return {
     backupMs,
@@ -205,9 +225,27 @@ export async function benchBackup() {
       const web = await webRun(browser, server.origin, picture, count);
       const plain = await plainZip(picture, count);
       const per = (ms) => ms / count;
-      rows.push([count, 'save a backup (to the download)', per(web.backupMs).toFixed(1), per(plain.ms).toFixed(1), (web.backupMs / plain.ms).toFixed(1)]);
-      rows.push([count, 'restore: check the file', per(web.checkMs).toFixed(1), per(plain.ms).toFixed(1), (web.checkMs / plain.ms).toFixed(1)]);
-      rows.push([count, 'restore: check, copy, swap, Home shown', per(web.restoreMs).toFixed(1), per(plain.ms).toFixed(1), (web.restoreMs / plain.ms).toFixed(1)]);
+      rows.push([
+        count,
+        'save a backup (to the download)',
+        per(web.backupMs).toFixed(1),
+        per(plain.ms).toFixed(1),
+        (web.backupMs / plain.ms).toFixed(1),
+      ]);
+      rows.push([
+        count,
+        'restore: check the file',
+        per(web.checkMs).toFixed(1),
+        per(plain.ms).toFixed(1),
+        (web.checkMs / plain.ms).toFixed(1),
+      ]);
+      rows.push([
+        count,
+        'restore: check, copy, swap, Home shown',
+        per(web.restoreMs).toFixed(1),
+        per(plain.ms).toFixed(1),
+        (web.restoreMs / plain.ms).toFixed(1),
+      ]);
       memory.push([
         count,
         (web.backupAbove / MB).toFixed(0),
@@ -231,7 +269,9 @@ export async function benchBackup() {
     ['pictures', 'saving', 'checking', 'copy, swap, Home shown', 'archive (MB)', 'entries restored'],
     memory,
   );
-  console.log(`Targets: at most ${TIME_TARGET}× the plain zip; at most ${MEMORY_TARGET_MB} MB above the idle page, not growing with the plan.`);
+  console.log(
+    `Targets: at most ${TIME_TARGET}× the plain zip; at most ${MEMORY_TARGET_MB} MB above the idle page, not growing with the plan.`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchBackup();

@@ -93,7 +93,12 @@ export default function BackupScreen() {
               {summaryText(view.backup.summary)}
             </Text>
             <Text style={styles.small}>Your current plan is set aside first; Undo restore brings it back.</Text>
-            <Button testID="backup-confirm" label={REPLACE_PLAN} onPress={() => void confirm()} buttonRef={confirmRef} />
+            <Button
+              testID="backup-confirm"
+              label={REPLACE_PLAN}
+              onPress={() => void confirm()}
+              buttonRef={confirmRef}
+            />
             <Button testID="backup-cancel" label={CANCEL} onPress={cancel} quiet />
           </View>
         ) : null}

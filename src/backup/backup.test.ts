@@ -78,17 +78,32 @@ describe('a backup', () => {
     const reading = readManifest(strFromU8(await readEntry(source, manifestEntry, 1 << 20)));
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
-    expect(reading.manifest).toMatchObject({ version: 1, appVersion: '1.2.3', createdAt: NOW, documentsRoot: docs.files.documentDirectory });
+    expect(reading.manifest).toMatchObject({
+      version: 1,
+      appVersion: '1.2.3',
+      createdAt: NOW,
+      documentsRoot: docs.files.documentDirectory,
+    });
     const picture = reading.manifest.files.find((file) => file.path === 'template-photo/11767261600000123.jpg')!;
     const bytes = readFileSync(docs.pathOf('template-photo', '11767261600000123.jpg'));
-    expect(picture).toEqual({ path: picture.path, size: bytes.length, sha256: require('crypto').createHash('sha256').update(bytes).digest('hex') });
+    expect(picture).toEqual({
+      path: picture.path,
+      size: bytes.length,
+      sha256: require('crypto').createHash('sha256').update(bytes).digest('hex'),
+    });
   });
 
   it('is cancelled between files, and drops what it wrote', async () => {
     seedPlan(docs);
     const sink = memorySink();
     let asked = 0;
-    const outcome = await writeBackup({ files: docs.files, sink, appVersion: '1', now: () => NOW, cancelled: () => ++asked > 4 });
+    const outcome = await writeBackup({
+      files: docs.files,
+      sink,
+      appVersion: '1',
+      now: () => NOW,
+      cancelled: () => ++asked > 4,
+    });
     expect(outcome).toEqual({ kind: 'cancelled' });
     expect(sink.aborted).toBe(true);
   });
@@ -99,7 +114,10 @@ describe('the round trip', () => {
     seedPlan(docs);
     // Every document of the fixture reads clean, so nothing of it is mended on the way.
     for (const kind of DOCUMENTS) {
-      expect({ name: kind.name, damaged: kind.reader.read(readFileSync(docs.pathOf(kind.name), 'utf8')).damaged }).toEqual({ name: kind.name, damaged: false });
+      expect({
+        name: kind.name,
+        damaged: kind.reader.read(readFileSync(docs.pathOf(kind.name), 'utf8')).damaged,
+      }).toEqual({ name: kind.name, damaged: false });
     }
     const before = snapshot(docs.dir);
     const { archive } = await backUp(docs);
@@ -107,7 +125,9 @@ describe('the round trip', () => {
     require('fs').mkdirSync(docs.dir);
 
     const backup = await restoreInto(docs, archive);
-    expect(summaryText(backup.summary)).toBe('3 planned pictures, 1 template, 1 post plan, 2 posted pictures; saved 2 Jan 2027');
+    expect(summaryText(backup.summary)).toBe(
+      '3 planned pictures, 1 template, 1 post plan, 2 posted pictures; saved 2 Jan 2027',
+    );
     expect(snapshot(docs.dir, planOnly)).toEqual(before);
   });
 
@@ -144,9 +164,15 @@ describe('the round trip', () => {
       `${here}template-photo/11767261600000789.jpg`,
     ]);
     const original = JSON.parse(readFileSync(docs.pathOf(DOC.listImageEdit), 'utf8'));
-    expect(list).toEqual(original.map((entry: { uri: string }) => ({ ...entry, uri: entry.uri.replace(phoneRoot, here) })));
-    expect(JSON.parse(readFileSync(other.pathOf(DOC.listMyTheme), 'utf8'))[0].imageUri).toBe(`${here}template-photo-theme/theme-1.jpg`);
-    expect(JSON.parse(readFileSync(other.pathOf(DOC.selectImg), 'utf8'))[0].uri).toBe(`${here}template-photo/11767261600000123.jpg`);
+    expect(list).toEqual(
+      original.map((entry: { uri: string }) => ({ ...entry, uri: entry.uri.replace(phoneRoot, here) })),
+    );
+    expect(JSON.parse(readFileSync(other.pathOf(DOC.listMyTheme), 'utf8'))[0].imageUri).toBe(
+      `${here}template-photo-theme/theme-1.jpg`,
+    );
+    expect(JSON.parse(readFileSync(other.pathOf(DOC.selectImg), 'utf8'))[0].uri).toBe(
+      `${here}template-photo/11767261600000123.jpg`,
+    );
     // Everything without a location is as it was.
     for (const name of [DOC.usernameInsta, 'listPlan', 'listPosted', 'gridShape', 'posted-photo/marked/19.jpg']) {
       expect(readFileSync(other.pathOf(...name.split('/')))).toEqual(readFileSync(docs.pathOf(...name.split('/'))));

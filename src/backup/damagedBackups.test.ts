@@ -52,12 +52,37 @@ function replaceListed(files: Files, manifest: Manifest, path: string, content: 
 }
 
 const CASES: [string, () => Buffer, RestoreProblem, number | null][] = [
-  ['a file that is no zip at all', () => Buffer.from('%PDF-1.7 not an archive at all, just a document'), { kind: 'notZip' }, null],
-  ['a zip without a manifest', () => Buffer.from(zipSync({ 'holiday.jpg': strToU8('jpeg') })), { kind: 'notBackup' }, null],
-  ['a zip whose manifest is some other program\'s', () => Buffer.from(zipSync({ 'manifest.json': strToU8('{"name":"my-app"}') })), { kind: 'notBackup' }, null],
-  ['a backup of a newer format', () => repack((_files, manifest) => void (manifest.version = 2)), { kind: 'newerVersion' }, null],
+  [
+    'a file that is no zip at all',
+    () => Buffer.from('%PDF-1.7 not an archive at all, just a document'),
+    { kind: 'notZip' },
+    null,
+  ],
+  [
+    'a zip without a manifest',
+    () => Buffer.from(zipSync({ 'holiday.jpg': strToU8('jpeg') })),
+    { kind: 'notBackup' },
+    null,
+  ],
+  [
+    "a zip whose manifest is some other program's",
+    () => Buffer.from(zipSync({ 'manifest.json': strToU8('{"name":"my-app"}') })),
+    { kind: 'notBackup' },
+    null,
+  ],
+  [
+    'a backup of a newer format',
+    () => repack((_files, manifest) => void (manifest.version = 2)),
+    { kind: 'newerVersion' },
+    null,
+  ],
   ['an archive cut short', () => good.subarray(0, Math.floor(good.length * 0.7)), { kind: 'damagedArchive' }, null],
-  ['a listed file missing', () => repack((files) => void delete files[PICTURE]), { kind: 'missingFile', path: PICTURE }, null],
+  [
+    'a listed file missing',
+    () => repack((files) => void delete files[PICTURE]),
+    { kind: 'missingFile', path: PICTURE },
+    null,
+  ],
   [
     'a listed file of the wrong size',
     () => repack((files) => void (files[PICTURE] = files[PICTURE].subarray(1))),
@@ -108,7 +133,12 @@ const CASES: [string, () => Buffer, RestoreProblem, number | null][] = [
     { kind: 'wrongFile', path: 'manifest.json' },
     null,
   ],
-  ['a backup larger than the free storage', () => good, { kind: 'noRoom', needed: expect.any(Number), free: 1000 } as RestoreProblem, 1000],
+  [
+    'a backup larger than the free storage',
+    () => good,
+    { kind: 'noRoom', needed: expect.any(Number), free: 1000 } as RestoreProblem,
+    1000,
+  ],
 ];
 
 describe('a backup that cannot be restored', () => {
@@ -129,7 +159,12 @@ describe('a backup that cannot be restored', () => {
   });
 
   it('says each reason in words of its own', () => {
-    const texts = new Map(CASES.map(([, , problem]) => [problem.kind, problemText({ ...problem, needed: 5e6, free: 1e6 } as RestoreProblem)]));
+    const texts = new Map(
+      CASES.map(([, , problem]) => [
+        problem.kind,
+        problemText({ ...problem, needed: 5e6, free: 1e6 } as RestoreProblem),
+      ]),
+    );
     expect(new Set(texts.values()).size).toBe(texts.size);
     expect(problemText({ kind: 'noRoom', needed: 52_428_800, free: 1_048_576 })).toBe(
       'This backup needs 50 MB of free storage and only 1 MB is free. Free some space, then try again. Nothing was changed.',
@@ -137,7 +172,10 @@ describe('a backup that cannot be restored', () => {
   });
 
   it('a good backup passes the same checks', async () => {
-    const backup = await checkBackup(bufferSource(good), { documentsRoot: docs.files.documentDirectory, freeBytes: 1e9 });
+    const backup = await checkBackup(bufferSource(good), {
+      documentsRoot: docs.files.documentDirectory,
+      freeBytes: 1e9,
+    });
     expect(backup.summary).toEqual({ pictures: 3, templates: 1, plans: 1, posted: 2, savedAt: NOW });
   });
 });

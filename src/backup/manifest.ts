@@ -48,8 +48,7 @@ export function pathKind(path: string): PathKind | null {
 }
 
 export type ManifestReading =
-  | { ok: true; manifest: Manifest }
-  | { ok: false; problem: 'notBackup' | 'newerVersion' | 'damaged'; detail?: string };
+  { ok: true; manifest: Manifest } | { ok: false; problem: 'notBackup' | 'newerVersion' | 'damaged'; detail?: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -69,7 +68,8 @@ export function readManifest(text: string): ManifestReading {
   }
   if (!isRecord(parsed) || own(parsed, 'format') !== BACKUP_FORMAT) return { ok: false, problem: 'notBackup' };
   const version = own(parsed, 'version');
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
+    return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
   if (version > BACKUP_VERSION) return { ok: false, problem: 'newerVersion' };
   const appVersion = own(parsed, 'appVersion');
   const createdAt = own(parsed, 'createdAt');
@@ -91,8 +91,10 @@ export function readManifest(text: string): ManifestReading {
     const path = own(item, 'path');
     const size = own(item, 'size');
     const hash = own(item, 'sha256');
-    if (typeof path !== 'string' || pathKind(path) === null || seen.has(path)) return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
-    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
+    if (typeof path !== 'string' || pathKind(path) === null || seen.has(path))
+      return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
+    if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0)
+      return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
     if (typeof hash !== 'string' || !HASH.test(hash)) return { ok: false, problem: 'damaged', detail: MANIFEST_PATH };
     seen.add(path);
     files.push({ path, size, sha256: hash });

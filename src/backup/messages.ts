@@ -31,12 +31,14 @@ function dayText(time: number): string {
 
 /** "42 planned pictures, 3 templates, 5 post plans, 12 posted pictures; saved 2 Jan 2027" */
 export function summaryText(summary: BackupSummary): string {
-  return [
-    plural(summary.pictures, 'planned picture', 'planned pictures'),
-    plural(summary.templates, 'template', 'templates'),
-    plural(summary.plans, 'post plan', 'post plans'),
-    plural(summary.posted, 'posted picture', 'posted pictures'),
-  ].join(', ') + `; saved ${dayText(summary.savedAt)}`;
+  return (
+    [
+      plural(summary.pictures, 'planned picture', 'planned pictures'),
+      plural(summary.templates, 'template', 'templates'),
+      plural(summary.plans, 'post plan', 'post plans'),
+      plural(summary.posted, 'posted picture', 'posted pictures'),
+    ].join(', ') + `; saved ${dayText(summary.savedAt)}`
+  );
 }
 
 /** What "Undo restore" would bring back. */
@@ -60,7 +62,7 @@ export function restoreProgressText(progress: RestoreProgress): string {
 }
 
 function megabytes(bytes: number): string {
-  return `${Math.max(0.1, Math.ceil(bytes / (1024 * 1024) * 10) / 10)} MB`;
+  return `${Math.max(0.1, Math.ceil((bytes / (1024 * 1024)) * 10) / 10)} MB`;
 }
 
 /** Each reason gets its own sentence; every one of them has changed nothing. */

@@ -109,7 +109,10 @@ function count(name: string, documents: readonly { name: string; bytes: Uint8Arr
   return document ? kind.reader.read(strFromU8(document.bytes)).value : kind.reader.missing;
 }
 
-export function summarise(manifest: Manifest, documents: readonly { name: string; bytes: Uint8Array }[]): BackupSummary {
+export function summarise(
+  manifest: Manifest,
+  documents: readonly { name: string; bytes: Uint8Array }[],
+): BackupSummary {
   const list = count(DOC.listImageEdit, documents) as HomeImageEntry[];
   const templates = count(DOC.listMyTheme, documents) as unknown[];
   const plans = count(PLAN_DOC, documents) as Plans;
@@ -145,7 +148,11 @@ export async function checkBackup(source: ByteSource, options: CheckOptions): Pr
   try {
     manifestBytes = await readEntry(source, manifestEntry, MAX_MANIFEST_BYTES);
   } catch (error) {
-    return fail(error instanceof ArchiveError && error.problem === 'tooLarge' ? { kind: 'notBackup' } : archiveProblem(error, MANIFEST_PATH));
+    return fail(
+      error instanceof ArchiveError && error.problem === 'tooLarge'
+        ? { kind: 'notBackup' }
+        : archiveProblem(error, MANIFEST_PATH),
+    );
   }
   const reading = readManifest(strFromU8(manifestBytes));
   if (!reading.ok) {
@@ -162,7 +169,8 @@ export async function checkBackup(source: ByteSource, options: CheckOptions): Pr
     located.push({ file, entry });
   }
   const bytes = manifest.files.reduce((sum, file) => sum + file.size, 0);
-  if (options.freeBytes !== null && bytes > options.freeBytes) return fail({ kind: 'noRoom', needed: bytes, free: options.freeBytes });
+  if (options.freeBytes !== null && bytes > options.freeBytes)
+    return fail({ kind: 'noRoom', needed: bytes, free: options.freeBytes });
 
   const documents: { name: string; bytes: Uint8Array }[] = [];
   const pictures: { file: ManifestFile; entry: ZipEntry }[] = [];

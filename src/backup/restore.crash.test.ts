@@ -96,9 +96,18 @@ function planOf(docs: TempDocuments): Map<string, string> {
   // are the Home cells' small copies, made again from the pictures.
   const files = snapshot(
     docs.dir,
-    (rel) => rel.startsWith('restore-') || rel.startsWith('restoreJournal') || rel.includes('.tmp-') || rel.startsWith('thumbnails'),
+    (rel) =>
+      rel.startsWith('restore-') ||
+      rel.startsWith('restoreJournal') ||
+      rel.includes('.tmp-') ||
+      rel.startsWith('thumbnails'),
   );
-  return new Map([...files].map(([rel, bytes]) => [rel, bytes.toString('latin1').split(docs.files.documentDirectory).join('<documents>/')]));
+  return new Map(
+    [...files].map(([rel, bytes]) => [
+      rel,
+      bytes.toString('latin1').split(docs.files.documentDirectory).join('<documents>/'),
+    ]),
+  );
 }
 const leftovers = (docs: TempDocuments) => readdirSync(docs.dir).filter((name) => name.startsWith('restore-incoming-'));
 
@@ -141,7 +150,10 @@ async function restore(files: FileService) {
   return restoreBackup({ files, source, backup, now: () => NOW + 1000 });
 }
 
-function countChanges(run: (files: FileService) => Promise<unknown>, prepare: () => Promise<TempDocuments> | TempDocuments) {
+function countChanges(
+  run: (files: FileService) => Promise<unknown>,
+  prepare: () => Promise<TempDocuments> | TempDocuments,
+) {
   return async () => {
     const docs = await prepare();
     const probe = dyingFiles(docs.dir, Number.POSITIVE_INFINITY, 'before');

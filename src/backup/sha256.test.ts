@@ -14,6 +14,8 @@ describe('SHA-256', () => {
   it('the platform digest and the plain one agree', async () => {
     const bytes = pictureBytes(9, 4099);
     await expect(sha256(bytes)).resolves.toBe(sha256Plain(bytes));
-    expect(sha256Plain(new TextEncoder().encode('abc'))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(sha256Plain(new TextEncoder().encode('abc'))).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
   });
 });

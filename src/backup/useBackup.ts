@@ -130,7 +130,9 @@ export function useBackup() {
     if (view.kind !== 'confirm' || !document) return;
     cancelled.current = false;
     const backup = view.backup;
-    working(restoreProgressText({ stage: 'copying', done: 0, total: backup.pictures.length + backup.documents.length }));
+    working(
+      restoreProgressText({ stage: 'copying', done: 0, total: backup.pictures.length + backup.documents.length }),
+    );
     try {
       const result = await store.dispatch(
         homeListTask(() =>

@@ -8,13 +8,12 @@ import type { FileService } from '@/platform/files/types';
 import { BACKUP_FORMAT, BACKUP_VERSION, MANIFEST_PATH, manifestText, type ManifestFile } from './manifest';
 import { sha256 } from './sha256';
 
-export type BackupProgress = { stage: 'documents' } | { stage: 'pictures'; done: number; total: number } | { stage: 'finishing' };
+export type BackupProgress =
+  { stage: 'documents' } | { stage: 'pictures'; done: number; total: number } | { stage: 'finishing' };
 
 export type BackupCounts = { documents: number; pictures: number; bytes: number };
 
-export type BackupOutcome =
-  | ({ kind: 'written' } & BackupCounts)
-  | { kind: 'cancelled' };
+export type BackupOutcome = ({ kind: 'written' } & BackupCounts) | { kind: 'cancelled' };
 
 export type BackupOptions = {
   files: FileService;
@@ -27,7 +26,9 @@ export type BackupOptions = {
 };
 
 /** The documents as they are stored (a damaged one as its reader mends it) and the pictures they name. */
-export async function collectPlan(files: FileService): Promise<{ documents: { name: string; text: string }[]; pictures: string[] }> {
+export async function collectPlan(
+  files: FileService,
+): Promise<{ documents: { name: string; text: string }[]; pictures: string[] }> {
   const docs = files.documentDirectory;
   const documents: { name: string; text: string }[] = [];
   const pictures: string[] = [];

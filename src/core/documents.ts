@@ -90,14 +90,17 @@ export const DOCUMENTS: readonly DocumentKind[] = [
   ),
   kind<ReviewAnswer>(DOC.stateReviewPopup, reviewAnswerReader, (answer) => JSON.stringify(answer)),
   kind<string>(DOC.usernameInsta, userNameReader, (name) => name),
-  kind<LinkedAvatar | null>(DOC.avatarInstagramUser, avatarReader, (avatar) => (avatar === null ? '[]' : JSON.stringify(avatar))),
+  kind<LinkedAvatar | null>(DOC.avatarInstagramUser, avatarReader, (avatar) =>
+    avatar === null ? '[]' : JSON.stringify(avatar),
+  ),
   kind<GridShape>(GRID_SHAPE_DOC, gridShapeReader, gridShapeText),
   kind<Plans>(PLAN_DOC, planListReader, planListText),
   kind<PostedList>(
     POSTED_DOC,
     postedListReader,
     (list) => JSON.stringify(list),
-    (list) => list.pictures.map((picture) => ({ folder: POSTED_DIR, path: `${POSTED_DIR}/${picture.file}`, location: null })),
+    (list) =>
+      list.pictures.map((picture) => ({ folder: POSTED_DIR, path: `${POSTED_DIR}/${picture.file}`, location: null })),
   ),
 ];
 

@@ -2,7 +2,15 @@
 // leaves of earlier restores, and what removing the set-aside plan does.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
 import { makeTempDocuments, type TempDocuments } from './testing/tempDocuments';
-import { discardSetAsidePlan, makeIncomingFolder, replacePlan, setAsidePlan, settleInterruptedRestore, SWAP_JOURNAL, undoRestore } from './planSwap';
+import {
+  discardSetAsidePlan,
+  makeIncomingFolder,
+  replacePlan,
+  setAsidePlan,
+  settleInterruptedRestore,
+  SWAP_JOURNAL,
+  undoRestore,
+} from './planSwap';
 
 let docs: TempDocuments;
 beforeEach(() => {
@@ -65,6 +73,8 @@ describe('at start', () => {
     const incoming = await incomingPlan(1000);
     writeFileSync(docs.pathOf(SWAP_JOURNAL), '{"phase":"someday"}');
     await settleInterruptedRestore(docs.files);
-    expect(readdirSync(docs.dir).sort()).toEqual([SWAP_JOURNAL, 'listImageEdit', incoming.split('/').at(-2)!, 'template-photo'].sort());
+    expect(readdirSync(docs.dir).sort()).toEqual(
+      [SWAP_JOURNAL, 'listImageEdit', incoming.split('/').at(-2)!, 'template-photo'].sort(),
+    );
   });
 });

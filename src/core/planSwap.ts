@@ -41,8 +41,10 @@ function readJournalText(text: string): SwapJournal | 'unknown' {
     if (typeof value !== 'object' || value === null) return 'unknown';
     const record = value as Record<string, unknown>;
     const { phase, incoming, aside, savedAt, restoredAt } = record;
-    const folder = (name: unknown, prefix: string) => typeof name === 'string' && name.startsWith(prefix) && /^[A-Za-z0-9-]+$/.test(name);
-    if (!PHASES.includes(phase as Phase) || !folder(incoming, INCOMING_PREFIX) || !folder(aside, ASIDE_PREFIX)) return 'unknown';
+    const folder = (name: unknown, prefix: string) =>
+      typeof name === 'string' && name.startsWith(prefix) && /^[A-Za-z0-9-]+$/.test(name);
+    if (!PHASES.includes(phase as Phase) || !folder(incoming, INCOMING_PREFIX) || !folder(aside, ASIDE_PREFIX))
+      return 'unknown';
     if (typeof savedAt !== 'number' || typeof restoredAt !== 'number') return 'unknown';
     return { phase: phase as Phase, incoming: incoming as string, aside: aside as string, savedAt, restoredAt };
   } catch {
@@ -193,10 +195,15 @@ export async function dropIncomingFolder(files: FileService, incoming: string): 
  * current plan is set aside, the new one moved in. The journal's first write commits it; a stop
  * after that is finished by settleInterruptedRestore at the next start.
  */
-export async function replacePlan(files: FileService, incoming: string, times: { savedAt: number; now: number }): Promise<void> {
+export async function replacePlan(
+  files: FileService,
+  incoming: string,
+  times: { savedAt: number; now: number },
+): Promise<void> {
   const docs = files.documentDirectory;
   const incomingName = incoming.slice(docs.length).replace(/\/$/, '');
-  if (!incoming.startsWith(docs) || !incomingName.startsWith(INCOMING_PREFIX)) throw new Error('Not an incoming plan folder.');
+  if (!incoming.startsWith(docs) || !incomingName.startsWith(INCOMING_PREFIX))
+    throw new Error('Not an incoming plan folder.');
   const journal: SwapJournal = {
     phase: 'setAside',
     incoming: incomingName,

@@ -25,10 +25,16 @@ jest.mock('expo-file-system', () => {
       };
     }
   }
-  return { File, FileMode: { WriteOnly: 'w' }, Paths: { cache: { uri: 'file:///cache/' }, availableDiskSpace: 123_456 } };
+  return {
+    File,
+    FileMode: { WriteOnly: 'w' },
+    Paths: { cache: { uri: 'file:///cache/' }, availableDiskSpace: 123_456 },
+  };
 });
 jest.mock('../share', () => ({
-  share: { shareMany: jest.fn(async (options: { urls: string[] }) => void events.push(`share ${options.urls.join(',')}`)) },
+  share: {
+    shareMany: jest.fn(async (options: { urls: string[] }) => void events.push(`share ${options.urls.join(',')}`)),
+  },
 }));
 
 const { archiveFile } = jest.requireActual<typeof import('./index')>('./index');

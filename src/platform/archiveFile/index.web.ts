@@ -12,7 +12,13 @@ const BLOB_PART_BYTES = 8 * 1024 * 1024;
 type SaveFilePicker = (options: {
   suggestedName: string;
   types: { description: string; accept: Record<string, string[]> }[];
-}) => Promise<{ createWritable(): Promise<{ write(data: BufferSource): Promise<void>; close(): Promise<void>; abort(): Promise<void> }> }>;
+}) => Promise<{
+  createWritable(): Promise<{
+    write(data: BufferSource): Promise<void>;
+    close(): Promise<void>;
+    abort(): Promise<void>;
+  }>;
+}>;
 
 function pickerOf(scope: unknown): SaveFilePicker | null {
   const picker = (scope as { showSaveFilePicker?: unknown }).showSaveFilePicker;
@@ -22,7 +28,10 @@ function pickerOf(scope: unknown): SaveFilePicker | null {
 async function pickedFile(picker: SaveFilePicker, name: string): Promise<ArchiveSink | null> {
   let handle;
   try {
-    handle = await picker({ suggestedName: name, types: [{ description: 'Orvelle backup', accept: { 'application/zip': ['.zip'] } }] });
+    handle = await picker({
+      suggestedName: name,
+      types: [{ description: 'Orvelle backup', accept: { 'application/zip': ['.zip'] } }],
+    });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'AbortError') return null;
     throw error;
