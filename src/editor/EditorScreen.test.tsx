@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
 import type { Middleware } from '@reduxjs/toolkit';
 import { BackHandler, Dimensions, PixelRatio } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import type { PerPictureTemplate } from '@/core/adjustment';
-import { makeStore, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { navigation, homeVisits, showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUsageReporter, type UsageRecord } from '@/core/usage';
 import type { AdjustmentFromReviewParams } from '@/navigation/navigationTypes';
 import { SHEET_SLIDE_MS } from './PhotoActionSheet';
@@ -52,25 +52,14 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   return { __esModule: true, default: FadingModal };
 });
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), replace: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
-let mockRouteParams: AdjustmentFromReviewParams | undefined;
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useRoute: () => ({ key: 'Adjustment-1', name: 'Adjustment', params: mockRouteParams }),
-    // Focused for the whole test.
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 const PICTURE = 'file:///docs/template-photo/B.jpg';
 // The preview box: the window width less 32; the 800 × 600 picture fills its width.
 const BOX = () => Dimensions.get('window').width - 32;
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let docs: TempDocuments;
+let routeParams: AdjustmentFromReviewParams | undefined;
 let actions: { type: string; payload?: unknown }[];
 let usage: UsageRecord[];
 let backListeners: (() => boolean | null | undefined)[];
@@ -79,10 +68,9 @@ beforeEach(() => {
   docs = makeTempDocuments();
   actions = [];
   usage = [];
-  mockRouteParams = undefined;
+  routeParams = undefined;
   mockModalFadeMs = 0;
   backListeners = [];
-  Object.values(mockNavigation).forEach((fn) => fn.mockReset());
   jest.mocked(pictures.getSize).mockResolvedValue({ width: 800, height: 600 });
   jest.mocked(pictures.resize).mockResolvedValue('file:///cache/small.jpg');
   setUsageReporter((record) => usage.push(record));
@@ -108,15 +96,9 @@ const recorder: Middleware = () => (next) => (action) => {
 };
 
 async function renderEditor(preloadedState?: Partial<RootState>) {
-  if (!mockRouteParams) seed('selectImg', [{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]);
-  const store = makeStore({ files: docs.files, preloadedState, extraMiddleware: [recorder] });
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditorScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  showRoute('Adjustment', routeParams);
+  if (!routeParams) seed('selectImg', [{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]);
+  const { store } = renderWithProviders(<EditorScreen />, { docs, preloadedState, extraMiddleware: [recorder] });
   await screen.findByTestId('editor-tool-filter', {}, { timeout: 5000 });
   // The panels appear with the small copy.
   await screen.findByTestId('filter-panel', { includeHiddenElements: true });
@@ -128,7 +110,7 @@ async function renderEditor(preloadedState?: Partial<RootState>) {
 
 const drawn = () => JSON.parse(String(screen.getByTestId('drawn', { includeHiddenElements: true }).props.children)) as Record<string, unknown>;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const homeWasCalled = () => mockNavigation.dispatch.mock.calls.some(([a]) => a.type === 'NAVIGATE' && a.payload?.name === 'home');
+const homeWasCalled = () => homeVisits().length > 0;
 
 /** Lets the closed sheet slide down, after which it runs the close handler once more. */
 function slideDown() {
@@ -176,7 +158,7 @@ describe('leaving the editor', () => {
     expect(screen.getByText('Do you want to Save before leave ?')).toBeTruthy();
     press('leave-no');
     expect(homeWasCalled()).toBe(true);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('the system back button cancels an open tool, and otherwise follows the back rule', async () => {
@@ -207,13 +189,8 @@ describe('a picture that cannot be opened', () => {
     ['nothing selected', () => seed('selectImg', []), 'No picture is selected.'],
   ])('%s: says so and offers the way back', async (_case, arrange, message) => {
     arrange();
-    render(
-      <Provider store={makeStore({ files: docs.files })}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <EditorScreen />
-        </SafeAreaProvider>
-      </Provider>,
-    );
+    showRoute('Adjustment');
+    renderWithProviders(<EditorScreen />, { docs });
     expect((await screen.findByTestId('editor-unreadable')).props.children).toBe(message);
     expect(screen.queryByTestId('editor-busy')).toBeNull();
     expect(screen.queryByTestId('editor-footer')).toBeNull();
@@ -289,8 +266,8 @@ describe('saving', () => {
     const savePhoto = screen.getByTestId('save-photo');
     fireEvent.press(savePhoto);
     fireEvent.press(savePhoto);
-    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
-    const [route, params] = mockNavigation.navigate.mock.calls[0];
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0];
     expect(route).toBe('ProcessingImage');
     expect(params).toMatchObject({
       areFinalImageReady: false,
@@ -315,13 +292,13 @@ describe('saving', () => {
     press('save-template');
     fireEvent.changeText(screen.getByTestId('template-name-input'), '   ');
     press('template-name-save');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('template-name-input')).toBeTruthy();
     expect(store.getState().updateMyTheme.showReviewPopup).toBe(false);
 
     fireEvent.changeText(screen.getByTestId('template-name-input'), ' Mine ');
     press('template-name-save');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('ProcessingImage', expect.objectContaining({ isSavePopup: true, textInput: ' Mine ' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProcessingImage', expect.objectContaining({ isSavePopup: true, textInput: ' Mine ' }));
     expect(store.getState().updateMyTheme.showReviewPopup).toBe(true);
   });
 
@@ -408,7 +385,7 @@ describe('saving straight after a confirmed crop', () => {
     save();
 
     expect(pictures.manipulate).toHaveBeenCalledWith(PICTURE, expect.objectContaining({ flipVertical: true, flipHorizontal: true, rotate: 1 }));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+    expect(navigation.navigate).toHaveBeenCalledWith(
       'ProcessingImage',
       expect.objectContaining({ imageUri: CUT, rotateNum_X: 0, rotateNum_Y: 0, changeRotationNum: 0, changeRotationScale: 1 }),
     );
@@ -440,7 +417,7 @@ describe('a visit from the template review', () => {
   };
 
   it('starts from the set, offers no Crop and no Save, and takes the change back to the review', async () => {
-    mockRouteParams = { isFromReviewTheme: true, originalImageUri: PICTURE, currentDataTheme: set, indexImage: 1 };
+    routeParams = { isFromReviewTheme: true, originalImageUri: PICTURE, currentDataTheme: set, indexImage: 1 };
     const other = { ...set, id: '1' };
     const store = await renderEditor({
       updateMyTheme: { currentTheme: [], listCurrentTheme: [other, set], showReviewPopup: false, firstTimeSaveTheme: false, indexOfImage: 1 },
@@ -450,7 +427,7 @@ describe('a visit from the template review', () => {
     await confirmFilter('Walden');
     expect(screen.queryByTestId('editor-save')).toBeNull();
     press('editor-back');
-    expect(mockNavigation.replace).toHaveBeenCalledWith('ReviewTheme', { isFromAdjustment: true });
+    expect(navigation.replace).toHaveBeenCalledWith('ReviewTheme', { isFromAdjustment: true });
     const list = store.getState().updateMyTheme.listCurrentTheme;
     expect(list[0]).toBe(other);
     expect(list[1]).toMatchObject({ nameFilter: 'Walden', alphaFilter: 0.6, thinBorder: 8, ratioW: 3, widthLayout: BOX(), heightLayout: BOX() * 0.75 });

@@ -13,6 +13,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ExportRequest, ExportResult } from '@/effects';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
+import { fakeNavigation } from '@/testing/navigation';
 import ProcessingImageScreen, { ProcessingImageView } from './ProcessingImageScreen';
 import { fakeExport, makeFixture, saveParams, withHomeList, withTemplates, type Fixture } from './processingTesting';
 
@@ -210,13 +211,7 @@ describe('processing screen', () => {
     const a = fixture.picture('A');
     withHomeList(fixture, [a]);
     const exporter = fakeExport(fixture);
-    const navigation = {
-      isFocused: () => true,
-      addListener: () => () => undefined,
-      goBack: jest.fn(),
-      navigate: jest.fn(),
-      dispatch: jest.fn(),
-    };
+    const navigation = fakeNavigation();
     const params = saveParams(a.uri, { savePhotoAsCopy: true });
     const route = { key: 'ProcessingImage-1', name: 'ProcessingImage', params };
     render(

@@ -5,6 +5,7 @@ import type { HomeImageEntry } from '@/core/ids';
 import { OutOfSpaceError } from '@/platform/files/outOfSpace';
 import { initialAdjustmentState } from '@/core/store';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
+import { fakeNavigation } from '@/testing/navigation';
 import { leaveProcessing, processEdit, type ProcessingOutcome } from './processing';
 import {
   fakeExport,
@@ -352,7 +353,7 @@ describe('leaving', () => {
     setup();
     const entry = fixture.placeholder(0);
     const home = [fixture.placeholder(1)];
-    const toHome = { navigate: jest.fn(), dispatch: jest.fn() };
+    const toHome = fakeNavigation();
     fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Home', listImageEdit: home, entry, note: 'Photo saved' }, toHome));
     expect(fixture.store.extra.notes.current()?.text).toBe('Photo saved');
     expect(toHome.navigate).not.toHaveBeenCalled();
@@ -369,7 +370,7 @@ describe('leaving', () => {
     });
     expect(fixture.store.getState().updateMyTheme.firstTimeSaveTheme).toBe(false);
 
-    const toThemes = { navigate: jest.fn(), dispatch: jest.fn() };
+    const toThemes = fakeNavigation();
     fixture.store.extra.notes.dismiss(fixture.store.extra.notes.current()!.id);
     fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Themes', listImageEdit: home, entry, note: null }, toThemes));
     expect(fixture.store.extra.notes.current()).toBeNull();

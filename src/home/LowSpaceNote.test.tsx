@@ -6,7 +6,7 @@ import LowSpaceNote from './LowSpaceNote';
 
 const mockSpace = jest.fn<Promise<StorageSpace | null>, []>();
 jest.mock('@/platform/webApp', () => ({ webApp: { storageSpace: () => mockSpace() } }));
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 const MB = 1024 * 1024;
 

@@ -2,22 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/core/settings';
 import { opener } from '@/platform/opener';
 import { webApp } from '@/platform/webApp';
+import { initialSelectionState } from '@/core/store';
+import { navigation, refocus } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import AboutScreen, { formatBytes, INSTALL_APP } from './AboutScreen';
-import { renderInfoScreen, threeSelected } from './testing';
 
-const mockFocusListeners: (() => void)[] = [];
-const mockNavigation = {
-  goBack: jest.fn(),
-  dispatch: jest.fn(),
-  addListener: jest.fn((_event: 'focus', listener: () => void) => {
-    mockFocusListeners.push(listener);
-    return () => undefined;
-  }),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
+/** Three pictures selected on Home, as the drawer finds them. */
+const threeSelected = { preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } } };
 jest.mock('@/platform/appInfo', () => ({ appInfo: { version: () => '2.3.4' } }));
 jest.mock('@/platform/opener', () => ({ opener: { openAddress: jest.fn(async () => undefined) } }));
 
@@ -37,19 +29,18 @@ jest.mock('@/platform/webApp', () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFocusListeners.length = 0;
   mockOffer = null;
 });
 
 describe('about screen', () => {
   it('shows the version the platform reports and clears the Home selection count', () => {
-    const { store } = renderInfoScreen(<AboutScreen />, threeSelected);
+    const { store } = renderWithProviders(<AboutScreen />, threeSelected);
     expect(screen.getByTestId('about-version')).toHaveTextContent('Version 2.3.4');
     expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
   });
 
   it("opens the maker's web site from the underlined name, and lets a failure go", async () => {
-    renderInfoScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     const link = screen.getByRole('link');
     await act(async () => fireEvent.press(link));
     expect(opener.openAddress).toHaveBeenCalledWith(settings.makerWebsite);
@@ -60,9 +51,9 @@ describe('about screen', () => {
   });
 
   it('goes back from its back arrow', () => {
-    renderInfoScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     fireEvent.press(screen.getByTestId('about-back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -72,22 +63,22 @@ describe('about screen in the browser build', () => {
       .mocked(webApp.storageSpace)
       .mockResolvedValueOnce({ used: 3.4 * 1024 * 1024, available: 118 * 1024 ** 3 })
       .mockResolvedValueOnce({ used: 25 * 1024 * 1024, available: 117 * 1024 ** 3 });
-    renderInfoScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     expect(await screen.findByText('Storage: 3.4 MB used, 118 GB available')).toBeTruthy();
 
-    await act(async () => mockFocusListeners.forEach((listener) => listener()));
+    await refocus();
     expect(screen.getByTestId('about-storage')).toHaveTextContent('Storage: 25 MB used, 117 GB available');
   });
 
   it('says nothing of storage where the platform does not tell', async () => {
-    renderInfoScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     await act(async () => undefined);
     expect(webApp.storageSpace).toHaveBeenCalled();
     expect(screen.queryByTestId('about-storage')).toBeNull();
   });
 
   it('offers "Install app" only while the browser does, and hands the press to it', async () => {
-    renderInfoScreen(<AboutScreen />);
+    renderWithProviders(<AboutScreen />);
     expect(screen.queryByRole('button', { name: INSTALL_APP })).toBeNull();
 
     act(() => mockOffer?.(true));

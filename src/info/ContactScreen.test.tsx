@@ -3,35 +3,15 @@ import { settings } from '@/core/settings';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { mail, type MailOutcome } from '@/platform/mail';
+import { initialSelectionState } from '@/core/store';
+import { navigation, refocus } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import ContactScreen from './ContactScreen';
-import { renderInfoScreen, threeSelected } from './testing';
 
-const mockNavigation = { goBack: jest.fn(), dispatch: jest.fn() };
-// Focus as the test says: each `mockFocus.leaveAndReturn()` blurs the screen (the effect's cleanup)
-// and focuses it again.
-const mockFocus = { count: 0, listeners: new Set<() => void>() };
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const focus = React.useSyncExternalStore(
-        (listener: () => void) => {
-          mockFocus.listeners.add(listener);
-          return () => mockFocus.listeners.delete(listener);
-        },
-        () => mockFocus.count,
-      );
-      React.useEffect(effect, [effect, focus]);
-    },
-  };
-});
-const leaveAndReturn = () =>
-  act(() => {
-    mockFocus.count += 1;
-    mockFocus.listeners.forEach((listener) => listener());
-  });
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
+
+/** Three pictures selected on Home, as the drawer finds them. */
+const threeSelected = { preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } } };
 jest.mock('@/platform/mail', () => ({ mail: { compose: jest.fn() } }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/core/settings', () => {
@@ -56,7 +36,7 @@ function type(subject: string, problems: string) {
 
 describe('contact screen', () => {
   it('clears the Home selection count when it is shown', () => {
-    const { store } = renderInfoScreen(<ContactScreen />, threeSelected);
+    const { store } = renderWithProviders(<ContactScreen />, threeSelected);
     expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
   });
 
@@ -69,7 +49,7 @@ describe('contact screen', () => {
     ['both written', true, 'Crop', 'It turns'],
     ['both written with blanks around', true, '  Crop ', '\nIt turns\n'],
   ])('with %s, "Send" is enabled: %s', async (_case, enabled, subject, problems) => {
-    renderInfoScreen(<ContactScreen />);
+    renderWithProviders(<ContactScreen />);
     type(subject, problems);
     expect(isDisabled()).toBe(!enabled);
     await act(async () => fireEvent.press(send()));
@@ -77,7 +57,7 @@ describe('contact screen', () => {
   });
 
   it('is drawn at half opacity while "Send" is disabled', () => {
-    renderInfoScreen(<ContactScreen />);
+    renderWithProviders(<ContactScreen />);
     expect(screen.getByTestId('contact-send')).toHaveStyle({ opacity: 0.5 });
     type('Crop', 'It turns');
     expect(screen.getByTestId('contact-send')).not.toHaveStyle({ opacity: 0.5 });
@@ -91,7 +71,7 @@ describe('contact screen', () => {
     jest
       .mocked(mail.compose)
       .mockImplementation(async () => (outcome === 'no mail app' ? Promise.reject(new Error('no mail app')) : outcome));
-    renderInfoScreen(<ContactScreen />);
+    renderWithProviders(<ContactScreen />);
     type(' Crop ', 'It turns\nthe wrong way');
     await act(async () => fireEvent.press(send()));
   }
@@ -138,7 +118,7 @@ describe('contact screen', () => {
     ['that no mail app took, stays', 'no mail app', [' Crop ', 'It turns\nthe wrong way']],
   ])('leaving the screen ends the note; a message %s', async (_case, outcome, left) => {
     await typeAndSend(outcome);
-    leaveAndReturn();
+    await refocus();
     expect(screen.queryByTestId('contact-note')).toBeNull();
     expect(form()).toEqual(left);
   });
@@ -147,17 +127,17 @@ describe('contact screen', () => {
     await typeAndSend('undetermined');
     fireEvent.changeText(screen.getByTestId('contact-problems'), 'It turns the wrong way, twice');
     expect(screen.queryByTestId('contact-note')).toBeNull();
-    leaveAndReturn();
+    await refocus();
     expect(form()).toEqual([' Crop ', 'It turns the wrong way, twice']);
   });
 
   it('names its inputs and its button, and the back arrow goes back', () => {
-    renderInfoScreen(<ContactScreen />);
+    renderWithProviders(<ContactScreen />);
     expect(screen.getByLabelText('Subject')).toBeTruthy();
     expect(screen.getByLabelText('Your problems')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     expect(screen.getByText('Give us your feedback')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contact-back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,26 +4,12 @@ import { AccessibilityInfo } from 'react-native';
 import { initialSelectionState } from '@/core/store';
 import { goHomeAction } from '@/navigation/goHome';
 import type { HttpResult } from '@/platform/http';
+import { navigation, resetNavigation, showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import ConnectScreen from './ConnectScreen';
 import { FAILURE_TEXTS } from './connectRules';
-import { fakeNavigation, focusControl, renderWithStore } from './screenTesting';
 
-const mockNav: { current: ReturnType<typeof fakeNavigation>; params?: { outLoginInstagram?: boolean } } = {
-  current: fakeNavigation(),
-};
-const mockFocus = focusControl();
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav.current,
-    useRoute: () => ({ key: 'Connect-1', name: 'Connect', params: mockNav.params }),
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const focus = React.useSyncExternalStore(mockFocus.subscribe, mockFocus.get);
-      React.useEffect(effect, [effect, focus]);
-    },
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 jest.mock('@/platform/network', () => ({ network: { isOnline: jest.fn(async () => true) } }));
 jest.mock('@/platform/http', () => ({ http: { getText: jest.fn() } }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -48,10 +34,11 @@ const withPosts = (...urls: string[]): HttpResult => ({
 });
 
 function show(params?: { outLoginInstagram?: boolean }) {
-  mockNav.current = fakeNavigation();
-  mockNav.params = params;
-  const view = renderWithStore(<ConnectScreen />, { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } });
-  return { ...view, navigation: mockNav.current };
+  // Each showing is a screen of its own: what an earlier one asked of navigation is not this one's.
+  resetNavigation();
+  showRoute('Connect', params);
+  const view = renderWithProviders(<ConnectScreen />, { preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } }, width: 390 });
+  return { ...view, navigation };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('connect-input'), text);

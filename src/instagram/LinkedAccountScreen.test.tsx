@@ -7,8 +7,9 @@ import { goHomeAction } from '@/navigation/goHome';
 import type { AlertButton } from '@/platform/alerts/types';
 import type { PickedDocument } from '@/platform/documentPicker/types';
 import type { PictureService } from '@/platform/pictures/types';
+import { navigation, refocus, showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import LinkedAccountScreen from './LinkedAccountScreen';
-import { fakeNavigation, focusControl, renderWithStore } from './screenTesting';
 
 // The picker hands over archives of our own making; the picture service reads our fake pictures.
 const mockPicked: { current: PickedDocument[] } = { current: [] };
@@ -23,20 +24,7 @@ jest.mock('@/platform/pictures', () => ({
 }));
 jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?]) => mockShowAlert(...args) }));
 
-const mockNav: { current: ReturnType<typeof fakeNavigation> } = { current: fakeNavigation() };
-const mockFocus = focusControl();
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNav.current,
-    useRoute: () => ({ key: 'LinkAccount-1', name: 'LinkAccount' }),
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      const focus = React.useSyncExternalStore(mockFocus.subscribe, mockFocus.get);
-      React.useEffect(effect, [effect, focus]);
-    },
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 const SUMMARY = JSON.stringify({ avatar: 'https://cdn.example/t1.jpg', count_post: 40 });
 
@@ -54,12 +42,16 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The screen over a documents directory holding the given files. */
 async function show(files: Record<string, string> = {}) {
-  mockNav.current = fakeNavigation();
-  const view = renderWithStore(<LinkedAccountScreen />, { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } }, files);
+  showRoute('LinkAccount');
+  const view = renderWithProviders(<LinkedAccountScreen />, {
+    preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } },
+    documents: files,
+    width: 390,
+  });
   mockPictures.current = fakePictures(view.docs.files).service;
   // Its reads have landed once the view they lead to is drawn.
   await screen.findByTestId(files.usernameInsta?.trim() ? 'linked-account-row' : 'linked-account-none');
-  return { ...view, navigation: mockNav.current };
+  return { ...view, navigation };
 }
 
 const pressBack = () => act(() => void backListeners.forEach((handler) => handler()));
@@ -152,7 +144,7 @@ describe('linked-account screen', () => {
     writeFileSync(docs.pathOf('usernameInsta'), 'orvelle');
     writeFileSync(docs.pathOf('avatarInstagramUser'), SUMMARY);
     store.dispatch({ type: 'UPDATE_NUM_OF_SELECTED', payload: { numImgSelected: 1 } });
-    mockFocus.refocus();
+    await refocus();
     expect(await screen.findByText('[ orvelle ]')).toBeTruthy();
     expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
   });

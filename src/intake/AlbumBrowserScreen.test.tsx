@@ -3,16 +3,12 @@ import { initialSelectionState } from '@/core/store';
 import { OUT_OF_SPACE_MESSAGE, OUT_OF_SPACE_TITLE } from '@/core/space';
 import type { PickedImages } from '@/platform/filePicker/types';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
+import { navigation } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import AlbumBrowserScreen from './AlbumBrowserScreen';
-import { fakeNavigation, renderWithStore } from './screenTesting';
 import { fakeLibrary, recordsOf } from './testFakes';
 
-const mockNavigation: { current: unknown; params?: unknown } = { current: null };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-  useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
 const mockPickImages = jest.fn<Promise<PickedImages>, []>();
 const mockShowAlert = jest.fn();
@@ -31,12 +27,7 @@ beforeEach(() => mockShowAlert.mockClear());
 
 function show(library: PhotoLibraryService) {
   mockLibrary.current = library;
-  const navigation = fakeNavigation();
-  mockNavigation.current = navigation;
-  const view = renderWithStore(
-    <AlbumBrowserScreen />,
-    { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } },
-  );
+  const view = renderWithProviders(<AlbumBrowserScreen />, { preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } } });
   return { ...view, navigation };
 }
 

@@ -2,16 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AlbumImageParams } from '@/navigation/navigationTypes';
 import type { PhotoLibraryService } from '@/platform/photoLibrary/types';
 import type { PictureService } from '@/platform/pictures/types';
+import { placeholders } from '@/core/testing/homeEntries';
+import { navigation, showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import AlbumPickerScreen from './AlbumPickerScreen';
-import { homeListState, homeUpdateOf, fakeNavigation, pictureEntries, placeholders, renderWithStore } from './screenTesting';
-import { fakeLibrary, flush, heldPictures, recordsOf } from './testFakes';
+import { fakeLibrary, flush, heldPictures, homeListState, homeUpdateOf, pictureEntries, recordsOf } from './testFakes';
 
-const mockNavigation: { current: unknown; params?: unknown } = { current: null };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-  useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 const mockPictures: { current: Pick<PictureService, 'getSize' | 'resize'> } = { current: heldPictures({}).pictures };
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
 const mockShowAlert = jest.fn();
@@ -39,10 +36,8 @@ const SIZES = {
 function open(params: AlbumImageParams | undefined, homeList = placeholders(9), sizes: Parameters<typeof heldPictures>[0] = SIZES) {
   const held = heldPictures(sizes, { write: true });
   mockPictures.current = held.pictures;
-  const navigation = fakeNavigation();
-  mockNavigation.current = navigation;
-  mockNavigation.params = params;
-  const view = renderWithStore(<AlbumPickerScreen />, homeListState(homeList));
+  showRoute('AlbumImage', params);
+  const view = renderWithProviders(<AlbumPickerScreen />, { preloadedState: homeListState(homeList) });
   return { ...view, navigation, held };
 }
 
@@ -126,7 +121,7 @@ describe('album picker', () => {
       ['100050014', 'B.jpg@1000x800'],
       ['100050013', 'A.jpg@2048x1536'],
     ]);
-    expect(homeUpdateOf(navigation)).toEqual(list);
+    expect(homeUpdateOf()).toEqual(list);
     expect(held.resizes).toHaveLength(3);
     expect(mockShowAlert).not.toHaveBeenCalled();
   });

@@ -3,16 +3,13 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { CameraSurfaceProps } from '@/platform/camera';
 import type { PictureService } from '@/platform/pictures/types';
+import { placeholders } from '@/core/testing/homeEntries';
+import { navigation } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import CameraScreen from './CameraScreen';
-import { scratchPicture } from './testFakes';
-import { fakeNavigation, homeListState, homeUpdateOf, pictureEntries, placeholders, renderWithStore } from './screenTesting';
+import { homeListState, homeUpdateOf, pictureEntries, scratchPicture } from './testFakes';
 
-const mockNavigation: { current: unknown; params?: unknown } = { current: null };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-  useRoute: () => ({ key: 'screen', name: 'screen', params: mockNavigation.params }),
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 const mockCamera = {
   ratioApplies: false,
   props: null as CameraSurfaceProps | null,
@@ -49,9 +46,7 @@ jest.mock('@/platform/permissions', () => ({ permissions: { getStatus: () => moc
 jest.mock('@/platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 
 function open(homeList = placeholders(9)) {
-  const navigation = fakeNavigation();
-  mockNavigation.current = navigation;
-  const view = renderWithStore(<CameraScreen />, homeListState(homeList));
+  const view = renderWithProviders(<CameraScreen />, { preloadedState: homeListState(homeList) });
   return { ...view, navigation };
 }
 
@@ -96,7 +91,7 @@ describe('camera', () => {
     const list = store.getState().updateListImageHome.listImageHome;
     expect(list.map((e) => e.id)).toEqual(['empty0', 'empty1', 'empty2', 'empty3', 'empty4', '2000500', 'a', 'b', 'c']);
     expect(list[5].uri.split('/').pop()).toBe('shot.jpg@2048x1536');
-    expect(homeUpdateOf(navigation)).toEqual(list);
+    expect(homeUpdateOf()).toEqual(list);
   });
 
   it('leaves the busy state with a message when the photo cannot be taken', async () => {

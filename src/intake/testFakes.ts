@@ -3,8 +3,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
 import { pathToFileURL } from 'url';
+import type { HomeImageEntry } from '@/core/ids';
+import type { RootState } from '@/core/store';
+import { picture } from '@/core/testing/homeEntries';
 import type { LibraryRecord, PhotoLibraryService, PhotoPage, PhotoQuery } from '@/platform/photoLibrary/types';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
+import { homeVisits } from '@/testing/navigation';
 
 export type FakeLibraryOptions = {
   albumSource?: PhotoLibraryService['albumSource'];
@@ -117,3 +121,14 @@ export function heldPictures(sizes: Record<string, PixelSize | 'unreadable'>, { 
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** Home entries of pictures already kept in template-photo, named by their ids. */
+export function pictureEntries(...ids: string[]): HomeImageEntry[] {
+  return ids.map((id) => picture(id, `file:///docs/template-photo/${id}.jpg`));
+}
+
+/** A store that starts with this Home list. */
+export const homeListState = (list: HomeImageEntry[]): Partial<RootState> => ({ updateListImageHome: { listImageHome: list } });
+
+/** The Home list's `update` in the last trip to Home the screen asked for. */
+export const homeUpdateOf = (): HomeImageEntry[] | undefined => homeVisits().at(-1)?.update;

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import type { HomeImageEntry } from '@/core/ids';
 import { DOC } from '@/core/storage';
 import { makeStore } from '@/core/store';
@@ -17,13 +15,11 @@ import type { AlertButton, AlertOptions } from '@/platform/alerts/types';
 import type { CropRect, PixelSize } from '@/platform/pictures/types';
 import { OutOfSpaceError } from '@/platform/files/outOfSpace';
 import { OUT_OF_SPACE_MESSAGE, OUT_OF_SPACE_TITLE } from '@/core/space';
+import { homeVisits, navigation, type FakeNavigation } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import SplitScreen, { NOT_CUT_MESSAGE, TOO_SMALL_MESSAGE, TOO_SMALL_TITLE } from './SplitScreen';
 
-const mockNavigation = { current: null as unknown };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation.current,
-}));
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 type Cut = { uri: string; rect: CropRect };
 const mockPictures = {
@@ -56,7 +52,6 @@ const mockShowAlert = jest.fn<void, [string, string?, AlertButton[]?, AlertOptio
 jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?, AlertOptions?]) => mockShowAlert(...args) }));
 
 const SOURCE = 'file:///d/template-photo/source.jpg';
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let docs: TempDocuments | null = null;
 let usage: UsageRecord[] = [];
@@ -88,19 +83,11 @@ afterEach(async () => {
   rmSync(mockPictures.dir, { recursive: true, force: true });
 });
 
-function fakeNavigation() {
-  return { dispatch: jest.fn(), setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
-}
-
-type Navigated = { payload?: { name?: string; params?: { screen?: string; params?: { params?: { update?: HomeImageEntry[] } } } } };
-
-/** The goHome actions dispatched, each as the `update` it carried (undefined: none). */
-function homeVisits(navigation: ReturnType<typeof fakeNavigation>) {
-  return navigation.dispatch.mock.calls.map(([action]: [Navigated]) => {
-    expect(action.payload?.name).toBe('home');
-    expect(action.payload?.params?.screen).toBe('Home');
-    return action.payload?.params?.params?.params?.update;
-  });
+/** The trips to Home dispatched (and nothing else), each as the `update` it carried (undefined: none). */
+function homeUpdates() {
+  const visits = homeVisits();
+  expect(visits).toHaveLength(navigation.dispatch.mock.calls.length);
+  return visits.map((params) => params?.update);
 }
 
 async function open({
@@ -126,15 +113,7 @@ async function open({
       reading -= 1;
     });
   };
-  const navigation = fakeNavigation();
-  mockNavigation.current = navigation;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SplitScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithProviders(<SplitScreen />, { store, docs });
   opened = store;
   /**
    * Resolves once the screen has read what it opened with and heard the answers: the grid shape (its
@@ -150,7 +129,7 @@ async function open({
 
 const frameShown = () => waitFor(() => expect(screen.getByTestId('split-frame-picture')).toBeTruthy());
 
-async function applyAndWait(navigation: ReturnType<typeof fakeNavigation>) {
+async function applyAndWait(navigation: FakeNavigation) {
   fireEvent.press(screen.getByTestId('split-apply'));
   await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
 }
@@ -187,7 +166,7 @@ describe('split screen', () => {
     // Nine empty cells and two tiles: seven empty cells, then the tiles.
     const stored = store.getState().updateListImageHome.listImageHome;
     expect(ids(stored)).toBe('empty0 empty1 empty2 empty3 empty4 empty5 empty6 17000000000001230 17000000000001231');
-    expect(homeVisits(navigation)).toEqual([stored]);
+    expect(homeUpdates()).toEqual([stored]);
     expect(JSON.parse(await store.extra.storage.loadFile(DOC.listImageEdit))).toEqual(stored);
     expect(usage).toEqual([{ path: 'Split/2', record: { Time: new Date(1700000000000).toUTCString() } }]);
     expect(store.extra.notes.current()?.text).toBe('Split into 2 tiles');
@@ -359,7 +338,7 @@ describe('split screen', () => {
     expect([title, message, buttons?.map((button) => button.text), options?.cancelable]).toEqual([TOO_SMALL_TITLE, TOO_SMALL_MESSAGE, ['OK'], false]);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     act(() => buttons![0].onPress!());
-    expect(homeVisits(navigation)).toEqual([undefined]);
+    expect(homeUpdates()).toEqual([undefined]);
     expect(mockPictures.cuts).toHaveLength(0);
     expect(store.getState().updateListImageHome.listImageHome).toEqual(home);
   });
@@ -415,6 +394,6 @@ describe('split screen', () => {
     await frameShown();
     expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
     fireEvent.press(screen.getByTestId('split-back'));
-    expect(homeVisits(navigation)).toEqual([undefined]);
+    expect(homeUpdates()).toEqual([undefined]);
   });
 });

@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setUsageReporter, usageTime, type UsageRecord } from '@/core/usage';
 import type { ExportRequest, ExportResult } from '@/effects';
+import { homeVisits, navigation } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ProcessingThemeView } from './ProcessingThemeScreen';
 import { fakeEngine, makeFixture, NOW, setFor, templateRecord, withSelection, type FakeEngine, type Fixture } from './testing';
 
@@ -12,17 +12,8 @@ jest.mock('@/effects', () => ({ exportComposition: jest.fn(), sharedPictureCache
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock<typeof import('@/platform/alerts')>('@/platform/alerts');
 
-const mockNavigation = { dispatch: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const TEMPLATE = templateRecord();
 const SIZES = { A: { width: 1000, height: 1000 }, B: { width: 1500, height: 1000 }, C: { width: 800, height: 800 } };
 
@@ -30,7 +21,6 @@ let f: Fixture;
 let usage: UsageRecord[];
 let backListeners: (() => boolean | null | undefined)[];
 beforeEach(() => {
-  Object.values(mockNavigation).forEach((fn) => fn.mockClear());
   jest.mocked(showAlert).mockClear();
   usage = [];
   setUsageReporter((record) => usage.push(record));
@@ -70,19 +60,12 @@ function open(sizes: Partial<typeof SIZES> = SIZES) {
         });
       }),
   );
-  render(
-    <Provider store={f.store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <ProcessingThemeView deps={engine.deps} />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithProviders(<ProcessingThemeView deps={engine.deps} />, { store: f.store, docs: f.docs, width: 375 });
   return { held, engine };
 }
 
 const progress = () => screen.getByTestId('processing-theme-progress');
-const wentHome = () =>
-  mockNavigation.dispatch.mock.calls.some(([a]) => a.type === 'NAVIGATE' && a.payload?.name === 'home' && a.payload?.params?.params?.params?.hasProcessTheme === true);
+const wentHome = () => homeVisits().some((params) => params?.hasProcessTheme === true);
 
 describe('applying a template, on screen', () => {
   it('counts 0/3 until the first drawing, then 1/3, 2/3 and 3/3, and goes Home with nothing selected', async () => {
@@ -104,7 +87,7 @@ describe('applying a template, on screen', () => {
     expect(progress()).toHaveTextContent('Processing... 3/3');
     await act(async () => held[2].finish());
     await waitFor(() => expect(wentHome()).toBe(true));
-    const [home] = mockNavigation.dispatch.mock.calls.map(([a]) => a.payload.params.params.params);
+    const [home] = homeVisits();
     expect(home).toEqual({ hasEdit: true, hasProcessTheme: true });
     expect(f.store.getState().updateListSelectedImage.numImgSelected).toBe(0);
     expect(f.list().slice(1).map((entry) => f.contentOf(entry.uri))).toEqual(['drawn A', 'drawn B', 'drawn C']);
@@ -118,7 +101,7 @@ describe('applying a template, on screen', () => {
     const { held } = open();
     await waitFor(() => expect(held).toHaveLength(1));
     act(() => expect(backListeners.at(-1)!()).toBe(true));
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     for (let i = 0; i < 3; i++) {
       await waitFor(() => expect(held.length).toBeGreaterThan(i));
       await act(async () => held[i].finish());

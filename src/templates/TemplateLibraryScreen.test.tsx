@@ -1,40 +1,28 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { writeTemplateList } from '@/core/adjustment/templateRecords';
 import { StyleGuide } from '@/ui/StyleGuide';
+import { navigation } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import TemplateLibraryScreen, { EMPTY_TEXT } from './TemplateLibraryScreen';
 import { makeFixture, templateRecord, type Fixture } from './testing';
 
-// What the screen asks of navigation, and the store actions, in one log so their order shows.
-const mockLog: string[] = [];
-const mockNavigation = {
-  navigate: jest.fn((name: string) => mockLog.push(`navigate ${name}`)),
-  dispatch: jest.fn((action: { payload?: { name?: string; params?: { params?: { params?: unknown } } } }) =>
-    mockLog.push(`dispatch ${action.payload?.name} ${JSON.stringify(action.payload?.params?.params?.params ?? null)}`),
-  ),
-  setOptions: jest.fn(),
-};
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    // In front for the whole test.
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
-const METRICS = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+// What the screen asks of navigation, and the store actions, in one log so their order shows.
+const log: string[] = [];
+
 
 let f: Fixture;
 let backListeners: (() => boolean | null | undefined)[];
 beforeEach(() => {
-  mockLog.length = 0;
-  Object.values(mockNavigation).forEach((fn) => fn.mockClear());
+  log.length = 0;
+  navigation.navigate.mockImplementation((name: string) => log.push(`navigate ${name}`));
+  navigation.dispatch.mockImplementation((action: { payload?: { name?: string; params?: { params?: { params?: unknown } } } }) =>
+    log.push(`dispatch ${action.payload?.name} ${JSON.stringify(action.payload?.params?.params?.params ?? null)}`),
+  );
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backListeners.push(handler);
@@ -59,15 +47,9 @@ async function open(names: string[], favourites: string[] = [], previews: (docum
   f.store.subscribe(() => undefined);
   const unsubscribe = f.store.subscribe(() => {
     const last = f.actions.at(-1);
-    if (last) mockLog.push(`${last.type} ${JSON.stringify((last.payload as Record<string, unknown>) ?? null).slice(0, 40)}`);
+    if (last) log.push(`${last.type} ${JSON.stringify((last.payload as Record<string, unknown>) ?? null).slice(0, 40)}`);
   });
-  render(
-    <Provider store={f.store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <TemplateLibraryScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderWithProviders(<TemplateLibraryScreen />, { store: f.store, docs: f.docs, width: 375 });
   if (names.length > 0) await screen.findByTestId(`template-row-${names.length - 1}`);
   else await screen.findByText(EMPTY_TEXT);
   return { text, unsubscribe };
@@ -144,21 +126,21 @@ describe('the template library', () => {
       ]),
     );
     press('template-row-0');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     // A moment later, a tap on the open row closes it and chooses nothing.
     await new Promise((resolve) => setTimeout(resolve, 450));
     press('template-row-0');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     // Closed, a tap chooses.
     press('template-row-0');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('ReviewTheme');
+    expect(navigation.navigate).toHaveBeenCalledWith('ReviewTheme');
   });
 
   it('choosing a template makes it the current one and opens the review', async () => {
     await open(['A', 'B']);
     press('template-row-1');
     expect(f.store.getState().updateMyTheme.currentTheme).toMatchObject({ name: 'B' });
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('ReviewTheme');
+    expect(navigation.navigate).toHaveBeenCalledWith('ReviewTheme');
     expect(nameColour('B')).toBe(StyleGuide.colors.accent);
   });
 
@@ -169,10 +151,10 @@ describe('the template library', () => {
     const { unsubscribe } = await open(['A']);
     press('template-row-0');
     f.store.dispatch({ type: 'FIRST_TIME_SAVE_THEME', payload: { firstTimeSaveTheme: true } });
-    mockLog.length = 0;
+    log.length = 0;
     goBack();
     unsubscribe();
-    expect(mockLog).toEqual([
+    expect(log).toEqual([
       'UPDATE_CURRENT_THEME {"currentTheme":[]}',
       'FIRST_TIME_SAVE_THEME {"firstTimeSaveTheme":false}',
       'dispatch home {"hasProcessTheme":false}',

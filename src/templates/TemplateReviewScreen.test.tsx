@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PerPictureTemplate } from '@/core/adjustment';
 import type { HomeImageEntry } from '@/core/ids';
+import { navigation, showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import TemplateReviewScreen from './TemplateReviewScreen';
 import { makeFixture, setFor, templateRecord, type Fixture } from './testing';
 
@@ -31,35 +31,18 @@ jest.mock('@/effects', () => {
 jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn() } }));
 const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  popTo: jest.fn(),
-  dispatch: jest.fn(),
-  setOptions: jest.fn(),
-  getState: jest.fn(() => ({ key: 'stack', routes: [{ key: 'Themes-1', name: 'Themes' }, { key: 'ReviewTheme-1', name: 'ReviewTheme' }] })),
-};
-let mockRouteParams: { isFromAdjustment?: boolean } | undefined;
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useRoute: () => ({ key: 'ReviewTheme-1', name: 'ReviewTheme', params: mockRouteParams }),
-    useIsFocused: () => true,
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 const WIDTH = Dimensions.get('window').width;
 const BOX = WIDTH - 32;
-const METRICS = { frame: { x: 0, y: 0, width: WIDTH, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const TEMPLATE = templateRecord({ widthLayout: BOX, heightLayout: (BOX * 2) / 3 });
 
 let f: Fixture;
 let backListeners: (() => boolean | null | undefined)[];
 beforeEach(() => {
-  mockRouteParams = undefined;
-  Object.values(mockNavigation).forEach((fn) => fn.mockClear());
+  showRoute('ReviewTheme');
+  // The review sits above the template library.
+  navigation.getState.mockReturnValue({ key: 'stack', routes: [{ key: 'Themes-1', name: 'Themes' }, { key: 'ReviewTheme-1', name: 'ReviewTheme' }] });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backListeners.push(handler);
@@ -104,13 +87,7 @@ function open(setup: Setup = {}) {
   if (setup.listCurrentTheme) f.store.dispatch({ type: 'UPDATE_LIST_CURRENT_THEME', payload: { listCurrentTheme: setup.listCurrentTheme } });
   if (setup.indexOfImage !== undefined) f.store.dispatch({ type: 'INDEX_CURRENT_IMAGE', payload: { indexOfImage: setup.indexOfImage } });
   f.actions.length = 0;
-  const view = render(
-    <Provider store={f.store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <TemplateReviewScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const view = renderWithProviders(<TemplateReviewScreen />, { store: f.store, docs: f.docs, width: WIDTH });
   return { entries, view };
 }
 
@@ -193,10 +170,10 @@ describe('the template review', () => {
       [BOX, Math.round((BOX * 2) / 3)],
     ]);
     expect(sets.every((s) => s.nameFilter === TEMPLATE.nameFilter)).toBe(true);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('ProcessingTheme', { isPressApply: true, areFinalImageReady: false });
+    expect(navigation.navigate).toHaveBeenCalledWith('ProcessingTheme', { isPressApply: true, areFinalImageReady: false });
     // A second press does not start a second run.
     press('review-apply');
-    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('the adjust button opens the editor on the picture on show, with its own set and position', async () => {
@@ -206,7 +183,7 @@ describe('the template review', () => {
     press('review-adjust');
     const sets = f.store.getState().updateMyTheme.listCurrentTheme;
     expect(f.store.getState().updateMyTheme.indexOfImage).toBe(1);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Adjustment', {
+    expect(navigation.navigate).toHaveBeenCalledWith('Adjustment', {
       isFromReviewTheme: true,
       originalImageUri: entries[1].uri,
       currentDataTheme: sets[1],
@@ -220,7 +197,7 @@ describe('the template review', () => {
     const landscape = setFor(TEMPLATE, { width: BOX, height: (BOX * 2) / 3 });
     // What the editor wrote into set 2.
     const changed = { ...portrait, nameFilter: 'Inkwell', thinBorder: 0 };
-    mockRouteParams = { isFromAdjustment: true };
+    showRoute('ReviewTheme', { isFromAdjustment: true });
     open({ listCurrentTheme: [square, changed, landscape], indexOfImage: 1 });
     await screen.findByTestId('drawn');
     expect(screen.getByTestId('review-position')).toHaveTextContent('2/3');
@@ -236,8 +213,8 @@ describe('the template review', () => {
   });
 
   it('a review the editor came back to takes the place of the one it was opened from', async () => {
-    mockRouteParams = { isFromAdjustment: true };
-    mockNavigation.getState.mockReturnValueOnce({
+    showRoute('ReviewTheme', { isFromAdjustment: true });
+    navigation.getState.mockReturnValueOnce({
       key: 'stack',
       routes: [
         { key: 'Home-1', name: 'Home' },
@@ -248,7 +225,7 @@ describe('the template review', () => {
     });
     open({ listCurrentTheme: [setFor(TEMPLATE, { width: BOX, height: BOX })], selected: 1 });
     await screen.findByTestId('drawn');
-    const reset = mockNavigation.dispatch.mock.calls.map(([action]) => action).find((a) => a.type === 'RESET');
+    const reset = navigation.dispatch.mock.calls.map(([action]) => action).find((a) => a.type === 'RESET');
     expect(reset.payload.routes.map((r: { key: string }) => r.key)).toEqual(['Home-1', 'Themes-1', 'ReviewTheme-1']);
   });
 
@@ -285,7 +262,7 @@ describe('the template review', () => {
     expect(screen.getByText('This picture could not be read.')).toBeTruthy();
     expect(screen.getByTestId('review-adjust').props.accessibilityState.disabled).toBe(true);
     press('review-adjust');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('review-apply')).toBeTruthy();
   });
 
@@ -293,9 +270,9 @@ describe('the template review', () => {
     const { view } = open({ indexOfImage: 2 });
     await screen.findByTestId('drawn');
     press('review-back');
-    expect(mockNavigation.popTo).toHaveBeenCalledWith('Themes');
+    expect(navigation.popTo).toHaveBeenCalledWith('Themes');
     act(() => expect(backListeners.at(-1)!()).toBe(true));
-    expect(mockNavigation.popTo).toHaveBeenCalledTimes(2);
+    expect(navigation.popTo).toHaveBeenCalledTimes(2);
     view.unmount();
     expect(f.store.getState().updateMyTheme.indexOfImage).toBe(0);
   });

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 import { callerFrames, createConsoleGuard, type ConsoleLevel } from './consoleGuard';
 import { installGuard } from './expectConsole';
+import { resetNavigation } from './navigation';
 
 // Animations and gestures run on a UI thread that Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
@@ -42,3 +43,6 @@ afterAll(() => {
   const failure = guard.settle();
   if (failure) throw failure;
 });
+
+// Screen tests share one navigation stand-in; each test starts it afresh.
+beforeEach(() => resetNavigation());

@@ -1,14 +1,13 @@
 // The Crop tab on the editing screen: the rectangle, the ratio row, the flips and the slider, and
 // the cut a confirm makes of the working picture.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
 import { BackHandler, Dimensions, PixelRatio, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-import { makeStore } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { navigation, showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUsageReporter, type UsageRecord } from '@/core/usage';
 import type { Manipulation } from '@/platform/pictures/types';
 import EditorScreen from '../EditorScreen';
@@ -41,22 +40,12 @@ const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/p
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock<typeof import('@/platform/alerts')>('@/platform/alerts');
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), replace: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useRoute: () => ({ key: 'Adjustment-1', name: 'Adjustment', params: undefined }),
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 const PICTURE = 'file:///docs/template-photo/B.jpg';
 const CUT = 'file:///cache/cut.jpg';
 /** The preview box; the 1000 × 500 picture fills its width and half of it in height. */
 const BOX = () => Dimensions.get('window').width - 32;
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let docs: TempDocuments;
 let usage: UsageRecord[];
@@ -67,7 +56,6 @@ beforeEach(() => {
   docs = makeTempDocuments();
   usage = [];
   mockDrawn.pending = [];
-  Object.values(mockNavigation).forEach((fn) => fn.mockReset());
   jest.mocked(showAlert).mockReset();
   sizes = { [PICTURE]: { width: 1000, height: 500 }, [CUT]: { width: 500, height: 500 } };
   jest.mocked(pictures.getSize).mockImplementation(async (uri: string) => {
@@ -100,14 +88,8 @@ async function draw() {
 
 async function renderEditor() {
   writeFileSync(docs.pathOf('selectImg'), JSON.stringify([{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]));
-  const store = makeStore({ files: docs.files });
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditorScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  showRoute('Adjustment');
+  const { store } = renderWithProviders(<EditorScreen />, { docs });
   await screen.findByTestId('drawn', { includeHiddenElements: true }, { timeout: 5000 });
   await draw();
   await screen.findByTestId('editor-tool-crop', {}, { timeout: 5000 });
@@ -304,7 +286,7 @@ describe('the cut', () => {
     // The next save files the cut picture, with the factors of its frame, and counts a crop.
     press('editor-save');
     press('save-photo');
-    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+    expect(navigation.navigate).toHaveBeenCalledWith(
       'ProcessingImage',
       expect.objectContaining({
         imageUri: CUT,
@@ -350,7 +332,7 @@ describe('the cut', () => {
     act(() => {
       for (const handler of [...backListeners].reverse()) if (handler()) return;
     });
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(screen.queryByText('Do you want to Save before leave ?')).toBeNull();
     // A late drawing of the old picture does not make the screen ready.
     await draw();

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import type { TextItem } from '@/core/adjustment';
-import { makeStore, type RootState } from '@/core/store';
+import type { RootState } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { showRoute } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { SHEET_SLIDE_MS } from '../PhotoActionSheet';
 import EditorScreen from '../EditorScreen';
 
@@ -36,24 +36,13 @@ jest.mock('@/effects', () => {
 jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn() } }));
 const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), replace: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useRoute: () => ({ key: 'Adjustment-1', name: 'Adjustment', params: undefined }),
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(effect, [effect]),
-  };
-});
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
 const PICTURE = 'file:///docs/template-photo/B.jpg';
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let docs: TempDocuments;
 beforeEach(() => {
   docs = makeTempDocuments();
-  Object.values(mockNavigation).forEach((fn) => fn.mockReset());
   jest.mocked(pictures.getSize).mockResolvedValue({ width: 800, height: 600 });
   jest.mocked(pictures.resize).mockResolvedValue('file:///cache/small.jpg');
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => undefined }));
@@ -66,14 +55,8 @@ afterEach(() => {
 
 async function renderEditor(preloadedState?: Partial<RootState>) {
   writeFileSync(docs.pathOf('selectImg'), JSON.stringify([{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]));
-  const store = makeStore({ files: docs.files, preloadedState });
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditorScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  showRoute('Adjustment');
+  const { store } = renderWithProviders(<EditorScreen />, { docs, preloadedState });
   await screen.findByTestId('editor-tool-text', {}, { timeout: 5000 });
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   return store;
