@@ -1,6 +1,8 @@
 // The file service on expo-file-system's own JavaScript, with its native module on a temporary
 // folder (fileSystemStandIn.ts). A write replaces a file in one step: on Android, whose native write
 // rewrites the file in place, through a file beside it and a rename.
+import { readFileSync } from 'fs';
+import { fileURLToPath } from 'url';
 import { Platform } from 'react-native';
 import type { NativeFileSystem } from './fileSystemStandIn';
 import { files } from './index';
@@ -8,12 +10,18 @@ import { OutOfSpaceError } from './outOfSpace';
 
 jest.unmock('expo-file-system/legacy');
 jest.mock('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => require('./fileSystemStandIn').nativeFileSystem());
+jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireMock<NativeFileSystem>('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem')
+    .newApi,
+}));
 
 const native = jest.requireMock<NativeFileSystem>('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem');
 const doc = (name: string) => `${files.documentDirectory}${name}`;
 const steps = () => native.calls.map((c) => c.name);
 
 beforeEach(() => {
+  native.restart();
   native.calls.length = 0;
 });
 afterAll(() => native.remove());
@@ -71,5 +79,74 @@ describe(`files on phones (${Platform.OS})`, () => {
 
   it('rejects a read of a file that is not there', async () => {
     await expect(files.readText(doc('usernameInsta'))).rejects.toThrow('could not be read');
+  });
+});
+
+// Every write of a document, on either system: the steps it takes, and what a full disk or a crash
+// at each step leaves. The document written before must read whole, never cut short.
+describe(`a write never leaves a half-written file (${Platform.OS})`, () => {
+  const OLD = 'the previous content, whole';
+  const NEW = 'the new content, longer than the old one was';
+  const android = Platform.OS === 'android';
+  type Write = { name: string; run: (uri: string) => Promise<void>; steps: string[] };
+  const source = doc('source.txt');
+  const WRITES: Write[] = [
+    {
+      name: 'writeText',
+      run: (uri) => files.writeText(uri, NEW),
+      steps: android ? ['writeAsStringAsync', 'moveAsync'] : ['writeAsStringAsync'],
+    },
+    {
+      name: 'writeBase64',
+      run: (uri) => files.writeBase64(uri, Buffer.from(NEW).toString('base64')),
+      steps: android ? ['writeAsStringAsync', 'moveAsync'] : ['writeAsStringAsync'],
+    },
+    {
+      name: 'writeBytes',
+      run: (uri) => files.writeBytes(uri, new TextEncoder().encode(NEW)),
+      steps: ['File.write', 'moveAsync'],
+    },
+    {
+      name: 'copy',
+      run: (uri) => files.copy(source, uri),
+      steps: android ? ['copyAsync', 'moveAsync'] : ['copyAsync'],
+    },
+  ];
+  const onDisk = (uri: string) => readFileSync(fileURLToPath(uri), 'utf8');
+  const strays = async () => (await files.list(files.documentDirectory)).filter((name) => name.includes('.tmp-'));
+
+  async function prepare() {
+    const uri = doc('listImageHome');
+    await files.writeText(uri, OLD);
+    await files.writeText(source, NEW);
+    // What an earlier test's crash left beside it.
+    for (const stray of await strays()) await files.remove(doc(stray));
+    native.calls.length = 0;
+    return uri;
+  }
+  it.each(WRITES.map((w) => [w.name, w] as const))('%s takes its steps and replaces the file', async (_name, write) => {
+    const uri = await prepare();
+    await write.run(uri);
+    expect(steps()).toEqual(write.steps);
+    expect(onDisk(uri)).toBe(NEW);
+    expect(await strays()).toEqual([]);
+  });
+
+  const failures = WRITES.flatMap((w) => w.steps.map((step) => [w.name, step, w] as const));
+
+  it.each(failures)('%s, its %s refused by a full disk: the old file stays, no stray copy', async (_name, step, write) => {
+    const uri = await prepare();
+    native.failing.next = step;
+    await expect(write.run(uri)).rejects.toBeInstanceOf(OutOfSpaceError);
+    expect(onDisk(uri)).toBe(OLD);
+    expect(await strays()).toEqual([]);
+  });
+
+  it.each(failures)('%s, the app killed during its %s: the old file is whole', async (_name, step, write) => {
+    const uri = await prepare();
+    const crashed = native.crashAt(step);
+    write.run(uri).catch(() => undefined);
+    await crashed;
+    expect(onDisk(uri)).toBe(OLD);
   });
 });
