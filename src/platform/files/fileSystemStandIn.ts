@@ -116,7 +116,7 @@ export function nativeFileSystem() {
       throw noSpace(name);
     }
   }
-  /** A write of `data` to `file` that stops: killed half-way (true: nothing more runs), or refused by a full disk (throws). */
+  /** A write of `data` to `file` that stops half-way: killed (true: nothing more runs), or refused by a full disk (throws). */
   function halfWay(name: string, file: string, data: Buffer): boolean {
     if (crashed(name)) {
       cutShort(name, file, data);
@@ -124,6 +124,8 @@ export function nativeFileSystem() {
     }
     if (failing.next !== name) return false;
     failing.next = null;
+    // A full disk stops a write after what fitted.
+    cutShort(name, file, data);
     throw noSpace(name);
   }
   const recorded = Object.fromEntries(

@@ -17,8 +17,9 @@ async function writeAtomically(uri: string, text: string, options?: FileSystem.W
     return;
   }
   const tmp = `${uri}.tmp-${Date.now()}-${tmpCounter++}`;
-  await FileSystem.writeAsStringAsync(tmp, text, options);
   try {
+    // A full disk stops the write after what fitted: that part goes too, not only a failed rename.
+    await FileSystem.writeAsStringAsync(tmp, text, options);
     await FileSystem.moveAsync({ from: tmp, to: uri });
   } catch (e) {
     await FileSystem.deleteAsync(tmp, { idempotent: true }).catch(() => undefined);
@@ -76,8 +77,8 @@ async function copyWhole(from: string, to: string): Promise<void> {
 // to replace the target in one step on either.
 async function writeBytesAtomically(uri: string, bytes: Uint8Array): Promise<void> {
   const tmp = `${uri}.tmp-${Date.now()}-${tmpCounter++}`;
-  new File(tmp).write(bytes);
   try {
+    new File(tmp).write(bytes);
     await FileSystem.moveAsync({ from: tmp, to: uri });
   } catch (e) {
     await FileSystem.deleteAsync(tmp, { idempotent: true }).catch(() => undefined);
