@@ -11,11 +11,11 @@ import {
   type PerPictureTemplate,
 } from '@/core/adjustment';
 import { readTemplateList } from '@/core/adjustment/templateRecords';
-import { homeEntryListReader, reviewAnswerReader, type ReviewAnswer } from '@/core/documentReaders';
+import { reviewAnswerReader, type ReviewAnswer } from '@/core/documentReaders';
 import { DOC } from '@/core/storage';
 import { updateAdjustmentData, updateIsEditImage } from '@/core/store/adjustment';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
-import { updateNumOfSelected } from '@/core/store/selection';
+import { loadSelection, updateNumOfSelected } from '@/core/store/selection';
 import type { AdjustmentFromReviewParams } from '@/navigation/navigationTypes';
 import { pictures } from '@/platform/pictures';
 import { freshCommit, freshWorking, workingFromSet, type WorkingValues } from './editorState';
@@ -81,7 +81,7 @@ export function useEditorArrival(visit: EditorVisit, windowWidth: number): Arriv
       try {
         const uri = visit.fromReview
           ? visit.originalImageUri
-          : ((await storage.loadDocument(DOC.selectImg, homeEntryListReader)).value[0]?.uri ?? '');
+          : ((await dispatch(loadSelection()))[0]?.uri ?? '');
         if (!live) return;
         if (uri === '') {
           setFailed('noPicture');

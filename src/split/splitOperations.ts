@@ -1,10 +1,8 @@
 // The cutting behind "Apply": the size check, the framed picture, the tiles and their Home entries;
 // and which picture to split. No React here; the picture service comes in as an argument, so tests
 // hand in a fake one.
-import { homeEntryListReader } from '@/core/documentReaders';
 import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
-import { DOC } from '@/core/storage';
-import type { AppThunk } from '@/core/store';
+import { loadSelection, type AppThunk } from '@/core/store';
 import type { PictureService } from '@/platform/pictures/types';
 import { frameCropRect, isTooSmall, layoutKeyOf, tileRects, type FrameParams, type GridShape, type LayoutKey } from './splitGeometry';
 
@@ -12,10 +10,7 @@ export type SplitPictures = Pick<PictureService, 'getSize' | 'crop'>;
 
 /** The picture to split: the first entry of selectImg; "" when there is none. */
 export function readSplitPicture(): AppThunk<Promise<string>> {
-  return async (_dispatch, _getState, { storage }) => {
-    const { value } = await storage.loadDocument(DOC.selectImg, homeEntryListReader);
-    return value[0]?.uri ?? '';
-  };
+  return async (dispatch) => (await dispatch(loadSelection()))[0]?.uri ?? '';
 }
 
 /** The framed picture: the part of the source under the frame, as a new file. */

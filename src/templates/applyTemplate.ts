@@ -4,12 +4,10 @@
 // and the run goes on: the screen never waits for ever. The drawing is handed in, so the run can be
 // tested without a renderer.
 import type { PerPictureTemplate, Size } from '@/core/adjustment';
-import { homeEntryListReader } from '@/core/documentReaders';
 import { clearSelection, replaceEdited, saveListImageEdit } from '@/core/homeList/homeOperations';
-import { isPlaceholder, newPictureEntry } from '@/core/ids';
+import { newPictureEntry } from '@/core/ids';
 import { releaseScratch, releaseTakenOver } from '@/core/scratch';
-import { DOC } from '@/core/storage';
-import { setGoTheme, updateNumOfSelected } from '@/core/store/selection';
+import { loadSelection, selectedPictureUris, setGoTheme, updateNumOfSelected } from '@/core/store/selection';
 import type { AppThunk, ThunkExtra } from '@/core/store/thunk';
 import { reportUsage, themeUsage } from '@/core/usage';
 import type { ExportRequest, ExportResult } from '@/effects';
@@ -47,16 +45,6 @@ export type ApplyOutcome = {
   /** For pictures refused for want of space: bytes more the last refused write needed, where told. */
   shortBy?: number | null;
 };
-
-/** The selected pictures, in the order of selectImg; an unreadable file counts as none. */
-async function selectedPictures(storage: ThunkExtra['storage']): Promise<string[]> {
-  try {
-    const { value } = await storage.loadDocument(DOC.selectImg, homeEntryListReader);
-    return value.filter((entry) => !isPlaceholder(entry) && entry.uri !== '').map((entry) => entry.uri);
-  } catch {
-    return [];
-  }
-}
 
 /** Some capture services hand back a bare path; every stored location is a complete address. */
 function completeLocation(uri: string): string {
@@ -97,12 +85,12 @@ async function sourceMissing(files: ThunkExtra['files'], uri: string): Promise<b
  */
 export function applyTemplate(deps: ApplyDeps, onEvent: (event: ApplyEvent) => void = () => undefined): AppThunk<Promise<ApplyOutcome>> {
   return async (dispatch, getState, extra) => {
-    const { files, storage } = extra;
+    const { files } = extra;
     const timeoutMs = deps.timeoutMs ?? PICTURE_TIMEOUT_MS;
     const theme = getState().updateMyTheme;
     const sets: readonly PerPictureTemplate[] = theme.listCurrentTheme;
     const template = Array.isArray(theme.currentTheme) ? null : templateFrameOf(theme.currentTheme);
-    const uris = await selectedPictures(storage);
+    const uris = selectedPictureUris(await dispatch(loadSelection()));
     const count = uris.length;
     onEvent({ kind: 'start', count });
     if (count > 0) reportUsage(themeUsage(count, new Date(extra.now())));

@@ -3,10 +3,8 @@
 // them when it comes back from adjusting one picture).
 import { useEffect, useState } from 'react';
 import type { PerPictureTemplate, Size, TemplateRecord } from '@/core/adjustment';
-import { homeEntryListReader } from '@/core/documentReaders';
-import { isPlaceholder } from '@/core/ids';
-import { DOC, type Storage } from '@/core/storage';
-import { useAppStore } from '@/core/store/hooks';
+import { useAppDispatch, useAppStore } from '@/core/store/hooks';
+import { loadSelection, selectedPictureUris } from '@/core/store/selection';
 import { pictures } from '@/platform/pictures';
 import { perPictureRecords, returnedRecords } from './reviewRules';
 
@@ -26,21 +24,13 @@ export type ReviewArrival =
       unreadable: number[];
     };
 
-async function selectedUris(storage: Storage): Promise<string[]> {
-  try {
-    const { value } = await storage.loadDocument(DOC.selectImg, homeEntryListReader);
-    return value.filter((entry) => !isPlaceholder(entry) && entry.uri !== '').map((entry) => entry.uri);
-  } catch {
-    return [];
-  }
-}
-
 /**
  * `fromAdjustment`: the editor came back; `windowWidth` sizes the preview box. The sizes are queried
  * all at once and each lands at its picture's position, in whatever order they finish.
  */
 export function useReviewArrival(fromAdjustment: boolean, windowWidth: number): ReviewArrival {
   const store = useAppStore();
+  const dispatch = useAppDispatch();
   const [arrival, setArrival] = useState<ReviewArrival>({ kind: 'loading' });
 
   useEffect(() => {
@@ -53,7 +43,7 @@ export function useReviewArrival(fromAdjustment: boolean, windowWidth: number): 
         if (live) setArrival({ kind: 'none' });
         return;
       }
-      const uris = await selectedUris(store.extra.storage);
+      const uris = selectedPictureUris(await dispatch(loadSelection()));
       if (!live) return;
       if (uris.length === 0 || numImgSelected <= 0 || theme.firstTimeSaveTheme) {
         setArrival({ kind: 'preview', template });

@@ -1,12 +1,12 @@
 // "Mark as posted": the picture leaves the planned grid and becomes the newest of the posted
 // pictures under it (`listPosted`, newest first), so the preview keeps matching the profile.
-import { homeEntryListReader } from '@/core/documentReaders';
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
 import { announcePosted, onPostedQueue } from '@/core/posted/importPosted';
 import { MARKED_BATCH, POSTED_DIR, POSTED_DOC, postedListReader, type PostedList } from '@/core/posted/postedDocument';
 import { DOC, type Storage } from '@/core/storage';
 import { homeListTask } from '@/core/store/homeListUpdate';
 import { selectListImageHome } from '@/core/store/selectors';
+import { loadSelection } from '@/core/store/selection';
 import type { AppThunk } from '@/core/store/thunk';
 import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import type { FileService } from '@/platform/files/types';
@@ -83,15 +83,15 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<tr
 export function markPosted(id: string, book: Pick<PlanBook, 'removePlan'>): AppThunk<Promise<MarkPostedResult>> {
   return async (dispatch, getState) => {
     const result = await dispatch(
-      homeListTask(async ({ extra: { files, storage, now }, publish }): Promise<MarkPostedResult> => {
+      homeListTask(async ({ dispatch: send, extra: { files, storage, now }, publish }): Promise<MarkPostedResult> => {
         const entry = selectListImageHome(getState()).find((e) => e.id === id && !isPlaceholder(e));
         if (!entry) return { kind: 'notFound' };
         const added = await addToPostedWhy({ files, storage, now }, entry.uri);
         if (added !== true) return added;
         const list = await publish(withoutPosted(selectListImageHome(getState()), id));
         await storage.saveJson(DOC.listImageEdit, list);
-        const selection = await storage.loadDocument(DOC.selectImg, homeEntryListReader);
-        if (selection.value.some((e) => e.id === id)) await storage.saveFile(DOC.selectImg, '[]');
+        const selection = await send(loadSelection());
+        if (selection.some((e) => e.id === id)) await storage.saveFile(DOC.selectImg, '[]');
         return { kind: 'posted', list };
       }),
     );

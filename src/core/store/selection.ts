@@ -1,6 +1,9 @@
 // Slice updateListSelectedImage: the selection on the Home grid and the overlays it opens.
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import type { HomeImageEntry } from '@/core/ids';
+import { homeEntryListReader } from '@/core/documentReaders';
+import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
+import { DOC } from '@/core/storage';
+import type { AppThunk } from './thunk';
 
 export type SelectionState = {
   numImgSelected: number;
@@ -50,3 +53,24 @@ export const selectionReducer = createReducer(initialSelectionState, (builder) =
       state.selectedListImage = payload.selectedListImage;
     });
 });
+
+/**
+ * The selection as selectImg holds it, in the order it was made: what the editor, the split screen,
+ * the post plan, the template screens and "Mark as posted" work on once Home has gone (Home clears
+ * the store's copy when it loses focus, but leaves the document). Never rejects: a file that cannot
+ * be read is no selection.
+ */
+export function loadSelection(): AppThunk<Promise<HomeImageEntry[]>> {
+  return async (_dispatch, _getState, { storage }) => {
+    try {
+      return (await storage.loadDocument(DOC.selectImg, homeEntryListReader)).value;
+    } catch {
+      return [];
+    }
+  };
+}
+
+/** The pictures of a selection, in its order: no empty cell, no entry without a location. */
+export function selectedPictureUris(selection: readonly HomeImageEntry[]): string[] {
+  return selection.filter((entry) => !isPlaceholder(entry) && entry.uri !== '').map((entry) => entry.uri);
+}
