@@ -7,7 +7,7 @@ import * as path from 'path';
 import { fileURLToPath } from 'url';
 import { fillPlaceholders, importImage, loadHomeListAtStartup, reArrange } from '@/core/homeList/homeOperations';
 import { isPlaceholder, newPictureEntry, PLACEHOLDER_URI, type HomeImageEntry } from '@/core/ids';
-import { markPosted } from '@/core/plans/markPosted';
+import { markPosted } from '@/core/homeList/markPosted';
 import { notStoredNotice, outOfSpaceMessage } from '@/core/space';
 import { CHANGES_NOT_SAVED } from '@/core/writeFailures';
 import { isOutOfSpace } from '@/platform/files/outOfSpace';

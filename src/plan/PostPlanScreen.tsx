@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
 import type { HomeImageEntry } from '@/core/ids';
-import { markPosted } from '@/core/plans/markPosted';
+import { markPosted } from '@/core/homeList/markPosted';
 import { defaultPostAt, planTiles, tileGroup, type Plan } from '@/core/plans/planRules';
 import { usePlanBook, usePlanOf, usePlans } from '@/core/plans/usePlans';
 import { useAppDispatch, useAppStore, useListImageHome } from '@/core/store/hooks';

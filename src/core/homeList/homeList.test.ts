@@ -9,6 +9,7 @@ import {
   reArrange,
   replaceEdited,
   toggleSelection,
+  withoutPosted,
   withPlaceholders,
 } from './homeList';
 
@@ -155,5 +156,24 @@ describe('leaveHome', () => {
     expect(result.stored.map((entry) => [entry.isSelect, entry.selectedClass])).toEqual(
       before.map(() => [false, PLAIN_STYLE]),
     );
+  });
+});
+
+describe('posting a picture', () => {
+  it.each([
+    ['the last picture: the others move on one cell', '_ _ A B C D E F G', 'G', '_ _ _ A B C D E F'],
+    ['one in the middle', '_ _ A B C D E F G', 'C', '_ _ _ A B D E F G'],
+    ['a full grid keeps whole rows', 'A B C D E F G H I J K L', 'L', '_ A B C D E F G H I J K'],
+    ['a hole left by a delete stays', '_ _ A _ C D E F G', 'G', '_ _ _ A _ C D E F'],
+    ['not in the list: nothing changes', '_ _ A B C D E F G', 'X', '_ _ A B C D E F G'],
+  ])('%s', (_case, cells, id, expected) => {
+    const result = withoutPosted(grid(cells), id);
+    expect(result.map((e) => (e.id.includes('empty') ? '_' : e.id)).join(' ')).toBe(expected);
+    expect(ids(result).split(' ')).toHaveLength(expected.split(' ').length);
+  });
+
+  it('an empty cell is never taken for the picture', () => {
+    const list = [placeholder(0), picture('A')];
+    expect(withoutPosted(list, 'empty0')).toEqual(list);
   });
 });

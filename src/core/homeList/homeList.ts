@@ -169,3 +169,17 @@ export function leaveHome(list: readonly HomeImageEntry[], goTheme: boolean): Le
 export function unselectAll(list: readonly HomeImageEntry[]): HomeImageEntry[] {
   return list.map((entry) => ({ ...entry, isSelect: false, selectedClass: PLAIN_STYLE }));
 }
+
+/**
+ * The Home list once a picture has been posted: it leaves the planned grid altogether (it is now
+ * the newest post, right under the grid), so the pictures before it move on one cell, as they will
+ * on the profile; the empty cells in front are then made anew so that whole rows stay filled.
+ */
+export function withoutPosted(list: readonly HomeImageEntry[], id: string): HomeImageEntry[] {
+  const index = list.findIndex((entry) => entry.id === id && !isPlaceholder(entry));
+  if (index < 0) return [...list];
+  const rest = [...list.slice(0, index), ...list.slice(index + 1)];
+  let lead = 0;
+  while (lead < rest.length && isPlaceholder(rest[lead])) lead++;
+  return withPlaceholders(rest.slice(lead));
+}

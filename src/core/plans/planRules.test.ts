@@ -1,6 +1,6 @@
 import * as homeRules from '@/core/homeList/homeList';
 import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
-import { grid, ids, picture, placeholder } from '@/core/testing/homeEntries';
+import { grid, picture } from '@/core/testing/homeEntries';
 import {
   captionCounts,
   duePlans,
@@ -16,7 +16,6 @@ import {
   replacedIds,
   shownCaption,
   tileGroup,
-  withoutPosted,
   type Plan,
   type Plans,
 } from './planRules';
@@ -151,7 +150,7 @@ describe('plans follow their picture through every Home list operation', () => {
     ['delete of C: its plan goes with it', selectedC, afterDelete, { A: planA }],
     ['undo of that delete: the plan comes back', afterDelete, selectedC, { A: planA, C: planC }],
     ['leaving Home, grid completed again', grid('A B C D'), homeRules.withPlaceholders(homeRules.leaveHome(grid('A B C D'), false).list), { A: planA, C: planC }],
-    ['posting C: it leaves the grid', grid('_ _ _ _ _ _ A B C'), withoutPosted(grid('_ _ _ _ _ _ A B C'), 'C'), { A: planA }],
+    ['posting C: it leaves the grid', grid('_ _ _ _ _ _ A B C'), homeRules.withoutPosted(grid('_ _ _ _ _ _ A B C'), 'C'), { A: planA }],
   ];
 
   it.each(cases)('%s', (_case, before, after, expected) => {
@@ -229,24 +228,5 @@ describe('reminders', () => {
       { identifier: 'plan-A', title: 'Time to post', body: 'Sooner', at: at(2026, 5, 12, 18) },
       { identifier: 'plan-B', title: 'Time to post', body: 'Later', at: at(2026, 5, 14, 9) },
     ]);
-  });
-});
-
-describe('posting a picture', () => {
-  it.each([
-    ['the last picture: the others move on one cell', '_ _ A B C D E F G', 'G', '_ _ _ A B C D E F'],
-    ['one in the middle', '_ _ A B C D E F G', 'C', '_ _ _ A B D E F G'],
-    ['a full grid keeps whole rows', 'A B C D E F G H I J K L', 'L', '_ A B C D E F G H I J K'],
-    ['a hole left by a delete stays', '_ _ A _ C D E F G', 'G', '_ _ _ A _ C D E F'],
-    ['not in the list: nothing changes', '_ _ A B C D E F G', 'X', '_ _ A B C D E F G'],
-  ])('%s', (_case, cells, id, expected) => {
-    const result = withoutPosted(grid(cells), id);
-    expect(result.map((e) => (e.id.includes('empty') ? '_' : e.id)).join(' ')).toBe(expected);
-    expect(ids(result).split(' ')).toHaveLength(expected.split(' ').length);
-  });
-
-  it('an empty cell is never taken for the picture', () => {
-    const list = [placeholder(0), picture('A')];
-    expect(withoutPosted(list, 'empty0')).toEqual(list);
   });
 });

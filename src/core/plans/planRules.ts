@@ -1,6 +1,5 @@
 // Post plans: a caption and a time to post for a Home picture, keyed by the entry's id. Pure rules
 // over plans and Home lists; nothing here touches files, the store or the clock (`now` comes in).
-import { withPlaceholders } from '@/core/homeList/homeList';
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
 
 export type Plan = {
@@ -277,21 +276,4 @@ export function planNotices(plans: Plans, list: readonly HomeImageEntry[], now: 
       body: firstLine(plan.caption),
       at: plan.postAt,
     }));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Posting a picture
-
-/**
- * The Home list once a picture has been posted: it leaves the planned grid altogether (it is now
- * the newest post, right under the grid), so the pictures before it move on one cell, as they will
- * on the profile; the empty cells in front are then made anew so that whole rows stay filled.
- */
-export function withoutPosted(list: readonly HomeImageEntry[], id: string): HomeImageEntry[] {
-  const index = list.findIndex((entry) => entry.id === id && !isPlaceholder(entry));
-  if (index < 0) return [...list];
-  const rest = [...list.slice(0, index), ...list.slice(index + 1)];
-  let lead = 0;
-  while (lead < rest.length && isPlaceholder(rest[lead])) lead++;
-  return withPlaceholders(rest.slice(lead));
 }

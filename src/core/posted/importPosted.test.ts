@@ -18,7 +18,7 @@ import {
   type PostedDeps,
   type PostedImportResult,
 } from './importPosted';
-import { addToPosted } from '@/core/plans/markPosted';
+import { addToPosted } from '@/core/homeList/markPosted';
 import { importFailureMessage, leftOutMessage, postedNote, postedSummary } from './messages';
 import { NO_POSTED, POSTED_DIR, POSTED_DOC, withMarkedPictures, type PostedList, type PostedPicture } from './postedDocument';
 import { archive, fakePicture, fakePictures, readFakePicture, single, sourceOf, type TestPost } from './testArchives';

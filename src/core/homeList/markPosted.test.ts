@@ -7,7 +7,7 @@ import { postedListReader } from '@/core/posted/postedDocument';
 import { makeStore } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { markPosted } from './markPosted';
-import { createPlanBook } from './planBook';
+import { createPlanBook } from '@/core/plans/planBook';
 
 jest.mock('@/platform/notifications', () => ({ planReminders: { rearm: jest.fn() } }));
 

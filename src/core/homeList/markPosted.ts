@@ -10,8 +10,8 @@ import { loadSelection } from '@/core/store/selection';
 import type { AppThunk } from '@/core/store/thunk';
 import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import type { FileService } from '@/platform/files/types';
-import type { PlanBook } from './planBook';
-import { withoutPosted } from './planRules';
+import type { PlanBook } from '@/core/plans/planBook';
+import { withoutPosted } from './homeList';
 
 export { MARKED_BATCH };
 
