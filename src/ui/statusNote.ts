@@ -2,7 +2,9 @@
 // went wrong. One note at a time, per store: a newer note takes the place of the one showing. The
 // host at the app's root shows it, tells screen readers, and lets it go by itself after NOTE_MS of
 // being shown (time that stands still while the user is on it); whoever posted it may take it back
-// sooner. Nothing here takes the focus.
+// sooner. Nothing here takes the focus. The note sits beside the store's state, not in it: its
+// button holds the function it runs.
+import { createObservable } from '@/core/store/observable';
 import type { AppThunk } from '@/core/store/thunk';
 
 /** How long a note stays once shown. */
@@ -27,29 +29,20 @@ export type NoteBoard = {
 };
 
 export function createNoteBoard(): NoteBoard {
-  let shown: StatusNote | null = null;
+  const shown = createObservable<StatusNote | null>(null);
   let next = 1;
-  const listeners = new Set<() => void>();
-  const changed = () => {
-    for (const listener of [...listeners]) listener();
-  };
   return {
-    current: () => shown,
+    current: shown.get,
     post(note) {
       const input = typeof note === 'string' ? { text: note } : note;
-      shown = { id: next++, text: input.text, tone: input.tone ?? 'info', action: input.action ?? null };
-      changed();
-      return shown.id;
+      const posted: StatusNote = { id: next++, text: input.text, tone: input.tone ?? 'info', action: input.action ?? null };
+      shown.set(posted);
+      return posted.id;
     },
     dismiss(id) {
-      if (shown === null || shown.id !== id) return;
-      shown = null;
-      changed();
+      if (shown.get()?.id === id) shown.set(null);
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: shown.subscribe,
   };
 }
 
