@@ -322,14 +322,12 @@ describe('a cell copy on a device out of space', () => {
     const uri = w.uriOf('B.jpg');
     const refused = makeThumbnails({ files: w.docs.files, pictures });
     await expect(refused.request(uri, 100).shown).resolves.toBe(uri);
-    refused.close();
     expect(bytesUnder(w.docs.pathOf('thumbnails'))).toBe(0);
 
     // A later start with room makes it.
     w.makeRoom();
     const later = makeThumbnails({ files: w.docs.files, pictures });
     const shown = await later.request(uri, 100).shown;
-    later.close();
     expect(shown).toContain('/thumbnails/');
     expect(readFileSync(fileURLToPath(shown!)).length).toBe(NEW_BYTES);
   });
@@ -342,6 +340,5 @@ describe('a cell copy on a device out of space', () => {
     });
     const uri = w.uriOf('A.jpg');
     await expect(silent.request(uri, 100).shown).resolves.toBe(uri);
-    silent.close();
   });
 });

@@ -9,7 +9,6 @@ import { gate, makeTempDocuments, type TempDocuments } from '@/core/testing/temp
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
 import {
   makeThumbnails,
-  pruneThumbnails,
   pruneThumbnailsAtStartup,
   thumbnailAddress,
   thumbnailBox,
@@ -18,14 +17,10 @@ import {
 } from './thumbnails';
 
 let docs: TempDocuments;
-const made: Thumbnails[] = [];
 beforeEach(() => {
   docs = makeTempDocuments();
 });
-afterEach(() => {
-  for (const thumbnails of made.splice(0)) thumbnails.close();
-  docs.remove();
-});
+afterEach(() => docs.remove());
 
 const BIG = { width: 2048, height: 1536 };
 const photo = () => `${docs.files.documentDirectory}template-photo/`;
@@ -99,9 +94,7 @@ function fakePictures(writesWhereAsked = true): Fake {
 }
 
 function thumbnailsWith(fake: Fake, atOnce?: number): Thumbnails {
-  const thumbnails = makeThumbnails({ files: docs.files, pictures: fake.service }, atOnce);
-  made.push(thumbnails);
-  return thumbnails;
+  return makeThumbnails({ files: docs.files, pictures: fake.service }, atOnce);
 }
 
 /**
@@ -225,15 +218,16 @@ describe('copies', () => {
     expect(filesUnder(docs.pathOf('thumbnails'))).toEqual([]);
   });
 
-  it('the start-up clean-up removing a copy makes every set of copies forget it', async () => {
+  it("the start-up clean-up removing a copy makes the store's copies forget it", async () => {
     const kept = picture('A.jpg');
     const goes = picture('B.jpg');
-    const thumbnails = thumbnailsWith(fakePictures());
+    const store = makeStore({ files: docs.files, pictures: fakePictures().service });
+    const thumbnails = store.extra.thumbnails;
     const keptCopy = await thumbnails.request(kept, 141).shown;
     await thumbnails.request(goes, 141).shown;
     rmSync(docs.pathOf('template-photo', 'B.jpg'));
 
-    await expect(pruneThumbnails(docs.files)).resolves.toEqual([`${copies()}160/B.jpg`]);
+    await expect(store.dispatch(pruneThumbnailsAtStartup())).resolves.toEqual([`${copies()}160/B.jpg`]);
     expect(thumbnails.peek(goes, 141)).toBeUndefined();
     expect(thumbnails.peek(kept, 141)).toBe(keptCopy);
   });

@@ -78,12 +78,9 @@ export type Thumbnails = {
   request(uri: string, cellPixelWidth: number, rank?: Rank): ThumbnailRequest;
   /** Forgets what was found (a copy that would not load): the next request looks again. */
   forget(uri: string, cellPixelWidth: number): void;
-  /** Stops listening for copies removed at start-up. */
-  close(): void;
+  /** Copies the start-up clean-up removed: none of them is offered again. */
+  forgetRemoved(addresses: ReadonlySet<string>): void;
 };
-
-// Every live set of thumbnails hears of copies the start-up clean-up removed, so none offers one.
-const removalListeners = new Set<(addresses: ReadonlySet<string>) => void>();
 
 type Job = {
   key: string;
@@ -232,13 +229,6 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
       });
   };
 
-  const forgetRemoved = (addresses: ReadonlySet<string>) => {
-    for (const [key, shown] of found) if (shown !== null && addresses.has(shown)) found.delete(key);
-    // Listed again when next asked.
-    listings.clear();
-  };
-  removalListeners.add(forgetRemoved);
-
   return {
     peek(uri, cellPixelWidth) {
       return found.get(keyOf(uri, thumbnailBox(cellPixelWidth)));
@@ -276,8 +266,10 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
       const copies = listings.get(copyFolder(box));
       if (address && copies) void copies.then((names) => names.delete(listedName(address.slice(copyFolder(box).length))));
     },
-    close() {
-      removalListeners.delete(forgetRemoved);
+    forgetRemoved(addresses) {
+      for (const [key, shown] of found) if (shown !== null && addresses.has(shown)) found.delete(key);
+      // Listed again when next asked.
+      listings.clear();
     },
   };
 }
@@ -312,14 +304,17 @@ export async function pruneThumbnails(files: Pick<FileService, 'documentDirector
   } catch {
     // template-photo could not be listed: every copy stays.
   }
-  if (removed.length > 0) {
-    const gone = new Set(removed);
-    for (const listener of [...removalListeners]) listener(gone);
-  }
   return removed;
 }
 
-/** The start-up step, after the sweep of template-photo has removed what no document names. */
+/**
+ * The start-up step, after the sweep of template-photo has removed what no document names; the
+ * store's copies forget what it removed, so no cell is offered a file that is gone.
+ */
 export function pruneThumbnailsAtStartup(): AppThunk<Promise<string[]>> {
-  return (_dispatch, _getState, { files }) => pruneThumbnails(files);
+  return async (_dispatch, _getState, { files, thumbnails }) => {
+    const removed = await pruneThumbnails(files);
+    if (removed.length > 0) thumbnails.forgetRemoved(new Set(removed));
+    return removed;
+  };
 }

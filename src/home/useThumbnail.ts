@@ -3,17 +3,8 @@
 // full picture.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio } from 'react-native';
-import { makeThumbnails, type Rank, type Shown, type Thumbnails } from '@/core/thumbnails';
-import { files } from '@/platform/files';
-import { pictures } from '@/platform/pictures';
-
-let appThumbnails: Thumbnails | null = null;
-
-/** The one set of copies of the running app, made when the first cell asks. */
-function thumbnails(): Thumbnails {
-  appThumbnails ??= makeThumbnails({ files, pictures });
-  return appThumbnails;
-}
+import { useAppStore } from '@/core/store/hooks';
+import type { Rank, Shown } from '@/core/thumbnails';
 
 type Known = { key: string; shown: Shown };
 
@@ -26,8 +17,9 @@ type Known = { key: string; shown: Shown };
 export function useThumbnail(uri: string, cellWidth: number, rank?: Rank): { source: string | null; onError: () => void } {
   const pixels = PixelRatio.getPixelSizeForLayoutSize(cellWidth);
   const key = `${pixels}|${uri}`;
+  const thumbnails = useAppStore().extra.thumbnails;
   const [known, setKnown] = useState<Known | null>(() => {
-    const shown = thumbnails().peek(uri, pixels);
+    const shown = thumbnails.peek(uri, pixels);
     return shown === undefined ? null : { key, shown };
   });
   const [tries, setTries] = useState({ key, count: 0 });
@@ -38,7 +30,7 @@ export function useThumbnail(uri: string, cellWidth: number, rank?: Rank): { sou
   }, [rank]);
 
   useEffect(() => {
-    const request = thumbnails().request(uri, pixels, () => rankRef.current?.() ?? 0);
+    const request = thumbnails.request(uri, pixels, () => rankRef.current?.() ?? 0);
     let live = true;
     void request.shown.then((shown) => {
       if (live) setKnown((was) => (was?.key === key && was.shown === shown ? was : { key, shown }));
@@ -47,20 +39,20 @@ export function useThumbnail(uri: string, cellWidth: number, rank?: Rank): { sou
       live = false;
       request.release();
     };
-  }, [key, uri, pixels, count]);
+  }, [thumbnails, key, uri, pixels, count]);
 
   const current = known?.key === key ? known.shown : null;
   const onError = useCallback(() => {
     if (current === null) return;
     if (current !== uri && count === 0) {
       // The copy went missing behind our back: look again, without drawing anything meanwhile.
-      thumbnails().forget(uri, pixels);
+      thumbnails.forget(uri, pixels);
       setKnown(null);
       setTries({ key, count: 1 });
       return;
     }
     setKnown({ key, shown: null });
-  }, [current, uri, pixels, key, count]);
+  }, [thumbnails, current, uri, pixels, key, count]);
 
   return { source: current, onError };
 }

@@ -3,11 +3,14 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createGridShapeHolder } from '@/core/gridShape';
 import { settleInterruptedRestore } from '@/core/planSwap';
 import { createStorage } from '@/core/storage';
+import { makeThumbnails } from '@/core/thumbnails';
 import { createUndoSlot } from '@/core/undoDelete';
 import { writeFailureReporter } from '@/core/writeFailures';
 import { showAlert } from '@/platform/alerts';
 import { files as platformFiles } from '@/platform/files';
 import type { FileService } from '@/platform/files/types';
+import { pictures as platformPictures } from '@/platform/pictures';
+import type { PictureService } from '@/platform/pictures/types';
 import { createNoteBoard } from '@/ui/statusNote';
 import { createSerialQueue } from './queue';
 import { rootReducer, type RootState } from './rootReducer';
@@ -17,6 +20,8 @@ export type MakeStoreOptions = {
   preloadedState?: Partial<RootState>;
   /** The platform's file service unless given (tests pass the Node one on a temp directory). */
   files?: FileService;
+  /** The platform's picture service unless given; the small copies of Home's cells are made with it. */
+  pictures?: Pick<PictureService, 'getSize' | 'resize'>;
   now?: () => number;
   random?: () => number;
   /** Appended after the thunk middleware, e.g. to log or record actions. */
@@ -46,6 +51,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     gridShape: createGridShapeHolder(),
     undoDelete: createUndoSlot(),
     notes: createNoteBoard(),
+    thumbnails: makeThumbnails({ files, pictures: options.pictures ?? platformPictures }),
   };
   const extraMiddleware = options.extraMiddleware ?? [];
   const store = configureStore({

@@ -2,6 +2,7 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { GridShapeHolder } from '@/core/gridShape';
 import type { Storage } from '@/core/storage';
+import type { Thumbnails } from '@/core/thumbnails';
 import type { UndoSlot } from '@/core/undoDelete';
 import type { FileService } from '@/platform/files/types';
 import type { NoteBoard } from '@/ui/statusNote';
@@ -22,6 +23,8 @@ export type ThunkExtra = {
   undoDelete: UndoSlot;
   /** The status note showing at the foot of the screen, if any. */
   notes: NoteBoard;
+  /** The small copies Home's cells draw from: a cache of files, kept beside the state. */
+  thumbnails: Thumbnails;
 };
 
 export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
