@@ -1,39 +1,27 @@
 // What floats at the foot of the screen above the bars. Home's undo bar, the app's update note and
 // the status note would stand in the same place; the undo bar and the update note say here when they
 // show, the update note stands above the undo bar and the status note above both.
+//
+// These two values belong to the page, not to a store: the update note stands outside every store
+// (a tab that does not own the documents has none, and a store made anew after a render error must
+// not take the note away), so they cannot be a slice. They are the page's only observables.
 import { useSyncExternalStore } from 'react';
+import { createObservable } from '@/core/store/observable';
 
 /** The undo bar's height with its margin. */
 export const UNDO_BAR_SPACE = 60;
 
-let undoBarShown = false;
+const undoBarShown = createObservable(false);
 /** Height the update note takes with its margin; 0 while it is not shown. */
-let updateNoteSpace = 0;
-const listeners = new Set<() => void>();
+const updateNoteSpace = createObservable(0);
 
-const changed = () => listeners.forEach((listener) => listener());
-
-export function setUndoBarShown(shown: boolean): void {
-  if (undoBarShown === shown) return;
-  undoBarShown = shown;
-  changed();
-}
-
-export function setUpdateNoteSpace(space: number): void {
-  if (updateNoteSpace === space) return;
-  updateNoteSpace = space;
-  changed();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const setUndoBarShown = undoBarShown.set;
+export const setUpdateNoteSpace = updateNoteSpace.set;
 
 export function useUndoBarShown(): boolean {
-  return useSyncExternalStore(subscribe, () => undoBarShown, () => false);
+  return useSyncExternalStore(undoBarShown.subscribe, undoBarShown.get, () => false);
 }
 
 export function useUpdateNoteSpace(): number {
-  return useSyncExternalStore(subscribe, () => updateNoteSpace, () => 0);
+  return useSyncExternalStore(updateNoteSpace.subscribe, updateNoteSpace.get, () => 0);
 }
