@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { readdirSync, readFileSync, writeFileSync } from 'fs';
 import { makeStore } from '@/core/store';
+import { selectGridShape, selectGridShapeKnown } from '@/core/store/selectors';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import {
   cellAspect,
   chooseGridShape,
-  createGridShapeHolder,
   GRID_SHAPE_DOC,
   gridShapeReader,
   gridShapeText,
@@ -89,7 +89,7 @@ describe('the shape in effect', () => {
   it('is Square where nothing was chosen, and nothing is written by reading', async () => {
     const s = store();
     expect(await s.dispatch(loadGridShape())).toBe('square');
-    expect(s.extra.gridShape.known()).toBe(true);
+    expect(selectGridShapeKnown(s.getState())).toBe(true);
     expect(readdirSync(docs.dir)).toEqual([]);
   });
 
@@ -97,9 +97,10 @@ describe('the shape in effect', () => {
     await store().dispatch(chooseGridShape('portrait'));
     expect(readFileSync(docs.pathOf(GRID_SHAPE_DOC), 'utf8')).toBe('{"shape":"portrait"}');
     const next = store();
-    expect(next.extra.gridShape.get()).toBe('square');
+    expect(selectGridShape(next.getState())).toBe('square');
+    expect(selectGridShapeKnown(next.getState())).toBe(false);
     expect(await next.dispatch(loadGridShape())).toBe('portrait');
-    expect(next.extra.gridShape.get()).toBe('portrait');
+    expect(selectGridShape(next.getState())).toBe('portrait');
   });
 
   it('reads a damaged document as Square and sets the original aside first', async () => {
@@ -120,25 +121,14 @@ describe('the shape in effect', () => {
   });
 
   it('keeps a choice made while the stored one was still being read', async () => {
-    const holder = createGridShapeHolder();
-    let finish: (shape: GridShape) => void = () => undefined;
-    const loading = holder.load(() => new Promise<GridShape>((resolve) => (finish = resolve)));
-    expect(holder.known()).toBe(false);
-    holder.set('portrait');
-    finish('square');
+    writeFileSync(docs.pathOf(GRID_SHAPE_DOC), gridShapeText('square'));
+    const s = store();
+    const loading = s.dispatch(loadGridShape());
+    expect(selectGridShapeKnown(s.getState())).toBe(false);
+    const choosing = s.dispatch(chooseGridShape('portrait'));
     expect(await loading).toBe('portrait');
-    expect(holder.get()).toBe('portrait');
-  });
-
-  it('tells its watchers of a change, not of the same shape again', () => {
-    const holder = createGridShapeHolder();
-    const seen: GridShape[] = [];
-    const stop = holder.subscribe(() => seen.push(holder.get()));
-    holder.set('portrait');
-    holder.set('portrait');
-    holder.set('square');
-    stop();
-    holder.set('portrait');
-    expect(seen).toEqual(['portrait', 'square']);
+    await choosing;
+    expect(selectGridShape(s.getState())).toBe('portrait');
+    expect(readFileSync(docs.pathOf(GRID_SHAPE_DOC), 'utf8')).toBe('{"shape":"portrait"}');
   });
 });

@@ -2,13 +2,15 @@
 // that knows nothing of shapes shows) or "Portrait 3:4" (the profile's cells since early 2025).
 // The choice is a document of its own, `gridShape`, so no other document changes shape with it.
 import { parseJson, type DocumentReader } from './documentReaders';
+import { DEFAULT_GRID_SHAPE, gridShapeChosen, gridShapeRead } from './store/gridShapeSlice';
+import { selectGridShape } from './store/selectors';
 import type { AppThunk } from './store/thunk';
 
 export type GridShape = 'square' | 'portrait';
 
 export const GRID_SHAPES: readonly GridShape[] = ['square', 'portrait'];
 
-export const DEFAULT_GRID_SHAPE: GridShape = 'square';
+export { DEFAULT_GRID_SHAPE };
 
 /** The document holding the choice: `{"shape":"portrait"}`. */
 export const GRID_SHAPE_DOC = 'gridShape';
@@ -59,62 +61,23 @@ export function gridShapeText(shape: GridShape): string {
   return JSON.stringify({ shape });
 }
 
-/**
- * The shape in effect for one store: read once from the document, changed by the user, watched by
- * the screens that draw cells or tiles.
- */
-export type GridShapeHolder = {
-  get(): GridShape;
-  /** False until the stored choice has been read (or the user has chosen). */
-  known(): boolean;
-  set(shape: GridShape): void;
-  subscribe(listener: () => void): () => void;
-  /** Runs `read` once per holder; a choice made while it runs wins over what it reads. */
-  load(read: () => Promise<GridShape>): Promise<GridShape>;
-};
-
-export function createGridShapeHolder(): GridShapeHolder {
-  let shape: GridShape = DEFAULT_GRID_SHAPE;
-  let known = false;
-  let loading: Promise<GridShape> | null = null;
-  const listeners = new Set<() => void>();
-  const change = (next: GridShape) => {
-    const was = { shape, known };
-    shape = next;
-    known = true;
-    if (was.shape !== shape || !was.known) for (const listener of [...listeners]) listener();
-  };
-  return {
-    get: () => shape,
-    known: () => known,
-    set: change,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    load(read) {
-      if (loading) return loading;
-      loading = read()
-        .catch(() => DEFAULT_GRID_SHAPE)
-        .then((stored) => {
-          if (!known) change(stored);
-          return shape;
-        });
-      return loading;
-    },
-  };
-}
-
 /** The stored choice, read once per run (Home's first showing; the split screen if it comes first). */
 export function loadGridShape(): AppThunk<Promise<GridShape>> {
-  return (_dispatch, _getState, { storage, gridShape }) =>
-    gridShape.load(async () => (await storage.loadDocument(GRID_SHAPE_DOC, gridShapeReader)).value);
+  return (dispatch, getState, { storage, once }) =>
+    once(GRID_SHAPE_DOC, async () => {
+      const stored = await storage.loadDocument(GRID_SHAPE_DOC, gridShapeReader).then(
+        (read) => read.value,
+        () => DEFAULT_GRID_SHAPE,
+      );
+      dispatch(gridShapeRead(stored));
+      return selectGridShape(getState());
+    });
 }
 
 /** The user's choice: shown at once, then written (a failed write is reported like any other). */
 export function chooseGridShape(shape: GridShape): AppThunk<Promise<void>> {
-  return (_dispatch, _getState, { storage, gridShape }) => {
-    gridShape.set(shape);
+  return (dispatch, _getState, { storage }) => {
+    dispatch(gridShapeChosen(shape));
     return storage.saveFile(GRID_SHAPE_DOC, gridShapeText(shape));
   };
 }

@@ -75,7 +75,7 @@ let opened: ReturnType<typeof makeStore> | null = null;
 afterEach(async () => {
   const store = opened;
   opened = null;
-  if (store) await waitFor(() => expect(store.extra.gridShape.known()).toBe(true));
+  if (store) await waitFor(() => expect(store.getState().gridShape.known).toBe(true));
   jest.restoreAllMocks();
   setUsageReporter();
   docs?.remove();
@@ -121,7 +121,7 @@ async function open({
    */
   const settled = () =>
     waitFor(() => {
-      expect(store.extra.gridShape.known()).toBe(true);
+      expect(store.getState().gridShape.known).toBe(true);
       expect(reading).toBe(0);
     });
   return { store, navigation, settled };

@@ -1,6 +1,5 @@
 // The application state store: four slices changed only by named actions.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { createGridShapeHolder } from '@/core/gridShape';
 import { settleInterruptedRestore } from '@/core/planSwap';
 import { createStorage } from '@/core/storage';
 import { makeThumbnails } from '@/core/thumbnails';
@@ -12,6 +11,7 @@ import type { FileService } from '@/platform/files/types';
 import { pictures as platformPictures } from '@/platform/pictures';
 import type { PictureService } from '@/platform/pictures/types';
 import { createNoteBoard } from '@/ui/statusNote';
+import { createOnce } from './once';
 import { createSerialQueue } from './queue';
 import { rootReducer, type RootState } from './rootReducer';
 import type { ThunkExtra } from './thunk';
@@ -48,7 +48,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     now,
     random: options.random ?? Math.random,
     homeQueue: createSerialQueue(),
-    gridShape: createGridShapeHolder(),
+    once: createOnce(),
     undoDelete: createUndoSlot(),
     notes: createNoteBoard(),
     thumbnails: makeThumbnails({ files, pictures: options.pictures ?? platformPictures }),

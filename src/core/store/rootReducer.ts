@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { adjustmentReducer } from './adjustment';
+import { gridShapeReducer } from './gridShapeSlice';
 import { listImageHomeReducer } from './listImageHome';
 import { myThemeReducer } from './myTheme';
 import { selectionReducer } from './selection';
@@ -9,6 +10,8 @@ export const rootReducer = combineReducers({
   updateAdjustment: adjustmentReducer,
   updateMyTheme: myThemeReducer,
   updateListImageHome: listImageHomeReducer,
+  // The facts of the app's own features, beside the four above.
+  gridShape: gridShapeReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -8,3 +8,6 @@ export const selectDeleteConfirmOpen = (s: RootState) => s.updateListSelectedIma
 export const selectSharePanelOpen = (s: RootState) => s.updateListSelectedImage.shareSelected;
 export const selectGoTheme = (s: RootState) => s.updateListSelectedImage.goTheme;
 export const selectShowReviewPopup = (s: RootState) => s.updateMyTheme.showReviewPopup;
+export const selectGridShape = (s: RootState) => s.gridShape.shape;
+/** False until the stored grid shape has been read, or the user has chosen one. */
+export const selectGridShapeKnown = (s: RootState) => s.gridShape.known;

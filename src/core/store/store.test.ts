@@ -13,7 +13,10 @@ const newStore = (preloadedState?: Partial<RootState>) => makeStore({ files: doc
 
 describe('initial state', () => {
   it('starts every slice at its documented values', () => {
-    expect(newStore().getState()).toEqual({
+    const { gridShape, ...specified } = newStore().getState();
+    // The app's own facts, beside the four specified slices.
+    expect({ gridShape }).toEqual({ gridShape: { shape: 'square', known: false } });
+    expect(specified).toEqual({
       updateListSelectedImage: {
         numImgSelected: 0,
         deleteSelected: false,

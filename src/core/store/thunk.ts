@@ -1,11 +1,11 @@
 // Thunk types; kept apart from makeStore so thunk modules import types only.
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { GridShapeHolder } from '@/core/gridShape';
 import type { Storage } from '@/core/storage';
 import type { Thumbnails } from '@/core/thumbnails';
 import type { UndoSlot } from '@/core/undoDelete';
 import type { FileService } from '@/platform/files/types';
 import type { NoteBoard } from '@/ui/statusNote';
+import type { Once } from './once';
 import type { SerialQueue } from './queue';
 import type { RootState } from './rootReducer';
 
@@ -17,8 +17,8 @@ export type ThunkExtra = {
   random: () => number;
   /** Serialises every change of the Home list with its file work. */
   homeQueue: SerialQueue;
-  /** The grid shape in effect (its own document; not part of the four slices). */
-  gridShape: GridShapeHolder;
+  /** Runs work once per store, however many ask (the first read of a document). */
+  once: Once;
   /** The last delete on Home, while it can be undone. */
   undoDelete: UndoSlot;
   /** The status note showing at the foot of the screen, if any. */
