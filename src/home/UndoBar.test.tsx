@@ -3,6 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { makeStore, setListImageHome } from '@/core/store';
+import { selectUndoRecord } from '@/core/store/selectors';
+import { undoOffered } from '@/core/store/undoSlice';
 import { grid } from '@/core/testing/homeEntries';
 import type { UndoRecord } from '@/core/undoDelete';
 
@@ -45,12 +47,15 @@ function setup() {
   const offer = (count: number): UndoRecord => {
     let record: UndoRecord | null = null;
     act(() => {
-      record = store.extra.undoDelete.offer({
-        count,
-        before: { list: AFTER, selected: [], numImgSelected: 0 },
-        documents: { listImageEdit: { state: 'missing' }, selectImg: { state: 'missing' } },
-        after: AFTER,
-      });
+      store.dispatch(
+        undoOffered({
+          count,
+          before: { list: AFTER, selected: [], numImgSelected: 0 },
+          documents: { listImageEdit: { state: 'missing' }, selectImg: { state: 'missing' } },
+          after: AFTER,
+        }),
+      );
+      record = selectUndoRecord(store.getState());
     });
     return record!;
   };
@@ -79,7 +84,7 @@ describe('the undo bar', () => {
     wait(1);
     expect(bar()).toBeNull();
     // Gone with the bar: the record, and so the hold on its pictures.
-    expect(store.extra.undoDelete.current()).toBeNull();
+    expect(selectUndoRecord(store.getState())).toBeNull();
   });
 
   it('holds its time while the user is on it, and has only what was left once they leave', () => {
@@ -105,7 +110,7 @@ describe('the undo bar', () => {
     expect(screen.getByText('Deleted 2 pictures')).toBeTruthy();
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Deleted 2 pictures. Undo is available.');
     wait(5999);
-    expect(store.extra.undoDelete.current()).toBe(second);
+    expect(selectUndoRecord(store.getState())).toBe(second);
     wait(1);
     expect(bar()).toBeNull();
   });
@@ -117,7 +122,7 @@ describe('the undo bar', () => {
       store.dispatch(setListImageHome({ listImageHome: [...AFTER].reverse() }));
     });
     expect(bar()).toBeNull();
-    expect(store.extra.undoDelete.current()).toBeNull();
+    expect(selectUndoRecord(store.getState())).toBeNull();
   });
 
   it('stays when only the selection changed', () => {

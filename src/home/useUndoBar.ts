@@ -1,9 +1,10 @@
 // The bar after a delete on Home: the record of the last delete while it can be undone, the six
 // seconds it stays (held while the user is on the bar, so a keyboard or pointer on its way to
 // "Undo" does not lose it), and its end when the grid changes under it.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { dropUndo, undoDelete } from '@/core/homeList/homeOperations';
-import { useAppDispatch, useAppStore, useListImageHome } from '@/core/store/hooks';
+import { useAppDispatch, useAppSelector, useListImageHome } from '@/core/store/hooks';
+import { selectUndoRecord } from '@/core/store/selectors';
 import { sameCells, UNDO_WINDOW_MS, type UndoRecord } from '@/core/undoDelete';
 import { useUndoShortcut } from './undoShortcut';
 
@@ -16,10 +17,8 @@ export type UndoBarState = {
 
 /** `active`: Home is the screen shown, so its keyboard shortcut may act. */
 export function useUndoBar(active = true): UndoBarState {
-  const store = useAppStore();
   const dispatch = useAppDispatch();
-  const slot = store.extra.undoDelete;
-  const record = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  const record = useAppSelector(selectUndoRecord);
   const list = useListImageHome();
   const [held, setHeld] = useState(false);
   // Time the bar still has; a new delete starts it afresh.

@@ -7,7 +7,8 @@ import { DOC, readHomeListAtStartup, type RawDocument } from '@/core/storage';
 import { homeListTask, sweepTemplatePhotos, type HomeListContext } from '@/core/store/homeListUpdate';
 import { pruneThumbnailsAtStartup } from '@/core/thumbnails';
 import { setListImageHome } from '@/core/store/listImageHome';
-import { selectListImageHome, selectNumImgSelected, selectSelectedListImage } from '@/core/store/selectors';
+import { undoCarried, undoDropped, undoOffered } from '@/core/store/undoSlice';
+import { selectListImageHome, selectNumImgSelected, selectSelectedListImage, selectUndoRecord } from '@/core/store/selectors';
 import { setDeleteConfirmOpen, setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
 import type { AppThunk, ThunkExtra } from '@/core/store/thunk';
 import { sameCells, type UndoRecord } from '@/core/undoDelete';
@@ -79,10 +80,10 @@ async function removeDeadTemporaries(files: ThunkExtra['files'], now: number): P
  * take-over that never finished) is kept.
  */
 export function cleanScratchAtStartup(): AppThunk<Promise<string[]>> {
-  return async (_dispatch, _getState, { files, storage, now, undoDelete: undo }) => {
+  return async (_dispatch, getState, { files, storage, now }) => {
     try {
       // A delete that can still be undone may name a picture no document names now.
-      const texts: string[] = [JSON.stringify(undo.current())];
+      const texts: string[] = [JSON.stringify(selectUndoRecord(getState()))];
       for (const name of [DOC.listImageEdit, DOC.selectImg]) {
         const raw = await storage.readRaw(name);
         if (raw.state === 'text') texts.push(raw.text);
@@ -149,7 +150,7 @@ async function deleteSelectedNow({ getState, dispatch, extra: { storage, now, ra
  */
 export function deleteImageWithUndo(): AppThunk<Promise<UndoRecord | null>> {
   return homeListTask(async (context) => {
-    const { getState, extra } = context;
+    const { getState, dispatch } = context;
     const state = getState();
     const list = heldList(state);
     const before = {
@@ -158,16 +159,19 @@ export function deleteImageWithUndo(): AppThunk<Promise<UndoRecord | null>> {
       numImgSelected: selectNumImgSelected(state),
     };
     const documents = {
-      listImageEdit: await extra.storage.readRaw(DOC.listImageEdit),
-      selectImg: await extra.storage.readRaw(DOC.selectImg),
+      listImageEdit: await context.extra.storage.readRaw(DOC.listImageEdit),
+      selectImg: await context.extra.storage.readRaw(DOC.selectImg),
     };
     const count = list.filter((entry) => entry.isSelect && !isPlaceholder(entry)).length;
-    const held = extra.undoDelete.current();
+    const held = selectUndoRecord(state);
     const after = await deleteSelectedNow(context);
-    if (count > 0) return extra.undoDelete.offer({ count, before, documents, after });
+    if (count > 0) {
+      dispatch(undoOffered({ count, before, documents, after }));
+      return selectUndoRecord(getState());
+    }
     // A second "Yes" that found nothing selected still completes the grid afresh; the delete before
     // it stays undoable.
-    if (held && sameCells(list, held.after)) extra.undoDelete.carry(held.token, after);
+    if (held && sameCells(list, held.after)) dispatch(undoCarried({ token: held.token, after }));
     return null;
   });
 }
@@ -178,10 +182,10 @@ export function deleteImageWithUndo(): AppThunk<Promise<UndoRecord | null>> {
  * edit since then ends the chance, and the record is let go). Resolves to whether it undid.
  */
 export function undoDelete(token: number): AppThunk<Promise<boolean>> {
-  return homeListTask(async ({ getState, dispatch, extra: { storage, undoDelete: slot } }) => {
-    const record = slot.current();
+  return homeListTask(async ({ getState, dispatch, extra: { storage } }) => {
+    const record = selectUndoRecord(getState());
     if (!record || record.token !== token) return false;
-    slot.drop(token);
+    dispatch(undoDropped({ token }));
     if (!sameCells(heldList(getState()), record.after)) return false;
     const { before, documents } = record;
     // Every picture of the list before lies in template-photo already: the plain publication serves.
@@ -201,7 +205,7 @@ function restoreDocument(storage: ThunkExtra['storage'], name: string, was: RawD
 
 /** The bar of delete `token` is gone: its record goes, and with it the hold on its pictures. */
 export function dropUndo(token: number): AppThunk {
-  return (_dispatch, _getState, { undoDelete: slot }) => slot.drop(token);
+  return (dispatch) => void dispatch(undoDropped({ token }));
 }
 
 /** The grid reported a new order after a drag (the name every screen knows: it reorders). */

@@ -4,6 +4,7 @@ import { PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore, sweepTemplatePhotos } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { deletedMessage } from '@/core/undoDelete';
+import { selectUndoRecord } from '@/core/store/selectors';
 import { cleanScratchAtStartup, deleteImageWithUndo, dropUndo, selectItem, undoDelete, updateImage } from './homeOperations';
 
 let docs: TempDocuments;
@@ -88,7 +89,7 @@ describe('undo of a delete', () => {
     expect(await h.store.dispatch(undoDelete(record!.token))).toBe(true);
     expect(h.snapshot()).toEqual(before);
     for (const letter of letters) expect(readFileSync(photo(letter), 'utf8')).toBe(letter);
-    expect(h.store.extra.undoDelete.current()).toBeNull();
+    expect(selectUndoRecord(h.store.getState())).toBeNull();
   });
 
   it('a second delete replaces the first: undo brings back the grid as it stood between the two', async () => {
@@ -117,7 +118,7 @@ describe('undo of a delete', () => {
 
     expect(await h.store.dispatch(undoDelete(record!.token))).toBe(false);
     expect(h.snapshot()).toEqual(after);
-    expect(h.store.extra.undoDelete.current()).toBeNull();
+    expect(selectUndoRecord(h.store.getState())).toBeNull();
   });
 
   it('"Yes" pressed twice: the second finds nothing selected, and the first stays undoable', async () => {
@@ -131,7 +132,7 @@ describe('undo of a delete', () => {
     expect(await h.store.dispatch(deleteImageWithUndo())).toBeNull();
     // The grid was completed afresh: new empty cells, the same pictures.
     expect(emptyIds()).not.toEqual(afterFirst);
-    expect(h.store.extra.undoDelete.current()?.token).toBe(first!.token);
+    expect(selectUndoRecord(h.store.getState())?.token).toBe(first!.token);
     expect(await h.store.dispatch(undoDelete(first!.token))).toBe(true);
     expect(h.snapshot()).toEqual(before);
   });
@@ -139,7 +140,7 @@ describe('undo of a delete', () => {
   it('offers nothing when nothing was selected', async () => {
     const h = home(FULL);
     expect(await h.store.dispatch(deleteImageWithUndo())).toBeNull();
-    expect(h.store.extra.undoDelete.current()).toBeNull();
+    expect(selectUndoRecord(h.store.getState())).toBeNull();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
 } from '@/core/homeList/homeOperations';
 import { newPictureEntry, PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore } from '@/core/store';
+import { undoDropped, undoOffered } from '@/core/store/undoSlice';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { TimedNotice } from '@/platform/notifications';
 import { createPlanBook, type PlanBookHost } from './planBook';
@@ -37,23 +38,15 @@ function picture(id: string): HomeImageEntry {
   return { id, uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE };
 }
 
-/** A slot holding the undo of a delete, as Home offers one. */
-function undoSlot() {
-  let held: object | null = null;
-  const listeners = new Set<() => void>();
+/** Holds and lets go the undo of a delete in the store, as Home's bar does. */
+function undoOf(store: ReturnType<typeof makeStore>) {
+  const missing = { state: 'missing' } as const;
   return {
-    current: () => held,
-    hold() {
-      held = {};
-    },
-    drop() {
-      held = null;
-      listeners.forEach((l) => l());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    hold: () =>
+      store.dispatch(
+        undoOffered({ count: 1, before: { list: [], selected: [], numImgSelected: 0 }, documents: { listImageEdit: missing, selectImg: missing }, after: [] }),
+      ),
+    drop: () => store.dispatch(undoDropped({})),
   };
 }
 
@@ -66,12 +59,12 @@ async function setup({ list = [picture('A'), picture('B'), picture('C')], plans 
   if (list !== 'missing') writeFileSync(docs.pathOf('listImageEdit'), typeof list === 'string' ? list : JSON.stringify(list));
   writeFileSync(docs.pathOf('listPlan'), typeof plans === 'string' ? plans : JSON.stringify(plans));
   const store = makeStore({ files: docs.files, now: () => NOW });
-  const undo = undoSlot();
+  const undo = undoOf(store);
   const armed: TimedNotice[][] = [];
   const host: PlanBookHost = {
     getState: store.getState,
     subscribe: store.subscribe,
-    extra: { storage: store.extra.storage, now: () => NOW, undoDelete: undo as unknown as PlanBookHost['extra']['undoDelete'] },
+    extra: { storage: store.extra.storage, now: () => NOW },
   };
   const book = createPlanBook(host, { reminders: { rearm: async (n) => void armed.push([...n]) } });
   await book.load();
@@ -203,7 +196,7 @@ describe('the plan book', () => {
 
     it('the bar going without an undo lets the plan go', async () => {
       const { store, book, token, planned } = await realStore();
-      store.extra.undoDelete.drop(token);
+      store.dispatch(undoDropped({ token }));
       await aMoment();
       await book.settled();
       expect(planned()).toEqual({ A: planA });

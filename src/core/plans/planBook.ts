@@ -3,7 +3,7 @@
 // changes. It sits beside the store (like the grid shape) rather than in a slice: the four slices
 // and their actions are the specified ones.
 import { DOC } from '@/core/storage';
-import { selectListImageHome } from '@/core/store/selectors';
+import { selectListImageHome, selectUndoRecord } from '@/core/store/selectors';
 import type { RootState, ThunkExtra } from '@/core/store';
 import type { HomeImageEntry } from '@/core/ids';
 import { planReminders as platformReminders, type ReminderGroup } from '@/platform/notifications';
@@ -14,7 +14,7 @@ import { movePlans, NO_PLANS, planNotices, prunePlans, replacedIds, type Plan, t
 export type PlanBookHost = {
   getState(): RootState;
   subscribe(listener: () => void): () => void;
-  extra: Pick<ThunkExtra, 'storage' | 'now'> & Partial<Pick<ThunkExtra, 'undoDelete'>>;
+  extra: Pick<ThunkExtra, 'storage' | 'now'>;
 };
 
 export type PlanBookState = {
@@ -70,7 +70,7 @@ export function createPlanBook(host: PlanBookHost, deps: PlanBookDeps = { remind
   function canPrune(): boolean {
     if (!state.loaded || !listKnown() || !listDocumentSound) return false;
     if (storage.damagedThisRun().has(DOC.listImageEdit)) return false;
-    return !undo?.current();
+    return selectUndoRecord(host.getState()) === null;
   }
 
   function rearm(): void {
@@ -86,8 +86,8 @@ export function createPlanBook(host: PlanBookHost, deps: PlanBookDeps = { remind
   // the start, once the list is read, and when a delete's undo is let go. A delete publishes its list
   // before it offers the undo, and an undo lets its record go just before it restores the list, so
   // neither moment is a change of the list itself. Where no delete can be undone, every change is.
-  const undo = host.extra.undoDelete;
   let startPruned = false;
+  let undoHeld = selectUndoRecord(host.getState()) !== null;
 
   /**
    * Puts plans in force: shown, written when they differ from what is stored, reminders re-armed;
@@ -107,22 +107,24 @@ export function createPlanBook(host: PlanBookHost, deps: PlanBookDeps = { remind
   }
 
   function onStoreChange(): void {
+    const held = selectUndoRecord(host.getState()) !== null;
+    if (undoHeld && !held) {
+      // When the undo bar goes, the plans of what it could have brought back go too: a moment
+      // later, so that an undo's restored list is in first.
+      setTimeout(() => {
+        if (state.loaded) void commit(state.plans, true);
+      }, 0);
+    }
+    undoHeld = held;
     const next = selectListImageHome(host.getState());
     if (next === list) return;
     const moves = replacedIds(list, next);
     list = next;
-    if (state.loaded) void commit(movePlans(state.plans, moves), undo === undefined);
+    if (state.loaded) void commit(movePlans(state.plans, moves));
     else earlyMoves.push(...moves);
   }
 
   host.subscribe(onStoreChange);
-  // When the undo bar goes, the plans of what it could have brought back go too: a moment later, so
-  // that an undo's restored list is in first.
-  undo?.subscribe(() => {
-    setTimeout(() => {
-      if (state.loaded) void commit(state.plans, true);
-    }, 0);
-  });
 
   function load(): Promise<Plans> {
     loading ??= (async () => {

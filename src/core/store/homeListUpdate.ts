@@ -223,14 +223,10 @@ async function readNamingTexts(extra: ThunkExtra, state: RootState, pictures: Re
     // A set-aside copy that cannot be read might name anything.
     texts.push(await files.readText(files.documentDirectory + entry));
   }
-  texts.push(JSON.stringify(state), ...undoTexts(extra));
+  // The store's state names what screens hold, the record of a delete that can still be undone among
+  // it (the pictures it would bring back).
+  texts.push(JSON.stringify(state));
   return { hold: false, texts };
-}
-
-/** A delete that can still be undone names the pictures it would bring back. */
-function undoTexts(extra: ThunkExtra): string[] {
-  const record = extra.undoDelete.current();
-  return record ? [JSON.stringify(record)] : [];
 }
 
 /**
@@ -239,7 +235,7 @@ function undoTexts(extra: ThunkExtra): string[] {
  */
 async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures: readonly string[], keptBecause: string): Promise<void> {
   const { files, storage } = extra;
-  const texts: string[] = [JSON.stringify(state), ...undoTexts(extra)];
+  const texts: string[] = [JSON.stringify(state)];
   for (const [name] of REFERRING_DOCUMENTS) {
     const raw = await storage.readRaw(name);
     if (raw.state === 'text') texts.push(raw.text);

@@ -3,7 +3,6 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { settleInterruptedRestore } from '@/core/planSwap';
 import { createStorage } from '@/core/storage';
 import { makeThumbnails } from '@/core/thumbnails';
-import { createUndoSlot } from '@/core/undoDelete';
 import { writeFailureReporter } from '@/core/writeFailures';
 import { showAlert } from '@/platform/alerts';
 import { files as platformFiles } from '@/platform/files';
@@ -49,7 +48,6 @@ export function makeStore(options: MakeStoreOptions = {}) {
     random: options.random ?? Math.random,
     homeQueue: createSerialQueue(),
     once: createOnce(),
-    undoDelete: createUndoSlot(),
     notes: createNoteBoard(),
     thumbnails: makeThumbnails({ files, pictures: options.pictures ?? platformPictures }),
   };

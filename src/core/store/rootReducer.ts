@@ -4,6 +4,7 @@ import { gridShapeReducer } from './gridShapeSlice';
 import { listImageHomeReducer } from './listImageHome';
 import { myThemeReducer } from './myTheme';
 import { selectionReducer } from './selection';
+import { undoReducer } from './undoSlice';
 
 export const rootReducer = combineReducers({
   updateListSelectedImage: selectionReducer,
@@ -12,6 +13,7 @@ export const rootReducer = combineReducers({
   updateListImageHome: listImageHomeReducer,
   // The facts of the app's own features, beside the four above.
   gridShape: gridShapeReducer,
+  undoDelete: undoReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

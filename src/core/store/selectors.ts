@@ -11,3 +11,5 @@ export const selectShowReviewPopup = (s: RootState) => s.updateMyTheme.showRevie
 export const selectGridShape = (s: RootState) => s.gridShape.shape;
 /** False until the stored grid shape has been read, or the user has chosen one. */
 export const selectGridShapeKnown = (s: RootState) => s.gridShape.known;
+/** The last delete on Home while it can be undone. */
+export const selectUndoRecord = (s: RootState) => s.undoDelete.record;

@@ -13,9 +13,12 @@ const newStore = (preloadedState?: Partial<RootState>) => makeStore({ files: doc
 
 describe('initial state', () => {
   it('starts every slice at its documented values', () => {
-    const { gridShape, ...specified } = newStore().getState();
+    const { gridShape, undoDelete, ...specified } = newStore().getState();
     // The app's own facts, beside the four specified slices.
-    expect({ gridShape }).toEqual({ gridShape: { shape: 'square', known: false } });
+    expect({ gridShape, undoDelete }).toEqual({
+      gridShape: { shape: 'square', known: false },
+      undoDelete: { record: null, nextToken: 1 },
+    });
     expect(specified).toEqual({
       updateListSelectedImage: {
         numImgSelected: 0,

@@ -2,7 +2,6 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { Storage } from '@/core/storage';
 import type { Thumbnails } from '@/core/thumbnails';
-import type { UndoSlot } from '@/core/undoDelete';
 import type { FileService } from '@/platform/files/types';
 import type { NoteBoard } from '@/ui/statusNote';
 import type { Once } from './once';
@@ -19,8 +18,6 @@ export type ThunkExtra = {
   homeQueue: SerialQueue;
   /** Runs work once per store, however many ask (the first read of a document). */
   once: Once;
-  /** The last delete on Home, while it can be undone. */
-  undoDelete: UndoSlot;
   /** The status note showing at the foot of the screen, if any. */
   notes: NoteBoard;
   /** The small copies Home's cells draw from: a cache of files, kept beside the state. */
