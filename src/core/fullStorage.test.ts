@@ -227,7 +227,7 @@ const PATHS: Path[] = [
     allOrNothing: true,
     told: /^(Your device is out of space\. Nothing was changed\.( At least [\d.]+ [KM]?B more space is needed\.)?|Could not save your changes\. The last saved copy is kept\.)$/,
     run: async (w) => {
-      const result = await w.store.dispatch(markPosted('picB', { removePlan: async () => undefined }));
+      const result = await w.store.dispatch(markPosted('picB'));
       if (result.kind === 'posted') return { message: null, whole: true };
       expect(result.kind).toBe('notSaved');
       if (result.kind === 'notSaved' && result.outOfSpace) return { message: outOfSpaceMessage(result.outOfSpace.shortBy), whole: false };

@@ -2,10 +2,9 @@
 // One action at a time: a quick second press while a share sheet opens or a save runs does nothing,
 // so nothing is shared or downloaded twice.
 import { useMemo, useRef } from 'react';
-import { planBookOf } from '@/core/plans/planBook';
 import { setSharePanelOpen } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
-import { selectSelectedListImage } from '@/core/store/selectors';
+import { selectPlans, selectSelectedListImage } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -39,7 +38,7 @@ export function useShareActions(): ShareActions {
       note: (text) => void dispatch(postNote(text)),
     };
     const handOff: CaptionHandOff = {
-      captionOf: (id) => planBookOf(store).getState().plans.get(id)?.caption,
+      captionOf: (id) => selectPlans(store.getState()).get(id)?.caption,
       copyText: (text) => clipboard.copyText(text),
     };
     const once = (action: (selected: ReturnType<typeof selectSelectedListImage>) => Promise<unknown>) => () => {

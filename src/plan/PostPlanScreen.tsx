@@ -10,7 +10,8 @@ import { OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
 import type { HomeImageEntry } from '@/core/ids';
 import { markPosted } from '@/core/homeList/markPosted';
 import { defaultPostAt, planTiles, tileGroup, type Plan } from '@/core/plans/planRules';
-import { usePlanBook, usePlanOf, usePlans } from '@/core/plans/usePlans';
+import { changePlans, removePlan, savePlan } from '@/core/plans/planWork';
+import { usePlanOf, usePlans } from '@/core/plans/usePlans';
 import { useAppDispatch, useAppStore, useListImageHome } from '@/core/store/hooks';
 import { cellAspect } from '@/core/gridShape';
 import { useGridShape } from '@/core/useGridShape';
@@ -62,7 +63,6 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
   const navigation = useNavigation<MainStackScreenProps<'PostPlan'>['navigation']>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const book = usePlanBook();
   const list = useListImageHome();
   const width = useWindowWidth();
   const { shape } = useGridShape();
@@ -105,19 +105,19 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
   const save = act(async () => {
     const plan = { caption, postAt };
     await allowReminders(plan);
-    await book.savePlan(entry.id, plan);
+    await dispatch(savePlan(entry.id, plan));
     return undefined;
   });
 
   const remove = act(async () => {
-    await book.removePlan(entry.id);
+    await dispatch(removePlan(entry.id));
     return undefined;
   });
 
   const planAllTiles = act(async () => {
     if (!tiles) return false;
     await allowReminders({ caption, postAt });
-    await book.change((plans) => planTiles(new Map(plans).set(entry.id, { caption, postAt }), tiles, postAt));
+    await dispatch(changePlans((plans) => planTiles(new Map(plans).set(entry.id, { caption, postAt }), tiles, postAt)));
     return undefined;
   });
 
@@ -128,7 +128,7 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
       {
         text: 'Mark as posted',
         onPress: act(async () => {
-          const result = await dispatch(markPosted(entry.id, book));
+          const result = await dispatch(markPosted(entry.id));
           if (result.kind === 'posted') return { update: result.list };
           if (result.kind === 'notSaved' && result.outOfSpace) showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(result.outOfSpace.shortBy));
           else showAlert(POSTED_FAILED_TITLE, POSTED_FAILED_MESSAGE);

@@ -185,13 +185,18 @@ export function undoDelete(token: number): AppThunk<Promise<boolean>> {
   return homeListTask(async ({ getState, dispatch, extra: { storage } }) => {
     const record = selectUndoRecord(getState());
     if (!record || record.token !== token) return false;
-    dispatch(undoDropped({ token }));
-    if (!sameCells(heldList(getState()), record.after)) return false;
+    if (!sameCells(heldList(getState()), record.after)) {
+      dispatch(undoDropped({ token }));
+      return false;
+    }
     const { before, documents } = record;
     // Every picture of the list before lies in template-photo already: the plain publication serves.
     dispatch(setListImageHome({ listImageHome: before.list }));
     dispatch(setSelectedListImage({ selectedListImage: before.selected }));
     dispatch(updateNumOfSelected({ numImgSelected: before.numImgSelected }));
+    // Let go once the list is back: what follows the record's end (the plans of pictures it could
+    // have brought back) then sees the pictures it did bring back.
+    dispatch(undoDropped({ token }));
     await restoreDocument(storage, DOC.listImageEdit, documents.listImageEdit, rules.unselectAll(before.list));
     await restoreDocument(storage, DOC.selectImg, documents.selectImg, before.selected);
     return true;

@@ -7,7 +7,7 @@ import { postedListReader } from '@/core/posted/postedDocument';
 import { makeStore } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { markPosted } from './markPosted';
-import { createPlanBook } from '@/core/plans/planBook';
+import { loadPlans, plansSettled } from '@/core/plans/planWork';
 
 jest.mock('@/platform/notifications', () => ({ planReminders: { rearm: jest.fn() } }));
 
@@ -33,21 +33,21 @@ async function setup(failPostedWrite = false) {
   writeFileSync(docs.pathOf('listPlan'), JSON.stringify({ C: { caption: 'C', postAt: NOW + 1000 }, A: { caption: 'A', postAt: NOW + 2000 } }));
   const earlier = { importedAt: 1_700_000_000_000, pictures: [{ file: '1700000000000/0.jpg', creationTimestamp: 1_699_000_000 }] };
   writeFileSync(docs.pathOf('listPosted'), JSON.stringify(earlier));
-  const store = makeStore({ files: docs.files, now: () => NOW, onWriteFailed: () => undefined });
-  const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
+  const store = makeStore({ files: docs.files, now: () => NOW, onWriteFailed: () => undefined, reminders: { rearm: async () => undefined } });
   await store.dispatch(loadHomeListAtStartup());
-  await book.load();
+  await store.dispatch(loadPlans());
   const read = (name: string) => readFileSync(docs.pathOf(name), 'utf8');
-  return { store, book, read, earlier };
+  const settled = () => store.dispatch(plansSettled());
+  return { store, settled, read, earlier };
 }
 
 const gridIds = (list: readonly HomeImageEntry[]) => list.map((e) => (e.id.includes('empty') ? '_' : e.id)).join(' ');
 
 describe('mark as posted', () => {
   it('puts the picture first among the posted ones and takes it out of the planned grid', async () => {
-    const { store, book, read, earlier } = await setup();
-    const result = await store.dispatch(markPosted('C', book));
-    await book.settled();
+    const { store, settled, read, earlier } = await setup();
+    const result = await store.dispatch(markPosted('C'));
+    await settled();
 
     expect(result.kind).toBe('posted');
     expect(gridIds(store.getState().updateListImageHome.listImageHome)).toBe('_ _ _ _ _ _ _ A B');
@@ -61,10 +61,10 @@ describe('mark as posted', () => {
   });
 
   it('changes nothing on Home when the posted list cannot be written', async () => {
-    const { store, book, read, earlier } = await setup(true);
+    const { store, settled, read, earlier } = await setup(true);
     const before = read('listImageEdit');
-    const result = await store.dispatch(markPosted('C', book));
-    await book.settled();
+    const result = await store.dispatch(markPosted('C'));
+    await settled();
 
     expect(result.kind).toBe('notSaved');
     expect(read('listImageEdit')).toBe(before);
@@ -74,9 +74,9 @@ describe('mark as posted', () => {
   });
 
   it('does nothing for a picture that is no longer on Home', async () => {
-    const { store, book, read } = await setup();
+    const { store, read } = await setup();
     const before = read('listPosted');
-    expect((await store.dispatch(markPosted('gone', book))).kind).toBe('notFound');
+    expect((await store.dispatch(markPosted('gone'))).kind).toBe('notFound');
     expect(read('listPosted')).toBe(before);
   });
 });

@@ -10,7 +10,7 @@ import { loadSelection } from '@/core/store/selection';
 import type { AppThunk } from '@/core/store/thunk';
 import { outOfSpaceOf } from '@/platform/files/outOfSpace';
 import type { FileService } from '@/platform/files/types';
-import type { PlanBook } from '@/core/plans/planBook';
+import { removePlan } from '@/core/plans/planWork';
 import { withoutPosted } from './homeList';
 
 export { MARKED_BATCH };
@@ -80,7 +80,7 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<tr
  * list (which is written), its plan dropped, and selectImg emptied if it named it. Nothing changes
  * on Home when the posted list could not be written.
  */
-export function markPosted(id: string, book: Pick<PlanBook, 'removePlan'>): AppThunk<Promise<MarkPostedResult>> {
+export function markPosted(id: string): AppThunk<Promise<MarkPostedResult>> {
   return async (dispatch, getState) => {
     const result = await dispatch(
       homeListTask(async ({ dispatch: send, extra: { files, storage, now }, publish }): Promise<MarkPostedResult> => {
@@ -95,7 +95,7 @@ export function markPosted(id: string, book: Pick<PlanBook, 'removePlan'>): AppT
         return { kind: 'posted', list };
       }),
     );
-    if (result.kind === 'posted') await book.removePlan(id);
+    if (result.kind === 'posted') await dispatch(removePlan(id));
     return result;
   };
 }

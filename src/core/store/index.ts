@@ -1,12 +1,17 @@
-// The application state store: four slices changed only by named actions.
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+// The application state store: the four specified slices and the app's own facts, changed only by
+// named actions; their effects on each other run as listener middleware.
+import { configureStore, createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
 import { settleInterruptedRestore } from '@/core/planSwap';
+import { createMinuteTicks } from '@/core/plans/minuteTicks';
+import { createPlanWork, type AppStartListening } from '@/core/plans/planWork';
 import { createStorage } from '@/core/storage';
 import { makeThumbnails } from '@/core/thumbnails';
 import { writeFailureReporter } from '@/core/writeFailures';
 import { showAlert } from '@/platform/alerts';
 import { files as platformFiles } from '@/platform/files';
 import type { FileService } from '@/platform/files/types';
+import { planReminders } from '@/platform/notifications';
+import type { ReminderGroup } from '@/platform/notifications/types';
 import { pictures as platformPictures } from '@/platform/pictures';
 import type { PictureService } from '@/platform/pictures/types';
 import { createNoteBoard } from '@/ui/statusNote';
@@ -23,6 +28,8 @@ export type MakeStoreOptions = {
   pictures?: Pick<PictureService, 'getSize' | 'resize'>;
   now?: () => number;
   random?: () => number;
+  /** The platform's plan reminders unless given. */
+  reminders?: Pick<ReminderGroup, 'rearm'>;
   /** Appended after the thunk middleware, e.g. to log or record actions. */
   extraMiddleware?: Middleware[];
   /** Told when a document cannot be written; by default the user sees an alert. */
@@ -50,7 +57,13 @@ export function makeStore(options: MakeStoreOptions = {}) {
     once: createOnce(),
     notes: createNoteBoard(),
     thumbnails: makeThumbnails({ files, pictures: options.pictures ?? platformPictures }),
+    planWork: createPlanWork({ reminders: options.reminders ?? planReminders }),
+    minuteTicks: createMinuteTicks(),
   };
+  // The effects of one fact on another (the plans following the Home list and the undo record) run
+  // here, after the reducers, in the order the actions come.
+  const listener = createListenerMiddleware({ extra });
+  extra.planWork.listen(listener.startListening as AppStartListening);
   const extraMiddleware = options.extraMiddleware ?? [];
   const store = configureStore({
     reducer: rootReducer,
@@ -62,7 +75,9 @@ export function makeStore(options: MakeStoreOptions = {}) {
         thunk: { extraArgument: extra },
         immutableCheck: { warnAfter: 1000 },
         serializableCheck: { warnAfter: 1000 },
-      }).concat(extraMiddleware),
+      })
+        .prepend(listener.middleware)
+        .concat(extraMiddleware),
   });
   return Object.assign(store, { extra });
 }

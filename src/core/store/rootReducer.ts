@@ -3,6 +3,7 @@ import { adjustmentReducer } from './adjustment';
 import { gridShapeReducer } from './gridShapeSlice';
 import { listImageHomeReducer } from './listImageHome';
 import { myThemeReducer } from './myTheme';
+import { plansReducer } from './plansSlice';
 import { selectionReducer } from './selection';
 import { undoReducer } from './undoSlice';
 
@@ -14,6 +15,7 @@ export const rootReducer = combineReducers({
   // The facts of the app's own features, beside the four above.
   gridShape: gridShapeReducer,
   undoDelete: undoReducer,
+  plans: plansReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

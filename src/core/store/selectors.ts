@@ -1,4 +1,6 @@
 // Named reads of the store, so screens and thunks never spell out state paths.
+import { createSelector } from '@reduxjs/toolkit';
+import type { Plans } from '@/core/plans/planRules';
 import type { RootState } from './rootReducer';
 
 export const selectListImageHome = (s: RootState) => s.updateListImageHome.listImageHome;
@@ -13,3 +15,7 @@ export const selectGridShape = (s: RootState) => s.gridShape.shape;
 export const selectGridShapeKnown = (s: RootState) => s.gridShape.known;
 /** The last delete on Home while it can be undone. */
 export const selectUndoRecord = (s: RootState) => s.undoDelete.record;
+/** False until the post plans have been read. */
+export const selectPlansLoaded = (s: RootState) => s.plans.loaded;
+/** The post plans by Home entry id; the same map while they do not change. */
+export const selectPlans: (s: RootState) => Plans = createSelector([(s: RootState) => s.plans.entries], (entries) => new Map(entries));

@@ -13,11 +13,12 @@ const newStore = (preloadedState?: Partial<RootState>) => makeStore({ files: doc
 
 describe('initial state', () => {
   it('starts every slice at its documented values', () => {
-    const { gridShape, undoDelete, ...specified } = newStore().getState();
+    const { gridShape, undoDelete, plans, ...specified } = newStore().getState();
     // The app's own facts, beside the four specified slices.
-    expect({ gridShape, undoDelete }).toEqual({
+    expect({ gridShape, undoDelete, plans }).toEqual({
       gridShape: { shape: 'square', known: false },
       undoDelete: { record: null, nextToken: 1 },
+      plans: { loaded: false, entries: [] },
     });
     expect(specified).toEqual({
       updateListSelectedImage: {

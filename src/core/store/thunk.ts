@@ -1,9 +1,11 @@
 // Thunk types; kept apart from makeStore so thunk modules import types only.
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { PlanWork } from '@/core/plans/planWork';
 import type { Storage } from '@/core/storage';
 import type { Thumbnails } from '@/core/thumbnails';
 import type { FileService } from '@/platform/files/types';
 import type { NoteBoard } from '@/ui/statusNote';
+import type { Observable } from './observable';
 import type { Once } from './once';
 import type { SerialQueue } from './queue';
 import type { RootState } from './rootReducer';
@@ -22,6 +24,10 @@ export type ThunkExtra = {
   notes: NoteBoard;
   /** The small copies Home's cells draw from: a cache of files, kept beside the state. */
   thumbnails: Thumbnails;
+  /** The post plans' document and reminders (the plans themselves are a slice). */
+  planWork: PlanWork;
+  /** Ticks each minute while a screen shows the time to the minute. */
+  minuteTicks: Observable<number>;
 };
 
 export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;

@@ -1,5 +1,6 @@
-// The plan book over a real store and documents on disk: plans read once, kept with their picture
-// while the Home list changes, pruned only when nothing can bring a picture back, reminders re-armed.
+// The plans over a real store and documents on disk: read once, kept with their picture while the
+// Home list changes, pruned only when nothing can bring a picture back, reminders re-armed. The
+// effects run as the actions come, so every check is made right after the action, with no tick.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
 import {
   deleteImage,
@@ -12,13 +13,14 @@ import {
 } from '@/core/homeList/homeOperations';
 import { newPictureEntry, PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore } from '@/core/store';
+import { selectPlans } from '@/core/store/selectors';
 import { undoDropped, undoOffered } from '@/core/store/undoSlice';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { TimedNotice } from '@/platform/notifications';
-import { createPlanBook, type PlanBookHost } from './planBook';
+import { loadPlans, plansSettled, removePlan, savePlan } from './planWork';
 import type { Plan } from './planRules';
 
-// The book is given its reminders; the platform's are never reached here.
+// The store is given its reminders; the platform's are never reached here.
 jest.mock('@/platform/notifications', () => ({ planReminders: { rearm: jest.fn() } }));
 
 let docs: TempDocuments;
@@ -50,59 +52,52 @@ function undoOf(store: ReturnType<typeof makeStore>) {
   };
 }
 
-/** Lets the book's deferred work run. */
-const aMoment = () => new Promise((resolve) => setTimeout(resolve, 0));
+const quietReminders = { rearm: async () => undefined };
+const plannedIn = (store: ReturnType<typeof makeStore>) => Object.fromEntries(selectPlans(store.getState()));
 
 type Setup = { list?: HomeImageEntry[] | 'missing' | string; plans?: Record<string, Plan> | string };
 
 async function setup({ list = [picture('A'), picture('B'), picture('C')], plans = { A: planA, B: planB } }: Setup = {}) {
   if (list !== 'missing') writeFileSync(docs.pathOf('listImageEdit'), typeof list === 'string' ? list : JSON.stringify(list));
   writeFileSync(docs.pathOf('listPlan'), typeof plans === 'string' ? plans : JSON.stringify(plans));
-  const store = makeStore({ files: docs.files, now: () => NOW });
-  const undo = undoOf(store);
   const armed: TimedNotice[][] = [];
-  const host: PlanBookHost = {
-    getState: store.getState,
-    subscribe: store.subscribe,
-    extra: { storage: store.extra.storage, now: () => NOW },
-  };
-  const book = createPlanBook(host, { reminders: { rearm: async (n) => void armed.push([...n]) } });
-  await book.load();
+  const store = makeStore({ files: docs.files, now: () => NOW, reminders: { rearm: async (n) => void armed.push([...n]) } });
+  const undo = undoOf(store);
+  await store.dispatch(loadPlans());
   await store.dispatch(loadHomeListAtStartup());
-  await book.settled();
+  const settled = () => store.dispatch(plansSettled());
+  await settled();
   const stored = () => JSON.parse(readFileSync(docs.pathOf('listPlan'), 'utf8')) as Record<string, Plan>;
-  const planned = () => Object.fromEntries(book.getState().plans);
-  return { store, book, undo, armed, stored, planned };
+  return { store, settled, undo, armed, stored, planned: () => plannedIn(store) };
 }
 
-describe('the plan book', () => {
-  it('moves a plan to the new id of an edited picture, in the book and on disk', async () => {
-    const { store, book, stored } = await setup();
+describe('the plans', () => {
+  it('moves a plan to the new id of an edited picture, in the store and on disk', async () => {
+    const { store, settled, stored } = await setup();
     const edited = newPictureEntry('1767261600000', picture('edited').uri);
     await store.dispatch(replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited));
-    await book.settled();
+    await settled();
     expect(stored()).toEqual({ A: planA, '1767261600000': planB });
   });
 
   it('keeps plans through a reorder without writing', async () => {
-    const { store, book, stored } = await setup();
+    const { store, settled, stored } = await setup();
     const list = store.getState().updateListImageHome.listImageHome;
     await store.dispatch(updateImage([...list].reverse()));
-    await book.settled();
+    await settled();
     expect(stored()).toEqual({ A: planA, B: planB });
   });
 
   it('keeps a deleted picture’s plan while its delete can be undone, and lets it go with the bar', async () => {
-    const { store, book, undo, stored, planned } = await setup();
+    const { store, settled, undo, stored, planned } = await setup();
     const b = store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!;
     await store.dispatch(selectItem(b, null)).done;
     undo.hold();
     await store.dispatch(deleteImage());
-    await book.settled();
+    await settled();
     expect(stored()).toEqual({ A: planA, B: planB });
     undo.drop();
-    await aMoment();
-    await book.settled();
+    await settled();
     expect(stored()).toEqual({ A: planA });
     expect(planned()).toEqual({ A: planA });
   });
@@ -130,16 +125,15 @@ describe('the plan book', () => {
 
   it('writes nothing when there is nothing planned and no document', async () => {
     writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([picture('A')]));
-    const store = makeStore({ files: docs.files, now: () => NOW });
-    const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
-    await book.load();
+    const store = makeStore({ files: docs.files, now: () => NOW, reminders: quietReminders });
+    await store.dispatch(loadPlans());
     await store.dispatch(loadHomeListAtStartup());
-    await book.settled();
+    await store.dispatch(plansSettled());
     expect(existsSync(docs.pathOf('listPlan'))).toBe(false);
   });
 
   it('arms the reminders once the list is known, and again only when they change', async () => {
-    const { store, book, armed } = await setup();
+    const { store, armed } = await setup();
     expect(armed).toEqual([
       [
         { identifier: 'plan-A', title: 'Time to post', body: 'A first', at: planA.postAt },
@@ -149,57 +143,53 @@ describe('the plan book', () => {
     const list = store.getState().updateListImageHome.listImageHome;
     await store.dispatch(updateImage([...list].reverse()));
     expect(armed).toHaveLength(1);
-    await book.removePlan('A');
-    await book.savePlan('C', { caption: 'C', postAt: NOW - HOUR });
+    await store.dispatch(removePlan('A'));
+    await store.dispatch(savePlan('C', { caption: 'C', postAt: NOW - HOUR }));
     expect(armed.map((set) => set.map((n) => n.identifier))).toEqual([['plan-A', 'plan-B'], ['plan-B']]);
   });
 
   it('applies a replacement made before the plans were read', async () => {
     writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([picture('A'), picture('B')]));
     writeFileSync(docs.pathOf('listPlan'), JSON.stringify({ B: planB }));
-    const store = makeStore({ files: docs.files, now: () => NOW });
-    const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
+    const store = makeStore({ files: docs.files, now: () => NOW, reminders: quietReminders });
     await store.dispatch(loadHomeListAtStartup());
     const edited = newPictureEntry('1767261600000', picture('edited').uri);
     await store.dispatch(replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited));
-    await book.load();
-    await book.settled();
-    expect(Object.fromEntries(book.getState().plans)).toEqual({ '1767261600000': planB });
+    await store.dispatch(loadPlans());
+    await store.dispatch(plansSettled());
+    expect(plannedIn(store)).toEqual({ '1767261600000': planB });
   });
 
   describe("with Home's own undo of a delete", () => {
     async function realStore() {
       writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([picture('A'), picture('B'), picture('C')]));
       writeFileSync(docs.pathOf('listPlan'), JSON.stringify({ A: planA, B: planB }));
-      const store = makeStore({ files: docs.files, now: () => NOW });
-      const book = createPlanBook(store, { reminders: { rearm: async () => undefined } });
-      await book.load();
+      const store = makeStore({ files: docs.files, now: () => NOW, reminders: quietReminders });
+      await store.dispatch(loadPlans());
       await store.dispatch(loadHomeListAtStartup());
       const b = store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!;
       await store.dispatch(selectItem(b, null)).done;
       const record = await store.dispatch(deleteImageWithUndo());
-      await aMoment();
-      await book.settled();
-      const planned = () => Object.fromEntries(book.getState().plans);
-      return { store, book, token: record!.token, planned };
+      const settled = () => store.dispatch(plansSettled());
+      await settled();
+      return { store, settled, token: record!.token, planned: () => plannedIn(store) };
     }
 
     it('"Undo" brings the plan back with the picture', async () => {
-      const { store, book, token, planned } = await realStore();
+      const { store, settled, token, planned } = await realStore();
       expect(planned()).toEqual({ A: planA, B: planB });
       expect(await store.dispatch(undoDelete(token))).toBe(true);
-      await aMoment();
-      await book.settled();
+      await settled();
       expect(planned()).toEqual({ A: planA, B: planB });
       expect(JSON.parse(readFileSync(docs.pathOf('listPlan'), 'utf8'))).toEqual({ A: planA, B: planB });
     });
 
     it('the bar going without an undo lets the plan go', async () => {
-      const { store, book, token, planned } = await realStore();
+      const { store, settled, token, planned } = await realStore();
       store.dispatch(undoDropped({ token }));
-      await aMoment();
-      await book.settled();
       expect(planned()).toEqual({ A: planA });
+      await settled();
+      expect(JSON.parse(readFileSync(docs.pathOf('listPlan'), 'utf8'))).toEqual({ A: planA });
     });
   });
 });
