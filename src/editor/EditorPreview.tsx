@@ -2,7 +2,7 @@
 // to the preview frame, in a wrapper that slides up while a tool is open and down when it closes.
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { designScale, type LayoutFields, type Size, type TextItem } from '@/core/adjustment';
+import { designScale, drawingOf, type LayoutFields, type Size, type TextItem } from '@/core/adjustment';
 import { FinalImage } from '@/effects';
 import { PREVIEW_MARGIN, type PreviewPlacement } from './editorLayout';
 import type { WorkingValues } from './editorState';
@@ -70,21 +70,14 @@ export const EditorPreview = memo(function EditorPreview(props: EditorPreviewPro
           width={frame.width}
           height={frame.height}
           uri={uri}
-          nameFilter={working.nameFilter}
-          adjustAlphaFilter={working.alphaFilter}
-          nameBorder={working.nameBorder}
-          adjustStyleBorder={working.styleBorder}
-          adjustColorBorder={working.colorBorder}
-          adjustRadiusBorder={working.radiusBorder}
-          adjustThinBorder={working.thinBorder}
+          {...drawingOf(working)}
           isToggleText={textTool}
           adjustTextShowGrid={working.textShowGrid}
-          listText={working.listText}
           updateListText={updateListText}
           onEditText={onEditText}
           widthLayout={layout.widthLayout}
           heightLayout={layout.heightLayout}
-          rotate={working.changeRotationNum}
+          // The flips as they turn, over the set's own.
           flip_X={flipX}
           flip_Y={flipY}
           cropScale={working.changeRotationScale}

@@ -5,6 +5,8 @@ import {
   ADJUSTMENT_DATA_DEFAULTS,
   RECORD_ADJUSTMENT_DEFAULTS,
   recordAdjustmentFromStore,
+  recordFields,
+  storeFieldsOf,
   type AdjustmentData,
   type LayoutFields,
   type PerPictureTemplate,
@@ -39,44 +41,13 @@ export function freshCommit(): AdjustmentData {
 
 /** A visit from the template review starts from that picture's set. */
 export function workingFromSet(set: PerPictureTemplate): WorkingValues {
-  const working: WorkingValues = {
-    changeRotationNum: set.changeRotationNum,
-    changeRotationScale: set.changeRotationScale,
-    rotateNum_X: set.rotateNum_X,
-    rotateNum_Y: set.rotateNum_Y,
-    alphaFilter: set.alphaFilter,
-    styleBorder: set.styleBorder,
-    colorBorder: set.colorBorder,
-    radiusBorder: set.radiusBorder,
-    thinBorder: set.thinBorder,
-    listText: set.listText,
-    textShowGrid: false,
-  };
-  if (set.nameFilter !== undefined) working.nameFilter = set.nameFilter;
-  return working;
+  return { ...recordFields(set), textShowGrid: false };
 }
 
 /** A confirm's commit: every working value, the ratio back to free. */
 export function commitOf(working: WorkingValues, imageUri: string): AdjustmentData {
-  const data: AdjustmentData = {
-    imageUri,
-    changeRotationNum: working.changeRotationNum,
-    changeRotationScale: working.changeRotationScale,
-    frameSize: 'free',
-    flipX: working.rotateNum_X,
-    flipY: working.rotateNum_Y,
-    alphaFilter: working.alphaFilter,
-    styleBorder: working.styleBorder,
-    colorBorder: working.colorBorder,
-    radiusBorder: working.radiusBorder,
-    thinBorder: working.thinBorder,
-    textShowGrid: working.textShowGrid,
-    listText: working.listText,
-  };
   // Unset stays unset: an edit in which no filter was chosen commits none.
-  if (working.nameFilter !== undefined) data.nameFilter = working.nameFilter;
-  if (working.nameBorder !== undefined) data.nameBorder = working.nameBorder;
-  return data;
+  return { imageUri, ...storeFieldsOf(working), frameSize: 'free', textShowGrid: working.textShowGrid };
 }
 
 /** A cancel: the flips, filter, strength, shape, border, grid and texts go back to the committed ones. */
@@ -145,18 +116,11 @@ export function writtenBack(
 ): PerPictureTemplate[] {
   return list.map((set, i) => {
     if (i !== index) return set;
+    // A template's set holds no nameBorder.
+    const { nameBorder: _none, ...fields } = recordFields(working);
     const next: PerPictureTemplate = {
       ...set,
-      changeRotationNum: working.changeRotationNum,
-      changeRotationScale: working.changeRotationScale,
-      rotateNum_X: working.rotateNum_X,
-      rotateNum_Y: working.rotateNum_Y,
-      alphaFilter: working.alphaFilter,
-      styleBorder: working.styleBorder,
-      colorBorder: working.colorBorder,
-      radiusBorder: working.radiusBorder,
-      thinBorder: working.thinBorder,
-      listText: working.listText,
+      ...fields,
       ratioW: layout.ratioW,
       ratioH: layout.ratioH,
       widthLayout: layout.widthLayout,

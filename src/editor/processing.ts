@@ -3,7 +3,7 @@
 // template, becomes the preview of a new record in listMyTheme. The drawing is handed in, so the
 // filing can be run and tested without a renderer.
 import type { NavigationAction } from '@react-navigation/native';
-import { buildTemplateRecord, type LayoutFields, type RecordAdjustment, type TemplateRecord } from '@/core/adjustment';
+import { buildTemplateRecord, recordFields, type LayoutFields, type RecordAdjustment, type TemplateRecord } from '@/core/adjustment';
 import { readTemplateList } from '@/core/adjustment/templateRecords';
 import { homeEntryListReader } from '@/core/documentReaders';
 import { addCopy, replaceEdited, saveListImageEdit } from '@/core/homeList/homeOperations';
@@ -78,21 +78,7 @@ function notStored(error: unknown): ProcessingFailed {
 
 /** The adjustment set the editor handed over, under record keys; unset members stay out. */
 export function adjustmentOf(params: ProcessingImageParams): RecordAdjustment {
-  const adjustment: RecordAdjustment = {
-    changeRotationNum: params.changeRotationNum,
-    changeRotationScale: params.changeRotationScale,
-    rotateNum_X: params.rotateNum_X,
-    rotateNum_Y: params.rotateNum_Y,
-    alphaFilter: params.alphaFilter,
-    styleBorder: params.styleBorder,
-    colorBorder: params.colorBorder,
-    radiusBorder: params.radiusBorder,
-    thinBorder: params.thinBorder,
-    listText: params.listText,
-  };
-  if (params.nameFilter !== undefined) adjustment.nameFilter = params.nameFilter;
-  if (params.nameBorder !== undefined) adjustment.nameBorder = params.nameBorder;
-  return adjustment;
+  return recordFields(params);
 }
 
 export function layoutOf(params: ProcessingImageParams): LayoutFields {

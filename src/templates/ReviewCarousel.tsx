@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { PerPictureTemplate } from '@/core/adjustment';
+import { drawingOf, type PerPictureTemplate } from '@/core/adjustment';
 import { FinalImage } from '@/effects';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { previewFactors, snappedIndex } from './reviewRules';
@@ -98,20 +98,11 @@ export function Carousel({ uris, records, index, width, compose, drawn, unreadab
                     width={frame.width}
                     height={frame.height}
                     uri={uri}
-                    nameFilter={record.nameFilter}
-                    adjustAlphaFilter={record.alphaFilter}
-                    adjustStyleBorder={record.styleBorder}
-                    adjustColorBorder={record.colorBorder}
-                    adjustRadiusBorder={record.radiusBorder}
-                    adjustThinBorder={record.thinBorder}
+                    {...drawingOf(record)}
                     isToggleText={false}
                     adjustTextShowGrid={false}
-                    listText={record.listText}
                     widthLayout={record.widthLayout}
                     heightLayout={record.heightLayout}
-                    rotate={record.changeRotationNum}
-                    flip_X={record.rotateNum_X}
-                    flip_Y={record.rotateNum_Y}
                     cropScale={1}
                     {...previewFactors(record)}
                     onDraw={() => onDrawn(i)}

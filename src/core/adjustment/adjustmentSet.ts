@@ -1,5 +1,6 @@
 // The adjustment set: one picture's edit, under the keys the store slice uses and under the keys
-// route parameters and template records use, and the one mapping between the two.
+// route parameters and template records use, with their defaults and limits. The mapping between
+// them, and to a drawing's inputs, is the codec (codec.ts).
 import type { TextItem } from './textItem';
 
 /** The sixteen store fields one editor commit replaces together; a missing one becomes unset. */
@@ -148,53 +149,3 @@ export const ADJUSTMENT_DATA_DEFAULTS: Readonly<AdjustmentData> = Object.freeze(
 });
 
 export const LAYOUT_DEFAULTS = Object.freeze({ ratioW: 1, ratioH: 1 });
-
-/**
- * The committed store values under record keys, as the editor hands them to processing. The
- * editor commits every field but the filter, so an unset one here only comes from a half-filled
- * slice; it takes its default so that the receiver always has a whole set. The filter stays unset
- * when none was chosen (no `nameFilter` in the record), and `nameBorder` is carried as it is.
- */
-export function recordAdjustmentFromStore(data: AdjustmentData): RecordAdjustment {
-  const d = RECORD_ADJUSTMENT_DEFAULTS;
-  const out: RecordAdjustment = {
-    changeRotationNum: data.changeRotationNum ?? d.changeRotationNum,
-    changeRotationScale: data.changeRotationScale ?? d.changeRotationScale,
-    rotateNum_X: data.flipX ?? d.rotateNum_X,
-    rotateNum_Y: data.flipY ?? d.rotateNum_Y,
-    alphaFilter: data.alphaFilter ?? d.alphaFilter,
-    styleBorder: data.styleBorder ?? d.styleBorder,
-    colorBorder: data.colorBorder ?? d.colorBorder,
-    radiusBorder: data.radiusBorder ?? d.radiusBorder,
-    thinBorder: data.thinBorder ?? d.thinBorder,
-    listText: data.listText ?? [],
-  };
-  if (data.nameFilter !== undefined) out.nameFilter = data.nameFilter;
-  if (data.nameBorder !== undefined) out.nameBorder = data.nameBorder;
-  return out;
-}
-
-/**
- * The commit that opens an editor visit from the template review: the per-picture set under store
- * keys, with the free ratio, no shape, no crop request and the grid off.
- */
-export function storeDataFromRecord(record: RecordAdjustment, imageUri: string | undefined): AdjustmentData {
-  const out: AdjustmentData = {
-    changeRotationNum: record.changeRotationNum,
-    changeRotationScale: record.changeRotationScale,
-    frameSize: 'free',
-    flipX: record.rotateNum_X,
-    flipY: record.rotateNum_Y,
-    didCrop: false,
-    alphaFilter: record.alphaFilter,
-    styleBorder: record.styleBorder,
-    colorBorder: record.colorBorder,
-    radiusBorder: record.radiusBorder,
-    thinBorder: record.thinBorder,
-    textShowGrid: false,
-    listText: record.listText,
-  };
-  if (imageUri !== undefined) out.imageUri = imageUri;
-  if (record.nameFilter !== undefined) out.nameFilter = record.nameFilter;
-  return out;
-}

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { recordAdjustmentFromStore } from './adjustmentSet';
+import { recordAdjustmentFromStore } from './codec';
 import { buildTemplateRecord, createdText, type NewTemplate } from './templateRecord';
 import { newTextItem, type TextItem } from './textItem';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { readdirSync, readFileSync, writeFileSync } from 'fs';
 import { createStorage, type Storage } from '@/core/storage';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
-import { recordAdjustmentFromStore } from './adjustmentSet';
+import { recordAdjustmentFromStore } from './codec';
 import { buildTemplateRecord, type TemplateRecord } from './templateRecord';
 import { readTemplateList, templateListReader, writeTemplateList } from './templateRecords';
 import { newTextItem, type TextItem } from './textItem';

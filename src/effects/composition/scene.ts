@@ -2,8 +2,10 @@
 // layer turns, flips and zooms, the border, the guide grid and where each text goes. The preview and
 // the export both draw from a scene, so they cannot disagree about a number. Pure: no React, no Skia.
 import {
+  drawingOf,
   getBorderStyle,
   textLayout,
+  type AdjustmentDrawing,
   type BorderLayer,
   type Rect,
   type RecordAdjustment,
@@ -146,25 +148,34 @@ export function buildScene(input: CompositionInput): CompositionScene {
   };
 }
 
+type DrawnAdjustment = Omit<AdjustmentDrawing, 'rotate' | 'flip_X' | 'flip_Y'> & Partial<Pick<AdjustmentDrawing, 'flip_X' | 'flip_Y'>>;
+
+/** The adjustment set's part of a drawing's inputs, from what a drawing is handed. */
+function adjustmentInput(drawing: DrawnAdjustment) {
+  return {
+    nameFilter: drawing.nameFilter,
+    strength: drawing.adjustAlphaFilter,
+    border: {
+      placement: drawing.adjustStyleBorder,
+      color: drawing.adjustColorBorder,
+      radius: drawing.adjustRadiusBorder,
+      thickness: drawing.adjustThinBorder,
+    },
+    texts: drawing.listText,
+    flipX: drawing.flip_X,
+    flipY: drawing.flip_Y,
+  } satisfies Partial<CompositionInput>;
+}
+
 /** The preview's inputs: what `FinalImage` is handed. */
 export function inputOfProps(props: FinalImageProps, pixelRatio: number, picture: Size | null): CompositionInput {
   return {
     area: { width: props.width, height: props.height },
     pixelRatio,
     picture,
-    nameFilter: props.nameFilter,
-    strength: props.adjustAlphaFilter,
-    border: {
-      placement: props.adjustStyleBorder,
-      color: props.adjustColorBorder,
-      radius: props.adjustRadiusBorder,
-      thickness: props.adjustThinBorder,
-    },
+    ...adjustmentInput(props),
     showGrid: props.adjustTextShowGrid === true,
-    texts: props.listText,
     rotate: props.rotate,
-    flipX: props.flip_X,
-    flipY: props.flip_Y,
     cropScale: props.cropScale,
     k: props.ratioSize,
     ratioW: props.adjustRatioW,
@@ -190,18 +201,8 @@ export function inputOfSave(
     area: { width: picture.width / ratio, height: picture.height / ratio },
     pixelRatio: ratio,
     picture,
-    nameFilter: adjustment.nameFilter,
-    strength: adjustment.alphaFilter,
-    border: {
-      placement: adjustment.styleBorder,
-      color: adjustment.colorBorder,
-      radius: adjustment.radiusBorder,
-      thickness: adjustment.thinBorder,
-    },
+    ...adjustmentInput(drawingOf(adjustment)),
     showGrid: false,
-    texts: adjustment.listText,
-    flipX: adjustment.rotateNum_X,
-    flipY: adjustment.rotateNum_Y,
     cropScale: 1,
     k: Math.min(ratioW, ratioH),
     ratioW,
