@@ -85,7 +85,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 export type { RootState } from './rootReducer';
-export type { AppThunk, ThunkExtra } from './thunk';
+export type { AppThunk } from './thunk';
 export type { TextItem, TemplateRecord, PerPictureTemplate } from './types';
 
 export * from './selection';
