@@ -3,7 +3,7 @@
 import type { HomeImageEntry } from '@/core/ids';
 import { picture, placeholder, shown } from '@/core/testing/homeEntries';
 
-export { picture, placeholder, selected, shown } from '@/core/testing/homeEntries';
+export { picture, placeholder,  shown } from '@/core/testing/homeEntries';
 
 /** The documents directory of the web build, under the app's own address. */
 export const DOCS = '/fs/documents/';

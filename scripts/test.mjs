@@ -1,6 +1,6 @@
 // `npm test`: everything a reviewer runs. Stages that need nothing of each other run side by side:
 // first the phone projects' check alone (a prebuild of both platforms, a few seconds, kept apart
-// so that its time means something); the type checks and lint beside Jest; then the web build; then
+// so that its time means something); the type checks, lint and the dead-export check beside Jest; then the web build; then
 // the end-to-end tests beside the phone bundles. The first failure stops the run (the others are ended), and a table of each
 // stage's time closes it. Each stage's output is printed whole when it ends, so lines never mix.
 import { Buffer } from 'node:buffer';
@@ -11,6 +11,7 @@ const steps = [
   [
     { name: 'typecheck', script: 'typecheck' },
     { name: 'lint', script: 'lint' },
+    { name: 'dead exports', script: 'check:exports' },
     { name: 'jest', script: 'test:unit' },
   ],
   [{ name: 'web build', script: 'build:web' }],

@@ -8,8 +8,6 @@ import type { AppThunk } from './store/thunk';
 
 export type GridShape = 'square' | 'portrait';
 
-export const GRID_SHAPES: readonly GridShape[] = ['square', 'portrait'];
-
 export { DEFAULT_GRID_SHAPE };
 
 /** The document holding the choice: `{"shape":"portrait"}`. */

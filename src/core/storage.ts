@@ -19,7 +19,6 @@ export const DIR = {
 } as const;
 
 export type DocName = (typeof DOC)[keyof typeof DOC];
-export type DirName = (typeof DIR)[keyof typeof DIR];
 
 /** What is on disk under a name, without any fallback applied. */
 export type RawDocument = { state: 'missing' } | { state: 'unreadable' } | { state: 'text'; text: string };
@@ -85,15 +84,6 @@ export function defaultTextOf(name: string): string {
 /** Every named document except the user name holds JSON. */
 function holdsJson(name: string): boolean {
   return name !== DOC.usernameInsta;
-}
-
-function parses(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function createStorage(files: FileService, options: StorageOptions = {}): Storage {
@@ -319,11 +309,6 @@ export function createStorage(files: FileService, options: StorageOptions = {}):
 
 export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
-}
-
-/** True when a text parses as JSON; for readers holding raw text. */
-export function isJsonText(text: string): boolean {
-  return parses(text);
 }
 
 /**

@@ -19,8 +19,6 @@ export const MOVE_ACTIONS = [
   { name: 'moveToEnd', label: 'Move to end' },
 ] as const;
 
-export type MoveAction = (typeof MOVE_ACTIONS)[number]['name'];
-
 /** Where an action moves the cell at `from` in a grid of `count` cells; `from` itself when it cannot move. */
 export function actionTarget(action: string, from: number, count: number): number {
   const last = count - 1;

@@ -40,28 +40,6 @@ export const MAIN_STACK_ROUTES: readonly MainRoute[] = [
 /** Screens that must not be left half-way: no swipe back. */
 export const NO_SWIPE_BACK: readonly MainRoute[] = ['ProcessingImage', 'ProcessingTheme'];
 
-/** Titles of the screens, as their headers name them. */
-export const ROUTE_TITLES: Readonly<Record<string, string>> = {
-  Home: 'Home',
-  Themes: 'Templates',
-  Import: 'Import',
-  Adjustment: 'Adjustment',
-  Split: 'Split',
-  Connect: 'Connect',
-  ReviewTheme: 'Review Template',
-  ProcessingImage: 'Processing',
-  ProcessingTheme: 'Applying Template',
-  AlbumImage: 'Album',
-  Camera: 'Camera',
-  LinkAccount: 'Link account',
-  backup: 'Backup',
-  shareApp: 'Share App',
-  otherApp: 'Our Other Apps',
-  reviewApp: 'Review on Store',
-  feedback: 'Contact Us',
-  about: 'About',
-};
-
 /** The drawer routes that hold a stack, with the stack's first screen. */
 const FIRST_SCREENS: Readonly<Partial<Record<DrawerRoute, string>>> = {
   home: 'Home',

@@ -25,10 +25,3 @@ export function ThemeProvider({ scheme = 'Photography', children }: ThemeProvide
   const theme = useMemo(() => makeTheme(scheme), [scheme]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
-
-const fallbackTheme = makeTheme();
-
-/** How a control takes the theme the provider hands out; outside a provider, the default scheme's theme. */
-export function useAppTheme(): Theme {
-  return useContext(ThemeContext) ?? fallbackTheme;
-}

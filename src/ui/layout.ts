@@ -1,7 +1,7 @@
 // Window sizes as the app's screens see them. On the web the app stands in a centred column of
 // phone width (see AppFrame), so every size derived from "the window width" must use the column's
 // width, not the browser window's. On phones the column is the window.
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 /** The widest the web column gets: a large phone. */
 export const PHONE_MAX_WIDTH = 430;
@@ -37,8 +37,3 @@ export function useWindowHeight(): number {
   return useWindowSize().height;
 }
 
-/** The same outside components (event handlers, one-off computations); read it when needed, do not keep it. */
-export function getWindowSize(): WindowSize {
-  const { width, height } = Dimensions.get('window');
-  return frameSizeFor({ width, height });
-}

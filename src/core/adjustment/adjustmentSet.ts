@@ -102,8 +102,6 @@ export type LayoutFields = {
   heightLayout: number;
 };
 
-export const LAYOUT_KEYS = ['ratioW', 'ratioH', 'widthLayout', 'heightLayout'] as const satisfies readonly (keyof LayoutFields)[];
-
 /** The ranges a stored value is held to. */
 export const ADJUSTMENT_LIMITS = {
   changeRotationNum: { min: -25, max: 25 },

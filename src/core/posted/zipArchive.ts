@@ -7,7 +7,7 @@
 import { strFromU8 } from 'fflate';
 import { ArchiveError, inflateEntry, type ByteSource, type EntryData } from '@/platform/archive';
 
-export { ArchiveError, crc32, READ_CHUNK, type ArchiveProblem, type ByteSource } from '@/platform/archive';
+export { ArchiveError, crc32, READ_CHUNK,  type ByteSource } from '@/platform/archive';
 
 export type ZipEntry = {
   name: string;

@@ -9,6 +9,5 @@ export const useAppStore = useStore.withTypes<AppStore>();
 
 export const useListImageHome = () => useAppSelector(select.selectListImageHome);
 export const useNumImgSelected = () => useAppSelector(select.selectNumImgSelected);
-export const useSelectedListImage = () => useAppSelector(select.selectSelectedListImage);
 export const useDeleteConfirmOpen = () => useAppSelector(select.selectDeleteConfirmOpen);
 export const useSharePanelOpen = () => useAppSelector(select.selectSharePanelOpen);

@@ -86,11 +86,11 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 export type { RootState } from './rootReducer';
 export type { AppThunk } from './thunk';
-export type { TextItem, TemplateRecord, PerPictureTemplate } from './types';
+export type {   PerPictureTemplate } from './types';
 
 export * from './selection';
 export * from './adjustment';
 export * from './myTheme';
 export * from './listImageHome';
 export * from './selectors';
-export { updateListImageHome, sweepTemplatePhotos, homeListTask, type HomeListContext } from './homeListUpdate';
+export { updateListImageHome, sweepTemplatePhotos, homeListTask } from './homeListUpdate';

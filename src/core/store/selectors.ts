@@ -8,7 +8,6 @@ export const selectNumImgSelected = (s: RootState) => s.updateListSelectedImage.
 export const selectSelectedListImage = (s: RootState) => s.updateListSelectedImage.selectedListImage;
 export const selectDeleteConfirmOpen = (s: RootState) => s.updateListSelectedImage.deleteSelected;
 export const selectSharePanelOpen = (s: RootState) => s.updateListSelectedImage.shareSelected;
-export const selectGoTheme = (s: RootState) => s.updateListSelectedImage.goTheme;
 export const selectShowReviewPopup = (s: RootState) => s.updateMyTheme.showReviewPopup;
 export const selectGridShape = (s: RootState) => s.gridShape.shape;
 /** False until the stored grid shape has been read, or the user has chosen one. */

@@ -86,8 +86,3 @@ export function layoutText(content: string, layout: TextLayout, k: number, fonts
   };
 }
 
-/** Forgets every kept paragraph (tests). */
-export function clearParagraphCache(): void {
-  for (const entry of cache.values()) entry.paragraph.dispose();
-  cache.clear();
-}

@@ -7,4 +7,4 @@ export const preloadAssets: AssetService['preloadAssets'] = (modules) =>
     await Asset.fromModule(module).downloadAsync();
   });
 
-export type { AssetModule, AssetService } from './types';
+export type {  AssetService } from './types';

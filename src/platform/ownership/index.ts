@@ -2,8 +2,7 @@
 // settles it between the browser's tabs and windows.
 import type { OwnershipService } from './types';
 
-export type { OwnershipService, OwnershipState } from './types';
-export { NotOwnerError } from './types';
+export type { OwnershipService } from './types';
 
 export const ownership: OwnershipService = {
   state: () => 'owner',

@@ -11,7 +11,7 @@ import type { Social } from 'react-native-share';
 import { files } from '@/platform/files';
 import { ShareRefused, type ShareOutcome, type ShareRefusal, type ShareService } from './types';
 
-export { ShareRefused, type ShareOutcome, type ShareRefusal, type ShareService } from './types';
+export {    type ShareService } from './types';
 
 const SHEET: ShareOutcome = { kind: 'sheet' };
 

@@ -2,7 +2,7 @@
 // the environment a test file needs). Fonts are read from assets/fonts, as the app bundles them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Skia, type SkImage } from '@shopify/react-native-skia';
+import { Skia } from '@shopify/react-native-skia';
 import type { TextItem } from '@/core/adjustment';
 import { newTextItem } from '@/core/adjustment';
 import type { Raster } from '../../testing/reference';
@@ -99,7 +99,3 @@ export function rgbAt(r: Raster, i: number, j: number): [number, number, number]
   return [r.data[o], r.data[o + 1], r.data[o + 2]];
 }
 
-/** Encodes a raster as PNG bytes (a picture file for the export to read). */
-export function pngOf(image: SkImage): Uint8Array {
-  return image.encodeToBytes();
-}
