@@ -11,9 +11,19 @@ export type JpegTarget = {
   quality: number;
   uri: string;
   files: Pick<FileService, 'writeBase64' | 'copy'>;
+  /** Told how long each part took, in milliseconds. */
+  onStep?: (step: EncodeStep, ms: number) => void;
+  /** Web only: the GPU's drawing timed as a step of its own. */
+  timeGpu?: boolean;
 };
 
-export async function writeJpeg({ surface, width, height, quality, uri, files }: JpegTarget): Promise<void> {
+/** finish: the GPU done with the drawing; encode: the JPEG made; write: the file stored. */
+export type EncodeStep = 'finish' | 'encode' | 'write';
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+export async function writeJpeg({ surface, width, height, quality, uri, files, onStep }: JpegTarget): Promise<void> {
+  const start = now();
   const snapshot = surface.makeImageSnapshot(Skia.XYWHRect(0, 0, width, height));
   let base64: string;
   try {
@@ -22,5 +32,8 @@ export async function writeJpeg({ surface, width, height, quality, uri, files }:
     snapshot.dispose();
   }
   if (base64 === '') throw new Error('The picture could not be encoded');
+  const encoded = now();
+  onStep?.('encode', encoded - start);
   await files.writeBase64(uri, base64);
+  onStep?.('write', now() - encoded);
 }

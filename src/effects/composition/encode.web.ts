@@ -1,10 +1,11 @@
 // Web: the browser's own JPEG encoder makes the file from the export canvas, which measured fastest
 // of the three ways (the export benchmark prints each): the canvas itself, the pixels read back into
-// a 2D canvas, and CanvasKit's encoder in wasm. The result is a Blob, stored through the file
-// service's copy from a blob: address. Sibling encode.ts is for phones.
+// a 2D canvas, and CanvasKit's encoder in wasm. The result is a Blob, stored as it is in the app's
+// file store. Sibling encode.ts is for phones.
 import { AlphaType, ColorType, ImageFormat, Skia, type SkSurface } from '@shopify/react-native-skia';
+import { files as webFiles, writeBlob } from '@/platform/files/index.web';
 import type { FileService } from '@/platform/files/types';
-import { exportCanvas } from './surface.web';
+import { exportCanvas, finishExport } from './surface.web';
 
 export type JpegTarget = {
   surface: SkSurface;
@@ -14,7 +15,17 @@ export type JpegTarget = {
   quality: number;
   uri: string;
   files: Pick<FileService, 'writeBase64' | 'copy'>;
+  /** Told how long each part took, in milliseconds. */
+  onStep?: (step: EncodeStep, ms: number) => void;
+  /**
+   * Waits for the GPU before encoding, so that its drawing is timed as a step of its own (the
+   * benchmark); otherwise the encoder waits for it, without holding up the page.
+   */
+  timeGpu?: boolean;
 };
+
+/** finish: the GPU done with the drawing; encode: the JPEG made; write: the file stored. */
+export type EncodeStep = 'finish' | 'encode' | 'write';
 
 export type JpegEncoder = (surface: SkSurface, width: number, height: number, quality: number) => Promise<Blob>;
 
@@ -66,13 +77,32 @@ export function chooseJpegEncoder(name: keyof typeof JPEG_ENCODERS): void {
   encoder = JPEG_ENCODERS[name];
 }
 
-export async function writeJpeg({ surface, width, height, quality, uri, files }: JpegTarget): Promise<void> {
-  const blob = await encoder(surface, width, height, quality);
-  if (blob.size === 0) throw new Error('The picture could not be encoded');
-  const address = URL.createObjectURL(blob);
-  try {
-    await files.copy(address, uri);
-  } finally {
-    URL.revokeObjectURL(address);
+const now = () => performance.now();
+
+export async function writeJpeg({ surface, width, height, quality, uri, files, onStep, timeGpu }: JpegTarget): Promise<void> {
+  let mark = now();
+  const step = (name: EncodeStep) => {
+    const at = now();
+    onStep?.(name, at - mark);
+    mark = at;
+  };
+  if (timeGpu === true) {
+    finishExport();
+    step('finish');
   }
+  const blob = await encoder(surface, width, height, quality);
+  step('encode');
+  if (blob.size === 0) throw new Error('The picture could not be encoded');
+  if (files === webFiles) {
+    // The app's own store takes the Blob as it is: no address for it and no second read.
+    await writeBlob(uri, blob);
+  } else {
+    const address = URL.createObjectURL(blob);
+    try {
+      await files.copy(address, uri);
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  }
+  step('write');
 }

@@ -3,7 +3,7 @@
  */
 // Saving at full resolution on CanvasKit's CPU backend, into a documents directory on disk: the file
 // it writes, that it matches the preview, and how it fails.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Skia } from '@shopify/react-native-skia';
 import { RECORD_ADJUSTMENT_DEFAULTS, type RecordAdjustment } from '@/core/adjustment';
@@ -116,6 +116,21 @@ describe('the saved file', () => {
     expect(decodeFile(first.uri).width).toBe(20);
     expect(decodeFile(second.uri).width).toBe(20);
     expect(readFileSync(docs.pathOf('in.png')).equals(before)).toBe(true);
+  });
+
+  it('tells its steps in order, the drawing before the file is there', async () => {
+    const uri = pictureFile('in.png', smooth(20, 20));
+    const told: [string, boolean][] = [];
+    const target = `${docs.files.cacheDirectory}pictures/told.jpg`;
+    const written = () => existsSync(fileURLToPath(target));
+    const result = await exportComposition(request(uri, {}), deps({ newName: () => 'told.jpg', onStep: (step) => told.push([step, written()]) }));
+    expect(result.uri).toBe(target);
+    expect(told).toEqual([
+      ['prepare', false],
+      ['draw', false],
+      ['encode', false],
+      ['write', true],
+    ]);
   });
 
   it.each([

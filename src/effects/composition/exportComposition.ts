@@ -9,7 +9,7 @@ import { activeFilter, lookupsOf, type LookupName } from '../catalogue';
 import { lookupsReady, type LookupImages } from '../filterShader';
 import { loadLookupImages } from '../lookups';
 import { drawComposition } from './draw';
-import { writeJpeg } from './encode';
+import { writeJpeg, type EncodeStep } from './encode';
 import { bundledFontBook, familiesOf, type FontBook } from './fonts';
 import { sharedPictureCache, type PictureCache } from './pictureCache';
 import { buildScene, inputOfSave } from './scene';
@@ -37,13 +37,16 @@ export type ExportDeps = {
   newName?: () => string;
   /** Told how long each step took, in milliseconds (the benchmark's breakdown). */
   onStep?: (step: ExportStep, ms: number) => void;
+  /** Web: waits for the GPU's drawing and tells its time as the step "finish" (the benchmark). */
+  timeGpu?: boolean;
 };
 
 /**
  * prepare: the picture decoded, its lookups and fonts loaded; draw: the drawing recorded and sent
- * (a GPU runs it while the next step waits); encode: the drawing finished, encoded and written.
+ * (a GPU runs it while the next step waits); finish (web, with timeGpu): the GPU done drawing;
+ * encode: the JPEG made; write: the file stored.
  */
-export type ExportStep = 'prepare' | 'draw' | 'encode';
+export type ExportStep = 'prepare' | 'draw' | EncodeStep;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -118,8 +121,7 @@ async function runExport(request: ExportRequest, deps: ExportDeps): Promise<Expo
     const dir = files.cacheDirectory + EXPORT_DIR_NAME;
     await files.makeDirectory(dir);
     const uri = dir + (deps.newName ?? uniqueName)();
-    await writeJpeg({ surface, width, height, quality: EXPORT_QUALITY, uri, files });
-    step('encode');
+    await writeJpeg({ surface, width, height, quality: EXPORT_QUALITY, uri, files, onStep: deps.onStep, timeGpu: deps.timeGpu });
     return { uri, width, height };
   } finally {
     handle.release();

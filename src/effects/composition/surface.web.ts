@@ -54,6 +54,15 @@ export function exportCanvas(): OffscreenCanvas | null {
   return target?.canvas ?? null;
 }
 
+/**
+ * Waits for the GPU to finish what was sent to the export canvas: reading one pixel back is the one
+ * call that waits (browsers make gl.finish() a flush).
+ */
+export function finishExport(): void {
+  const gl = target?.gl;
+  gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+}
+
 /** Lets the surface and its context go. */
 export function releaseExportSurface(): void {
   if (target === null) return;
