@@ -16,6 +16,7 @@ import {
   median,
   PIXEL_RATIO,
   printTable,
+  printTarget,
   readyExportBench,
   seedFiles,
   serveBuild,
@@ -25,6 +26,8 @@ import {
 export { makePicture };
 
 const RUNS = 7;
+/** The export against the raw pass and the bare decode and encode together. */
+const TARGET = 1.0;
 const STORED = '/fs/documents/bench-export/photo.jpg';
 const HOME_PHOTO = '/fs/documents/template-photo/bench-export.jpg';
 const EARLYBIRD_LOOKUPS = ['earlyBirdCurves', 'earlybirdOverlayMap', 'vignetteMap', 'earlybirdBlowout', 'earlybirdMap'];
@@ -38,7 +41,7 @@ async function exportRuns({ request: req, runs, encoder }) {
     api.trimPictures();
     const steps = {};
     const start = performance.now();
-    const result = await api.exportComposition(req, { onStep: (step, ms) => (steps[step] = ms) });
+    const result = await api.exportComposition(req, { timeGpu: true, onStep: (step, ms) => (steps[step] = ms) });
     const ms = performance.now() - start;
     const res = await fetch(result.uri);
     const blob = await res.blob();
@@ -204,7 +207,10 @@ export async function benchExport() {
     const rawMs = median(raw.slice(1));
     const decodeEncodeMs = median(decodeEncode.slice(1));
     const steps = (runs) =>
-      ['prepare', 'draw', 'encode'].map((step) => `${step} ${med(runs, (r) => r.steps[step]).toFixed(0)}`).join(', ');
+      ['prepare', 'draw', 'finish', 'encode', 'write']
+        .filter((step) => runs.every((r) => r.steps[step] !== undefined))
+        .map((step) => `${step} ${med(runs, (r) => r.steps[step]).toFixed(0)}`)
+        .join(', ');
     const kb = (runs) => (med(runs, (r) => r.bytes) / 1024).toFixed(0);
     const ms = (v) => v.toFixed(0);
     const encoders = [
@@ -227,8 +233,9 @@ export async function benchExport() {
     );
     console.log(
       `Export ÷ (raw pass + decode/encode) = ${ms(exportMs)} ÷ (${ms(rawMs)} + ${ms(decodeEncodeMs)}) = ` +
-        `${(exportMs / (rawMs + decodeEncodeMs)).toFixed(2)} (target at most 1.5). Fastest encoding here: ${fastest}.`,
+        `${(exportMs / (rawMs + decodeEncodeMs)).toFixed(2)}. Fastest encoding here: ${fastest}.`,
     );
+    printTarget('export', exportMs / (rawMs + decodeEncodeMs), TARGET, { unit: '×' });
     if (pageErrors.length > 0) console.log(`Page errors: ${pageErrors.join('; ')}`);
   } finally {
     await browser.close();

@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { pathToFileURL } from 'node:url';
-import { launchBrowser, median, printTable, seedFiles, serveBuild } from './bench-lib.mjs';
+import { launchBrowser, median, printTable, printTarget, seedFiles, serveBuild } from './bench-lib.mjs';
 
 const SIZES = [9, 90, 300, 900];
 const RUNS = 3;
@@ -15,6 +15,9 @@ const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
 const START_RATIO_TARGET = 1.3;
 const DRAG_P95_TARGET_MS = 1.2 * 19;
 const MEMORY_PICTURES = 300;
+/** Targets: memory after scrolling through them over the blank page; that scroll against the same with every cell's copy made. */
+const SCROLL_MEMORY_TARGET_MB = 200;
+const FIRST_SHOW_TARGET = 1.2;
 /** Long enough after the last scroll for idle picture workers to have ended. */
 const SETTLE_MS = 20_000;
 
@@ -206,7 +209,14 @@ async function memoryRun(origin) {
     // Picture workers idle for 15 s are let go, with what they hold.
     await page.waitForTimeout(SETTLE_MS - 2000);
     const settled = browserMemory();
-    return { bare, first, again, scrolled, settled, times: { first: firstMs, again: againMs, scrolled: scrolledMs } };
+    // The same scroll once more, now that every cell's small copy has been made: the anchor of the
+    // scroll above, which made them as the cells were first shown.
+    await page.reload();
+    await picturesShown(page);
+    const madeScrolling = Date.now();
+    await scrollThrough(page, MEMORY_PICTURES);
+    const madeMs = Date.now() - madeScrolling;
+    return { bare, first, again, scrolled, settled, times: { first: firstMs, again: againMs, scrolled: scrolledMs, made: madeMs } };
   } finally {
     await browser.close();
   }
@@ -287,6 +297,12 @@ export async function benchHome() {
     ],
   );
   console.log('time: from navigation start until every picture on screen is drawn; for the scroll, all of it, each screen drawn');
+  console.log(
+    `Scrolling through all ${MEMORY_PICTURES} once every cell's small copy is made (after a reload): ${memory.times.made.toFixed(0)} ms; ` +
+      `the first scroll over it: ${(memory.times.scrolled / memory.times.made).toFixed(2)}×`,
+  );
+  printTarget('scroll-memory', (memory.scrolled - memory.bare) / 1024 / 1024, SCROLL_MEMORY_TARGET_MB, { unit: ' MB', digits: 0 });
+  printTarget('first-show', memory.times.scrolled / memory.times.made, FIRST_SHOW_TARGET, { unit: '×' });
   if (!baseline) return;
   const gain = (key) => {
     const before = baseline[key] - baseline.bare;

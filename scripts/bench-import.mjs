@@ -14,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { chromium } from 'playwright-core';
-import { chromiumPath, median, printTable, serveBuild } from './bench-lib.mjs';
+import { chromiumPath, median, printTable, printTarget, serveBuild } from './bench-lib.mjs';
 
 const COUNT = 20;
 const WIDTH = 4000;
@@ -24,7 +24,7 @@ const RUNS = Number(process.env.BENCH_IMPORT_RUNS ?? 3);
 /** Batches measured: the 20 photos, and the same three times over. */
 const BATCHES = [COUNT, 3 * COUNT];
 /** Targets: time per photo against sharp three at a time; peak memory against the photos chosen. */
-const TIME_TARGET = 3;
+const TIME_TARGET = 1.5;
 const MEMORY_TARGET = 1.5;
 /** The app's own steps, as src/platform/pictures/importSteps.ts names them. */
 const STEPS = [
@@ -359,6 +359,7 @@ export async function benchImport() {
       `. Picking ${COUNT} (with grid previews) took ${median(base.map((r) => r.pickMs)).toFixed(0)} ms; ` +
       `web scaling / sharp one at a time: ${(webScaleMs / sharpOneMs).toFixed(1)}×.`,
   );
+  printTarget('import', webMs / sharpThreeMs, TIME_TARGET, { unit: '×' });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -143,3 +143,12 @@ export const BENCH_ADJUSTMENT = {
 export function benchRequest(uri) {
   return { uri, adjustment: BENCH_ADJUSTMENT, ratioW: DESIGN_RATIO, ratioH: DESIGN_RATIO, widthLayout: FRAME, heightLayout: FRAME };
 }
+
+/**
+ * One target, on a line of its own that scripts read: `target NAME: VALUE (≤ LIMIT) met` or
+ * `… not met`; `unit` follows both figures.
+ */
+export function printTarget(name, value, limit, { unit = '', digits = 2 } = {}) {
+  const met = Number.isFinite(value) && value <= limit;
+  console.log(`target ${name}: ${value.toFixed(digits)}${unit} (≤ ${limit.toFixed(digits)}${unit}) ${met ? 'met' : 'not met'}`);
+}

@@ -3,7 +3,7 @@
 // in the same run, since the machine's load moves both).
 import { readdirSync, readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { launchBrowser, median, printTable, seedFiles, serveBuild } from './bench-lib.mjs';
+import { launchBrowser, median, printTable, printTarget, seedFiles, serveBuild } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PICTURES = 9;
@@ -239,6 +239,7 @@ export async function benchStartup() {
     ['step', 'first visit', 'repeat visit'],
     rows,
   );
+  printTarget('idle-memory', appMb - bareMb, MEMORY_TARGET_MB, { unit: ' MB', digits: 1 });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) await benchStartup();
