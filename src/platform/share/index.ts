@@ -11,7 +11,13 @@ import type { Social } from 'react-native-share';
 import { files } from '@/platform/files';
 import { ShareRefused, type ShareOutcome, type ShareRefusal, type ShareService } from './types';
 
-export {    type ShareService } from './types';
+export { type ShareService } from './types';
+/**
+ * The refusal's class as this module's own instance: the phone tests load the service in an
+ * isolated module registry and match its rejections against it.
+ * @public
+ */
+export { ShareRefused } from './types';
 
 const SHEET: ShareOutcome = { kind: 'sheet' };
 
