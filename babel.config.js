@@ -10,7 +10,8 @@ function databaseInBuild({ types: t }) {
     name: 'orvelle-database-in-build',
     visitor: {
       MemberExpression(path) {
-        if (path.matchesPattern('process.env.ORVELLE_DATABASE_IN_BUILD')) path.replaceWith(t.stringLiteral(String(given)));
+        if (path.matchesPattern('process.env.ORVELLE_DATABASE_IN_BUILD'))
+          path.replaceWith(t.stringLiteral(String(given)));
       },
     },
   };

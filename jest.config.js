@@ -18,8 +18,19 @@ module.exports = {
   // A cold run transforms the whole React Native tree on first use; that is not a hang.
   testTimeout: 30_000,
   projects: [
-    { ...shared, displayName: 'app', preset: 'jest-expo', testPathIgnorePatterns: [...IGNORED, '\\.phone\\.test\\.tsx?$'] },
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...IGNORED, '\\.phone\\.test\\.tsx?$'],
+    },
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: PHONE_TESTS, testPathIgnorePatterns: IGNORED },
-    { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: PHONE_TESTS, testPathIgnorePatterns: IGNORED },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: PHONE_TESTS,
+      testPathIgnorePatterns: IGNORED,
+    },
   ],
 };

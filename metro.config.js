@@ -13,7 +13,11 @@ const { getConfig } = require('expo/config');
 /** A short digest of the configuration the bundle will embed. */
 function settingsKey(projectRoot) {
   const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
-  return crypto.createHash('sha256').update(JSON.stringify([exp, process.env.APP_MANIFEST ?? null])).digest('hex').slice(0, 16);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([exp, process.env.APP_MANIFEST ?? null]))
+    .digest('hex')
+    .slice(0, 16);
 }
 
 function makeConfig(projectRoot = __dirname) {

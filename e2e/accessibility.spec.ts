@@ -1,7 +1,21 @@
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedFiles, seedHomeList, storedList, waitForDialogGone, waitForDialogOpen, waitForFadesDone, waitPastDoubleTap } from './support';
+import {
+  DOCS,
+  gridLetters,
+  openApp,
+  origin,
+  pageNow,
+  readStored,
+  seedFiles,
+  seedHomeList,
+  storedList,
+  waitForDialogGone,
+  waitForDialogOpen,
+  waitForFadesDone,
+  waitPastDoubleTap,
+} from './support';
 
 // Every screen and overlay, checked by axe-core, and the app used with the keyboard alone.
 
@@ -143,7 +157,9 @@ test.describe('a dialog that is closing', () => {
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
       await dialog.close(page);
       const content = page.getByTestId(dialog.content);
-      await expect.poll(() => page.evaluate(() => document.querySelectorAll('[aria-modal], [role="dialog"]').length)).toBe(0);
+      await expect
+        .poll(() => page.evaluate(() => document.querySelectorAll('[aria-modal], [role="dialog"]').length))
+        .toBe(0);
       await expect(content).toHaveCount(1);
       await expect(page.locator(`[aria-label="${dialog.name}"]`)).toHaveCount(0);
       expect(await seriousViolations(page), 'while fading out').toEqual([]);
@@ -154,7 +170,7 @@ test.describe('a dialog that is closing', () => {
   }
 });
 
-test('axe-core finds no serious or critical violation on the drawer\'s screens', async ({ page }) => {
+test("axe-core finds no serious or critical violation on the drawer's screens", async ({ page }) => {
   for (const [entry, screen] of [
     ['drawer-connect', 'linked-account-screen'],
     ['drawer-feedback', 'contact-screen'],
@@ -169,7 +185,7 @@ test('axe-core finds no serious or critical violation on the drawer\'s screens',
 });
 
 test.describe('with the keyboard alone', () => {
-  test('the closed drawer takes no Tab stop; the first stops are Home\'s own', async ({ page }) => {
+  test("the closed drawer takes no Tab stop; the first stops are Home's own", async ({ page }) => {
     await openApp(page);
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-menu');
@@ -223,7 +239,14 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByTestId('home-grid-announcer')).toHaveText('Dropped at position 6 of 9');
 
     await expect.poll(() => gridLetters(page)).toEqual(['-', '-', 'B', 'C', 'D', 'A', 'E', 'F', 'G']);
-    await expect.poll(async () => (await storedList(page)).map((e) => e.id).slice(2).join(' ')).toBe('picB picC picD picA picE picF picG');
+    await expect
+      .poll(async () =>
+        (await storedList(page))
+          .map((e) => e.id)
+          .slice(2)
+          .join(' '),
+      )
+      .toBe('picB picC picD picA picE picF picG');
 
     await page.keyboard.press('m');
     await page.keyboard.press('ArrowLeft');
@@ -232,7 +255,9 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(() => gridLetters(page)).toEqual(['-', '-', 'B', 'C', 'D', 'A', 'E', 'F', 'G']);
   });
 
-  test('a drop only moves, and Enter acts on the focused cell alone, whatever holds the first cell', async ({ page }) => {
+  test('a drop only moves, and Enter acts on the focused cell alone, whatever holds the first cell', async ({
+    page,
+  }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     await tabTo(page, 'home-cell-0');
@@ -244,7 +269,14 @@ test.describe('with the keyboard alone', () => {
     ] as const) {
       for (const key of keys) await page.keyboard.press(key);
       await page.keyboard.press(drop);
-      await expect.poll(async () => (await storedList(page)).map((e) => e.id).slice(0, 4).join(' ')).toBe(order);
+      await expect
+        .poll(async () =>
+          (await storedList(page))
+            .map((e) => e.id)
+            .slice(0, 4)
+            .join(' '),
+        )
+        .toBe(order);
       await expect(selectedCells()).toHaveCount(0);
     }
     expect(await readStored(page, `${DOCS}selectImg`)).toBeNull();
@@ -256,13 +288,19 @@ test.describe('with the keyboard alone', () => {
     // Now a picture holds the first cell: Enter on another selects that one, and opens nothing.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await expect.poll(async () => JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id)).toEqual(['picA']);
+    await expect
+      .poll(async () =>
+        JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id),
+      )
+      .toEqual(['picA']);
     await expect(selectedCells()).toHaveCount(1);
     await expect(page.getByTestId('home-cell-3')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('home-big-image-close')).toHaveCount(0);
   });
 
-  test('focus lands on the new screen after opening Import and after an import, and on the grid after a delete', async ({ page }) => {
+  test('focus lands on the new screen after opening Import and after an import, and on the grid after a delete', async ({
+    page,
+  }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     await tabTo(page, 'tab-import');
@@ -297,7 +335,7 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(() => focusedTestId(page)).toBe('home-cell-8');
   });
 
-  test('the grid\'s focus ring stands out on a black and on a white picture', async ({ page }) => {
+  test("the grid's focus ring stands out on a black and on a white picture", async ({ page }) => {
     const base = await origin(page);
     for (const colour of ['#000000', '#FFFFFF']) {
       // A grid of one colour only, so neither the picture nor its neighbours can carry the ring.
@@ -309,7 +347,12 @@ test.describe('with the keyboard alone', () => {
         context.fillRect(0, 0, 300, 300);
         return canvas.toDataURL('image/jpeg', 0.95).split(',')[1];
       }, colour);
-      const list = Array.from({ length: 9 }, (_, i) => ({ id: `pic${i}`, uri: `${base}${DOCS}template-photo/p${i}.jpg`, isSelect: false, selectedClass: '' }));
+      const list = Array.from({ length: 9 }, (_, i) => ({
+        id: `pic${i}`,
+        uri: `${base}${DOCS}template-photo/p${i}.jpg`,
+        isSelect: false,
+        selectedClass: '',
+      }));
       await seedFiles(page, [
         { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
         ...list.map((_, i) => ({ path: `${DOCS}template-photo/p${i}.jpg`, base64: jpeg, type: 'image/jpeg' })),
@@ -328,7 +371,11 @@ test.describe('with the keyboard alone', () => {
       // A ring at least two pixels thick all round the cell, each pixel 3:1 against what it was.
       await expect
         .poll(async () => {
-          const { count, perimeter } = await contrastChange(page, before, (await page.screenshot({ clip })).toString('base64'));
+          const { count, perimeter } = await contrastChange(
+            page,
+            before,
+            (await page.screenshot({ clip })).toString('base64'),
+          );
           return count >= 2 * perimeter;
         }, colour)
         .toBe(true);

@@ -9,7 +9,10 @@ const launchOptions = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: {
     ...launchOptions,
-    args: [...(launchOptions.args ?? []).filter((arg) => !arg.startsWith('--use-fake-ui-for-media-stream')), '--use-fake-ui-for-media-stream=deny'],
+    args: [
+      ...(launchOptions.args ?? []).filter((arg) => !arg.startsWith('--use-fake-ui-for-media-stream')),
+      '--use-fake-ui-for-media-stream=deny',
+    ],
   },
 });
 
@@ -27,7 +30,9 @@ async function pressCameraAndExpect(page: Page, title: string) {
 test.describe('camera button without a camera to open', () => {
   test('refused by the browser: says access is blocked and where to allow it, and stays on Home', async ({ page }) => {
     await openApp(page);
-    expect(await page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state)).toBe('denied');
+    expect(
+      await page.evaluate(async () => (await navigator.permissions.query({ name: 'camera' as PermissionName })).state),
+    ).toBe('denied');
     await pressCameraAndExpect(page, 'Camera access is blocked');
     // Every press says it again.
     await pressCameraAndExpect(page, 'Camera access is blocked');

@@ -35,7 +35,9 @@ async function colourGrid(page: Page, size: { width: number; height: number } = 
         context.fillStyle = `rgb(${r}, ${g}, ${b})`;
         context.fillRect((i % 4) * side, Math.floor(i / 4) * side, side, side);
       });
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer(),
+      );
       let text = '';
       for (const byte of bytes) text += String.fromCharCode(byte);
       return btoa(text);
@@ -47,7 +49,9 @@ async function colourGrid(page: Page, size: { width: number; height: number } = 
 async function openCropOnGrid(page: Page, size: { width: number; height: number } = PICTURE): Promise<string> {
   const here = await origin(page);
   await seedHomeList(page, here, FULL);
-  await seedFiles(page, [{ path: `${DOCS}template-photo/B.jpg`, base64: await colourGrid(page, size), type: 'image/jpeg' }]);
+  await seedFiles(page, [
+    { path: `${DOCS}template-photo/B.jpg`, base64: await colourGrid(page, size), type: 'image/jpeg' },
+  ]);
   await openApp(page);
   await cell(page, B_CELL).click();
   await page.getByTestId('tab-adjustment').click();
@@ -83,7 +87,9 @@ async function sample(page: Page, uri: string, points: [number, number][]): Prom
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);
       const colours = at.map(([fx, fy]) =>
-        Array.from(context.getImageData(Math.floor(bitmap.width * fx), Math.floor(bitmap.height * fy), 1, 1).data.slice(0, 3)),
+        Array.from(
+          context.getImageData(Math.floor(bitmap.width * fx), Math.floor(bitmap.height * fy), 1, 1).data.slice(0, 3),
+        ),
       );
       return { width: bitmap.width, height: bitmap.height, colours };
     },
@@ -119,7 +125,8 @@ async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: nu
   const cdp = await page.context().newCDPSession(page);
   const point = (f: number) => [{ x: from.x + by.x * f, y: from.y + by.y * f, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 12) });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 12) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -194,7 +201,11 @@ test.describe('the crop tool', () => {
 
     // The bottom-right corner in by one cell's width (and, the ratio held, its height).
     const cellUnits = CELL / unit;
-    await mouseDrag(page, { x: rect.x + rect.width, y: rect.y + rect.height }, { x: -(rect.width - cellUnits), y: -10 });
+    await mouseDrag(
+      page,
+      { x: rect.x + rect.width, y: rect.y + rect.height },
+      { x: -(rect.width - cellUnits), y: -10 },
+    );
     rect = (await page.getByTestId('crop-rect').boundingBox())!;
     expect(rect.width).toBeCloseTo(cellUnits, 0);
     expect(rect.height).toBeCloseTo(cellUnits, 0);

@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, openApp, openTool, origin, readStored, seedHomeList, storedList, waitForFadesDone, waitForSheetAway } from './support';
+import {
+  DOCS,
+  openApp,
+  openTool,
+  origin,
+  readStored,
+  seedHomeList,
+  storedList,
+  waitForFadesDone,
+  waitForSheetAway,
+} from './support';
 
 // The editor on the web build, as a person uses it: select a picture on Home, "Adjustment", a tool,
 // confirm, "Save"; the processing screen saves the composed picture and Home shows it.
@@ -31,7 +41,9 @@ async function lookAt(page: Page, uri: string, heights: number[]): Promise<Look>
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);
       const x = Math.floor(bitmap.width / 2);
-      const rows = at.map((f) => Array.from(context.getImageData(x, Math.floor(bitmap.height * f), 1, 1).data.slice(0, 3)));
+      const rows = at.map((f) =>
+        Array.from(context.getImageData(x, Math.floor(bitmap.height * f), 1, 1).data.slice(0, 3)),
+      );
       return { width: bitmap.width, height: bitmap.height, rows };
     },
     { address: uri, at: heights },
@@ -142,7 +154,9 @@ test.describe('the editor', () => {
     expect(isWhite(bottom), `bottom ${bottom}`).toBe(false);
   });
 
-  test('"Save Template" files a template, shows the library, and the first one brings the review prompt home', async ({ page }) => {
+  test('"Save Template" files a template, shows the library, and the first one brings the review prompt home', async ({
+    page,
+  }) => {
     await openEditorOnB(page);
     await chooseFilter(page, 'Walden');
     await page.getByTestId('editor-save').click();
@@ -204,7 +218,9 @@ test.describe('the editor', () => {
     expect(dialogs).toEqual(['beforeunload']);
   });
 
-  test('a folder where the picture should be: the editor says it cannot be read and offers the way back', async ({ page }) => {
+  test('a folder where the picture should be: the editor says it cannot be read and offers the way back', async ({
+    page,
+  }) => {
     const here = await origin(page);
     await seedHomeList(page, here, FULL);
     // B's file replaced by a folder entry of the file store, as a folder of that name would be on a phone.
@@ -241,7 +257,9 @@ test.describe('the editor', () => {
     await expect(page.getByTestId('editor-save')).toHaveCount(0);
   });
 
-  test('axe-core finds no serious violation on the editor, its sheets, its popups and the review prompt', async ({ page }) => {
+  test('axe-core finds no serious violation on the editor, its sheets, its popups and the review prompt', async ({
+    page,
+  }) => {
     const check = async (where: string, allowed: string[] = []) => {
       // Fades over, so axe sees what a person sees.
       await waitForFadesDone(page);

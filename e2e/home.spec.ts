@@ -1,6 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { picture, shown, storedPictureUri } from './homeEntries';
-import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedFiles, seedHomeList, storedList, tapEach, waitForDialogGone, waitForLift, waitForLiftedAt, waitPastDoubleTap } from './support';
+import {
+  DOCS,
+  gridLetters,
+  openApp,
+  origin,
+  pageNow,
+  readStored,
+  seedFiles,
+  seedHomeList,
+  storedList,
+  tapEach,
+  waitForDialogGone,
+  waitForLift,
+  waitForLiftedAt,
+  waitPastDoubleTap,
+} from './support';
 
 const FULL = ['-', '-', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
 
@@ -57,7 +72,11 @@ test.describe('Home screen', () => {
     await showing(page, FULL);
     await cell(page, 3).click();
     await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(async () => JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id)).toEqual(['picB']);
+    await expect
+      .poll(async () =>
+        JSON.parse((await readStored(page, `${DOCS}selectImg`)) ?? '[]').map((e: { id: string }) => e.id),
+      )
+      .toEqual(['picB']);
     // Out of the double-tap window, a quick pair of taps: the first toggles, the second opens.
     await waitPastDoubleTap(page, await pageNow(page));
     await cell(page, 3).dblclick();
@@ -96,7 +115,9 @@ test.describe('Home screen', () => {
     await waitForLiftedAt(page, { x: to.x + to.width / 2, y: to.y + to.height / 2 });
     await page.mouse.up();
     const moved = ['-', '-', 'A', 'G', 'B', 'C', 'D', 'E', 'F'];
-    await expect.poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-'))).toEqual(moved);
+    await expect
+      .poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-')))
+      .toEqual(moved);
     await page.reload();
     await showing(page, moved);
   });
@@ -179,7 +200,9 @@ test.describe('Home screen', () => {
     await expect(page.getByTestId('home-share-panel')).toBeHidden();
   });
 
-  test('"Other" hands every selected picture on (as downloads where the browser has no share sheet)', async ({ page }) => {
+  test('"Other" hands every selected picture on (as downloads where the browser has no share sheet)', async ({
+    page,
+  }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     await tapEach(page, [6, 3], (i) => expect(cell(page, i)).toHaveAttribute('aria-selected', 'true'));
@@ -225,7 +248,9 @@ async function storedCopies(page: Page): Promise<Record<string, string>> {
 }
 
 test.describe('small copies for the cells', () => {
-  test('cells draw copies at their own size, kept beside the pictures across a reload; a deleted picture takes its copy along at a later start', async ({ page }) => {
+  test('cells draw copies at their own size, kept beside the pictures across a reload; a deleted picture takes its copy along at a later start', async ({
+    page,
+  }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     // Cells 141 pixels wide: copies for cells up to 160 wide, covering a 3:4 cell (214 high). The
@@ -233,7 +258,9 @@ test.describe('small copies for the cells', () => {
     const drawn = FULL.map((letter) => (letter === '-' ? '-' : `${DOCS}thumbnails/160/${letter}.jpg 214x214`));
     await expect.poll(() => cellPictures(page)).toEqual(drawn);
     const copies = await storedCopies(page);
-    expect(Object.keys(copies).sort()).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((letter) => `160/${letter}.jpg`));
+    expect(Object.keys(copies).sort()).toEqual(
+      ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((letter) => `160/${letter}.jpg`),
+    );
 
     // Found again, not made again.
     await page.reload();
@@ -250,7 +277,9 @@ test.describe('small copies for the cells', () => {
 
     // The next start's sweep removes the picture, and then its copy goes.
     await page.reload();
-    await expect.poll(async () => Object.keys(await storedCopies(page)).sort()).toEqual(['B', 'C', 'D', 'E', 'F', 'G'].map((letter) => `160/${letter}.jpg`));
+    await expect
+      .poll(async () => Object.keys(await storedCopies(page)).sort())
+      .toEqual(['B', 'C', 'D', 'E', 'F', 'G'].map((letter) => `160/${letter}.jpg`));
     expect(await readStored(page, `${DOCS}template-photo/A.jpg`)).toBeNull();
     expect(await readStored(page, `${DOCS}template-photo/B.jpg`)).not.toBeNull();
     await expect.poll(() => cellPictures(page)).toEqual(['-', '-', '-', ...drawn.slice(3)]);

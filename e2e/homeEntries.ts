@@ -3,7 +3,7 @@
 import type { HomeImageEntry } from '@/core/ids';
 import { picture, placeholder, shown } from '@/core/testing/homeEntries';
 
-export { picture, placeholder,  shown } from '@/core/testing/homeEntries';
+export { picture, placeholder, shown } from '@/core/testing/homeEntries';
 
 /** The documents directory of the web build, under the app's own address. */
 export const DOCS = '/fs/documents/';
@@ -16,5 +16,7 @@ export const storedPictureUri = (origin: string, letter: string) => `${origin}${
  * cell numbered by its position.
  */
 export function letterGrid(origin: string, cells: readonly string[]): HomeImageEntry[] {
-  return cells.map((cell, i) => (cell === '-' ? placeholder(i) : shown(picture(`pic${cell}`, storedPictureUri(origin, cell)))));
+  return cells.map((cell, i) =>
+    cell === '-' ? placeholder(i) : shown(picture(`pic${cell}`, storedPictureUri(origin, cell))),
+  );
 }

@@ -70,7 +70,9 @@ test.describe('information screens', () => {
     await expectNoSeriousViolations(page, 'about');
 
     await page.getByTestId('about-maker-link').click();
-    expect((await recorded(page)).opened).toEqual([{ url: MAKER_SITE, target: '_blank', features: 'noopener,noreferrer' }]);
+    expect((await recorded(page)).opened).toEqual([
+      { url: MAKER_SITE, target: '_blank', features: 'noopener,noreferrer' },
+    ]);
 
     await page.getByTestId('about-back').click();
     await expect(page.getByTestId('home-screen')).toBeInViewport();
@@ -128,7 +130,9 @@ test.describe('information screens', () => {
 
     await page.getByTestId('contact-copy').click();
     await expect(page.getByTestId('contact-copied')).toHaveText('Message copied.');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Crop & turn\n\nThe crop turns the wrong way');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Crop & turn\n\nThe crop turns the wrong way',
+    );
 
     // Leaving the screen ends it: the message was handed on.
     await page.getByTestId('contact-back').click();
@@ -170,7 +174,9 @@ test.describe('information screens', () => {
     await startOnHome(page);
     await choose(page, 'shareApp');
     await expect(page.getByTestId('home-screen')).toBeInViewport();
-    await expect.poll(async () => (await recorded(page)).shared).toEqual([{ text: 'Download Orvelle', url: APP_STORE }]);
+    await expect
+      .poll(async () => (await recorded(page)).shared)
+      .toEqual([{ text: 'Download Orvelle', url: APP_STORE }]);
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   });
 

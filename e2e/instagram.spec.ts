@@ -54,18 +54,33 @@ async function standInForInstagram(page: Page): Promise<string[]> {
     const url = new URL(route.request().url());
     if (url.pathname.startsWith('/e2e-cdn/')) {
       const letter = url.pathname.slice('/e2e-cdn/'.length);
-      await route.fulfill({ status: 200, contentType: 'image/jpeg', body: readFileSync(join(__dirname, 'fixtures', letter)) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/jpeg',
+        body: readFileSync(join(__dirname, 'fixtures', letter)),
+      });
       return;
     }
     asked.push(route.request().url());
     const segments = url.pathname.split('/');
-    const profile = url.search === '?__a=1' && segments.length === 3 ? PROFILES[decodeURIComponent(segments[1])] : undefined;
+    const profile =
+      url.search === '?__a=1' && segments.length === 3 ? PROFILES[decodeURIComponent(segments[1])] : undefined;
     if (profile && 'fail' in profile) {
       await route.abort('connectionrefused');
     } else if (profile && profile.status === 200) {
-      await route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(answerFor(profile.posts, profile.count)) });
+      await route.fulfill({
+        status: 200,
+        headers: cors,
+        contentType: 'application/json',
+        body: JSON.stringify(answerFor(profile.posts, profile.count)),
+      });
     } else {
-      await route.fulfill({ status: 404, headers: cors, contentType: 'text/html', body: '<html>Page Not Found</html>' });
+      await route.fulfill({
+        status: 404,
+        headers: cors,
+        contentType: 'text/html',
+        body: '<html>Page Not Found</html>',
+      });
     }
   });
   return asked;
@@ -119,7 +134,13 @@ test.describe('linked Instagram profile', () => {
     expect(firstPosted!.y).toBeGreaterThanOrEqual(lastCell!.y + lastCell!.height);
     // Every picture loaded from the stand-in.
     await expect
-      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="home-instagram-"] img')).every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="home-instagram-"] img')).every(
+            (img) => (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        ),
+      )
       .toBe(true);
     expect(await readStored(page, `${DOCS}usernameInsta`)).toBe('orvelle.plan');
     const summary = JSON.parse((await readStored(page, `${DOCS}avatarInstagramUser`)) ?? 'null');
@@ -163,7 +184,9 @@ test.describe('linked Instagram profile', () => {
     await expect(page.getByTestId('home-instagram-0')).toHaveCount(0);
   });
 
-  test('from the linked-account screen: "Connect" links, and the screen shows the link when opened again', async ({ page }) => {
+  test('from the linked-account screen: "Connect" links, and the screen shows the link when opened again', async ({
+    page,
+  }) => {
     await standInForInstagram(page);
     await openApp(page);
     await page.getByTestId('home-menu').click();

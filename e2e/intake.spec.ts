@@ -78,7 +78,9 @@ async function plainJpeg(page: Page, name: string, width: number, height: number
       const g = canvas.getContext('2d')!;
       g.fillStyle = colour;
       g.fillRect(0, 0, width, height);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+      );
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
@@ -97,7 +99,9 @@ test.describe('photo intake', () => {
       .poll(() =>
         page
           .locator('[data-testid^="picker-cell-"] img')
-          .evaluateAll((imgs) => imgs.map((img) => `${(img as HTMLImageElement).naturalWidth}x${(img as HTMLImageElement).naturalHeight}`)),
+          .evaluateAll((imgs) =>
+            imgs.map((img) => `${(img as HTMLImageElement).naturalWidth}x${(img as HTMLImageElement).naturalHeight}`),
+          ),
       )
       .toEqual(['540x360', '360x480', '480x360']);
 
@@ -109,7 +113,10 @@ test.describe('photo intake', () => {
     await expect(page.getByTestId('home-cell-8')).toBeVisible();
     // The footer counted the pictures finished of the three started, from 0/3 upwards.
     const seen = await progress();
-    expect(seen.every((text) => /^[0-3]\/3$/.test(text)), seen.join(' ')).toBe(true);
+    expect(
+      seen.every((text) => /^[0-3]\/3$/.test(text)),
+      seen.join(' '),
+    ).toBe(true);
     const finished = seen.map((text) => Number(text[0]));
     expect(finished[0]).toBe(0);
     expect(finished.length).toBeGreaterThan(1);
@@ -137,7 +144,9 @@ test.describe('photo intake', () => {
     }
   });
 
-  test('four photos land in the order they were chosen, though the large one chosen first finishes last', async ({ page }) => {
+  test('four photos land in the order they were chosen, though the large one chosen first finishes last', async ({
+    page,
+  }) => {
     await openApp(page);
     // In the file list: three small ones around a large one (24 megapixels, the slowest to scale).
     const files = [
@@ -159,7 +168,9 @@ test.describe('photo intake', () => {
     await page.getByTestId('picker-import').click();
 
     await expect(page.getByTestId('home-cell-8')).toBeVisible();
-    await expect.poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length).toBe(4);
+    await expect
+      .poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length)
+      .toBe(4);
     const list = await storedList(page);
     // The first chosen takes the cell just before the pictures (the last one here), the next the
     // cell before it, and so on.
@@ -198,7 +209,9 @@ test.describe('photo intake', () => {
     await page.getByTestId('picker-import').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-cell-8')).toBeVisible();
-    await expect.poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length).toBe(2);
+    await expect
+      .poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length)
+      .toBe(2);
     const pictures = (await storedList(page)).slice(7);
     // rotated, then wide in the last cell: the two ticked, in the order ticked.
     const looks = await Promise.all(pictures.map((entry) => lookAt(page, entry.uri)));
@@ -218,7 +231,9 @@ test.describe('photo intake', () => {
     await page.getByTestId('picker-import').click();
     await expect(page.getByTestId('alert-message')).toHaveText('1 picture could not be imported.');
     await page.getByTestId('alert-button-0').click();
-    await expect.poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length).toBe(1);
+    await expect
+      .poll(async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).length)
+      .toBe(1);
     const [entry] = (await storedList(page)).filter((e) => !e.id.includes('empty'));
     await expect.poll(() => cellPicture(page, 8)).toBe(entry.uri);
     expect(await lookAt(page, entry.uri)).toMatchObject({ width: 800, height: 600 });

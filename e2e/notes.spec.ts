@@ -62,7 +62,9 @@ async function selectAfter(page: Page, since: number, i: number): Promise<number
 }
 
 test.describe('status notes', () => {
-  test('a start without pictures says how to add them, with "Import"; the note passes axe and goes by itself', async ({ page }) => {
+  test('a start without pictures says how to add them, with "Import"; the note passes axe and goes by itself', async ({
+    page,
+  }) => {
     await openApp(page);
     const note = page.getByTestId('status-note');
     await expect(note).toContainText('No pictures yet. Add some with Import, or take one with the camera.');
@@ -110,7 +112,12 @@ test.describe('status notes', () => {
     tapped = await selectAfter(page, tapped, 7);
     await page.getByTestId('tab-split').click();
     await expect
-      .poll(() => page.getByTestId('split-frame').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .poll(() =>
+        page
+          .getByTestId('split-frame')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
       .toBe(true);
     await page.getByTestId('split-apply').click();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });

@@ -30,11 +30,14 @@ async function storedUnder(page: Page, folder: string): Promise<string[]> {
  * pictures before it has ended, so its removal tells that the start's background work is done.
  */
 async function leaveScratchFile(page: Page) {
-  await page.evaluate(async (at) => {
-    const cache = await caches.open('fs');
-    const headers = { 'content-type': 'image/jpeg', 'x-written-at': String(at) };
-    await cache.put(`${location.origin}/fs/cache/pictures/left-over.jpg`, new Response(new Blob(['x']), { headers }));
-  }, Date.now() - 2 * 24 * 60 * 60 * 1000);
+  await page.evaluate(
+    async (at) => {
+      const cache = await caches.open('fs');
+      const headers = { 'content-type': 'image/jpeg', 'x-written-at': String(at) };
+      await cache.put(`${location.origin}/fs/cache/pictures/left-over.jpg`, new Response(new Blob(['x']), { headers }));
+    },
+    Date.now() - 2 * 24 * 60 * 60 * 1000,
+  );
 }
 
 const startUpWorkDone = (page: Page) => expect.poll(() => storedUnder(page, '/fs/cache/')).toEqual([]);
@@ -48,7 +51,14 @@ async function visitAwayAndBack(page: Page) {
 
 test.describe('damaged Home lists', () => {
   const cases: [string, (here: string) => string][] = [
-    ['a null entry', (here) => JSON.stringify([{ id: 'picA', uri: `${here}${DOCS}template-photo/A.jpg`, isSelect: false, selectedClass: { flex: 1 } }, null])],
+    [
+      'a null entry',
+      (here) =>
+        JSON.stringify([
+          { id: 'picA', uri: `${here}${DOCS}template-photo/A.jpg`, isSelect: false, selectedClass: { flex: 1 } },
+          null,
+        ]),
+    ],
     ['null', () => 'null'],
     ['a 0-byte file', () => ''],
   ];
@@ -86,7 +96,9 @@ test('an import leaves no scratch files once it has finished', async ({ page }) 
   await expect.poll(() => storedUnder(page, '/fs/cache/')).toEqual([]);
 });
 
-test('a badly encoded name in the documents folder neither stops the app nor multiplies set-aside copies', async ({ page }) => {
+test('a badly encoded name in the documents folder neither stops the app nor multiplies set-aside copies', async ({
+  page,
+}) => {
   const here = await origin(page);
   await seedHomeList(page, here, ['A']);
   await page.evaluate(async (docs) => {
@@ -101,12 +113,16 @@ test('a badly encoded name in the documents folder neither stops the app nor mul
     await startUpWorkDone(page);
   }
 
-  const asides = (await storedUnder(page, DOCS)).filter((name) => name.startsWith('listImageEdit.unreadable-') && !name.endsWith('.pictures'));
+  const asides = (await storedUnder(page, DOCS)).filter(
+    (name) => name.startsWith('listImageEdit.unreadable-') && !name.endsWith('.pictures'),
+  );
   expect(asides).toHaveLength(1);
   expect(await storedUnder(page, `${DOCS}template-photo/`)).toEqual(['A.jpg']);
 });
 
-test('the start-up clean-up of day-old scratch files leaves the cells\' copies, and no cell asks for a file that is gone', async ({ page }) => {
+test("the start-up clean-up of day-old scratch files leaves the cells' copies, and no cell asks for a file that is gone", async ({
+  page,
+}) => {
   const here = await origin(page);
   await seedHomeList(page, here, ['-', '-', '-', '-', '-', '-', 'A', 'B', 'C']);
   // Copies and a scratch file as a run two days ago left them.
@@ -114,7 +130,8 @@ test('the start-up clean-up of day-old scratch files leaves the cells\' copies, 
   await page.evaluate(
     async ({ docs, at }) => {
       const cache = await caches.open('fs');
-      const old = (body: Blob) => new Response(body, { headers: { 'content-type': 'image/jpeg', 'x-written-at': String(at) } });
+      const old = (body: Blob) =>
+        new Response(body, { headers: { 'content-type': 'image/jpeg', 'x-written-at': String(at) } });
       for (const letter of ['A', 'B', 'C']) {
         const picture = await (await cache.match(`${location.origin}${docs}template-photo/${letter}.jpg`))!.blob();
         await cache.put(`${location.origin}${docs}thumbnails/160/${letter}.jpg`, old(picture));
@@ -135,7 +152,11 @@ test('the start-up clean-up of day-old scratch files leaves the cells\' copies, 
   await page.reload();
   await page.getByTestId('home-cell-8').waitFor();
   await expect
-    .poll(() => page.locator('[data-testid^="home-cell-"] img[src*="/thumbnails/"]').evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname)))
+    .poll(() =>
+      page
+        .locator('[data-testid^="home-cell-"] img[src*="/thumbnails/"]')
+        .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname)),
+    )
     .toEqual(['A', 'B', 'C'].map((letter) => `${DOCS}thumbnails/160/${letter}.jpg`));
 
   expect(await storedUnder(page, `${DOCS}thumbnails/`)).toEqual(['160/A.jpg', '160/B.jpg', '160/C.jpg']);

@@ -27,7 +27,8 @@ test.beforeAll(() => {
 });
 test.afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-const buildWebApp = (dir: string) => execFileSync(process.execPath, [join(root, 'scripts/build-web-app.mjs'), dir], { stdio: 'pipe' });
+const buildWebApp = (dir: string) =>
+  execFileSync(process.execPath, [join(root, 'scripts/build-web-app.mjs'), dir], { stdio: 'pipe' });
 
 /** A copy of the export under test, made into the web app (the same step `npm run build:web` ends with). */
 function firstVersion(name: string): string {
@@ -139,7 +140,9 @@ async function openAbout(page: Page) {
 }
 
 test.describe('the web app', () => {
-  test('after one visit it starts offline: the stored grid, an import, an edit, and a link that says it is offline', async ({ browser }) => {
+  test('after one visit it starts offline: the stored grid, an import, an edit, and a link that says it is offline', async ({
+    browser,
+  }) => {
     test.setTimeout(120_000);
     const server = await serveVersions(firstVersion('offline'));
     const context = await browser.newContext({ baseURL: server.origin });
@@ -178,14 +181,18 @@ test.describe('the web app', () => {
       await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
       await expect.poll(() => cellPicture(page, 3), { timeout: 30_000 }).not.toMatch(/\/A\.jpg$/);
       expect(await cellPicture(page, 3)).not.toBeNull();
-      await expect.poll(async () => (await storedList(page))[3]?.uri).toMatch(new RegExp(`${DOCS}template-photo/(?!A\\.jpg)`));
+      await expect
+        .poll(async () => (await storedList(page))[3]?.uri)
+        .toMatch(new RegExp(`${DOCS}template-photo/(?!A\\.jpg)`));
 
       // Linking a profile needs the network, and says so.
       await page.getByTestId('home-connect').click();
       await page.getByTestId('connect-input').fill('orvelle.plan');
       await page.getByTestId('connect-submit').click();
       await expect(page.getByTestId('alert-title')).toHaveText('No Internet Connection');
-      await expect(page.getByTestId('alert-message')).toHaveText('You are offline please check your internet connection');
+      await expect(page.getByTestId('alert-message')).toHaveText(
+        'You are offline please check your internet connection',
+      );
       await page.getByTestId('alert-button-0').click();
 
       // Everything the app needed came from its worker.
@@ -196,7 +203,9 @@ test.describe('the web app', () => {
     }
   });
 
-  test('a new version waits for "Reload", an open tab keeps its version until it reloads, and the grid stays', async ({ browser }) => {
+  test('a new version waits for "Reload", an open tab keeps its version until it reloads, and the grid stays', async ({
+    browser,
+  }) => {
     test.setTimeout(120_000);
     const first = firstVersion('update-1');
     const second = secondVersion(first, 'update-2');
@@ -243,7 +252,11 @@ test.describe('the web app', () => {
       await expect.poll(() => buildMark(other), { timeout: 30_000 }).toBe('second');
       await other.getByTestId('open-elsewhere-use-here').click();
       await expect.poll(() => gridLetters(other)).toEqual(GRID);
-      expect(await other.locator('[data-testid="home-cell-3"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(
+        await other
+          .locator('[data-testid="home-cell-3"] img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      ).toBe(true);
       await expect(page.getByTestId('open-elsewhere')).toBeVisible();
       await page.getByTestId('open-elsewhere-use-here').click();
       await page.getByTestId('home-cell-0').waitFor();
@@ -308,10 +321,22 @@ test.describe('the web app', () => {
 
       const manifest = await page.evaluate(async () => {
         const link = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
-        return (await fetch(link)).json() as Promise<Record<string, unknown> & { icons: { src: string; sizes: string; purpose?: string }[] }>;
+        return (await fetch(link)).json() as Promise<
+          Record<string, unknown> & { icons: { src: string; sizes: string; purpose?: string }[] }
+        >;
       });
-      expect(manifest).toMatchObject({ name: 'Orvelle', short_name: 'Orvelle', display: 'standalone', orientation: 'portrait', start_url: '/' });
-      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+      expect(manifest).toMatchObject({
+        name: 'Orvelle',
+        short_name: 'Orvelle',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+      });
+      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+        '192x192 any',
+        '512x512 any',
+        '512x512 maskable',
+      ]);
       for (const icon of manifest.icons) {
         const size = await page.evaluate(async (src) => {
           const bitmap = await createImageBitmap(await (await fetch(src)).blob());
@@ -325,7 +350,9 @@ test.describe('the web app', () => {
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
 
       await openAbout(page);
-      await expect(page.getByTestId('about-storage')).toHaveText(/^Storage: [\d.]+ [KMGT]?B used, [\d.]+ [KMGT]?B available$/);
+      await expect(page.getByTestId('about-storage')).toHaveText(
+        /^Storage: [\d.]+ [KMGT]?B used, [\d.]+ [KMGT]?B available$/,
+      );
       // The browser offers installation (beforeinstallprompt) once it has checked the manifest.
       await expect(page.getByTestId('about-install')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('about-install')).toHaveText('Install app');

@@ -30,7 +30,12 @@ test.describe('post plans', () => {
   test('plan, reload, hand the caption to Instagram, mark as posted', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     // Picture F was planned for yesterday: it is due.
-    await seedFiles(page, [{ path: `${DOCS}listPlan`, text: JSON.stringify({ picF: { caption: 'Late one', postAt: Date.now() - 86_400_000 } }) }]);
+    await seedFiles(page, [
+      {
+        path: `${DOCS}listPlan`,
+        text: JSON.stringify({ picF: { caption: 'Late one', postAt: Date.now() - 86_400_000 } }),
+      },
+    ]);
     await openApp(page);
 
     // "Plan" answers to exactly one selected picture.
@@ -94,7 +99,10 @@ test.describe('post plans', () => {
     await shot(page, 'home-after-post');
     // Under the grid, as the newest posted picture (read again at the start).
     await page.reload();
-    await expect(page.getByTestId('home-instagram-0').locator('img').first()).toHaveAttribute('src', new RegExp(`posted-photo/${posted.pictures[0].file}$`));
+    await expect(page.getByTestId('home-instagram-0').locator('img').first()).toHaveAttribute(
+      'src',
+      new RegExp(`posted-photo/${posted.pictures[0].file}$`),
+    );
     await expect(page.getByTestId('home-instagram-1')).toHaveCount(0);
     // The note says where it comes from; a picture marked by hand is not the download's to remove.
     await expect(page.getByTestId('home-posted-note')).toContainText('Pictures you marked as posted.');
@@ -116,7 +124,9 @@ test.describe('post plans for a split', () => {
     await cell(page, 7).click();
     await page.getByTestId('tab-plan').click();
     // A caption over both limits is still saved, with its counts in red.
-    await page.getByTestId('plan-caption').fill(`${'x'.repeat(2195)} ${Array.from({ length: 31 }, (_, n) => `#t${n}`).join(' ')}`);
+    await page
+      .getByTestId('plan-caption')
+      .fill(`${'x'.repeat(2195)} ${Array.from({ length: 31 }, (_, n) => `#t${n}`).join(' ')}`);
     await expect(page.getByTestId('plan-caption-count')).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(page.getByTestId('plan-hashtag-count')).toHaveText('31 / 30 hashtags');
     const when = await tomorrowAtSix(page);
@@ -127,7 +137,10 @@ test.describe('post plans for a split', () => {
 
     await expect(page.getByTestId('home-plan-badge-6')).toHaveText('Tomorrow');
     await expect(page.getByTestId('home-plan-badge-8')).toHaveText('Tomorrow');
-    const plans = JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}') as Record<string, { caption: string; postAt: number }>;
+    const plans = JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}') as Record<
+      string,
+      { caption: string; postAt: number }
+    >;
     expect([0, 1, 2].map((n) => plans[`${stem}${n}`].postAt - when.at)).toEqual([120_000, 60_000, 0]);
     expect(plans[`${stem}0`].caption).toBe('');
     expect(plans[`${stem}1`].caption).toMatch(/^x{2195} #t0/);
@@ -137,7 +150,9 @@ test.describe('post plans for a split', () => {
   test('a 5 MB stored caption opens at once, shown cut, and is kept whole by a save', async ({ page }) => {
     await seedHomeList(page, await origin(page), FULL);
     const huge = 'x'.repeat(5_000_000);
-    await seedFiles(page, [{ path: `${DOCS}listPlan`, text: JSON.stringify({ picG: { caption: huge, postAt: Date.now() + 86_400_000 } }) }]);
+    await seedFiles(page, [
+      { path: `${DOCS}listPlan`, text: JSON.stringify({ picG: { caption: huge, postAt: Date.now() + 86_400_000 } }) },
+    ]);
     await openApp(page);
     await cell(page, 8).click();
     await page.getByTestId('tab-plan').click();
@@ -147,7 +162,10 @@ test.describe('post plans for a split', () => {
     await page.getByTestId('plan-save').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('home-plan-badge-8')).toHaveText('Tomorrow');
-    const plans = JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}') as Record<string, { caption: string }>;
+    const plans = JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}') as Record<
+      string,
+      { caption: string }
+    >;
     expect(plans.picG.caption).toHaveLength(5_000_000);
   });
 });

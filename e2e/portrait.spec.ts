@@ -4,7 +4,22 @@ import { expect, test, type Page } from '@playwright/test';
 import { centredFrameParams, frameCropRect } from '@/split/splitGeometry';
 import { seriousViolations } from './axe';
 import { picture, placeholder, shown, storedPictureUri } from './homeEntries';
-import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedFiles, seedHomeList, storedList, waitForLift, waitForLiftedAt, waitForStill, waitPastDoubleTap, type Entry } from './support';
+import {
+  DOCS,
+  gridLetters,
+  openApp,
+  origin,
+  pageNow,
+  readStored,
+  seedFiles,
+  seedHomeList,
+  storedList,
+  waitForLift,
+  waitForLiftedAt,
+  waitForStill,
+  waitPastDoubleTap,
+  type Entry,
+} from './support';
 
 // The portrait 3:4 grid: the switch in Home's header, the cells, the posted pictures under the grid,
 // the full-screen view, a drag, and the split into 3:4 tiles. The viewport is 430 wide, so the
@@ -81,7 +96,11 @@ async function seedShapes(page: Page) {
     { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
     { path: `${DOCS}template-photo/Q.png`, base64: await bandsPng(page, 600, 600, 60), type: 'image/png' },
     { path: `${DOCS}template-photo/T.png`, base64: await bandsPng(page, 600, 800, 60), type: 'image/png' },
-    ...['C', 'D', 'E', 'F', 'G'].map((letter) => ({ path: `${DOCS}template-photo/${letter}.jpg`, base64: jpeg(letter), type: 'image/jpeg' })),
+    ...['C', 'D', 'E', 'F', 'G'].map((letter) => ({
+      path: `${DOCS}template-photo/${letter}.jpg`,
+      base64: jpeg(letter),
+      type: 'image/jpeg',
+    })),
   ]);
 }
 
@@ -103,11 +122,18 @@ async function standInForInstagram(page: Page) {
   await page.route(`${SITE}/**`, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname.startsWith('/e2e-cdn/')) {
-      await route.fulfill({ status: 200, contentType: 'image/jpeg', body: readFileSync(join(__dirname, 'fixtures', url.pathname.slice(9))) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/jpeg',
+        body: readFileSync(join(__dirname, 'fixtures', url.pathname.slice(9))),
+      });
       return;
     }
     const edges = ['A', 'B', 'C', 'D'].map((letter) => ({
-      node: { display_url: `${SITE}/e2e-cdn/${letter}.jpg`, thumbnail_resources: [{ src: `${SITE}/e2e-cdn/${letter}.jpg`, config_width: 150 }] },
+      node: {
+        display_url: `${SITE}/e2e-cdn/${letter}.jpg`,
+        thumbnail_resources: [{ src: `${SITE}/e2e-cdn/${letter}.jpg`, config_width: 150 }],
+      },
     }));
     await route.fulfill({
       status: 200,
@@ -119,7 +145,9 @@ async function standInForInstagram(page: Page) {
 }
 
 test.describe('the portrait grid', () => {
-  test('switch to portrait: 3:4 cells cut from the centre, 3:4 posted pictures; after a reload still portrait', async ({ page }) => {
+  test('switch to portrait: 3:4 cells cut from the centre, 3:4 posted pictures; after a reload still portrait', async ({
+    page,
+  }) => {
     await standInForInstagram(page);
     await seedShapes(page);
     await seedFiles(page, [{ path: `${DOCS}usernameInsta`, text: 'orvelle.plan' }]);
@@ -185,7 +213,9 @@ test.describe('the portrait grid', () => {
     expect((await cellSize(page, 0)).h).toBeCloseTo((PICTURE_W * 4) / 3, 0);
   });
 
-  test('in portrait a 3:4 picture opens full screen as wide as the window, and a drag lands by the 3:4 rows', async ({ page }) => {
+  test('in portrait a 3:4 picture opens full screen as wide as the window, and a drag lands by the 3:4 rows', async ({
+    page,
+  }) => {
     await seedShapes(page);
     await seedFiles(page, [{ path: `${DOCS}gridShape`, text: '{"shape":"portrait"}' }]);
     await openApp(page);
@@ -211,12 +241,17 @@ test.describe('the portrait grid', () => {
     await page.mouse.down();
     await waitForLift(page);
     for (let s = 1; s <= 12; s++) {
-      await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * s) / 12, from.y + from.height / 2 + ((to.y - from.y) * s) / 12);
+      await page.mouse.move(
+        from.x + from.width / 2 + ((to.x - from.x) * s) / 12,
+        from.y + from.height / 2 + ((to.y - from.y) * s) / 12,
+      );
     }
     await waitForLiftedAt(page, { x: to.x + to.width / 2, y: to.y + to.height / 2 });
     await page.mouse.up();
     const moved = ['-', '-', 'Q', 'T', 'D', 'E', 'F', 'C', 'G'];
-    await expect.poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-'))).toEqual(moved);
+    await expect
+      .poll(async () => (await storedList(page)).map((e) => (e.id.startsWith('pic') ? e.id.slice(3) : '-')))
+      .toEqual(moved);
   });
 
   test('a grid stored before there were shapes opens square, and the switch writes nothing else', async ({ page }) => {
@@ -275,7 +310,12 @@ const SOURCE = { w: 1400, h: 1600 };
 async function seedSplit(page: Page) {
   const here = await origin(page);
   const sourceUri = `${here}${DOCS}template-photo/S.png`;
-  const list = [...Array.from({ length: 6 }, (_, n) => placeholder(n)), shown(picture('picS', sourceUri)), shown(picture('picA', storedPictureUri(here, 'A'))), shown(picture('picB', storedPictureUri(here, 'B')))];
+  const list = [
+    ...Array.from({ length: 6 }, (_, n) => placeholder(n)),
+    shown(picture('picS', sourceUri)),
+    shown(picture('picA', storedPictureUri(here, 'A'))),
+    shown(picture('picB', storedPictureUri(here, 'B'))),
+  ];
   const jpeg = readFileSync(join(__dirname, 'fixtures', 'A.jpg')).toString('base64');
   await seedFiles(page, [
     { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
@@ -290,7 +330,12 @@ async function seedSplit(page: Page) {
 async function frameDrawn(page: Page) {
   await expect(page.getByTestId('split-frame')).toBeVisible();
   await expect
-    .poll(() => page.getByTestId('split-frame').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      page
+        .getByTestId('split-frame')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
 }
 
@@ -328,7 +373,8 @@ async function tileSizes(page: Page, tiles: string[]) {
   );
 }
 
-type Expected = { png: string } | { uri: string; rect: { originX: number; originY: number; width: number; height: number } };
+type Expected =
+  { png: string } | { uri: string; rect: { originX: number; originY: number; width: number; height: number } };
 
 /**
  * Mean difference per colour channel (0–255) between the six tiles pasted back in a 3 × 2 grid of
@@ -348,7 +394,8 @@ async function sixTileDifference(page: Page, tiles: string[], expected: Expected
         const g = blank();
         const w = width / columns;
         const h = height / rows;
-        for (let n = 0; n < tiles.length; n++) g.drawImage(await load(tiles[n]), (order[n] % columns) * w, Math.floor(order[n] / columns) * h, w, h);
+        for (let n = 0; n < tiles.length; n++)
+          g.drawImage(await load(tiles[n]), (order[n] % columns) * w, Math.floor(order[n] / columns) * h, w, h);
         return g.getImageData(0, 0, width, height).data;
       };
       const g = blank();
@@ -380,7 +427,10 @@ async function sixTileDifference(page: Page, tiles: string[], expected: Expected
         }
         return sum / count;
       };
-      return { same: difference(await pasted([0, 1, 2, 3, 4, 5])), swapped: difference(await pasted([3, 4, 5, 0, 1, 2])) };
+      return {
+        same: difference(await pasted([0, 1, 2, 3, 4, 5])),
+        swapped: difference(await pasted([3, 4, 5, 0, 1, 2])),
+      };
     },
     { tiles, expected, width, height, margin },
   );
@@ -409,7 +459,9 @@ test.describe('split in portrait', () => {
     expect(swapped).toBeGreaterThan(same * 3);
 
     // Home shows them in its first six cells, each a 3:4 cell the tile fills.
-    const shownTiles = await Promise.all(tiles.map((_t, n) => cell(page, n).locator('img').first().getAttribute('src')));
+    const shownTiles = await Promise.all(
+      tiles.map((_t, n) => cell(page, n).locator('img').first().getAttribute('src')),
+    );
     expect(shownTiles).toEqual(tiles.map((uri) => expect.stringContaining(uri.slice(uri.lastIndexOf('/')))));
     expect((await cellSize(page, 0)).h).toBeCloseTo((PICTURE_W * 4) / 3, 0);
   });
@@ -418,7 +470,11 @@ test.describe('split in portrait', () => {
     await seedSplit(page);
     await openSplitSix(page);
     const box = (await page.getByTestId('split-frame').boundingBox())!;
-    const drawn = () => page.getByTestId('split-frame').locator('img').evaluate((img) => img.getBoundingClientRect().width);
+    const drawn = () =>
+      page
+        .getByTestId('split-frame')
+        .locator('img')
+        .evaluate((img) => img.getBoundingClientRect().width);
     const fitted = await drawn();
     await page.mouse.move(box.x + 140, box.y + 200);
     await page.mouse.wheel(0, -300);
@@ -442,7 +498,10 @@ test.describe('split in portrait', () => {
     const here = await origin(page);
     const uri = `${here}${DOCS}template-photo/S.png`;
     await seedFiles(page, [
-      { path: `${DOCS}listImageEdit`, text: JSON.stringify([...Array.from({ length: 8 }, (_, n) => placeholder(n)), shown(picture('picS', uri))]) },
+      {
+        path: `${DOCS}listImageEdit`,
+        text: JSON.stringify([...Array.from({ length: 8 }, (_, n) => placeholder(n)), shown(picture('picS', uri))]),
+      },
       { path: `${DOCS}gridShape`, text: '{"shape":"portrait"}' },
       { path: `${DOCS}template-photo/S.png`, base64: await patternPng(page, 100, 120), type: 'image/png' },
     ]);

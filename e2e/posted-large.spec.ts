@@ -13,7 +13,8 @@ import { DOCS, openApp, readStored } from './support';
 const MB = 1024 * 1024;
 const POSTS = 'your_instagram_activity/media/posts_1.json';
 const fixture = (letter: string) => readFileSync(join(__dirname, 'fixtures', `${letter}.jpg`));
-const postsOf = (uris: string[]) => Buffer.from(JSON.stringify(uris.map((uri, n) => ({ media: [{ uri, creation_timestamp: 1_700_000_000 + n }] }))));
+const postsOf = (uris: string[]) =>
+  Buffer.from(JSON.stringify(uris.map((uri, n) => ({ media: [{ uri, creation_timestamp: 1_700_000_000 + n }] }))));
 
 type Entry = { name: string; data: Buffer; crc: number; size: number; method: 0 | 8 };
 
@@ -33,18 +34,45 @@ function zipOf(entries: Entry[]): Buffer {
   let at = 0;
   for (const e of entries) {
     const name = Buffer.from(e.name);
-    const common = [u16(0), u16(e.method), u16(0), u16(0x21), u32(e.crc), u32(e.data.length), u32(e.size), u16(name.length), u16(0)];
+    const common = [
+      u16(0),
+      u16(e.method),
+      u16(0),
+      u16(0x21),
+      u32(e.crc),
+      u32(e.data.length),
+      u32(e.size),
+      u16(name.length),
+      u16(0),
+    ];
     const local = Buffer.concat([u32(0x04034b50), u16(20), ...common, name]);
-    directory.push(Buffer.concat([u32(0x02014b50), u16(20), u16(20), ...common, u16(0), u16(0), u16(0), u32(0), u32(at), name]));
+    directory.push(
+      Buffer.concat([u32(0x02014b50), u16(20), u16(20), ...common, u16(0), u16(0), u16(0), u32(0), u32(at), name]),
+    );
     parts.push(local, e.data);
     at += local.length + e.data.length;
   }
   const dir = Buffer.concat(directory);
-  const end = Buffer.concat([u32(0x06054b50), u16(0), u16(0), u16(entries.length), u16(entries.length), u32(dir.length), u32(at), u16(0)]);
+  const end = Buffer.concat([
+    u32(0x06054b50),
+    u16(0),
+    u16(0),
+    u16(entries.length),
+    u16(entries.length),
+    u32(dir.length),
+    u32(at),
+    u16(0),
+  ]);
   return Buffer.concat([...parts, dir, end]);
 }
 
-const stored = (name: string, bytes: Buffer): Entry => ({ name, data: bytes, crc: crc32(bytes), size: bytes.length, method: 0 });
+const stored = (name: string, bytes: Buffer): Entry => ({
+  name,
+  data: bytes,
+  crc: crc32(bytes),
+  size: bytes.length,
+  method: 0,
+});
 
 /** `count` posts, each a 4000 × 3000 PNG of 36 MB that deflates to a few kilobytes. */
 async function heavyDownload(count: number): Promise<Buffer> {
@@ -66,7 +94,10 @@ async function choose(page: Page, file: { name: string; buffer: Buffer }) {
 async function postedAndScratch(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const keys = await (await caches.open('fs')).keys();
-    return keys.map((request) => new URL(request.url).pathname).filter((path) => /\/(posted-photo|posted-import)\//.test(path)).sort();
+    return keys
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => /\/(posted-photo|posted-import)\//.test(path))
+      .sort();
   });
 }
 
@@ -95,7 +126,9 @@ async function framesSeen(page: Page): Promise<{ count: number; longest: number 
 }
 
 test.describe('a data download far larger inside than it looks', () => {
-  test('shows its progress, keeps the page answering, and "Cancel" keeps the posted pictures there were', async ({ page }, info) => {
+  test('shows its progress, keeps the page answering, and "Cancel" keeps the posted pictures there were', async ({
+    page,
+  }, info) => {
     await openApp(page);
     // An earlier download of two pictures, to be kept through the cancelled one.
     const earlier = zipSync({

@@ -17,7 +17,10 @@ const fixture = (letter: string) => readFileSync(join(__dirname, 'fixtures', `${
 const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 /** A picture larger than Instagram shows, to see it scaled on the way in. */
-const wide = () => sharp({ create: { width: 2000, height: 1500, channels: 3, background: '#3a6ea5' } }).jpeg({ quality: 80 }).toBuffer();
+const wide = () =>
+  sharp({ create: { width: 2000, height: 1500, channels: 3, background: '#3a6ea5' } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
 
 type Download = { buffer: Buffer; newestFirst: string[] };
 
@@ -25,7 +28,15 @@ type Download = { buffer: Buffer; newestFirst: string[] };
 async function download(postsPath = 'your_instagram_activity/media/posts_1.json'): Promise<Download> {
   const posts = [
     { media: [{ uri: 'media/posts/202301/A.jpg', creation_timestamp: 1672600000, title: 'Caf\u00c3\u00a9' }] },
-    { title: 'carousel', creation_timestamp: 1699000000, media: [{ uri: 'media/posts/202311/clip.mp4' }, { uri: 'media/posts/202311/C.jpg' }, { uri: 'media/posts/202311/D.jpg' }] },
+    {
+      title: 'carousel',
+      creation_timestamp: 1699000000,
+      media: [
+        { uri: 'media/posts/202311/clip.mp4' },
+        { uri: 'media/posts/202311/C.jpg' },
+        { uri: 'media/posts/202311/D.jpg' },
+      ],
+    },
     { media: [{ uri: 'media/posts/202402/reel.mp4', creation_timestamp: 1707000000 }] },
     { media: [{ uri: 'media/posts/202405/E.jpg', creation_timestamp: 1714600000 }] },
     { media: [{ uri: 'media/posts/202403/wide.jpg', creation_timestamp: 1710000000 }] },
@@ -86,7 +97,9 @@ async function expectNoSeriousViolations(page: Page, where: string, allowed: rea
 }
 
 test.describe('posted pictures from an Instagram data download', () => {
-  test('import from the "Connect" panel, see them under the grid newest first, again after a reload without network', async ({ page }) => {
+  test('import from the "Connect" panel, see them under the grid newest first, again after a reload without network', async ({
+    page,
+  }) => {
     const archive = await download();
     await openApp(page);
     await offline(page);
@@ -103,7 +116,9 @@ test.describe('posted pictures from an Instagram data download', () => {
     const lastCell = await page.getByTestId('home-cell-8').boundingBox();
     const firstPosted = await page.getByTestId('home-instagram-0').boundingBox();
     expect(firstPosted!.y).toBeGreaterThanOrEqual(lastCell!.y + lastCell!.height);
-    const stored = JSON.parse((await readStored(page, `${DOCS}listPosted`)) ?? 'null') as { pictures: { creationTimestamp: number }[] };
+    const stored = JSON.parse((await readStored(page, `${DOCS}listPosted`)) ?? 'null') as {
+      pictures: { creationTimestamp: number }[];
+    };
     expect(stored.pictures.map((p) => p.creationTimestamp)).toEqual([1714600000, 1710000000, 1699000000, 1672600000]);
     await page.getByTestId('home-posted-note').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/home-posted.png`, fullPage: true });
@@ -123,14 +138,20 @@ test.describe('posted pictures from an Instagram data download', () => {
     const before = await readStored(page, `${DOCS}listPosted`);
 
     // A download cut short: its directory at the end is missing.
-    await choose(page, 'posted-import', { name: 'instagram-part.zip', buffer: archive.buffer.subarray(0, Math.floor(archive.buffer.length / 2)) });
+    await choose(page, 'posted-import', {
+      name: 'instagram-part.zip',
+      buffer: archive.buffer.subarray(0, Math.floor(archive.buffer.length / 2)),
+    });
     await expect(page.getByTestId('alert-title')).toHaveText('Archive damaged');
     await expect(page.getByTestId('alert-message')).toContainText('"instagram-part.zip" is incomplete or damaged');
     await page.screenshot({ path: `${SHOTS}/alert-damaged.png` });
     await expectNoSeriousViolations(page, 'damaged-archive alert');
     await page.getByTestId('alert-button-0').click();
 
-    await choose(page, 'posted-import', { name: 'followers.zip', buffer: Buffer.from('username,followed_at\norvelle,2024\n') });
+    await choose(page, 'posted-import', {
+      name: 'followers.zip',
+      buffer: Buffer.from('username,followed_at\norvelle,2024\n'),
+    });
     await expect(page.getByTestId('alert-title')).toHaveText('Not a data download');
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
@@ -139,7 +160,9 @@ test.describe('posted pictures from an Instagram data download', () => {
     await expect.poll(() => postedCells(page)).toEqual(['E', 'wide 1080x810', 'C', 'A']);
   });
 
-  test('on the linked-account screen: the download wins over the linked profile, and unlinking clears it', async ({ page }) => {
+  test('on the linked-account screen: the download wins over the linked profile, and unlinking clears it', async ({
+    page,
+  }) => {
     // A linked name whose profile answers with pictures of its own (B, F, G).
     const cdn = 'https://www.instagram.com/e2e-cdn';
     await page.route('https://www.instagram.com/**', async (route) => {
@@ -148,8 +171,15 @@ test.describe('posted pictures from an Instagram data download', () => {
         await route.fulfill({ status: 200, contentType: 'image/jpeg', body: fixture(url.pathname.slice(9, 10)) });
         return;
       }
-      const edges = ['B', 'F', 'G'].map((l) => ({ node: { display_url: `${cdn}/${l}.jpg`, thumbnail_resources: [{ src: `${cdn}/${l}.jpg` }] } }));
-      await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, contentType: 'application/json', body: JSON.stringify({ graphql: { user: { edge_owner_to_timeline_media: { count: 3, edges } } } }) });
+      const edges = ['B', 'F', 'G'].map((l) => ({
+        node: { display_url: `${cdn}/${l}.jpg`, thumbnail_resources: [{ src: `${cdn}/${l}.jpg` }] },
+      }));
+      await route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'application/json',
+        body: JSON.stringify({ graphql: { user: { edge_owner_to_timeline_media: { count: 3, edges } } } }),
+      });
     });
     await seedFiles(page, [
       { path: `${DOCS}usernameInsta`, text: 'orvelle.plan' },
@@ -203,24 +233,40 @@ test.describe('posted pictures from an Instagram data download', () => {
     expect(await readStored(page, `${DOCS}listPosted`)).toBeNull();
     // The files go after Home is told, in the background: wait for them to be gone.
     const left = () =>
-      page.evaluate(async () => (await (await caches.open('fs')).keys()).map((r) => r.url).filter((u) => u.includes('/posted-photo/') || u.includes('/posted-import/')));
+      page.evaluate(async () =>
+        (await (await caches.open('fs')).keys())
+          .map((r) => r.url)
+          .filter((u) => u.includes('/posted-photo/') || u.includes('/posted-import/')),
+      );
     await expect.poll(left).toEqual([]);
   });
 
-  test('3,000 posted pictures: Home draws the rows near the screen and reaches the last by scrolling', async ({ page }) => {
+  test('3,000 posted pictures: Home draws the rows near the screen and reaches the last by scrolling', async ({
+    page,
+  }) => {
     const count = 3000;
-    const pictures = Array.from({ length: count }, (_, i) => ({ file: `1700000000000/${i}.jpg`, creationTimestamp: 1_700_000_000 - i }));
+    const pictures = Array.from({ length: count }, (_, i) => ({
+      file: `1700000000000/${i}.jpg`,
+      creationTimestamp: 1_700_000_000 - i,
+    }));
     await seedFiles(page, [
       { path: `${DOCS}listPosted`, text: JSON.stringify({ importedAt: Date.now(), pictures }) },
       // Files for the first rows only: the rest would draw as empty cells, which is all this needs.
-      ...pictures.slice(0, 12).map((p) => ({ path: `${DOCS}posted-photo/${p.file}`, base64: fixture('A').toString('base64'), type: 'image/jpeg' })),
+      ...pictures.slice(0, 12).map((p) => ({
+        path: `${DOCS}posted-photo/${p.file}`,
+        base64: fixture('A').toString('base64'),
+        type: 'image/jpeg',
+      })),
     ]);
     await openApp(page);
     await expect(page.getByTestId('home-instagram-0')).toBeVisible();
     expect(await page.locator('[data-testid^="home-instagram-"]').count()).toBeLessThan(100);
 
     await page.getByTestId('home-body').evaluate((body) => (body.scrollTop = body.scrollHeight));
-    await expect(page.getByTestId(`home-instagram-${count - 1}`)).toHaveAttribute('aria-label', `Posted picture ${count} of ${count}`);
+    await expect(page.getByTestId(`home-instagram-${count - 1}`)).toHaveAttribute(
+      'aria-label',
+      `Posted picture ${count} of ${count}`,
+    );
     await expect(page.getByTestId('home-instagram-0')).toHaveCount(0);
     expect(await page.locator('[data-testid^="home-instagram-"]').count()).toBeLessThan(100);
   });

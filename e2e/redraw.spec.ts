@@ -35,8 +35,19 @@ async function openEditorOnB(page: Page) {
 async function playStrokes(page: Page, strokes: Stroke[]) {
   await page.evaluate(async (all) => {
     const send = (type: string, { x, y }: { x: number; y: number }) => {
-      const init = { pointerId: 1, pointerType: 'mouse', isPrimary: true, clientX: x, clientY: y, button: 0, bubbles: true, cancelable: true };
-      document.elementFromPoint(x, y)?.dispatchEvent(new PointerEvent(type, { ...init, buttons: type === 'pointerup' ? 0 : 1 }));
+      const init = {
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+        button: 0,
+        bubbles: true,
+        cancelable: true,
+      };
+      document
+        .elementFromPoint(x, y)
+        ?.dispatchEvent(new PointerEvent(type, { ...init, buttons: type === 'pointerup' ? 0 : 1 }));
     };
     const pause = () => new Promise((resolve) => setTimeout(resolve, 2));
     for (const stroke of all) {

@@ -46,7 +46,12 @@ async function patternPng(page: Page, width: number, height: number): Promise<st
 async function seedHome(page: Page, size = SOURCE) {
   const here = await origin(page);
   const sourceUri = `${here}${DOCS}template-photo/S.png`;
-  const list = [...Array.from({ length: 6 }, (_, n) => placeholder(n)), shown(picture('picS', sourceUri)), shown(picture('picA', storedPictureUri(here, 'A'))), shown(picture('picB', storedPictureUri(here, 'B')))];
+  const list = [
+    ...Array.from({ length: 6 }, (_, n) => placeholder(n)),
+    shown(picture('picS', sourceUri)),
+    shown(picture('picA', storedPictureUri(here, 'A'))),
+    shown(picture('picB', storedPictureUri(here, 'B'))),
+  ];
   const jpeg = readFileSync(join(__dirname, 'fixtures', 'A.jpg')).toString('base64');
   await seedFiles(page, [
     { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
@@ -69,7 +74,12 @@ async function openSplit(page: Page) {
 async function pictureDrawn(page: Page) {
   await expect(page.getByTestId('split-frame')).toBeVisible();
   await expect
-    .poll(() => page.getByTestId('split-frame').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      page
+        .getByTestId('split-frame')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
 }
 
@@ -86,7 +96,8 @@ type Compare = {
   columns: number;
   rows: number;
   /** What they must show: a PNG as base64, or a rectangle of a picture. */
-  expected: { png: string } | { uri: string; rect: { originX: number; originY: number; width: number; height: number } };
+  expected:
+    { png: string } | { uri: string; rect: { originX: number; originY: number; width: number; height: number } };
   width: number;
   height: number;
   /** Pixels this close to a tile border (where the frame's lines are drawn) are not compared. */
@@ -170,7 +181,9 @@ async function tileSizes(page: Page, tiles: string[]) {
 }
 
 test.describe('split', () => {
-  test('a picture moved and zoomed in the frame, split into 9: nine tiles in the grid that together show what the frame showed', async ({ page }) => {
+  test('a picture moved and zoomed in the frame, split into 9: nine tiles in the grid that together show what the frame showed', async ({
+    page,
+  }) => {
     await seedHome(page);
     await openSplit(page);
     await page.getByTestId('split-layout-9').click();
@@ -180,10 +193,14 @@ test.describe('split', () => {
     const box = (await page.getByTestId('split-frame').boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([S, S]);
     // Zoom with the wheel over a point off the centre, then drag the picture.
-    const drawn = () => page.getByTestId('split-frame').locator('img').evaluate((img) => {
-      const r = img.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width };
-    });
+    const drawn = () =>
+      page
+        .getByTestId('split-frame')
+        .locator('img')
+        .evaluate((img) => {
+          const r = img.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width };
+        });
     const fittedWidth = (await drawn()).width;
     await page.mouse.move(box.x + 120, box.y + 300);
     await page.mouse.wheel(0, -400);
@@ -209,10 +226,15 @@ test.describe('split', () => {
     const cellPictures = await Promise.all(
       tiles.map((_e, n) => page.getByTestId(`home-cell-${n}`).locator('img').first().getAttribute('src')),
     );
-    expect(cellPictures).toEqual(tiles.map((entry) => expect.stringContaining(entry.uri.slice(entry.uri.lastIndexOf('/')))));
+    expect(cellPictures).toEqual(
+      tiles.map((entry) => expect.stringContaining(entry.uri.slice(entry.uri.lastIndexOf('/')))),
+    );
 
     // Square tiles of the zoomed frame: 1200 / e^0.4 / 3 ≈ 268 pixels a side.
-    for (const [w, h] of await tileSizes(page, tiles.map((e) => e.uri))) {
+    for (const [w, h] of await tileSizes(
+      page,
+      tiles.map((e) => e.uri),
+    )) {
       expect(Math.abs(w - h)).toBeLessThanOrEqual(1);
       expect(Math.abs(w - 268.1)).toBeLessThanOrEqual(2);
     }
@@ -257,7 +279,9 @@ test.describe('split', () => {
     expect(shuffled).toBeGreaterThan(same * 3);
   });
 
-  test('a 3:1 panorama in layout "3": the frame shows it whole, zooming out stops there, and the tiles are as high as the picture', async ({ page }) => {
+  test('a 3:1 panorama in layout "3": the frame shows it whole, zooming out stops there, and the tiles are as high as the picture', async ({
+    page,
+  }) => {
     const panorama = { w: 2400, h: 800 };
     const { sourceUri } = await seedHome(page, panorama);
     await openSplit(page);
@@ -268,10 +292,13 @@ test.describe('split', () => {
     const box = (await page.getByTestId('split-frame').boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([S, Math.round(S / 3)]);
     const drawn = () =>
-      page.getByTestId('split-frame').locator('img').evaluate((img) => {
-        const r = img.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      });
+      page
+        .getByTestId('split-frame')
+        .locator('img')
+        .evaluate((img) => {
+          const r = img.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        });
     // The picture is drawn exactly over the frame: all of it is seen.
     const whole = (at: { x: number; y: number; width: number; height: number }) =>
       [at.x - box.x, at.y - box.y, at.width - box.width, at.height - box.height].every((d) => Math.abs(d) < 1);
@@ -310,7 +337,8 @@ test.describe('split', () => {
     await seedHome(page);
     await openSplit(page);
     const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
-    const named = async (testId: string) => (await page.getByTestId(testId).getAttribute('aria-label')) ?? (await page.getByTestId(testId).textContent());
+    const named = async (testId: string) =>
+      (await page.getByTestId(testId).getAttribute('aria-label')) ?? (await page.getByTestId(testId).textContent());
 
     // The screen opens with the focus on its first control, back; then Tab: Apply, the frame, the layouts.
     await expect.poll(focused).toBe('split-back');
@@ -319,8 +347,24 @@ test.describe('split', () => {
       await page.keyboard.press('Tab');
       order.push(await focused());
     }
-    expect(order).toEqual(['split-back', 'split-apply', 'split-frame', 'split-layout-2', 'split-layout-3', 'split-layout-6', 'split-layout-9']);
-    for (const id of ['split-back', 'split-apply', 'split-frame', 'split-layout-2', 'split-layout-3', 'split-layout-6', 'split-layout-9']) {
+    expect(order).toEqual([
+      'split-back',
+      'split-apply',
+      'split-frame',
+      'split-layout-2',
+      'split-layout-3',
+      'split-layout-6',
+      'split-layout-9',
+    ]);
+    for (const id of [
+      'split-back',
+      'split-apply',
+      'split-frame',
+      'split-layout-2',
+      'split-layout-3',
+      'split-layout-6',
+      'split-layout-9',
+    ]) {
       expect(await named(id)).toBeTruthy();
     }
 
@@ -343,16 +387,34 @@ test.describe('split', () => {
 
     // The arrow keys move the picture in the focused frame; Enter on "Apply" splits.
     await page.getByTestId('split-frame').focus();
-    const before = await page.getByTestId('split-frame').locator('img').evaluate((img) => img.getBoundingClientRect().top);
+    const before = await page
+      .getByTestId('split-frame')
+      .locator('img')
+      .evaluate((img) => img.getBoundingClientRect().top);
     await page.keyboard.press('Shift+ArrowDown');
     await expect
-      .poll(() => page.getByTestId('split-frame').locator('img').evaluate((img) => img.getBoundingClientRect().top))
+      .poll(() =>
+        page
+          .getByTestId('split-frame')
+          .locator('img')
+          .evaluate((img) => img.getBoundingClientRect().top),
+      )
       .toBeCloseTo(before + 50, 0);
     await page.getByTestId('split-apply').focus();
     await page.keyboard.press('Enter');
     const stored = await tilesOnHome(page, 3);
     const stem = stored[3].id.slice(0, -1);
-    expect(stored.map((entry) => entry.id)).toEqual(['empty0', 'empty1', 'empty2', `${stem}0`, `${stem}1`, `${stem}2`, 'picS', 'picA', 'picB']);
+    expect(stored.map((entry) => entry.id)).toEqual([
+      'empty0',
+      'empty1',
+      'empty2',
+      `${stem}0`,
+      `${stem}1`,
+      `${stem}2`,
+      'picS',
+      'picA',
+      'picB',
+    ]);
   });
 
   test('a 90 × 90 picture is refused with an alert that only "OK" closes, and Home is unchanged', async ({ page }) => {
@@ -371,6 +433,16 @@ test.describe('split', () => {
     await expect(page.getByTestId('home-cell-0')).toBeVisible();
     await expect(page.getByTestId('split-screen')).toHaveCount(0);
     // Nothing was written: the list stands as it was seeded.
-    expect((await storedList(page)).map((entry) => entry.id)).toEqual(['empty0', 'empty1', 'empty2', 'empty3', 'empty4', 'empty5', 'picS', 'picA', 'picB']);
+    expect((await storedList(page)).map((entry) => entry.id)).toEqual([
+      'empty0',
+      'empty1',
+      'empty2',
+      'empty3',
+      'empty4',
+      'empty5',
+      'picS',
+      'picA',
+      'picB',
+    ]);
   });
 });

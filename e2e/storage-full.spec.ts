@@ -25,7 +25,10 @@ async function leaveRoom(context: BrowserContext, page: Page, room: number): Pro
   const here = await page.evaluate(() => location.origin);
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: here });
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: here, quotaSize: usage + room });
-  expect(await cdp.send('Storage.getUsageAndQuota', { origin: here })).toMatchObject({ quota: usage + room, overrideActive: true });
+  expect(await cdp.send('Storage.getUsageAndQuota', { origin: here })).toMatchObject({
+    quota: usage + room,
+    overrideActive: true,
+  });
 }
 
 /** Room as the browser gives it again (the user made space). */
@@ -58,10 +61,14 @@ async function restart(context: BrowserContext, page: Page) {
   await cell(page, 0).waitFor();
 }
 
-const pictureIds = async (page: Page) => (await storedList(page)).filter((entry) => !entry.id.includes('empty')).map((entry) => entry.id);
+const pictureIds = async (page: Page) =>
+  (await storedList(page)).filter((entry) => !entry.id.includes('empty')).map((entry) => entry.id);
 
 test.describe('a nearly full storage', () => {
-  test('a refused save keeps the picture and says why, at every step of room until it goes through; no original is lost over a restart', async ({ page, context }) => {
+  test('a refused save keeps the picture and says why, at every step of room until it goes through; no original is lost over a restart', async ({
+    page,
+    context,
+  }) => {
     const here = await origin(page);
     await seedHomeList(page, here, FULL);
     const original = `${here}${DOCS}template-photo/B.jpg`;
@@ -81,8 +88,14 @@ test.describe('a nearly full storage', () => {
       await page.getByTestId('editor-save').click();
       await page.getByTestId('save-photo').click();
       const outcome = await Promise.race([
-        page.getByTestId('processing-failure-reason').waitFor().then(() => 'refused' as const),
-        page.getByTestId('home-screen').waitFor().then(() => 'saved' as const),
+        page
+          .getByTestId('processing-failure-reason')
+          .waitFor()
+          .then(() => 'refused' as const),
+        page
+          .getByTestId('home-screen')
+          .waitFor()
+          .then(() => 'saved' as const),
       ]);
       if (outcome === 'saved') break;
       refusals++;
@@ -108,7 +121,10 @@ test.describe('a nearly full storage', () => {
     }
   });
 
-  test('photos chosen with no room for them are not dropped silently, and nothing is lost over a restart', async ({ page, context }) => {
+  test('photos chosen with no room for them are not dropped silently, and nothing is lost over a restart', async ({
+    page,
+    context,
+  }) => {
     const here = await origin(page);
     await seedHomeList(page, here, FULL);
     await openApp(page);
@@ -119,7 +135,9 @@ test.describe('a nearly full storage', () => {
     await page.getByTestId('tab-import').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('album-choose-device').click();
-    await (await chooser).setFiles(['wide.jpg', 'small.jpg'].map((name) => join(__dirname, 'fixtures', 'intake', name)));
+    await (
+      await chooser
+    ).setFiles(['wide.jpg', 'small.jpg'].map((name) => join(__dirname, 'fixtures', 'intake', name)));
 
     await expect(page.getByTestId('alert-message')).toHaveText(OUT_OF_SPACE);
     await page.getByTestId('alert-button-0').click();
@@ -138,11 +156,15 @@ test.describe('a nearly full storage', () => {
     // What the browser answers on a nearly full disk: 12 MB left.
     await page.addInitScript(() => {
       const MB = 1024 * 1024;
-      Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ usage: 300 * MB, quota: 312 * MB }) });
+      Object.defineProperty(navigator.storage, 'estimate', {
+        value: async () => ({ usage: 300 * MB, quota: 312 * MB }),
+      });
     });
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
-    await expect(page.getByTestId('home-low-space')).toHaveText('Storage almost full: 12 MB free. New pictures may not be saved.');
+    await expect(page.getByTestId('home-low-space')).toHaveText(
+      'Storage almost full: 12 MB free. New pictures may not be saved.',
+    );
     await expect(page.getByTestId('home-low-space-region')).toHaveAttribute('aria-live', 'polite');
     expect(await seriousViolations(page)).toEqual([]);
   });

@@ -43,7 +43,11 @@ export async function seedHomeList(page: Page, origin: string, cells: string[]):
   const pictures = cells.filter((c) => c !== '-');
   await seedFiles(page, [
     { path: `${DOCS}listImageEdit`, text: JSON.stringify(list) },
-    ...pictures.map((p) => ({ path: `${DOCS}template-photo/${p}.jpg`, base64: fixture(`${p}.jpg`), type: 'image/jpeg' })),
+    ...pictures.map((p) => ({
+      path: `${DOCS}template-photo/${p}.jpg`,
+      base64: fixture(`${p}.jpg`),
+      type: 'image/jpeg',
+    })),
   ]);
   return list;
 }
@@ -96,7 +100,9 @@ export async function waitForDialogOpen(page: Page, name: string): Promise<void>
  * it).
  */
 export async function waitForSheetAtRest(sheet: Locator): Promise<void> {
-  await expect.poll(() => sheet.evaluate((node) => getComputedStyle(node).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await expect
+    .poll(() => sheet.evaluate((node) => getComputedStyle(node).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
 /** An editor tool's sheet has slid down out of the window (where it stays until its tool opens again). */
@@ -128,7 +134,13 @@ export async function waitForFadesDone(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        document.getAnimations().some((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity)),
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          ),
       ),
     )
     .toBe(false);

@@ -38,7 +38,10 @@ async function select(page: Page, i: number) {
 }
 
 test.describe('two tabs', () => {
-  test('the second tab says the app is open elsewhere; "Use here" moves it, and the first can take it back', async ({ page, context }) => {
+  test('the second tab says the app is open elsewhere; "Use here" moves it, and the first can take it back', async ({
+    page,
+    context,
+  }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     const other = await secondTab(context);
@@ -58,11 +61,20 @@ test.describe('two tabs', () => {
     await expect(other.getByTestId('open-elsewhere-note')).toContainText('this one has stopped saving');
   });
 
-  test('a photo imported in one tab and a picture deleted in the other are both kept, files and all, after a restart', async ({ page, context }) => {
+  test('a photo imported in one tab and a picture deleted in the other are both kept, files and all, after a restart', async ({
+    page,
+    context,
+  }) => {
     const here = await origin(page);
     await seedHomeList(page, here, FULL);
     // A picture no list names: the start-up sweep removes it, which shows that the sweep has run.
-    await seedFiles(page, [{ path: `${DOCS}template-photo/unnamed.jpg`, base64: readFileSync(join(__dirname, 'fixtures', 'A.jpg')).toString('base64'), type: 'image/jpeg' }]);
+    await seedFiles(page, [
+      {
+        path: `${DOCS}template-photo/unnamed.jpg`,
+        base64: readFileSync(join(__dirname, 'fixtures', 'A.jpg')).toString('base64'),
+        type: 'image/jpeg',
+      },
+    ]);
     await openApp(page);
     const other = await secondTab(context);
 
@@ -104,12 +116,20 @@ test.describe('two tabs', () => {
       await expect(tab.getByTestId('home-screen')).toBeVisible();
     };
     await plan(page, 8, 'from the first tab');
-    await expect.poll(async () => Object.keys(JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}'))).toEqual(['picG']);
+    await expect
+      .poll(async () => Object.keys(JSON.parse((await readStored(page, `${DOCS}listPlan`)) ?? '{}')))
+      .toEqual(['picG']);
     await useHere(other, page);
     await plan(other, 7, 'from the second tab');
     await expect
-      .poll(async () => JSON.parse((await readStored(other, `${DOCS}listPlan`)) ?? '{}') as Record<string, { caption: string }>)
-      .toEqual({ picG: expect.objectContaining({ caption: 'from the first tab' }), picF: expect.objectContaining({ caption: 'from the second tab' }) });
+      .poll(
+        async () =>
+          JSON.parse((await readStored(other, `${DOCS}listPlan`)) ?? '{}') as Record<string, { caption: string }>,
+      )
+      .toEqual({
+        picG: expect.objectContaining({ caption: 'from the first tab' }),
+        picF: expect.objectContaining({ caption: 'from the second tab' }),
+      });
   });
 
   test('a template saved in one tab and one starred in the other: both are kept', async ({ page, context }) => {
@@ -133,18 +153,35 @@ test.describe('two tabs', () => {
     await other.getByTestId('tab-themes').click();
     await other.getByTestId('template-star-0').click();
     await expect
-      .poll(async () => (JSON.parse((await readStored(other, `${DOCS}listMyTheme`)) ?? '[]') as { name: string; isFavourite: boolean }[]).map((t) => [t.name, t.isFavourite]))
+      .poll(async () =>
+        (
+          JSON.parse((await readStored(other, `${DOCS}listMyTheme`)) ?? '[]') as {
+            name: string;
+            isFavourite: boolean;
+          }[]
+        ).map((t) => [t.name, t.isFavourite]),
+      )
       .toEqual([['First', true]]);
   });
 
-  test('a data download imported in both tabs at once: every picture the list names is stored', async ({ page, context }) => {
+  test('a data download imported in both tabs at once: every picture the list names is stored', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     const other = await secondTab(context);
     const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
-    const posts = Array.from({ length: 40 }, (_, n) => ({ media: [{ uri: `media/posts/${n}.jpg`, creation_timestamp: 1700000000 + n }] }));
-    const files: Zippable = { 'your_instagram_activity/media/posts_1.json': new TextEncoder().encode(JSON.stringify(posts)) };
+    const posts = Array.from({ length: 40 }, (_, n) => ({
+      media: [{ uri: `media/posts/${n}.jpg`, creation_timestamp: 1700000000 + n }],
+    }));
+    const files: Zippable = {
+      'your_instagram_activity/media/posts_1.json': new TextEncoder().encode(JSON.stringify(posts)),
+    };
     posts.forEach((_, n) => {
-      files[`media/posts/${n}.jpg`] = [readFileSync(join(__dirname, 'fixtures', `${letters[n % letters.length]}.jpg`)), { level: 0 }];
+      files[`media/posts/${n}.jpg`] = [
+        readFileSync(join(__dirname, 'fixtures', `${letters[n % letters.length]}.jpg`)),
+        { level: 0 },
+      ];
     });
     const archive = Buffer.from(zipSync(files));
     const importIn = async (tab: Page) => {
@@ -155,16 +192,27 @@ test.describe('two tabs', () => {
 
     await importIn(page);
     // The first tab is on its way (or done) when the second takes over and imports the same.
-    await expect(page.getByText(/Reading your data download|Adding posted pictures|posted pictures from your Instagram data download/)).toBeVisible();
+    await expect(
+      page.getByText(
+        /Reading your data download|Adding posted pictures|posted pictures from your Instagram data download/,
+      ),
+    ).toBeVisible();
     await useHere(other, page);
     await importIn(other);
-    const stored = async () => (JSON.parse((await readStored(other, `${DOCS}listPosted`)) ?? '{"pictures":[]}') as { pictures: { file: string }[] }).pictures;
+    const stored = async () =>
+      (
+        JSON.parse((await readStored(other, `${DOCS}listPosted`)) ?? '{"pictures":[]}') as {
+          pictures: { file: string }[];
+        }
+      ).pictures;
     await expect.poll(async () => (await stored()).length, { timeout: 60_000 }).toBe(40);
     await expect(other.getByRole('img', { name: 'Posted picture 1 of 40' })).toBeVisible();
     const listed = { pictures: await stored() };
-    for (const picture of listed.pictures) expect(await readStored(other, `${DOCS}posted-photo/${picture.file}`), picture.file).not.toBeNull();
+    for (const picture of listed.pictures)
+      expect(await readStored(other, `${DOCS}posted-photo/${picture.file}`), picture.file).not.toBeNull();
     await other.reload();
     await expect(other.getByRole('img', { name: 'Posted picture 1 of 40' })).toBeVisible();
-    for (const picture of listed.pictures) expect(await readStored(other, `${DOCS}posted-photo/${picture.file}`), picture.file).not.toBeNull();
+    for (const picture of listed.pictures)
+      expect(await readStored(other, `${DOCS}posted-photo/${picture.file}`), picture.file).not.toBeNull();
   });
 });

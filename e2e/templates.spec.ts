@@ -3,7 +3,19 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
 import { picture, placeholder, shown, storedPictureUri } from './homeEntries';
-import { DOCS, openApp, origin, readStored, seedFiles, storedList, tapEach, waitForDialogOpen, waitForFadesDone, waitForStill, type Entry } from './support';
+import {
+  DOCS,
+  openApp,
+  origin,
+  readStored,
+  seedFiles,
+  storedList,
+  tapEach,
+  waitForDialogOpen,
+  waitForFadesDone,
+  waitForStill,
+  type Entry,
+} from './support';
 
 // The template library, the review and applying a template on the web build, as a person uses them:
 // pictures selected on Home, "Templates", a template chosen, one picture adjusted in the editor,
@@ -35,7 +47,9 @@ async function photo(page: Page, width: number, height: number, hue: number): Pr
       g.moveTo(0, 0);
       g.lineTo(width, height);
       g.stroke();
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+      );
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
@@ -47,7 +61,14 @@ async function photo(page: Page, width: number, height: number, hue: number): Pr
 const text = (id: number, content: string, left: number, top: number) => ({
   id,
   content,
-  style: { position: 'absolute', alignSelf: 'flex-start', justifyContent: 'center', left, top, transform: [{ rotate: '0deg' }, { scale: 1 }] },
+  style: {
+    position: 'absolute',
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    left,
+    top,
+    transform: [{ rotate: '0deg' }, { scale: 1 }],
+  },
 });
 
 /** A template as the editor stores it, made on a 398-unit square frame (a 430-wide window). */
@@ -106,7 +127,8 @@ async function seed(page: Page, records: (here: string) => object[]): Promise<Se
 }
 
 const cell = (page: Page, i: number) => page.getByTestId(`home-cell-${i}`);
-const storedTemplates = async (page: Page) => JSON.parse((await readStored(page, `${DOCS}listMyTheme`)) ?? 'null') as { name: string; isFavourite: boolean }[];
+const storedTemplates = async (page: Page) =>
+  JSON.parse((await readStored(page, `${DOCS}listMyTheme`)) ?? 'null') as { name: string; isFavourite: boolean }[];
 
 /** Swipes a row to the left with the mouse, as a finger would. */
 async function swipeLeft(page: Page, row: Locator) {
@@ -152,7 +174,9 @@ async function pixelAt(page: Page, uri: string, fx: number, fy: number) {
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const g = canvas.getContext('2d')!;
       g.drawImage(bitmap, 0, 0);
-      const rgb = Array.from(g.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height * y), 1, 1).data.slice(0, 3));
+      const rgb = Array.from(
+        g.getImageData(Math.floor(bitmap.width * x), Math.floor(bitmap.height * y), 1, 1).data.slice(0, 3),
+      );
       return { width: bitmap.width, height: bitmap.height, rgb };
     },
     { address: uri, x: fx, y: fy },
@@ -176,8 +200,14 @@ async function previewOf(page: Page, i: number): Promise<Buffer> {
 }
 
 test.describe('the template library', () => {
-  test('lists the templates in saving order with their stars; the star is stored and can be undone', async ({ page }) => {
-    await seed(page, (here) => [template(here, '0', 'Alpha'), template(here, '1', 'Beta', { isFavourite: true }), template(here, '2', 'Gamma')]);
+  test('lists the templates in saving order with their stars; the star is stored and can be undone', async ({
+    page,
+  }) => {
+    await seed(page, (here) => [
+      template(here, '0', 'Alpha'),
+      template(here, '1', 'Beta', { isFavourite: true }),
+      template(here, '2', 'Gamma'),
+    ]);
     await openApp(page);
     await page.getByTestId('tab-themes').click();
     await expect(page.getByTestId('template-row-2')).toBeVisible();
@@ -194,12 +224,16 @@ test.describe('the template library', () => {
     await expect(page.getByTestId('template-star-0')).toHaveAttribute('aria-checked', 'true');
     await expect.poll(async () => (await storedTemplates(page)).map((t) => t.isFavourite)).toEqual([true, true, false]);
     await page.getByTestId('template-star-0').click();
-    await expect.poll(async () => (await storedTemplates(page)).map((t) => t.isFavourite)).toEqual([false, true, false]);
+    await expect
+      .poll(async () => (await storedTemplates(page)).map((t) => t.isFavourite))
+      .toEqual([false, true, false]);
     // The order never changes, and the stored list is back to what it held.
     expect(JSON.parse((await readStored(page, `${DOCS}listMyTheme`))!)).toEqual(JSON.parse(before!));
   });
 
-  test('a swiped row asks first: "No" keeps the template, "Yes" deletes it; the last one leaves the empty state', async ({ page }) => {
+  test('a swiped row asks first: "No" keeps the template, "Yes" deletes it; the last one leaves the empty state', async ({
+    page,
+  }) => {
     await seed(page, (here) => [template(here, '0', 'Alpha'), template(here, '1', 'Beta')]);
     await openApp(page);
     await page.getByTestId('tab-themes').click();
@@ -274,7 +308,9 @@ test.describe('the template library', () => {
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
   });
 
-  test('a preview stored as another site\'s address, or a script, is shown missing and never requested', async ({ page }) => {
+  test("a preview stored as another site's address, or a script, is shown missing and never requested", async ({
+    page,
+  }) => {
     // Port 9 (discard) answers nothing; the request itself is what must not happen.
     const elsewhere = 'http://127.0.0.1:9/preview.jpg';
     await seed(page, (here) => [
@@ -301,7 +337,9 @@ test.describe('the template library', () => {
 });
 
 test.describe('reviewing and applying a template', () => {
-  test('three pictures: reviewed one by one, one adjusted in the editor, applied; each saved picture matches its preview', async ({ page }) => {
+  test('three pictures: reviewed one by one, one adjusted in the editor, applied; each saved picture matches its preview', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const { here } = await seed(page, (h) => [template(h, '0', 'Teal')]);
     await openApp(page);
@@ -333,7 +371,9 @@ test.describe('reviewing and applying a template', () => {
     await shot(page, 'review-2-adjusted');
 
     // The third by a swipe of the carousel, as a finger would (the browser's own scroll snapping).
-    await page.getByTestId('review-carousel').evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.7, behavior: 'instant' }));
+    await page
+      .getByTestId('review-carousel')
+      .evaluate((el) => el.scrollBy({ left: el.clientWidth * 0.7, behavior: 'instant' }));
     await expect(page.getByTestId('review-position')).toHaveText('3/3');
     previews[2] = await previewOf(page, 2);
     await shot(page, 'review-3');

@@ -1,7 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { openApp, origin, seedHomeList, waitForDialogGone, waitForFadesDone, waitForSheetAtRest, waitForSheetAway, waitForStill } from './support';
+import {
+  openApp,
+  origin,
+  seedHomeList,
+  waitForDialogGone,
+  waitForFadesDone,
+  waitForSheetAtRest,
+  waitForSheetAway,
+  waitForStill,
+} from './support';
 
 // Text overlays on the web build, as a person makes them: the Text tool's popups, its sheet, and
 // the gestures on the preview; then the saved picture, compared with what the preview showed.
@@ -63,7 +72,12 @@ async function confirmAndSave(page: Page): Promise<{ preview: Buffer; saved: str
 }
 
 type Colour = [number, number, number];
-type Mask = { width: number; height: number; count: number; box: { left: number; top: number; right: number; bottom: number } | null };
+type Mask = {
+  width: number;
+  height: number;
+  count: number;
+  box: { left: number; top: number; right: number; bottom: number } | null;
+};
 type Match = { preview: Mask; saved: Mask; overlap: number; savedSize: { width: number; height: number } };
 
 /**
@@ -71,7 +85,13 @@ type Match = { preview: Mask; saved: Mask; overlap: number; savedSize: { width: 
  * size: its pixels (within `tolerance` per channel), where they lie, and the share of the
  * pixels of both that the other has within a pixel.
  */
-async function compareColours(page: Page, preview: Buffer, saved: string, colours: Colour[], tolerance = 60): Promise<Match[]> {
+async function compareColours(
+  page: Page,
+  preview: Buffer,
+  saved: string,
+  colours: Colour[],
+  tolerance = 60,
+): Promise<Match[]> {
   return page.evaluate(
     async ({ shot, address, wanted, tol }) => {
       const load = async (blob: Blob) => createImageBitmap(blob);
@@ -104,8 +124,10 @@ async function compareColours(page: Page, preview: Buffer, saved: string, colour
         }
         // The box of all but the outermost 1 % on each side: the end of a hairline stroke that
         // JPEG's halved colour resolution pales out of the colour does not move an edge.
-        const at = (values: number[], share: number) => values.sort((m, n) => m - n)[Math.round((values.length - 1) * share)];
-        const box = xs.length === 0 ? null : { left: at(xs, 0.01), right: at(xs, 0.99), top: at(ys, 0.01), bottom: at(ys, 0.99) };
+        const at = (values: number[], share: number) =>
+          values.sort((m, n) => m - n)[Math.round((values.length - 1) * share)];
+        const box =
+          xs.length === 0 ? null : { left: at(xs, 0.01), right: at(xs, 0.99), top: at(ys, 0.01), bottom: at(ys, 0.99) };
         return { on, mask: { width, height, count: xs.length, box } };
       };
       return wanted.map((colour) => {
@@ -138,7 +160,12 @@ async function compareColours(page: Page, preview: Buffer, saved: string, colour
             }
           }
         }
-        return { preview: p.mask, saved: s.mask, overlap: total === 0 ? 0 : matched / total, savedSize: { width: savedBitmap.width, height: savedBitmap.height } };
+        return {
+          preview: p.mask,
+          saved: s.mask,
+          overlap: total === 0 ? 0 : matched / total,
+          savedSize: { width: savedBitmap.width, height: savedBitmap.height },
+        };
       });
     },
     { shot: preview.toString('base64'), address: saved, wanted: colours, tol: tolerance },
@@ -175,7 +202,9 @@ const RED: Colour = [0xff, 0x57, 0x57];
 const WHITE: Colour = [0xff, 0xff, 0xff];
 
 test.describe('text overlays', () => {
-  test('a text in Acme and red, dragged to the middle, is saved where and as large as the preview showed it', async ({ page }) => {
+  test('a text in Acme and red, dragged to the middle, is saved where and as large as the preview showed it', async ({
+    page,
+  }) => {
     await openTextTool(page);
     // No text yet: the create popup is open at once.
     await createText(page, 'Hello');
@@ -226,7 +255,10 @@ test.describe('text overlays', () => {
       const item = page.getByTestId(`text-item-${i}`);
       await item.click();
       await page.getByTestId(`text-font-${text.font}`).click();
-      await drag(page, await centre(item), { x: frame.x + frame.width * text.to[0], y: frame.y + frame.height * text.to[1] });
+      await drag(page, await centre(item), {
+        x: frame.x + frame.width * text.to[0],
+        y: frame.y + frame.height * text.to[1],
+      });
       const handle = await centre(page.getByTestId('text-handle'));
       await drag(page, handle, { x: handle.x + text.handleBy[0], y: handle.y + text.handleBy[1] });
     }
@@ -252,7 +284,8 @@ test.describe('text overlays', () => {
       const touch = async (from: { x: number; y: number }, by: { x: number; y: number }) => {
         const point = (f: number) => [{ x: from.x + by.x * f, y: from.y + by.y * f, id: 1 }];
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-        for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 10) });
+        for (let i = 1; i <= 10; i++)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 10) });
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       };
       const before = await centre(item);
@@ -266,7 +299,9 @@ test.describe('text overlays', () => {
     });
   });
 
-  test('blanks add nothing; Escape closes a popup and leaves the tool open; an emptied text is deleted', async ({ page }) => {
+  test('blanks add nothing; Escape closes a popup and leaves the tool open; an emptied text is deleted', async ({
+    page,
+  }) => {
     await openTextTool(page);
     const input = page.getByTestId('text-input');
     await input.fill('   ');
@@ -295,16 +330,20 @@ test.describe('text overlays', () => {
     await expect(page.getByTestId('text-item-0')).toHaveCount(0);
   });
 
-  test('keyboard: every control is named, the popup is modal, a selected text moves with the arrow keys', async ({ page }) => {
+  test('keyboard: every control is named, the popup is modal, a selected text moves with the arrow keys', async ({
+    page,
+  }) => {
     await openTextTool(page);
     const input = page.getByTestId('text-input');
     await expect(input).toBeFocused();
     // Focus stays inside the popup.
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement?.closest('[aria-modal="true"][role="dialog"]')?.getAttribute('aria-label'))).toBe(
-        'Create your text',
-      );
+      expect(
+        await page.evaluate(() =>
+          document.activeElement?.closest('[aria-modal="true"][role="dialog"]')?.getAttribute('aria-label'),
+        ),
+      ).toBe('Create your text');
     }
     await waitForSheetAtRest(page.getByTestId('sheet-text'));
     await waitForFadesDone(page);

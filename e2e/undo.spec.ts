@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, origin, pageNow, readStored, seedHomeList, tapEach, waitForDialogGone, waitForDialogOpen } from './support';
+import {
+  DOCS,
+  gridLetters,
+  openApp,
+  origin,
+  pageNow,
+  readStored,
+  seedHomeList,
+  tapEach,
+  waitForDialogGone,
+  waitForDialogOpen,
+} from './support';
 
 // Undo of a delete on Home: the bar, what "Undo" brings back (documents byte for byte, the selection,
 // the pictures' files), a second delete, and the bar going by itself.
@@ -94,7 +105,9 @@ test.describe('undo of a delete', () => {
     expect(JSON.parse(after.selectImg!).map((entry: { id: string }) => entry.id)).toEqual(['picD', 'picE']);
   });
 
-  test('with the keyboard: the bar is one step back from the tab bar, held while focused; Enter or Ctrl+Z undoes', async ({ page }) => {
+  test('with the keyboard: the bar is one step back from the tab bar, held while focused; Enter or Ctrl+Z undoes', async ({
+    page,
+  }) => {
     await seedHomeList(page, await origin(page), FULL);
     await openApp(page);
     await select(page, 3);

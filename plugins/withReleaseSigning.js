@@ -26,11 +26,16 @@ function withUploadKey(gradle) {
   const debugConfig = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
   const releaseType = /(buildTypes\s*\{[\s\S]*?release\s*\{)[\s\S]*?signingConfig signingConfigs\.debug/;
   if (!debugConfig.test(gradle) || !releaseType.test(gradle)) {
-    throw new Error('withReleaseSigning: the signing configuration of android/app/build.gradle is not where it was expected.');
+    throw new Error(
+      'withReleaseSigning: the signing configuration of android/app/build.gradle is not where it was expected.',
+    );
   }
   return gradle
     .replace(debugConfig, `$1${RELEASE_CONFIG}`)
-    .replace(releaseType, '$1\n            // Unsigned without an upload key: never the debug key.\n            signingConfig(signingConfigs.release.storeFile ? signingConfigs.release : null)');
+    .replace(
+      releaseType,
+      '$1\n            // Unsigned without an upload key: never the debug key.\n            signingConfig(signingConfigs.release.storeFile ? signingConfigs.release : null)',
+    );
 }
 
 module.exports = function withReleaseSigning(config) {

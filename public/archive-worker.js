@@ -71,7 +71,7 @@ async function inflateInto(job, take, room) {
   const feeding = (async () => {
     try {
       for await (const chunk of chunksOf(job.source)) {
-        for (let at = 0; at < chunk.length; ) {
+        for (let at = 0; at < chunk.length;) {
           if (failure) return;
           if (cancelled.has(job.id)) {
             // Ends the reading side too, which may be waiting for more.
@@ -107,9 +107,11 @@ async function inflateInto(job, take, room) {
 }
 
 async function extract(job) {
-  if (job.method !== 0 && job.method !== 8) throw new Refusal('unsupported', `${job.name} uses compression ${job.method}.`);
+  if (job.method !== 0 && job.method !== 8)
+    throw new Refusal('unsupported', `${job.name} uses compression ${job.method}.`);
   if (job.size > job.maxSize) throw new Refusal('tooLarge', `${job.name} holds ${job.size} bytes.`);
-  if (job.method === 0 && job.source.size !== job.size) throw new Refusal('damaged', `${job.name} is stored with two different sizes.`);
+  if (job.method === 0 && job.source.size !== job.size)
+    throw new Refusal('damaged', `${job.name} is stored with two different sizes.`);
   if (job.method === 8 && !canInflate) throw new Refusal('cannot', 'No DecompressionStream for deflate-raw in workers');
 
   // Kept as the pieces came for a Blob (which holds them without one more copy of the whole);
@@ -121,7 +123,8 @@ async function extract(job) {
   let crc = 0;
   const take = (chunk) => {
     // Never more than the directory promised: a lying entry cannot make us hold more.
-    if (filled + chunk.length > job.size) throw new Refusal('damaged', `${job.name} is longer than its directory says.`);
+    if (filled + chunk.length > job.size)
+      throw new Refusal('damaged', `${job.name} is longer than its directory says.`);
     if (filled < head.length) head.set(chunk.subarray(0, head.length - filled), filled);
     if (whole) whole.set(chunk, filled);
     else parts.push(chunk);
@@ -158,7 +161,8 @@ self.onmessage = (event) => {
   void (async () => {
     try {
       const result = await extract(job);
-      if (result.bytes) self.postMessage({ id: job.id, ok: true, bytes: result.bytes, head: result.head }, [result.bytes]);
+      if (result.bytes)
+        self.postMessage({ id: job.id, ok: true, bytes: result.bytes, head: result.head }, [result.bytes]);
       else self.postMessage({ id: job.id, ok: true, blob: result.blob, head: result.head });
     } catch (error) {
       const problem = error instanceof Stopped ? 'cancelled' : error instanceof Refusal ? error.problem : 'damaged';

@@ -93,7 +93,11 @@ async function decoderReads(type) {
   if (!type) return false;
   decoderUsable ??= checkDecoder();
   if (!(await decoderUsable)) return false;
-  if (!typeSupport.has(type)) typeSupport.set(type, ImageDecoder.isTypeSupported(type).catch(() => false));
+  if (!typeSupport.has(type))
+    typeSupport.set(
+      type,
+      ImageDecoder.isTypeSupported(type).catch(() => false),
+    );
   return typeSupport.get(type);
 }
 
@@ -166,7 +170,12 @@ self.onmessage = (event) => {
       const { blob, timings } = await scale(job);
       self.postMessage({ id: job.id, ok: true, blob, timings });
     } catch (error) {
-      self.postMessage({ id: job.id, ok: false, unsupported: false, message: String((error && error.message) || error) });
+      self.postMessage({
+        id: job.id,
+        ok: false,
+        unsupported: false,
+        message: String((error && error.message) || error),
+      });
     }
   });
 };

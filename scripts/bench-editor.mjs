@@ -14,7 +14,12 @@ const DRAG_MS = 3000;
 async function seed(page, origin, picture) {
   const uri = `${origin}/fs/documents/template-photo/bench-editor.jpg`;
   const list = [
-    ...Array.from({ length: 8 }, (_, n) => ({ id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' })),
+    ...Array.from({ length: 8 }, (_, n) => ({
+      id: `empty${n}`,
+      uri: '../../assets/icon/empty_image.png',
+      isSelect: false,
+      selectedClass: '',
+    })),
     { id: 'benchEditor', uri, isSelect: false, selectedClass: { flex: 1 } },
   ];
   await seedFiles(page, origin, [

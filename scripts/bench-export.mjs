@@ -67,7 +67,13 @@ async function rawPasses({ uri, lookups, runs }) {
     return shader;
   };
   const program = gl.createProgram();
-  gl.attachShader(program, compile(gl.VERTEX_SHADER, '#version 300 es\nin vec2 a; out vec2 uv; void main() { uv = a * 0.5 + 0.5; gl_Position = vec4(a, 0.0, 1.0); }'));
+  gl.attachShader(
+    program,
+    compile(
+      gl.VERTEX_SHADER,
+      '#version 300 es\nin vec2 a; out vec2 uv; void main() { uv = a * 0.5 + 0.5; gl_Position = vec4(a, 0.0, 1.0); }',
+    ),
+  );
   gl.attachShader(
     program,
     compile(
@@ -82,7 +88,10 @@ async function rawPasses({ uri, lookups, runs }) {
         '  vec3 c = texture(picture, uv).rgb;',
         '  vec2 q = 2.0 * uv - 1.0; float d = dot(q, q);',
         // Each lookup read per channel, as the filters' curves are.
-        ...lookups.map((_, i) => `  c = vec3(texture(lookup${i}, vec2(c.r, d * 0.5)).r, texture(lookup${i}, vec2(c.g, 0.5)).g, texture(lookup${i}, vec2(c.b, 0.5)).b);`),
+        ...lookups.map(
+          (_, i) =>
+            `  c = vec3(texture(lookup${i}, vec2(c.r, d * 0.5)).r, texture(lookup${i}, vec2(c.g, 0.5)).g, texture(lookup${i}, vec2(c.b, 0.5)).b);`,
+        ),
         '  o = vec4(c, 1.0);',
         '}',
       ].join('\n'),
@@ -167,7 +176,12 @@ export async function benchExport() {
     // The photo to export, and the same photo alone on Home, to open the editor on once.
     const base64 = picture.toString('base64');
     const home = [
-      ...Array.from({ length: 8 }, (_, n) => ({ id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' })),
+      ...Array.from({ length: 8 }, (_, n) => ({
+        id: `empty${n}`,
+        uri: '../../assets/icon/empty_image.png',
+        isSelect: false,
+        selectedClass: '',
+      })),
       { id: 'benchExport', uri: `${server.origin}${HOME_PHOTO}`, isSelect: false, selectedClass: { flex: 1 } },
     ];
     await seedFiles(page, server.origin, [
@@ -198,7 +212,8 @@ export async function benchExport() {
 
     const { canvas: canvasRuns, browser: browserRuns, skia: skiaRuns } = byEncoder;
     for (const run of [first, ...canvasRuns, ...browserRuns, ...skiaRuns]) {
-      if (run.width !== SIZE || run.height !== SIZE) throw new Error(`The export came out ${run.width} × ${run.height}`);
+      if (run.width !== SIZE || run.height !== SIZE)
+        throw new Error(`The export came out ${run.width} × ${run.height}`);
     }
     const med = (runs, pick) => median(runs.map(pick));
     const exportMs = med(canvasRuns, (r) => r.ms);
@@ -223,8 +238,18 @@ export async function benchExport() {
       `Export of a ${SIZE} × ${SIZE} picture (Earlybird, full-frame border 20 / rounding 100, three texts) to a JPEG file, median of ${RUNS}, page at ${PIXEL_RATIO}× pixels`,
       ['pipeline', 'ms', 'steps (ms)', 'file'],
       [
-        ['export, canvas.convertToBlob(JPEG 0.95) (the app’s)', ms(exportMs), steps(canvasRuns), `${kb(canvasRuns)} KB`],
-        ['export, readPixels + 2D canvas convertToBlob(JPEG 0.95)', ms(browserMs), steps(browserRuns), `${kb(browserRuns)} KB`],
+        [
+          'export, canvas.convertToBlob(JPEG 0.95) (the app’s)',
+          ms(exportMs),
+          steps(canvasRuns),
+          `${kb(canvasRuns)} KB`,
+        ],
+        [
+          'export, readPixels + 2D canvas convertToBlob(JPEG 0.95)',
+          ms(browserMs),
+          steps(browserRuns),
+          `${kb(browserRuns)} KB`,
+        ],
         ['export, CanvasKit encodeToBytes(JPEG, 95)', ms(skiaMs), steps(skiaRuns), `${kb(skiaRuns)} KB`],
         ['first export of the run (compile, lookups, fonts, surface)', ms(first.ms), steps([first]), ''],
         [`raw WebGL2 pass, ${sizes.length} lookups (upload, draw, read back)`, ms(rawMs), '', ''],

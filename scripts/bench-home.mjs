@@ -85,7 +85,10 @@ async function oneRun(browser, origin, n) {
     requestAnimationFrame(frame);
   });
   for (let step = 0; step < 60; step++) {
-    await page.mouse.move(box.x + box.width / 2 + (step % 20) * 18, box.y + box.height / 2 + Math.floor(step / 20) * 120);
+    await page.mouse.move(
+      box.x + box.width / 2 + (step % 20) * 18,
+      box.y + box.height / 2 + Math.floor(step / 20) * 120,
+    );
     await page.waitForTimeout(16);
   }
   const frames = await page.evaluate(() => {
@@ -181,13 +184,27 @@ async function memoryRun(origin) {
     const seeds = [];
     for (let i = 0; i < MEMORY_PICTURES; i++) {
       const bytes = await sharp({
-        create: { width: 2048, height: 2048, channels: 3, background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 } },
+        create: {
+          width: 2048,
+          height: 2048,
+          channels: 3,
+          background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
+        },
       })
         .jpeg({ quality: 80 })
         .toBuffer();
-      seeds.push({ path: `/fs/documents/template-photo/big${i}.jpg`, base64: bytes.toString('base64'), type: 'image/jpeg' });
+      seeds.push({
+        path: `/fs/documents/template-photo/big${i}.jpg`,
+        base64: bytes.toString('base64'),
+        type: 'image/jpeg',
+      });
     }
-    const list = seeds.map((seed, i) => ({ id: `big${i}`, uri: `${origin}${seed.path}`, isSelect: false, selectedClass: { flex: 1 } }));
+    const list = seeds.map((seed, i) => ({
+      id: `big${i}`,
+      uri: `${origin}${seed.path}`,
+      isSelect: false,
+      selectedClass: { flex: 1 },
+    }));
     await seedFiles(page, origin, [...seeds, { path: '/fs/documents/listImageEdit', text: JSON.stringify(list) }]);
     // From navigation start to every picture on screen drawn.
     const shownAt = () => page.evaluate(() => performance.now());
@@ -216,7 +233,14 @@ async function memoryRun(origin) {
     const madeScrolling = Date.now();
     await scrollThrough(page, MEMORY_PICTURES);
     const madeMs = Date.now() - madeScrolling;
-    return { bare, first, again, scrolled, settled, times: { first: firstMs, again: againMs, scrolled: scrolledMs, made: madeMs } };
+    return {
+      bare,
+      first,
+      again,
+      scrolled,
+      settled,
+      times: { first: firstMs, again: againMs, scrolled: scrolledMs, made: madeMs },
+    };
   } finally {
     await browser.close();
   }
@@ -282,7 +306,11 @@ export async function benchHome() {
     ['measure', 'value', 'target'],
     [
       [`start ${SIZES.at(-1)} / start ${SIZES[0]} pictures`, ratio.toFixed(2), `≤ ${START_RATIO_TARGET}`],
-      [`dragging over ${SIZES.at(-1)}: 95th percentile frame (ms)`, dragP95.toFixed(1), `≤ ${DRAG_P95_TARGET_MS.toFixed(1)}`],
+      [
+        `dragging over ${SIZES.at(-1)}: 95th percentile frame (ms)`,
+        dragP95.toFixed(1),
+        `≤ ${DRAG_P95_TARGET_MS.toFixed(1)}`,
+      ],
     ],
   );
   printTable(
@@ -296,12 +324,17 @@ export async function benchHome() {
       [`the same, ${SETTLE_MS / 1000} s after the last scroll`, mb(memory.settled), ''],
     ],
   );
-  console.log('time: from navigation start until every picture on screen is drawn; for the scroll, all of it, each screen drawn');
+  console.log(
+    'time: from navigation start until every picture on screen is drawn; for the scroll, all of it, each screen drawn',
+  );
   console.log(
     `Scrolling through all ${MEMORY_PICTURES} once every cell's small copy is made (after a reload): ${memory.times.made.toFixed(0)} ms; ` +
       `the first scroll over it: ${(memory.times.scrolled / memory.times.made).toFixed(2)}×`,
   );
-  printTarget('scroll-memory', (memory.scrolled - memory.bare) / 1024 / 1024, SCROLL_MEMORY_TARGET_MB, { unit: ' MB', digits: 0 });
+  printTarget('scroll-memory', (memory.scrolled - memory.bare) / 1024 / 1024, SCROLL_MEMORY_TARGET_MB, {
+    unit: ' MB',
+    digits: 0,
+  });
   printTarget('first-show', memory.times.scrolled / memory.times.made, FIRST_SHOW_TARGET, { unit: '×' });
   if (!baseline) return;
   const gain = (key) => {

@@ -59,12 +59,14 @@ async function makePhotos() {
       for (let x = 0; x < WIDTH; x++) {
         const p = (y * WIDTH + x) * 3;
         const n = grain();
-        pixels[p] = clamp(((x * 255) / WIDTH + shift) % 256 + n);
+        pixels[p] = clamp((((x * 255) / WIDTH + shift) % 256) + n);
         pixels[p + 1] = clamp((y * 255) / HEIGHT + n);
         pixels[p + 2] = clamp(128 + 100 * Math.sin((x + shift) / 50) * Math.cos(y / 70) + n);
       }
     }
-    await sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } }).jpeg({ quality: 90 }).toFile(join(DIR, name));
+    await sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+      .jpeg({ quality: 90 })
+      .toFile(join(DIR, name));
   }
   return names.map((name) => resolve(DIR, name));
 }
@@ -211,22 +213,31 @@ async function webRun(browser, origin, photos) {
       sums[step] = (sums[step] ?? 0) + ms;
       if (step === 'homeList') end = at - window.__importFrom;
     }
-    if (sums.draw !== undefined || sums.encode !== undefined) sums['draw+encode'] = (sums.draw ?? 0) + (sums.encode ?? 0);
+    if (sums.draw !== undefined || sums.encode !== undefined)
+      sums['draw+encode'] = (sums.draw ?? 0) + (sums.encode ?? 0);
     return { scaleMs: window.__scaledAt, steps: sums, listWrittenMs: end };
   });
   const importMs = recordsSteps && listWrittenMs !== null ? listWrittenMs : polledMs;
-  const peak = { renderer: sampled.rendererUntil(importMs), gpu: sampled.gpu, scalingRenderer: sampled.rendererUntil(scaleMs) };
-  if (process.env.BENCH_VERBOSE) console.log({ count: photos.length, pickMs, scaleMs, importMs, polledMs, atHome, beforeImport, peak, steps });
+  const peak = {
+    renderer: sampled.rendererUntil(importMs),
+    gpu: sampled.gpu,
+    scalingRenderer: sampled.rendererUntil(scaleMs),
+  };
+  if (process.env.BENCH_VERBOSE)
+    console.log({ count: photos.length, pickMs, scaleMs, importMs, polledMs, atHome, beforeImport, peak, steps });
 
-  const sizes = await page.evaluate(async (uris) => {
-    const out = [];
-    for (const uri of uris) {
-      const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
-      out.push(Math.max(bitmap.width, bitmap.height));
-      bitmap.close();
-    }
-    return out;
-  }, await storedPictures(page));
+  const sizes = await page.evaluate(
+    async (uris) => {
+      const out = [];
+      for (const uri of uris) {
+        const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
+        out.push(Math.max(bitmap.width, bitmap.height));
+        bitmap.close();
+      }
+      return out;
+    },
+    await storedPictures(page),
+  );
   await context.close();
   if (sizes.length !== photos.length || sizes.some((s) => s !== LIMIT)) {
     throw new Error(`Unexpected result sizes: ${sizes.join(', ')}`);
@@ -264,12 +275,18 @@ async function sharpReference(photos, concurrency) {
 
 function sharpRun(photos, concurrency) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), SHARP_CHILD, String(concurrency), ...photos], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [fileURLToPath(import.meta.url), SHARP_CHILD, String(concurrency), ...photos],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (d) => (out += d));
-    child.on('exit', (code) => (code === 0 ? resolvePromise(JSON.parse(out)) : reject(new Error(`sharp run exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolvePromise(JSON.parse(out)) : reject(new Error(`sharp run exited with ${code}`)),
+    );
   });
 }
 
@@ -312,23 +329,42 @@ export async function benchImport() {
     `Import of ${COUNT} photos of ${WIDTH} × ${HEIGHT} (about ${mb(readFileSync(photos[0]).length)} MB each) to at most ${LIMIT} px, median of ${RUNS}`,
     ['pipeline', 'ms per photo', 'peak memory (MB)', 'vs sharp 3 at a time'],
     [
-      ['web build: "Import" to the Home list written', webMs.toFixed(0), `renderer ${webMb((r) => r.peak.renderer)}, GPU ${webMb((r) => r.peak.gpu)}`, `${(webMs / sharpThreeMs).toFixed(1)}×`],
+      [
+        'web build: "Import" to the Home list written',
+        webMs.toFixed(0),
+        `renderer ${webMb((r) => r.peak.renderer)}, GPU ${webMb((r) => r.peak.gpu)}`,
+        `${(webMs / sharpThreeMs).toFixed(1)}×`,
+      ],
       ['web build: scaling only', webScaleMs.toFixed(0), '', `${(webScaleMs / sharpThreeMs).toFixed(1)}×`],
-      ['sharp in Node, one at a time', sharpOneMs.toFixed(0), `process ${mb(median(sharpOne.map((r) => r.peakRss)))}`, `${(sharpOneMs / sharpThreeMs).toFixed(1)}×`],
-      ['sharp in Node, 3 at a time', sharpThreeMs.toFixed(0), `process ${mb(median(sharpThree.map((r) => r.peakRss)))}`, '1.0×'],
+      [
+        'sharp in Node, one at a time',
+        sharpOneMs.toFixed(0),
+        `process ${mb(median(sharpOne.map((r) => r.peakRss)))}`,
+        `${(sharpOneMs / sharpThreeMs).toFixed(1)}×`,
+      ],
+      [
+        'sharp in Node, 3 at a time',
+        sharpThreeMs.toFixed(0),
+        `process ${mb(median(sharpThree.map((r) => r.peakRss)))}`,
+        '1.0×',
+      ],
     ],
   );
 
   // Each photo's time in each step; several photos are in flight at once (three in the workers,
   // two more being read), so the steps of one photo add up to more than the wall time per photo.
-  const stepMs = (runs, step) => (runs.every((r) => r.steps[step] !== undefined) ? median(runs.map((r) => r.steps[step] / r.count)).toFixed(0) : '—');
+  const stepMs = (runs, step) =>
+    runs.every((r) => r.steps[step] !== undefined) ? median(runs.map((r) => r.steps[step] / r.count)).toFixed(0) : '—';
   const wallMs = (runs, pick) => median(runs.map((r) => pick(r) / r.count)).toFixed(0);
   printTable(
     'Where the time goes: ms per photo in each step (several photos in flight at once), median of runs',
     ['step', ...BATCHES.map((count) => `${count} photos`)],
     [
       ...STEPS.map(([step, label]) => [label, ...BATCHES.map((count) => stepMs(web.get(count), step))]),
-      ['Home list update of the batch (take-over, list written), per photo', ...BATCHES.map((count) => stepMs(web.get(count), 'homeList'))],
+      [
+        'Home list update of the batch (take-over, list written), per photo',
+        ...BATCHES.map((count) => stepMs(web.get(count), 'homeList')),
+      ],
       ['wall: "Import" to every photo scaled', ...BATCHES.map((count) => wallMs(web.get(count), (r) => r.scaleMs))],
       ['wall: "Import" to the Home list written', ...BATCHES.map((count) => wallMs(web.get(count), (r) => r.importMs))],
     ],
@@ -337,7 +373,15 @@ export async function benchImport() {
   const ratio = (r) => r.peak.renderer / r.beforeImport.renderer;
   printTable(
     'Renderer memory (MB), median of runs',
-    ['photos', 'on Home', 'photos chosen', 'peak while scaling', 'peak until the list is written', 'peak / chosen', 'peak − chosen'],
+    [
+      'photos',
+      'on Home',
+      'photos chosen',
+      'peak while scaling',
+      'peak until the list is written',
+      'peak / chosen',
+      'peak − chosen',
+    ],
     BATCHES.map((count) => {
       const runs = web.get(count);
       return [

@@ -48,9 +48,13 @@ export async function seedFiles(page, origin, seeds) {
 export async function readyExportBench(page, cell, pageErrors = []) {
   await page.getByTestId(`home-cell-${cell}`).click();
   await page.getByTestId('tab-adjustment').click();
-  await page.waitForFunction(() => Boolean(globalThis.__orvelleExportBench), null, { timeout: 60_000 }).catch(() => {
-    throw new Error(`The web build has no export to measure (page errors: ${pageErrors.join('; ') || 'none'}). Rebuild with npm run build:web.`);
-  });
+  await page
+    .waitForFunction(() => Boolean(globalThis.__orvelleExportBench), null, { timeout: 60_000 })
+    .catch(() => {
+      throw new Error(
+        `The web build has no export to measure (page errors: ${pageErrors.join('; ') || 'none'}). Rebuild with npm run build:web.`,
+      );
+    });
   await page.getByTestId('editor-back').click();
   await page.getByTestId('home-screen').waitFor();
 }
@@ -100,7 +104,9 @@ export async function makePicture() {
       pixels[p + 2] = clamp(128 + 90 * Math.sin(x / 90) * Math.cos(y / 130) + n);
     }
   }
-  await sharp(pixels, { raw: { width: BENCH_SIZE, height: BENCH_SIZE, channels: 3 } }).jpeg({ quality: 90 }).toFile(PHOTO);
+  await sharp(pixels, { raw: { width: BENCH_SIZE, height: BENCH_SIZE, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toFile(PHOTO);
   return readFileSync(PHOTO);
 }
 
@@ -134,14 +140,25 @@ export const BENCH_ADJUSTMENT = {
   thinBorder: 20,
   listText: [
     text(0, 'Summer in the city', 40, 60),
-    text(1, 'A longer caption that wraps onto a second line', 30, 200, { fontFamily: 'Montserrat', color: '#FEDD58', textAlign: 'center' }),
+    text(1, 'A longer caption that wraps onto a second line', 30, 200, {
+      fontFamily: 'Montserrat',
+      color: '#FEDD58',
+      textAlign: 'center',
+    }),
     text(2, 'Orvelle', 220, 320, { fontFamily: 'AlexBrush', color: '#FF5757', rotate: '-12deg', scale: 1.4 }),
   ],
 };
 
 /** The export of the stored picture at `uri` with that edit, designed in the preview frame. */
 export function benchRequest(uri) {
-  return { uri, adjustment: BENCH_ADJUSTMENT, ratioW: DESIGN_RATIO, ratioH: DESIGN_RATIO, widthLayout: FRAME, heightLayout: FRAME };
+  return {
+    uri,
+    adjustment: BENCH_ADJUSTMENT,
+    ratioW: DESIGN_RATIO,
+    ratioH: DESIGN_RATIO,
+    widthLayout: FRAME,
+    heightLayout: FRAME,
+  };
 }
 
 /**
@@ -150,5 +167,7 @@ export function benchRequest(uri) {
  */
 export function printTarget(name, value, limit, { unit = '', digits = 2 } = {}) {
   const met = Number.isFinite(value) && value <= limit;
-  console.log(`target ${name}: ${value.toFixed(digits)}${unit} (≤ ${limit.toFixed(digits)}${unit}) ${met ? 'met' : 'not met'}`);
+  console.log(
+    `target ${name}: ${value.toFixed(digits)}${unit} (≤ ${limit.toFixed(digits)}${unit}) ${met ? 'met' : 'not met'}`,
+  );
 }

@@ -130,7 +130,9 @@ async function homeDrawn(page) {
       // The drawing screens' code, fetched on first open in a build that splits it off.
       drawingCodeFetched: resources.some((r) => /drawingScreenModules[^/]*\.js/.test(r.name) && r.startTime < now),
       startupScriptKb: Math.round(
-        resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < now).reduce((sum, r) => sum + (r.decodedBodySize || 0), 0) / 1024,
+        resources
+          .filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < now)
+          .reduce((sum, r) => sum + (r.decodedBodySize || 0), 0) / 1024,
       ),
       fontsFetched: resources.filter((r) => /\.ttf(\?|$)/.test(r.name) && r.responseEnd < now).length,
       marks,
@@ -223,7 +225,11 @@ export async function benchStartup() {
       ['idle Home: renderer memory (MB)', fmt(appMb, 1), ''],
       ['idle Home over the bare page (MB)', fmt(appMb - bareMb, 1), `≤ ${MEMORY_TARGET_MB}`],
       ['CanvasKit fetched before Home drawn (runs)', `${app.filter((r) => r.first.wasmFetched).length}/${RUNS}`, '0'],
-      ['drawing screens\' code fetched before Home drawn (runs)', `${app.filter((r) => r.first.drawingCodeFetched).length}/${RUNS}`, '0'],
+      [
+        "drawing screens' code fetched before Home drawn (runs)",
+        `${app.filter((r) => r.first.drawingCodeFetched).length}/${RUNS}`,
+        '0',
+      ],
       ['scripts fetched before Home drawn (KB)', fmt(med(app.map((r) => r.first.startupScriptKb))), ''],
       ['CanvasKit loaded at idle Home (runs)', `${app.filter((r) => r.skiaLoaded).length}/${RUNS}`, ''],
       ['font files fetched before Home drawn (first visit)', fmt(med(app.map((r) => r.first.fontsFetched))), ''],

@@ -31,7 +31,12 @@ const DOCS = '/fs/documents/';
 async function seed(page, origin, picture) {
   const base64 = picture.toString('base64');
   const uri = (n) => `${origin}${DOCS}template-photo/bench-template-${n}.jpg`;
-  const list = Array.from({ length: COUNT }, (_, n) => ({ id: `benchTemplate${n}`, uri: uri(n), isSelect: false, selectedClass: { flex: 1 } }));
+  const list = Array.from({ length: COUNT }, (_, n) => ({
+    id: `benchTemplate${n}`,
+    uri: uri(n),
+    isSelect: false,
+    selectedClass: { flex: 1 },
+  }));
   const template = {
     id: '0',
     name: 'Bench',
@@ -62,7 +67,8 @@ async function exportRuns({ request, runs }) {
     const start = performance.now();
     const result = await api.exportComposition(request, {});
     times.push(performance.now() - start);
-    if (!(result.width === 2048 && result.height === 2048)) throw new Error(`exported ${result.width} × ${result.height}`);
+    if (!(result.width === 2048 && result.height === 2048))
+      throw new Error(`exported ${result.width} × ${result.height}`);
   }
   return times;
 }
@@ -103,9 +109,13 @@ async function oneRun(browser, origin, picture) {
   }
   await page.getByTestId('tab-themes').click();
   await page.getByTestId('template-row-0').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="review-frame-0"]')?.getAttribute('aria-busy') !== 'true', null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="review-frame-0"]')?.getAttribute('aria-busy') !== 'true',
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const before = await page.evaluate(exportRuns, { request, runs: COUNT });
   await page.evaluate(watchProgress);
   const start = Date.now();
@@ -145,9 +155,7 @@ export async function benchTemplates() {
     const nineSingles = median(runs.map((r) => r.nineSingles));
     const applyHome = median(runs.map((r) => r.home));
     const applyShown = median(runs.map((r) => r.shown));
-    const perPicture = median(
-      runs.flatMap((r) => r.progress.slice(1).map((p, i) => p.at - r.progress[i].at)),
-    );
+    const perPicture = median(runs.flatMap((r) => r.progress.slice(1).map((p, i) => p.at - r.progress[i].at)));
     const ratios = runs.map((r) => r.home / r.nineSingles);
     const ms = (v) => v.toFixed(0);
     printTable(

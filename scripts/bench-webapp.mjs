@@ -37,7 +37,10 @@ function precacheSize(dist) {
 }
 
 const homeShown = (page) =>
-  page.waitForFunction(() => !!document.querySelector('[data-testid="home-cell-0"]'), null, { polling: 'raf', timeout: 120_000 });
+  page.waitForFunction(() => !!document.querySelector('[data-testid="home-cell-0"]'), null, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
 
 /** Asks the worker until it keeps the whole shell. */
 const shellKept = (page) =>
@@ -112,7 +115,13 @@ export async function benchWebApp() {
   }
   printTable(
     `Web app shell (Chromium, local server, median of ${RUNS}): precache of ${files} files, ${(bytes / 1024 / 1024).toFixed(1)} MB`,
-    ['worker', 'first visit → Home (ms)', 'first visit → shell kept, asked at Home (ms)', 'second start → Home (ms)', 'offline start → Home (ms)'],
+    [
+      'worker',
+      'first visit → Home (ms)',
+      'first visit → shell kept, asked at Home (ms)',
+      'second start → Home (ms)',
+      'offline start → Home (ms)',
+    ],
     rows,
   );
 }

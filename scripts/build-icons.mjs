@@ -104,7 +104,20 @@ function ratioFrame(rw, rh, color) {
 
 // Twelve wedges in the hues of the text and border palette around a dark hub.
 function colorWheel() {
-  const hues = ['#FF5757', '#FF904B', '#FDBE57', '#FEDD58', '#C9E263', '#7ED958', '#5BE0E5', '#38B6FF', '#5271FF', '#8C52FF', '#CA6CE6', '#FF65C3'];
+  const hues = [
+    '#FF5757',
+    '#FF904B',
+    '#FDBE57',
+    '#FEDD58',
+    '#C9E263',
+    '#7ED958',
+    '#5BE0E5',
+    '#38B6FF',
+    '#5271FF',
+    '#8C52FF',
+    '#CA6CE6',
+    '#FF65C3',
+  ];
   const c = 12;
   const r = 10;
   let body = '';
@@ -207,7 +220,12 @@ const REGISTRY = {
 // App icon, adaptive-icon foreground and splash picture, referenced from app.config.ts.
 const APP_PICTURES = {
   // iOS masks the corners itself and wants no transparency: full-bleed dark square.
-  'icon.png': svgDoc(1024, 1024, '0 0 100 100', `<rect width="100" height="100" fill="${PRIMARY}"/>${gridMark(24, 24, 52, SECONDARY)}`),
+  'icon.png': svgDoc(
+    1024,
+    1024,
+    '0 0 100 100',
+    `<rect width="100" height="100" fill="${PRIMARY}"/>${gridMark(24, 24, 52, SECONDARY)}`,
+  ),
   // Android draws this over the adaptive icon's background colour (#212121); the mark stays inside
   // the central safe zone that every launcher mask keeps.
   'adaptive-icon.png': svgDoc(1024, 1024, '0 0 100 100', gridMark(32, 32, 36, SECONDARY)),
@@ -233,7 +251,12 @@ const WEB_APP_ICONS = {
   'web_app_192.png': [appMark(192).svg, 192],
   'web_app_512.png': [appMark(512).svg, 512],
   'web_app_maskable_512.png': [
-    svgDoc(512, 512, '0 0 100 100', `<rect width="100" height="100" fill="${PRIMARY}"/>${gridMark(30, 30, 40, SECONDARY)}`),
+    svgDoc(
+      512,
+      512,
+      '0 0 100 100',
+      `<rect width="100" height="100" fill="${PRIMARY}"/>${gridMark(30, 30, 40, SECONDARY)}`,
+    ),
     512,
   ],
 };
@@ -257,10 +280,14 @@ function main() {
   }
   for (const [file, svg] of Object.entries(APP_PICTURES)) writeFileSync(join(root, 'assets', file), render(svg, 1024));
   writeFileSync(join(root, 'assets', 'notification-icon.png'), render(NOTIFICATION_ICON, 96));
-  for (const [file, [svg, width]] of Object.entries(WEB_APP_ICONS)) writeFileSync(join(iconDir, file), render(svg, width));
+  for (const [file, [svg, width]] of Object.entries(WEB_APP_ICONS))
+    writeFileSync(join(iconDir, file), render(svg, width));
 
   writeFileSync(join(iconDir, 'LICENSE-MaterialDesignIcons.txt'), readFileSync(join(mdiDir, '../LICENSE'), 'utf8'));
-  writeFileSync(join(iconDir, 'LICENSE-Apache-2.0.txt'), readFileSync(require.resolve('typescript/LICENSE.txt'), 'utf8'));
+  writeFileSync(
+    join(iconDir, 'LICENSE-Apache-2.0.txt'),
+    readFileSync(require.resolve('typescript/LICENSE.txt'), 'utf8'),
+  );
   writeFileSync(join(iconDir, 'README.md'), readme());
   const count = readdirSync(iconDir).filter((f) => f.endsWith('.png') && !(f in WEB_APP_ICONS)).length;
   console.log(
@@ -290,7 +317,9 @@ with \`tintColor\` where a screen asks for another colour.
 | File | Size (1x) | Drawing |
 |---|---|---|
 ${Object.entries(REGISTRY)
-  .map(([file, { size, source }]) => `| ${file}.png | ${size[0]} × ${size[1]} | ${source ? `mdi \`${source}\`` : 'own'} |`)
+  .map(
+    ([file, { size, source }]) => `| ${file}.png | ${size[0]} × ${size[1]} | ${source ? `mdi \`${source}\`` : 'own'} |`,
+  )
   .join('\n')}
 
 App pictures in assets/: \`icon.png\` (1024, full-bleed, for iOS and the store), \`adaptive-icon.png\`

@@ -20,9 +20,19 @@ const scratch = mkdtempSync(join(tmpdir(), 'orvelle-prebuild-'));
 /** The library manifests Android's build merges: every autolinked module with one. */
 function libraryManifests() {
   const resolved = JSON.parse(
-    execFileSync(process.execPath, [require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '-p', 'android', '--json'], {
-      cwd: root,
-    }).toString(),
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+        'resolve',
+        '-p',
+        'android',
+        '--json',
+      ],
+      {
+        cwd: root,
+      },
+    ).toString(),
   );
   const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const names = new Set([...resolved.modules.map((m) => m.packageName), ...Object.keys(dependencies)]);
@@ -46,7 +56,8 @@ try {
     console.error(`${error.stdout ?? ''}${error.stderr ?? ''}`);
     throw new Error('Native dependencies differ from the versions Expo SDK lists (npx expo install --check)');
   }
-  for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins']) cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+  for (const entry of ['app.config.ts', 'package.json', 'assets', 'plugins'])
+    cpSync(join(root, entry), join(scratch, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   // The check is of the store build as this checkout makes it, with no database settings.
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ORVELLE_')));
@@ -58,7 +69,11 @@ try {
   const read = (path) => readFileSync(join(scratch, path), 'utf8');
   const privacyPath = join(scratch, 'ios/Orvelle/PrivacyInfo.xcprivacy');
   const problems = [
-    ...androidProblems(read('android/app/src/main/AndroidManifest.xml'), libraryManifests(), read('android/app/build.gradle')),
+    ...androidProblems(
+      read('android/app/src/main/AndroidManifest.xml'),
+      libraryManifests(),
+      read('android/app/build.gradle'),
+    ),
     ...iosProblems(
       {
         infoPlist: read('ios/Orvelle/Info.plist'),
@@ -73,7 +88,9 @@ try {
     console.error(`Phone projects ask for more than the app uses:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exitCode = 1;
   } else {
-    console.log(`Native dependencies as Expo lists them; phone projects (Android and iOS prebuild) ask only for what the app uses (${seconds} s)`);
+    console.log(
+      `Native dependencies as Expo lists them; phone projects (Android and iOS prebuild) ask only for what the app uses (${seconds} s)`,
+    );
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -4,7 +4,10 @@ async function seedInPage(list) {
   const cache = await caches.open('fs');
   for (const f of list) {
     const body = f.base64 ? Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0)) : (f.text ?? '');
-    await cache.put(`${location.origin}${f.path}`, new Response(body, { headers: { 'content-type': f.type ?? 'text/plain' } }));
+    await cache.put(
+      `${location.origin}${f.path}`,
+      new Response(body, { headers: { 'content-type': f.type ?? 'text/plain' } }),
+    );
   }
 }
 

@@ -10,7 +10,11 @@ const root = join(__dirname, '..');
 const config = require('../eslint.config.js') as object[];
 // The sample files exist only here, outside the type checker's project: the rules that read types
 // are left out, which the import rules do not need.
-const withoutTypes = { files: ['**/*.{ts,tsx}'], languageOptions: { parserOptions: { projectService: false } }, rules: { '@typescript-eslint/no-floating-promises': 'off' } };
+const withoutTypes = {
+  files: ['**/*.{ts,tsx}'],
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: { '@typescript-eslint/no-floating-promises': 'off' },
+};
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: [...config, withoutTypes] });
 
 async function restricted(file: string, source: string): Promise<string[]> {
@@ -41,7 +45,10 @@ describe('layer rules', () => {
 });
 
 describe('overlays', () => {
-  async function modalRule(file: string, source = "import { Modal } from 'react-native';\nexport const used = Modal;\n"): Promise<number> {
+  async function modalRule(
+    file: string,
+    source = "import { Modal } from 'react-native';\nexport const used = Modal;\n",
+  ): Promise<number> {
     const [result] = await eslint.lintText(source, { filePath: join(root, file) });
     return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length;
   }
@@ -53,11 +60,13 @@ describe('overlays', () => {
     ['src/ui/Modal.tsx', true],
     ['src/platform/alerts/X.tsx', true],
     ['src/home/X.test.tsx', true],
-  ])('React Native\'s own Modal in %s is allowed: %s', async (file, allowed) => {
+  ])("React Native's own Modal in %s is allowed: %s", async (file, allowed) => {
     expect((await modalRule(file)) === 0).toBe(allowed);
   });
 
   it('takes its type alone anywhere (a ref to one)', async () => {
-    expect(await modalRule('src/ui/X.ts', "import type { Modal } from 'react-native';\nexport type Used = Modal;\n")).toBe(0);
+    expect(
+      await modalRule('src/ui/X.ts', "import type { Modal } from 'react-native';\nexport type Used = Modal;\n"),
+    ).toBe(0);
   });
 });

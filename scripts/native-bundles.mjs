@@ -15,7 +15,9 @@ for (const platform of ['android', 'ios']) {
   for (const file of readdirSync(dir).filter((name) => /\.(hbc|js)$/.test(name))) {
     const path = join(dir, file);
     const hasFirebase = readFileSync(path).includes(FIREBASE_MARK);
-    console.log(`${platform} bundle: ${(statSync(path).size / 1024).toFixed(0)} KB${hasFirebase ? ', with the firebase SDK' : ''}`);
+    console.log(
+      `${platform} bundle: ${(statSync(path).size / 1024).toFixed(0)} KB${hasFirebase ? ', with the firebase SDK' : ''}`,
+    );
     if (hasFirebase && !withDatabase) {
       console.error(`${path} carries the firebase SDK, but this build has no database connection record.`);
       failed = true;

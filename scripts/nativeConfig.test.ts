@@ -22,10 +22,30 @@ describe('Android permissions of the built app', () => {
   it.each([
     ['only what the app uses', manifest(uses('CAMERA'), uses('READ_EXTERNAL_STORAGE', STORAGE)), [], []],
     ['a permission of the app manifest outside the list', manifest(uses('RECORD_AUDIO')), [], ['RECORD_AUDIO']],
-    ['a library permission outside the list', manifest(), [['expo-x', manifest(uses('READ_CONTACTS'))]], ['READ_CONTACTS (from expo-x)']],
-    ['a library permission the app removes', manifest(uses('SYSTEM_ALERT_WINDOW', ' tools:node="remove"')), [['rn-x', manifest(uses('SYSTEM_ALERT_WINDOW'))]], []],
-    ['a storage permission a library asks for on every Android version', manifest(), [['expo-file-system', manifest(uses('WRITE_EXTERNAL_STORAGE'))]], ['WRITE_EXTERNAL_STORAGE beyond Android API 32']],
-    ['the same, held to Android 12 by the app manifest', manifest(uses('WRITE_EXTERNAL_STORAGE', STORAGE)), [['expo-file-system', manifest(uses('WRITE_EXTERNAL_STORAGE'))]], []],
+    [
+      'a library permission outside the list',
+      manifest(),
+      [['expo-x', manifest(uses('READ_CONTACTS'))]],
+      ['READ_CONTACTS (from expo-x)'],
+    ],
+    [
+      'a library permission the app removes',
+      manifest(uses('SYSTEM_ALERT_WINDOW', ' tools:node="remove"')),
+      [['rn-x', manifest(uses('SYSTEM_ALERT_WINDOW'))]],
+      [],
+    ],
+    [
+      'a storage permission a library asks for on every Android version',
+      manifest(),
+      [['expo-file-system', manifest(uses('WRITE_EXTERNAL_STORAGE'))]],
+      ['WRITE_EXTERNAL_STORAGE beyond Android API 32'],
+    ],
+    [
+      'the same, held to Android 12 by the app manifest',
+      manifest(uses('WRITE_EXTERNAL_STORAGE', STORAGE)),
+      [['expo-file-system', manifest(uses('WRITE_EXTERNAL_STORAGE'))]],
+      [],
+    ],
   ] as [string, string, [string, string][], string[]][])('%s', (_case, app, libraries, found) => {
     const problems = rules.androidProblems(app, libraries, RELEASE_SIGNED);
     expect(problems).toHaveLength(found.length);
@@ -42,28 +62,68 @@ describe('Android permissions of the built app', () => {
 
   it('fails a release build signed with the debug key', () => {
     const debugSigned = RELEASE_SIGNED.replace(/signingConfig\(.*\)/, 'signingConfig signingConfigs.debug');
-    expect(rules.androidProblems(manifest(), [], debugSigned)).toEqual(['the Android release build is signed with the debug key']);
+    expect(rules.androidProblems(manifest(), [], debugSigned)).toEqual([
+      'the Android release build is signed with the debug key',
+    ]);
   });
 });
 
 describe('iOS settings of the built app', () => {
   const info = (extra: Record<string, unknown> = {}) =>
-    plist.build({ NSCameraUsageDescription: 'camera', ITSAppUsesNonExemptEncryption: false, LSApplicationQueriesSchemes: ['instagram'], ...extra });
-  const ios = (over: Partial<{ infoPlist: string; entitlements: string; privacyInfo: string | null }> = {}, statistics = false) =>
+    plist.build({
+      NSCameraUsageDescription: 'camera',
+      ITSAppUsesNonExemptEncryption: false,
+      LSApplicationQueriesSchemes: ['instagram'],
+      ...extra,
+    });
+  const ios = (
+    over: Partial<{ infoPlist: string; entitlements: string; privacyInfo: string | null }> = {},
+    statistics = false,
+  ) =>
     rules.iosProblems(
-      { infoPlist: info(), entitlements: plist.build({}), privacyInfo: plist.build(privacyManifest(statistics)), ...over },
+      {
+        infoPlist: info(),
+        entitlements: plist.build({}),
+        privacyInfo: plist.build(privacyManifest(statistics)),
+        ...over,
+      },
       { statistics },
     );
 
   it.each([
     ['the app as configured, without statistics', {}, false, []],
     ['the app as configured, with statistics', {}, true, []],
-    ['a microphone question', { infoPlist: info({ NSMicrophoneUsageDescription: 'mic' }) }, false, ['NSMicrophoneUsageDescription']],
-    ['no encryption statement', { infoPlist: info({ ITSAppUsesNonExemptEncryption: undefined }) }, false, ['ITSAppUsesNonExemptEncryption']],
-    ['remote notifications in the background', { infoPlist: info({ UIBackgroundModes: ['remote-notification'] }) }, false, ['background']],
-    ['the push entitlement', { entitlements: plist.build({ 'aps-environment': 'development' }) }, false, ['aps-environment']],
+    [
+      'a microphone question',
+      { infoPlist: info({ NSMicrophoneUsageDescription: 'mic' }) },
+      false,
+      ['NSMicrophoneUsageDescription'],
+    ],
+    [
+      'no encryption statement',
+      { infoPlist: info({ ITSAppUsesNonExemptEncryption: undefined }) },
+      false,
+      ['ITSAppUsesNonExemptEncryption'],
+    ],
+    [
+      'remote notifications in the background',
+      { infoPlist: info({ UIBackgroundModes: ['remote-notification'] }) },
+      false,
+      ['background'],
+    ],
+    [
+      'the push entitlement',
+      { entitlements: plist.build({ 'aps-environment': 'development' }) },
+      false,
+      ['aps-environment'],
+    ],
     ['no privacy manifest', { privacyInfo: null }, false, ['no privacy manifest']],
-    ['statistics sent but not declared', { privacyInfo: plist.build(privacyManifest(false)) }, true, ['collected data []']],
+    [
+      'statistics sent but not declared',
+      { privacyInfo: plist.build(privacyManifest(false)) },
+      true,
+      ['collected data []'],
+    ],
   ] as [string, Parameters<typeof ios>[0], boolean, string[]][])('%s', (_case, over, statistics, found) => {
     const problems = ios(over, statistics);
     expect(problems).toHaveLength(found.length);
@@ -72,7 +132,7 @@ describe('iOS settings of the built app', () => {
 });
 
 describe('version and build number', () => {
-  it("takes the version from package.json, which a release raises, on both platforms", () => {
+  it('takes the version from package.json, which a release raises, on both platforms', () => {
     expect(config.version).toBe(version);
   });
 

@@ -31,11 +31,25 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   // What a web build holds, and a kind of file the server has no type for.
   const files = [
-    'index.html', 'manifest.webmanifest', 'app.js', 'canvaskit.wasm', 'favicon.ico', 'metadata.json', 'assets/icon.png',
-    'assets/photo.jpg', 'assets/photo.webp', 'assets/font.ttf', 'notes.txt', 'data.bin',
+    'index.html',
+    'manifest.webmanifest',
+    'app.js',
+    'canvaskit.wasm',
+    'favicon.ico',
+    'metadata.json',
+    'assets/icon.png',
+    'assets/photo.jpg',
+    'assets/photo.webp',
+    'assets/font.ttf',
+    'notes.txt',
+    'data.bin',
   ];
-  for (const file of files) writeFileSync(join(dir, file), file === 'index.html' ? '<!doctype html><title>app</title>' : 'x');
-  server = spawn(process.execPath, [join(__dirname, 'serve.mjs'), dir], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  for (const file of files)
+    writeFileSync(join(dir, file), file === 'index.html' ? '<!doctype html><title>app</title>' : 'x');
+  server = spawn(process.execPath, [join(__dirname, 'serve.mjs'), dir], {
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   origin = await new Promise<string>((resolve, reject) => {
     server.stdout!.on('data', (data: Buffer) => {
       const found = /http:\/\/127\.0\.0\.1:\d+/.exec(String(data));
@@ -72,7 +86,11 @@ describe('the web server', () => {
 
   it('answers an address without an extension with the page, and a missing file with 404', async () => {
     const page = await fetchFrom(origin, '/templates/list');
-    expect([page.status, page.type, page.body]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>']);
+    expect([page.status, page.type, page.body]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<!doctype html><title>app</title>',
+    ]);
     expect((await fetchFrom(origin, '/missing.png')).status).toBe(404);
     // The file store belongs to the service worker; the server never answers for it.
     expect((await fetchFrom(origin, '/fs/documents/listImageEdit')).status).toBe(404);

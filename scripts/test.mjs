@@ -59,7 +59,9 @@ function stopAll() {
 }
 
 function table() {
-  const rows = times.map(({ name, seconds, outcome }) => `  ${name.padEnd(14)} ${seconds.toFixed(1).padStart(7)} s  ${outcome}`);
+  const rows = times.map(
+    ({ name, seconds, outcome }) => `  ${name.padEnd(14)} ${seconds.toFixed(1).padStart(7)} s  ${outcome}`,
+  );
   return `\nStage times:\n${rows.join('\n')}\n  ${'in all'.padEnd(14)} ${((Date.now() - started) / 1000).toFixed(1).padStart(7)} s\n`;
 }
 

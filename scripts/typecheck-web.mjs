@@ -20,7 +20,8 @@ function walk(folder) {
 
 const sources = walk(join(root, 'src')).map((path) => relative(root, path).split('\\').join('/'));
 const present = new Set(sources);
-const hasWebSibling = (file) => !/\.web\.tsx?$/.test(file) && ['.web.ts', '.web.tsx'].some((ext) => present.has(file.replace(SOURCE, ext)));
+const hasWebSibling = (file) =>
+  !/\.web\.tsx?$/.test(file) && ['.web.ts', '.web.tsx'].some((ext) => present.has(file.replace(SOURCE, ext)));
 const files = sources.filter((file) => !TEST.test(file) && !hasWebSibling(file));
 
 const folder = join(root, 'node_modules', '.cache', 'typecheck-web');
@@ -33,7 +34,9 @@ writeFileSync(
     {
       extends: fromConfig('tsconfig.json'),
       compilerOptions: { moduleSuffixes: ['.web', ''], baseUrl: fromConfig('.'), noEmit: true },
-      files: [...files, 'expo-env.d.ts'].filter((file) => file !== 'expo-env.d.ts' || present.has(file)).map(fromConfig),
+      files: [...files, 'expo-env.d.ts']
+        .filter((file) => file !== 'expo-env.d.ts' || present.has(file))
+        .map(fromConfig),
       include: [],
     },
     null,
@@ -41,7 +44,9 @@ writeFileSync(
   ),
 );
 try {
-  execFileSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', config], { stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', config], {
+    stdio: 'inherit',
+  });
 } catch {
   process.exit(1);
 }

@@ -49,10 +49,13 @@ describe('web app manifest', () => {
     expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
   });
 
-  it.each(manifest.icons.map((icon) => [icon.src, icon] as const))('%s is a PNG of the size it states', (_src, icon) => {
-    expect(icon.src).toMatch(/^\/icons\/[\w.]+\.png$/);
-    expect(icon.type).toBe('image/png');
-    const [width, height] = pngSize(join(root, 'assets/icon', icon.src.slice('/icons/'.length)));
-    expect(`${width}x${height}`).toBe(icon.sizes);
-  });
+  it.each(manifest.icons.map((icon) => [icon.src, icon] as const))(
+    '%s is a PNG of the size it states',
+    (_src, icon) => {
+      expect(icon.src).toMatch(/^\/icons\/[\w.]+\.png$/);
+      expect(icon.type).toBe('image/png');
+      const [width, height] = pngSize(join(root, 'assets/icon', icon.src.slice('/icons/'.length)));
+      expect(`${width}x${height}`).toBe(icon.sizes);
+    },
+  );
 });

@@ -55,7 +55,11 @@ function mergedPermissions(appManifest, libraryManifests) {
     for (const permission of usesPermissions(xml)) {
       if (permission.removed || removed.has(permission.name)) continue;
       const own = app.find((p) => p.name === permission.name && !p.removed);
-      const maxSdk = own?.replacesMaxSdk ? own.maxSdk : merged.has(permission.name) ? widest(merged.get(permission.name).maxSdk, permission.maxSdk) : permission.maxSdk;
+      const maxSdk = own?.replacesMaxSdk
+        ? own.maxSdk
+        : merged.has(permission.name)
+          ? widest(merged.get(permission.name).maxSdk, permission.maxSdk)
+          : permission.maxSdk;
       merged.set(permission.name, { maxSdk, sources: [...(merged.get(permission.name)?.sources ?? []), source] });
     }
   }
@@ -73,16 +77,23 @@ function androidProblems(appManifest, libraryManifests, buildGradle) {
     const allowed = ANDROID_PERMISSIONS[name];
     if (!allowed) problems.push(`Android asks for ${name} (from ${sources.join(', ')}), which the app does not use`);
     else if (allowed.maxSdk !== undefined && (maxSdk === null || maxSdk > allowed.maxSdk)) {
-      problems.push(`Android asks for ${name} beyond Android API ${allowed.maxSdk} (maxSdkVersion ${maxSdk ?? 'none'})`);
+      problems.push(
+        `Android asks for ${name} beyond Android API ${allowed.maxSdk} (maxSdkVersion ${maxSdk ?? 'none'})`,
+      );
     }
   }
   // Without these the small icon falls back to the launcher icon, drawn as a white square.
-  for (const name of ['expo.modules.notifications.default_notification_icon', 'expo.modules.notifications.default_notification_color']) {
-    if (!appManifest.includes(`android:name="${name}"`)) problems.push(`the Android manifest names no ${name.split('.').pop()} for notifications`);
+  for (const name of [
+    'expo.modules.notifications.default_notification_icon',
+    'expo.modules.notifications.default_notification_color',
+  ]) {
+    if (!appManifest.includes(`android:name="${name}"`))
+      problems.push(`the Android manifest names no ${name.split('.').pop()} for notifications`);
   }
   const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n\s{8}\}/.exec(buildGradle);
   if (!release) problems.push('android/app/build.gradle has no release build type');
-  else if (/signingConfig\s+signingConfigs\.debug/.test(release[1])) problems.push('the Android release build is signed with the debug key');
+  else if (/signingConfig\s+signingConfigs\.debug/.test(release[1]))
+    problems.push('the Android release build is signed with the debug key');
   return problems;
 }
 
@@ -90,24 +101,32 @@ function iosProblems({ infoPlist, entitlements, privacyInfo }, { statistics }) {
   const problems = [];
   const info = plist.parse(infoPlist);
   for (const key of Object.keys(info).filter((k) => /UsageDescription$/.test(k))) {
-    if (!(key in IOS_USAGE_DESCRIPTIONS)) problems.push(`Info.plist asks for ${key} ("${info[key]}"), which the app does not use`);
+    if (!(key in IOS_USAGE_DESCRIPTIONS))
+      problems.push(`Info.plist asks for ${key} ("${info[key]}"), which the app does not use`);
   }
-  if (info.ITSAppUsesNonExemptEncryption !== false) problems.push('Info.plist does not say ITSAppUsesNonExemptEncryption = false');
-  if (info.UIBackgroundModes?.length) problems.push(`Info.plist asks to run in the background: ${info.UIBackgroundModes.join(', ')}`);
+  if (info.ITSAppUsesNonExemptEncryption !== false)
+    problems.push('Info.plist does not say ITSAppUsesNonExemptEncryption = false');
+  if (info.UIBackgroundModes?.length)
+    problems.push(`Info.plist asks to run in the background: ${info.UIBackgroundModes.join(', ')}`);
   const schemes = info.LSApplicationQueriesSchemes ?? [];
-  for (const scheme of schemes) if (!IOS_QUERY_SCHEMES.includes(scheme)) problems.push(`Info.plist asks about other apps by the scheme ${scheme}`);
+  for (const scheme of schemes)
+    if (!IOS_QUERY_SCHEMES.includes(scheme)) problems.push(`Info.plist asks about other apps by the scheme ${scheme}`);
   const granted = Object.keys(plist.parse(entitlements));
   if (granted.length) problems.push(`the iOS app asks for entitlements it does not use: ${granted.join(', ')}`);
   if (privacyInfo === null) problems.push('the iOS app has no privacy manifest (PrivacyInfo.xcprivacy)');
   else {
     const privacy = plist.parse(privacyInfo);
-    if (privacy.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say NSPrivacyTracking = false');
+    if (privacy.NSPrivacyTracking !== false)
+      problems.push('the privacy manifest does not say NSPrivacyTracking = false');
     const collected = (privacy.NSPrivacyCollectedDataTypes ?? []).map((t) => t.NSPrivacyCollectedDataType);
     const expected = statistics ? ['NSPrivacyCollectedDataTypeProductInteraction'] : [];
     if (JSON.stringify(collected) !== JSON.stringify(expected)) {
-      problems.push(`the privacy manifest declares collected data ${JSON.stringify(collected)}, expected ${JSON.stringify(expected)}`);
+      problems.push(
+        `the privacy manifest declares collected data ${JSON.stringify(collected)}, expected ${JSON.stringify(expected)}`,
+      );
     }
-    if (!(privacy.NSPrivacyAccessedAPITypes ?? []).length) problems.push('the privacy manifest names no required-reason API');
+    if (!(privacy.NSPrivacyAccessedAPITypes ?? []).length)
+      problems.push('the privacy manifest names no required-reason API');
   }
   return problems;
 }

@@ -23,7 +23,20 @@ const DOCS = '/fs/documents/';
 const DAY = 86_400_000;
 
 // The grid as a user plans it, first cell first (the newest post to come); the posted ones below it.
-const PLANNED = ['sunset', 'latte', 'mountains', 'city', 'tulips', 'beach', 'aurora', 'dunes', 'forest', 'bokeh', 'peak', 'lavender'];
+const PLANNED = [
+  'sunset',
+  'latte',
+  'mountains',
+  'city',
+  'tulips',
+  'beach',
+  'aurora',
+  'dunes',
+  'forest',
+  'bokeh',
+  'peak',
+  'lavender',
+];
 const POSTED = ['forest', 'city', 'sunset', 'peak', 'latte', 'beach'];
 const CAPTIONS = {
   sunset: 'Golden hour at the pier\n#sunset #seaside #travel',
@@ -51,7 +64,11 @@ async function seed(page, origin) {
   const pictures = [];
   for (const [i, name] of POSTED.entries()) {
     const file = `${imported}/${i}.jpg`;
-    files.push({ path: `${DOCS}posted-photo/${file}`, base64: (await scene(name, 40 + i)).toString('base64'), type: 'image/jpeg' });
+    files.push({
+      path: `${DOCS}posted-photo/${file}`,
+      base64: (await scene(name, 40 + i)).toString('base64'),
+      type: 'image/jpeg',
+    });
     pictures.push({ file, creationTimestamp: Math.floor((imported - i * 4 * DAY) / 1000) });
   }
   files.push(
@@ -130,7 +147,12 @@ try {
     for (const [name, reach] of SHOTS) {
       // A fresh profile per shot: every screenshot starts from the same seeded documents.
       const scale = device.pixels.width / device.viewport.width;
-      const context = await browser.newContext({ viewport: device.viewport, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: device.viewport,
+        deviceScaleFactor: scale,
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       await seed(page, server.origin);
       await page.goto(`${server.origin}/`);
@@ -138,7 +160,10 @@ try {
       await settled(page);
       const path = join(OUT, device.name, `${name}.png`);
       const { width, height } = device.pixels;
-      await sharp(await page.screenshot()).resize(width, height, { fit: 'fill' }).png().toFile(path);
+      await sharp(await page.screenshot())
+        .resize(width, height, { fit: 'fill' })
+        .png()
+        .toFile(path);
       await context.close();
       console.log(`${path} (${width} × ${height})`);
     }

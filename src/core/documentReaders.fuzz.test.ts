@@ -6,12 +6,7 @@ import { ADJUSTMENT_LIMITS, FLIP_VALUES } from './adjustment/adjustmentSet';
 import { buildTemplateRecord, type TemplateRecord } from './adjustment/templateRecord';
 import { templateListReader } from './adjustment/templateRecords';
 import { degreesText, parseDegrees, TEXT_ALIGNS, type TextItem } from './adjustment/textItem';
-import {
-  avatarReader,
-  homeEntryListReader,
-  readUserName,
-  reviewAnswerReader,
-} from './documentReaders';
+import { avatarReader, homeEntryListReader, readUserName, reviewAnswerReader } from './documentReaders';
 import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type EntryStyle, type HomeImageEntry } from './ids';
 import { isPlainRecord, mutated, setOwn, type Mutation } from '@/core/testing/listMutations';
 
@@ -41,21 +36,32 @@ function ownKeysSorted(value: object): string[] {
 
 /** Equal as stored data, whatever the order of members. */
 function sameMembers(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, n) => sameMembers(v, b[n]));
+  if (Array.isArray(a) || Array.isArray(b))
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, n) => sameMembers(v, b[n]));
   if (!isPlainRecord(a) || !isPlainRecord(b)) return Object.is(a, b);
   const keys = ownKeysSorted(a);
   return keys.join() === ownKeysSorted(b).join() && keys.every((key) => sameMembers(a[key], b[key]));
 }
 
 /** The names a polluted prototype would bring along into every object read afterwards. */
-const POLLUTION_NAMES = ['polluted', 'id', 'uri', 'isSelect', 'selectedClass', 'hasRate', 'avatar', 'imageUri', 'widthLayout'];
+const POLLUTION_NAMES = [
+  'polluted',
+  'id',
+  'uri',
+  'isSelect',
+  'selectedClass',
+  'hasRate',
+  'avatar',
+  'imageUri',
+  'widthLayout',
+];
 
 function checkNoPollution(): void {
   for (const name of POLLUTION_NAMES) {
     check(!Object.hasOwn(Object.prototype, name), () => `Object.prototype gained "${name}"`);
     check(!Object.hasOwn(Array.prototype, name), () => `Array.prototype gained "${name}"`);
   }
-  check((({}) as Record<string, unknown>).polluted === undefined, 'a fresh object sees "polluted"');
+  check(({} as Record<string, unknown>).polluted === undefined, 'a fresh object sees "polluted"');
 }
 
 function checkPlainPrototype(value: object, what: string): void {
@@ -96,7 +102,10 @@ const ROOTS = [
 const ROOT = ROOTS[0];
 
 const stampId = fc
-  .tuple(fc.integer({ min: 1_500_000_000_000, max: 2_000_000_000_000 }), fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }))
+  .tuple(
+    fc.integer({ min: 1_500_000_000_000, max: 2_000_000_000_000 }),
+    fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }),
+  )
   .map(([time, random]) => `${time}${Math.floor(random * time)}`);
 /** Any text, lone surrogates and control characters included. */
 const anyText = fc.string({ unit: 'binary', maxLength: 24 });
@@ -120,15 +129,35 @@ const entryUri = fc.oneof(
   anyText,
 );
 const entryStyle = fc.constantFrom<EntryStyle>('', PLAIN_STYLE, SELECTED_STYLE);
-const homeEntry: fc.Arbitrary<HomeImageEntry> = fc.record({ id: entryId, uri: entryUri, isSelect: fc.boolean(), selectedClass: entryStyle });
+const homeEntry: fc.Arbitrary<HomeImageEntry> = fc.record({
+  id: entryId,
+  uri: entryUri,
+  isSelect: fc.boolean(),
+  selectedClass: entryStyle,
+});
 const homeList = fc.array(homeEntry, { maxLength: 24 });
 
 /** A listImageEdit as Home leaves it: a placeholder in front, a deleted picture, a selected one. */
 const REAL_LIST: HomeImageEntry[] = [
   { id: 'empty0', uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' },
-  { id: '17345600123451289034', uri: `${ROOT}template-photo/IMG_0412.jpg`, isSelect: false, selectedClass: PLAIN_STYLE },
-  { id: '1734560012345777empty', uri: `${ROOT}template-photo/IMG_0413.jpg`, isSelect: false, selectedClass: PLAIN_STYLE },
-  { id: '1734560099999', uri: `${ROOT}template-photo/1734560099999.jpg`, isSelect: true, selectedClass: SELECTED_STYLE },
+  {
+    id: '17345600123451289034',
+    uri: `${ROOT}template-photo/IMG_0412.jpg`,
+    isSelect: false,
+    selectedClass: PLAIN_STYLE,
+  },
+  {
+    id: '1734560012345777empty',
+    uri: `${ROOT}template-photo/IMG_0413.jpg`,
+    isSelect: false,
+    selectedClass: PLAIN_STYLE,
+  },
+  {
+    id: '1734560099999',
+    uri: `${ROOT}template-photo/1734560099999.jpg`,
+    isSelect: true,
+    selectedClass: SELECTED_STYLE,
+  },
   { id: '173456010000077125', uri: `${ROOT}template-photo/Caf%C3%A9%201.jpg`, isSelect: false, selectedClass: '' },
 ];
 const REAL_LIST_TEXT = JSON.stringify(REAL_LIST);
@@ -172,7 +201,9 @@ const templateRecord: fc.Arbitrary<TemplateRecord> = fc
     recordsBefore: fc.nat(500),
     name: anyText,
     savedAt: fc.date({ min: new Date(0), max: new Date(4_102_444_800_000), noInvalidDate: true }),
-    imageUri: fc.tuple(fc.constantFrom(...ROOTS), pictureName).map(([root, name]) => `${root}template-photo-theme/${name}`),
+    imageUri: fc
+      .tuple(fc.constantFrom(...ROOTS), pictureName)
+      .map(([root, name]) => `${root}template-photo-theme/${name}`),
     adjustment: fc.record({
       changeRotationNum: between(-25, 25),
       changeRotationScale: between(1, 10),
@@ -213,7 +244,14 @@ const REAL_TEMPLATE = buildTemplateRecord({
         color: '#FFFFFF',
         fontFamily: 'Lobster-Regular',
         textAlign: 'center',
-        style: { position: 'absolute', alignSelf: 'flex-start', justifyContent: 'center', left: 40.5, top: 120, transform: [{ rotate: '-12.5deg' }, { scale: 1.4 }] },
+        style: {
+          position: 'absolute',
+          alignSelf: 'flex-start',
+          justifyContent: 'center',
+          left: 40.5,
+          top: 120,
+          transform: [{ rotate: '-12.5deg' }, { scale: 1.4 }],
+        },
         last_xP: 180,
         last_yP: 210,
         selected: false,
@@ -258,13 +296,22 @@ const wrongTypes = fc
   .oneof(
     fc.array(
       fc.record(
-        { id: orStrange(entryId), uri: orStrange(entryUri), isSelect: orStrange(fc.boolean()), selectedClass: orStrange(entryStyle) },
+        {
+          id: orStrange(entryId),
+          uri: orStrange(entryUri),
+          isSelect: orStrange(fc.boolean()),
+          selectedClass: orStrange(entryStyle),
+        },
         { requiredKeys: [] },
       ),
       { maxLength: 6 },
     ),
     fc.record(
-      { hasRate: orStrange(fc.boolean()), hasNoThanks: orStrange(fc.boolean()), hasRemindLater: orStrange(fc.boolean()) },
+      {
+        hasRate: orStrange(fc.boolean()),
+        hasNoThanks: orStrange(fc.boolean()),
+        hasRemindLater: orStrange(fc.boolean()),
+      },
       { requiredKeys: [] },
     ),
     fc.record(
@@ -274,17 +321,23 @@ const wrongTypes = fc
       },
       { requiredKeys: [] },
     ),
+    fc.tuple(templateRecord, fc.constantFrom(...TEMPLATE_KEYS), strangeValue).map(([record, key, value]) => {
+      const damaged: Record<string, unknown> = { ...record };
+      setOwn(damaged, key, value);
+      return [damaged];
+    }),
     fc
-      .tuple(templateRecord, fc.constantFrom(...TEMPLATE_KEYS), strangeValue)
+      .tuple(
+        templateRecord,
+        fc.constantFrom('id', 'content', 'style', 'color', 'textAlign', 'left', 'transform'),
+        strangeValue,
+      )
       .map(([record, key, value]) => {
-        const damaged: Record<string, unknown> = { ...record };
-        setOwn(damaged, key, value);
-        return [damaged];
-      }),
-    fc
-      .tuple(templateRecord, fc.constantFrom('id', 'content', 'style', 'color', 'textAlign', 'left', 'transform'), strangeValue)
-      .map(([record, key, value]) => {
-        const item: Record<string, unknown> = { id: 0, content: 'hi', style: { left: 0, top: 0, transform: [{ rotate: '0deg' }, { scale: 1 }] } };
+        const item: Record<string, unknown> = {
+          id: 0,
+          content: 'hi',
+          style: { left: 0, top: 0, transform: [{ rotate: '0deg' }, { scale: 1 }] },
+        };
         const style = item.style as Record<string, unknown>;
         if (key === 'left' || key === 'transform') setOwn(style, key, value);
         else setOwn(item, key, value);
@@ -327,9 +380,12 @@ const PROTO_PLACES: readonly ((member: string) => string)[] = [
   (m) => `[${REAL_LIST_TEXT.slice(1, -1)},{${m},"id":"b","uri":"y","isSelect":true,"selectedClass":{"flex":1}}]`,
   (m) => `{"hasRate":true,${m},"hasNoThanks":false}`,
   (m) => `{"avatar":"https://x.example/a.jpg",${m},"count_post":3}`,
-  (m) => `[{"imageUri":"file:///t.jpg","widthLayout":300,"heightLayout":300,${m},"listText":[{${m},"content":"hi","style":{${m}}}]}]`,
+  (m) =>
+    `[{"imageUri":"file:///t.jpg","widthLayout":300,"heightLayout":300,${m},"listText":[{${m},"content":"hi","style":{${m}}}]}]`,
 ];
-const protoText = fc.tuple(protoMember, fc.nat(PROTO_PLACES.length - 1)).map(([member, place]) => PROTO_PLACES[place](member));
+const protoText = fc
+  .tuple(protoMember, fc.nat(PROTO_PLACES.length - 1))
+  .map(([member, place]) => PROTO_PLACES[place](member));
 
 const HUGE_ELEMENTS = [JSON.stringify(REAL_LIST[1]), 'null', '0', '"x"', '{}', '[]', JSON.stringify(REAL_TEMPLATE)];
 const hugeArray = fc
@@ -393,7 +449,11 @@ const oddEncoding = fc.oneof(
   fc
     .array(oddPiece, { minLength: 1, maxLength: 4 })
     .map((pieces) => pieces.join(''))
-    .map((odd) => JSON.stringify([{ id: `17345${odd}`, uri: `${ROOT}template-photo/${odd}.jpg`, isSelect: false, selectedClass: '' }])),
+    .map((odd) =>
+      JSON.stringify([
+        { id: `17345${odd}`, uri: `${ROOT}template-photo/${odd}.jpg`, isSelect: false, selectedClass: '' },
+      ]),
+    ),
   fc.string({ unit: 'binary', maxLength: 60 }),
 );
 
@@ -407,9 +467,13 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('duplicate' as const), at: fc.nat() }),
   fc.record({ op: fc.constant('set' as const), at: fc.nat(), key: memberKey, value: strangeValue }),
   fc.record({ op: fc.constant('drop' as const), at: fc.nat(), key: memberKey }),
-  fc.record({ op: fc.constant('rename' as const), at: fc.nat(), key: memberKey, to: fc.constantFrom('path', 'url', 'URI', 'image', 'id ') }),
+  fc.record({
+    op: fc.constant('rename' as const),
+    at: fc.nat(),
+    key: memberKey,
+    to: fc.constantFrom('path', 'url', 'URI', 'image', 'id '),
+  }),
 );
-
 
 const damagedRealList = fc
   .tuple(fc.array(mutation, { minLength: 1, maxLength: 5 }), fc.option(fc.nat()))
@@ -439,25 +503,29 @@ function stored(text: string): Stored {
   return {
     text,
     [fc.toStringMethod]: () =>
-      text.length <= 400 ? JSON.stringify(text) : `${JSON.stringify(text.slice(0, 160))} … ${text.length} characters … ${JSON.stringify(text.slice(-80))}`,
+      text.length <= 400
+        ? JSON.stringify(text)
+        : `${JSON.stringify(text.slice(0, 160))} … ${text.length} characters … ${JSON.stringify(text.slice(-80))}`,
   } as Stored;
 }
 
 /** Whatever a document file may hold. */
-const storedText = fc.oneof(
-  { weight: 8, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
-  { weight: 6, arbitrary: anythingText },
-  { weight: 4, arbitrary: fc.string({ unit: 'binary' }) },
-  { weight: 6, arbitrary: appDocument },
-  { weight: 6, arbitrary: truncated },
-  { weight: 6, arbitrary: wrongTypes },
-  { weight: 6, arbitrary: protoText },
-  // Rare, as they are slow to read: about one run in seventy.
-  { weight: 1, arbitrary: hugeArray },
-  { weight: 2, arbitrary: deepText },
-  { weight: 6, arbitrary: oddEncoding },
-  { weight: 12, arbitrary: damagedRealList },
-).map(stored);
+const storedText = fc
+  .oneof(
+    { weight: 8, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
+    { weight: 6, arbitrary: anythingText },
+    { weight: 4, arbitrary: fc.string({ unit: 'binary' }) },
+    { weight: 6, arbitrary: appDocument },
+    { weight: 6, arbitrary: truncated },
+    { weight: 6, arbitrary: wrongTypes },
+    { weight: 6, arbitrary: protoText },
+    // Rare, as they are slow to read: about one run in seventy.
+    { weight: 1, arbitrary: hugeArray },
+    { weight: 2, arbitrary: deepText },
+    { weight: 6, arbitrary: oddEncoding },
+    { weight: 12, arbitrary: damagedRealList },
+  )
+  .map(stored);
 
 // ---------------------------------------------------------------------------------------------
 // Home entry lists.
@@ -475,12 +543,23 @@ function isStoredStyle(value: unknown): boolean {
 
 /** An entry that can stand in the grid: text id and uri of its own. */
 function isUsable(item: unknown): item is Record<string, unknown> & { id: string; uri: string } {
-  return isPlainRecord(item) && Object.hasOwn(item, 'id') && Object.hasOwn(item, 'uri') && typeof item.id === 'string' && typeof item.uri === 'string';
+  return (
+    isPlainRecord(item) &&
+    Object.hasOwn(item, 'id') &&
+    Object.hasOwn(item, 'uri') &&
+    typeof item.id === 'string' &&
+    typeof item.uri === 'string'
+  );
 }
 
 /** An entry exactly as the app writes one: nothing to leave out or mend. */
 function isSound(item: unknown): boolean {
-  return isUsable(item) && ownKeysSorted(item).join() === ENTRY_KEYS.join() && typeof item.isSelect === 'boolean' && isStoredStyle(item.selectedClass);
+  return (
+    isUsable(item) &&
+    ownKeysSorted(item).join() === ENTRY_KEYS.join() &&
+    typeof item.isSelect === 'boolean' &&
+    isStoredStyle(item.selectedClass)
+  );
 }
 
 function checkEntryList(text: string): void {
@@ -504,7 +583,11 @@ function checkEntryList(text: string): void {
   // Damage is reported exactly when something was left out or mended, so the original is set aside.
   const sound = outside.ok && Array.isArray(outside.value) && items.every(isSound);
   check(damaged === !sound, () => `damaged is ${damaged} for a ${sound ? 'sound' : 'damaged'} list`);
-  if (!damaged) check(value.length === items.length && value.every((entry, n) => sameMembers(entry, items[n])), 'a sound list reads as something else');
+  if (!damaged)
+    check(
+      value.length === items.length && value.every((entry, n) => sameMembers(entry, items[n])),
+      'a sound list reads as something else',
+    );
 
   const rewritten = written(value, 'the list');
   const again = homeEntryListReader.read(rewritten);
@@ -525,7 +608,10 @@ function checkReviewAnswer(text: string): void {
   for (const key of REVIEW_KEYS) {
     check(typeof value[key] === 'boolean', () => `${key} is ${String(value[key])}`);
     if (value[key]) {
-      check(outside.ok && isPlainRecord(outside.value) && Object.hasOwn(outside.value, key) && outside.value[key] === true, () => `${key} is true though the text does not say so`);
+      check(
+        outside.ok && isPlainRecord(outside.value) && Object.hasOwn(outside.value, key) && outside.value[key] === true,
+        () => `${key} is true though the text does not say so`,
+      );
     }
   }
   checkNoPollution();
@@ -548,7 +634,13 @@ function checkAvatar(text: string): void {
   checkPlainPrototype(value, 'the avatar');
   check(ownKeysSorted(value).join() === 'avatar,count_post', () => `the avatar has members ${Object.keys(value)}`);
   const outside = parsed(text);
-  check(outside.ok && isPlainRecord(outside.value) && Object.hasOwn(outside.value, 'avatar') && outside.value.avatar === value.avatar, 'the address is not the stored one');
+  check(
+    outside.ok &&
+      isPlainRecord(outside.value) &&
+      Object.hasOwn(outside.value, 'avatar') &&
+      outside.value.avatar === value.avatar,
+    'the address is not the stored one',
+  );
   check(Number.isInteger(value.count_post) && value.count_post >= 0, () => `count_post is ${value.count_post}`);
   const again = avatarReader.read(written(value, 'the avatar'));
   check(!again.damaged && sameMembers(again.value, value), 'the avatar changes when written back and read again');
@@ -563,18 +655,37 @@ const COLOUR_TEXT = /^#[0-9A-Fa-f]{6}$/;
 function checkTextItem(item: TextItem, where: string): void {
   checkPlainPrototype(item, where);
   const known = ['id', 'content', 'color', 'fontFamily', 'textAlign', 'style', 'last_xP', 'last_yP', 'selected'];
-  check(Object.keys(item).every((key) => known.includes(key)), () => `${where} has members ${Object.keys(item)}`);
+  check(
+    Object.keys(item).every((key) => known.includes(key)),
+    () => `${where} has members ${Object.keys(item)}`,
+  );
   check(Number.isInteger(item.id), () => `${where} has id ${String(item.id)}`);
   check(typeof item.content === 'string', () => `${where} has no text`);
   check(item.color === undefined || COLOUR_TEXT.test(item.color), () => `${where} has colour ${String(item.color)}`);
-  check(item.fontFamily === undefined || (typeof item.fontFamily === 'string' && item.fontFamily !== ''), () => `${where} has font ${String(item.fontFamily)}`);
-  check(item.textAlign === undefined || TEXT_ALIGNS.includes(item.textAlign), () => `${where} has alignment ${String(item.textAlign)}`);
-  for (const key of ['last_xP', 'last_yP'] as const) check(item[key] === undefined || isFiniteNumber(item[key]), () => `${where} has ${key} ${String(item[key])}`);
-  check(item.selected === undefined || typeof item.selected === 'boolean', () => `${where} has selected ${String(item.selected)}`);
+  check(
+    item.fontFamily === undefined || (typeof item.fontFamily === 'string' && item.fontFamily !== ''),
+    () => `${where} has font ${String(item.fontFamily)}`,
+  );
+  check(
+    item.textAlign === undefined || TEXT_ALIGNS.includes(item.textAlign),
+    () => `${where} has alignment ${String(item.textAlign)}`,
+  );
+  for (const key of ['last_xP', 'last_yP'] as const)
+    check(item[key] === undefined || isFiniteNumber(item[key]), () => `${where} has ${key} ${String(item[key])}`);
+  check(
+    item.selected === undefined || typeof item.selected === 'boolean',
+    () => `${where} has selected ${String(item.selected)}`,
+  );
   const { style } = item;
   checkPlainPrototype(style, `${where}'s style`);
-  check(ownKeysSorted(style).join() === 'alignSelf,justifyContent,left,position,top,transform', () => `${where}'s style has members ${Object.keys(style)}`);
-  check(style.position === 'absolute' && style.alignSelf === 'flex-start' && style.justifyContent === 'center', () => `${where}'s style is not the fixed one`);
+  check(
+    ownKeysSorted(style).join() === 'alignSelf,justifyContent,left,position,top,transform',
+    () => `${where}'s style has members ${Object.keys(style)}`,
+  );
+  check(
+    style.position === 'absolute' && style.alignSelf === 'flex-start' && style.justifyContent === 'center',
+    () => `${where}'s style is not the fixed one`,
+  );
   check(isFiniteNumber(style.left) && isFiniteNumber(style.top), () => `${where} has no place`);
   check(Array.isArray(style.transform) && style.transform.length === 2, () => `${where} has no turn and scale`);
   const [turn, size] = style.transform;
@@ -584,20 +695,38 @@ function checkTextItem(item: TextItem, where: string): void {
 
 function checkTemplateRecord(record: TemplateRecord, where: string): void {
   checkPlainPrototype(record, where);
-  check(Object.keys(record).every((key) => TEMPLATE_KEYS.includes(key)), () => `${where} has members ${Object.keys(record)}`);
+  check(
+    Object.keys(record).every((key) => TEMPLATE_KEYS.includes(key)),
+    () => `${where} has members ${Object.keys(record)}`,
+  );
   check(typeof record.imageUri === 'string' && record.imageUri !== '', () => `${where} has no preview picture`);
   check(/^(0|[1-9]\d*)$/.test(record.id), () => `${where} has id ${String(record.id)}`);
-  check(typeof record.name === 'string' && typeof record.created === 'string' && typeof record.isFavourite === 'boolean', () => `${where} has odd name, day or favourite`);
+  check(
+    typeof record.name === 'string' && typeof record.created === 'string' && typeof record.isFavourite === 'boolean',
+    () => `${where} has odd name, day or favourite`,
+  );
   for (const key of ['ratioW', 'ratioH', 'widthLayout', 'heightLayout'] as const) {
     check(isFiniteNumber(record[key]) && record[key] > 0, () => `${where} has ${key} ${String(record[key])}`);
   }
-  for (const [key, limits] of Object.entries(ADJUSTMENT_LIMITS) as [keyof typeof ADJUSTMENT_LIMITS, { min: number; max: number }][]) {
+  for (const [key, limits] of Object.entries(ADJUSTMENT_LIMITS) as [
+    keyof typeof ADJUSTMENT_LIMITS,
+    { min: number; max: number },
+  ][]) {
     const v = record[key];
     check(isFiniteNumber(v) && v >= limits.min && v <= limits.max, () => `${where} has ${key} ${String(v)}`);
   }
-  check(FLIP_VALUES.includes(record.rotateNum_X) && FLIP_VALUES.includes(record.rotateNum_Y), () => `${where} has an odd flip`);
-  check(record.nameFilter === undefined || typeof record.nameFilter === 'string', () => `${where} has filter ${String(record.nameFilter)}`);
-  check(typeof record.styleBorder === 'string' && COLOUR_TEXT.test(record.colorBorder), () => `${where} has an odd border`);
+  check(
+    FLIP_VALUES.includes(record.rotateNum_X) && FLIP_VALUES.includes(record.rotateNum_Y),
+    () => `${where} has an odd flip`,
+  );
+  check(
+    record.nameFilter === undefined || typeof record.nameFilter === 'string',
+    () => `${where} has filter ${String(record.nameFilter)}`,
+  );
+  check(
+    typeof record.styleBorder === 'string' && COLOUR_TEXT.test(record.colorBorder),
+    () => `${where} has an odd border`,
+  );
   check(Array.isArray(record.listText), () => `${where} has no text list`);
   record.listText.forEach((item, n) => checkTextItem(item, `${where}, text ${n}`));
 }
@@ -610,7 +739,10 @@ function checkTemplateList(text: string): void {
   const rewritten = written(value, 'the template list');
   const again = templateListReader.read(rewritten);
   check(!again.damaged, 'the template list written back reads as damaged');
-  check(written(again.value, 'the list read again') === rewritten, 'the template list changes when written back and read again');
+  check(
+    written(again.value, 'the list read again') === rewritten,
+    'the template list changes when written back and read again',
+  );
 }
 
 type ReaderCase = {
@@ -624,16 +756,41 @@ type ReaderCase = {
 };
 
 const REAL_REVIEW = '{"hasRate":false,"hasNoThanks":false,"hasRemindLater":true}';
-const REAL_AVATAR = '{"avatar":"https://scontent.cdninstagram.com/v/t51.2885-15/4711_n.jpg?stp=dst-jpg_e35&_nc_ht=scontent&oh=00_AfB","count_post":128}';
+const REAL_AVATAR =
+  '{"avatar":"https://scontent.cdninstagram.com/v/t51.2885-15/4711_n.jpg?stp=dst-jpg_e35&_nc_ht=scontent&oh=00_AfB","count_post":128}';
 
 /** Each reader with a document of its own as the app writes it. */
 const READERS: readonly [string, ReaderCase][] = [
-  ['homeEntryListReader', { read: (text) => homeEntryListReader.read(text), check: checkEntryList, document: REAL_LIST_TEXT, element: JSON.stringify(REAL_LIST[1]) }],
-  ['reviewAnswerReader', { read: (text) => reviewAnswerReader.read(text), check: checkReviewAnswer, document: REAL_REVIEW, element: REAL_REVIEW }],
-  ['avatarReader', { read: (text) => avatarReader.read(text), check: checkAvatar, document: REAL_AVATAR, element: REAL_AVATAR }],
+  [
+    'homeEntryListReader',
+    {
+      read: (text) => homeEntryListReader.read(text),
+      check: checkEntryList,
+      document: REAL_LIST_TEXT,
+      element: JSON.stringify(REAL_LIST[1]),
+    },
+  ],
+  [
+    'reviewAnswerReader',
+    {
+      read: (text) => reviewAnswerReader.read(text),
+      check: checkReviewAnswer,
+      document: REAL_REVIEW,
+      element: REAL_REVIEW,
+    },
+  ],
+  [
+    'avatarReader',
+    { read: (text) => avatarReader.read(text), check: checkAvatar, document: REAL_AVATAR, element: REAL_AVATAR },
+  ],
   [
     'templateListReader',
-    { read: (text) => templateListReader.read(text), check: checkTemplateList, document: JSON.stringify([REAL_TEMPLATE, { ...REAL_TEMPLATE, id: '1' }]), element: JSON.stringify(REAL_TEMPLATE) },
+    {
+      read: (text) => templateListReader.read(text),
+      check: checkTemplateList,
+      document: JSON.stringify([REAL_TEMPLATE, { ...REAL_TEMPLATE, id: '1' }]),
+      element: JSON.stringify(REAL_TEMPLATE),
+    },
   ],
 ];
 
@@ -667,16 +824,31 @@ describe('homeEntryListReader (listImageEdit, selectImg)', () => {
   it(
     'never throws, and hands on only checked entries of four members that write back unchanged',
     () => {
-      fc.assert(fc.property(storedText, ({ text }) => checkEntryList(text)), RUNS);
+      fc.assert(
+        fc.property(storedText, ({ text }) => checkEntryList(text)),
+        RUNS,
+      );
     },
     ROOM_MS,
   );
 
   it.each([
     ['a prototype key in an entry', '{"__proto__":{"polluted":1},"id":"a","uri":"x"}', []],
-    ['a prototype key in a listed entry', '[{"__proto__":{"polluted":1},"id":"a","uri":"x","isSelect":false,"selectedClass":""}]', [{ id: 'a', uri: 'x', isSelect: false, selectedClass: '' }]],
-    ['a constructor key', '[{"constructor":{"prototype":{"polluted":1}},"id":"a","uri":"x"}]', [{ id: 'a', uri: 'x', isSelect: false, selectedClass: PLAIN_STYLE }]],
-    ['a prototype key in the style', '[{"id":"a","uri":"x","isSelect":true,"selectedClass":{"__proto__":{"flex":1}}}]', [{ id: 'a', uri: 'x', isSelect: true, selectedClass: SELECTED_STYLE }]],
+    [
+      'a prototype key in a listed entry',
+      '[{"__proto__":{"polluted":1},"id":"a","uri":"x","isSelect":false,"selectedClass":""}]',
+      [{ id: 'a', uri: 'x', isSelect: false, selectedClass: '' }],
+    ],
+    [
+      'a constructor key',
+      '[{"constructor":{"prototype":{"polluted":1}},"id":"a","uri":"x"}]',
+      [{ id: 'a', uri: 'x', isSelect: false, selectedClass: PLAIN_STYLE }],
+    ],
+    [
+      'a prototype key in the style',
+      '[{"id":"a","uri":"x","isSelect":true,"selectedClass":{"__proto__":{"flex":1}}}]',
+      [{ id: 'a', uri: 'x', isSelect: true, selectedClass: SELECTED_STYLE }],
+    ],
     ['an inherited uri only', '[{"id":"a","__proto__":{"uri":"x"}}]', []],
   ])('reads %s as damage, without pollution', (_case, text, expected) => {
     expect(homeEntryListReader.read(text)).toEqual({ value: expected, damaged: true });
@@ -690,7 +862,9 @@ describe('homeEntryListReader (listImageEdit, selectImg)', () => {
       fc.assert(
         fc.property(fc.array(entryWithOrder, { maxLength: 24 }), (pairs) => {
           const list = pairs.map(([entry]) => entry);
-          const reordered = pairs.map(([entry, order]) => Object.fromEntries(order.map((key) => [key, entry[key as keyof HomeImageEntry]])));
+          const reordered = pairs.map(([entry, order]) =>
+            Object.fromEntries(order.map((key) => [key, entry[key as keyof HomeImageEntry]])),
+          );
           const text = JSON.stringify(list);
           for (const stored of [text, JSON.stringify(reordered)]) {
             const read = homeEntryListReader.read(stored);
@@ -710,7 +884,10 @@ describe('reviewAnswerReader (stateReviewPopup)', () => {
   it(
     'never throws, and gives three booleans, each true only where the text says so',
     () => {
-      fc.assert(fc.property(storedText, ({ text }) => checkReviewAnswer(text)), RUNS);
+      fc.assert(
+        fc.property(storedText, ({ text }) => checkReviewAnswer(text)),
+        RUNS,
+      );
     },
     ROOM_MS,
   );
@@ -724,7 +901,10 @@ describe('reviewAnswerReader (stateReviewPopup)', () => {
         }),
         RUNS,
       );
-      expect(reviewAnswerReader.read('[]')).toEqual({ value: { hasRate: false, hasNoThanks: false, hasRemindLater: false }, damaged: false });
+      expect(reviewAnswerReader.read('[]')).toEqual({
+        value: { hasRate: false, hasNoThanks: false, hasRemindLater: false },
+        damaged: false,
+      });
     },
     ROOM_MS,
   );
@@ -735,7 +915,10 @@ describe('readUserName (usernameInsta)', () => {
     'never throws, and gives the stored text as it is, or no name for blanks only',
     () => {
       const padded = fc.string({ unit: 'binary' }).map((s) => stored(` \n\t${s}\u00a0\r\n`));
-      fc.assert(fc.property(fc.oneof(storedText, padded), ({ text }) => checkUserName(text)), RUNS);
+      fc.assert(
+        fc.property(fc.oneof(storedText, padded), ({ text }) => checkUserName(text)),
+        RUNS,
+      );
     },
     ROOM_MS,
   );
@@ -743,7 +926,9 @@ describe('readUserName (usernameInsta)', () => {
   it(
     'reads a linked name back exactly as it was linked, blanks around it included; blanks alone are no name',
     () => {
-      const blank = fc.array(fc.constantFrom(' ', '\n', '\r\n', '\t', '\u00a0', '\uFEFF', '\u2028', '\u3000'), { maxLength: 4 }).map((parts) => parts.join(''));
+      const blank = fc
+        .array(fc.constantFrom(' ', '\n', '\r\n', '\t', '\u00a0', '\uFEFF', '\u2028', '\u3000'), { maxLength: 4 })
+        .map((parts) => parts.join(''));
       fc.assert(
         fc.property(fc.stringMatching(/^[A-Za-z0-9._]{1,30}$/), blank, blank, (userName, before, after) => {
           expect(readUserName(`${before}${userName}${after}`)).toBe(`${before}${userName}${after}`);
@@ -760,7 +945,10 @@ describe('avatarReader (avatarInstagramUser)', () => {
   it(
     'never throws, and gives null or the stored address with a whole post count',
     () => {
-      fc.assert(fc.property(storedText, ({ text }) => checkAvatar(text)), RUNS);
+      fc.assert(
+        fc.property(storedText, ({ text }) => checkAvatar(text)),
+        RUNS,
+      );
     },
     ROOM_MS,
   );
@@ -783,7 +971,10 @@ describe('templateListReader (listMyTheme, as the template screens read it)', ()
   it(
     'never throws, and hands on only checked records that write back unchanged',
     () => {
-      fc.assert(fc.property(storedText, ({ text }) => checkTemplateList(text)), RUNS);
+      fc.assert(
+        fc.property(storedText, ({ text }) => checkTemplateList(text)),
+        RUNS,
+      );
     },
     ROOM_MS,
   );

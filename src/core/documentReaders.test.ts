@@ -13,7 +13,7 @@ describe('a stored picture address', () => {
     ['another site', 'http://127.0.0.1:9/preview.jpg', false],
     ['a script', 'javascript:alert(1)', false],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
-    ['another of the app\'s folders', `${DOCS}template-photo/A.jpg`, false],
+    ["another of the app's folders", `${DOCS}template-photo/A.jpg`, false],
     ['the folder itself', `${DOCS}template-photo-theme/`, false],
     ['a file of a folder inside it', `${DOCS}template-photo-theme/sub/x.jpg`, false],
     ['a name that climbs out', `${DOCS}template-photo-theme/..`, false],
@@ -31,8 +31,32 @@ describe('a stored picture address', () => {
   });
 
   it('accepted, it always names a file directly inside the folder, however the browser resolves it', () => {
-    const piece = fc.constantFrom('..', '.', '/', '\\', '%2e', '%2E', '%2f', '%5C', '%00', '%20', '%', '?', '#', 'a', 'x.jpg', 'http://127.0.0.1:9/', DOCS, '\u0000', '\t', ' ');
-    const address = fc.tuple(fc.constantFrom('', DOCS, `${DOCS}template-photo-theme/`, `${DOCS}template-photo-theme`), fc.array(fc.oneof(piece, fc.string()), { maxLength: 6 }));
+    const piece = fc.constantFrom(
+      '..',
+      '.',
+      '/',
+      '\\',
+      '%2e',
+      '%2E',
+      '%2f',
+      '%5C',
+      '%00',
+      '%20',
+      '%',
+      '?',
+      '#',
+      'a',
+      'x.jpg',
+      'http://127.0.0.1:9/',
+      DOCS,
+      '\u0000',
+      '\t',
+      ' ',
+    );
+    const address = fc.tuple(
+      fc.constantFrom('', DOCS, `${DOCS}template-photo-theme/`, `${DOCS}template-photo-theme`),
+      fc.array(fc.oneof(piece, fc.string()), { maxLength: 6 }),
+    );
     const folder = new URL(`${DOCS}template-photo-theme/`).pathname;
     fc.assert(
       fc.property(address, ([start, rest]) => {

@@ -37,7 +37,10 @@ function member(record: Record<string, unknown>, key: string): unknown {
 
 function sameStyle(value: Record<string, unknown>, style: Readonly<Record<string, unknown>>): boolean {
   const keys = Object.keys(value);
-  return keys.length === Object.keys(style).length && keys.every((key) => Object.hasOwn(style, key) && value[key] === style[key]);
+  return (
+    keys.length === Object.keys(style).length &&
+    keys.every((key) => Object.hasOwn(style, key) && value[key] === style[key])
+  );
 }
 
 /** The stored display style, if it is one of the three the app writes. */
@@ -110,7 +113,10 @@ export const reviewAnswerReader: DocumentReader<ReviewAnswer> = {
       const v = member(record, key);
       return v !== undefined && typeof v !== 'boolean';
     });
-    return { value: { hasRate: flag('hasRate'), hasNoThanks: flag('hasNoThanks'), hasRemindLater: flag('hasRemindLater') }, damaged };
+    return {
+      value: { hasRate: flag('hasRate'), hasNoThanks: flag('hasNoThanks'), hasRemindLater: flag('hasRemindLater') },
+      damaged,
+    };
   },
 };
 
@@ -146,7 +152,11 @@ export const avatarReader: DocumentReader<LinkedAvatar | null> = {
  * `data:`, a query, a name that climbs out with "..") is shown as a missing picture and never
  * requested: a document may have been written by hand or by another program.
  */
-export function isOwnPictureAddress(uri: unknown, documentDirectory: string, folders: readonly string[]): uri is string {
+export function isOwnPictureAddress(
+  uri: unknown,
+  documentDirectory: string,
+  folders: readonly string[],
+): uri is string {
   if (typeof uri !== 'string') return false;
   const folder = folders.find((name) => uri.startsWith(`${documentDirectory}${name}/`));
   if (folder === undefined) return false;

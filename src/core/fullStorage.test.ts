@@ -71,7 +71,12 @@ function world(room: number): World {
   for (const name of ORIGINALS) writeFileSync(docs.pathOf('template-photo', name), Buffer.alloc(ORIGINAL_BYTES, name));
   const cacheDir = fileURLToPath(docs.files.cacheDirectory);
   mkdirSync(cacheDir, { recursive: true });
-  const placeholders = Array.from({ length: 6 }, (_, n) => ({ id: `empty${n}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' as const }));
+  const placeholders = Array.from({ length: 6 }, (_, n) => ({
+    id: `empty${n}`,
+    uri: PLACEHOLDER_URI,
+    isSelect: false,
+    selectedClass: '' as const,
+  }));
   const before = [...placeholders, ...ORIGINALS.map((name) => newPictureEntry(`pic${name[0]}`, uriOf(name)))];
   writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify(before));
   writeFileSync(docs.pathOf('selectImg'), JSON.stringify([before[7]]));
@@ -135,7 +140,9 @@ function editParams(w: World, overrides: Partial<ProcessingImageParams>): Proces
 
 async function saveEdit(w: World, overrides: Partial<ProcessingImageParams>): Promise<Result> {
   const outcome = await w.store.dispatch(processEdit(editParams(w, overrides), { exportPicture: exportStandIn(w) }));
-  return outcome.ok ? { message: null, whole: true } : { message: failureReason(outcome.failure, outcome.shortBy ?? null), whole: false };
+  return outcome.ok
+    ? { message: null, whole: true }
+    : { message: failureReason(outcome.failure, outcome.shortBy ?? null), whole: false };
 }
 
 /** The way into the grid of new pictures: any refusal there is told with the notice of its cause. */
@@ -177,7 +184,11 @@ const PATHS: Path[] = [
               return;
             }
             void intoGrid(w, () => w.store.dispatch(fillPlaceholders(batch))).then((filed) =>
-              resolve(filed.message !== null || failed === 0 ? filed : { message: `${notImportedMessage(failed)} Your device is out of space.`, whole: false }),
+              resolve(
+                filed.message !== null || failed === 0
+                  ? filed
+                  : { message: `${notImportedMessage(failed)} Your device is out of space.`, whole: false },
+              ),
             );
           },
         });
@@ -186,7 +197,10 @@ const PATHS: Path[] = [
   {
     name: 'taking a photo',
     allOrNothing: true,
-    run: (w) => intoGrid(w, async () => w.store.dispatch(fillPlaceholders([newPictureEntry('shot', await w.scratch('shot.jpg'))]))),
+    run: (w) =>
+      intoGrid(w, async () =>
+        w.store.dispatch(fillPlaceholders([newPictureEntry('shot', await w.scratch('shot.jpg'))])),
+      ),
   },
   {
     name: 'splitting a picture',
@@ -206,7 +220,10 @@ const PATHS: Path[] = [
       const selected = w.before.slice(6);
       writeFileSync(w.docs.pathOf('selectImg'), JSON.stringify(selected));
       w.store.dispatch({ type: 'UPDATE_CURRENT_THEME', payload: { currentTheme: template } });
-      w.store.dispatch({ type: 'UPDATE_LIST_CURRENT_THEME', payload: { listCurrentTheme: selected.map(() => setFor(template, { width: 343, height: 343 })) } });
+      w.store.dispatch({
+        type: 'UPDATE_LIST_CURRENT_THEME',
+        payload: { listCurrentTheme: selected.map(() => setFor(template, { width: 343, height: 343 })) },
+      });
       const outcome = await w.store.dispatch(
         applyTemplate({
           pixelRatio: 1,
@@ -230,7 +247,8 @@ const PATHS: Path[] = [
       const result = await w.store.dispatch(markPosted('picB'));
       if (result.kind === 'posted') return { message: null, whole: true };
       expect(result.kind).toBe('notSaved');
-      if (result.kind === 'notSaved' && result.outOfSpace) return { message: outOfSpaceMessage(result.outOfSpace.shortBy), whole: false };
+      if (result.kind === 'notSaved' && result.outOfSpace)
+        return { message: outOfSpaceMessage(result.outOfSpace.shortBy), whole: false };
       // The picture was copied but listPosted could not be written: storage tells of that itself.
       expect(w.writeFailures.map(({ name, error }) => [name, isOutOfSpace(error)])).toEqual([['listPosted', true]]);
       return { message: CHANGES_NOT_SAVED, whole: false };
@@ -238,13 +256,17 @@ const PATHS: Path[] = [
   },
 ];
 
-const OUT_OF_SPACE_TEXT = /^Your device is out of space\. Nothing was changed\.( At least [\d.]+ [KM]?B more space is needed\.)?$/;
+const OUT_OF_SPACE_TEXT =
+  /^Your device is out of space\. Nothing was changed\.( At least [\d.]+ [KM]?B more space is needed\.)?$/;
 
 /** Every picture entry names a file that is there. */
 function expectOnlyStoredPictures(list: readonly HomeImageEntry[]) {
   for (const entry of list) {
     if (isPlaceholder(entry)) continue;
-    expect({ entry: entry.id, stored: existsSync(fileURLToPath(entry.uri)) }).toEqual({ entry: entry.id, stored: true });
+    expect({ entry: entry.id, stored: existsSync(fileURLToPath(entry.uri)) }).toEqual({
+      entry: entry.id,
+      stored: true,
+    });
   }
 }
 
@@ -295,16 +317,21 @@ describe.each(PATHS)('$name on a device out of space', ({ run, allOrNothing, tol
       expectOnlyStoredPictures(reloaded);
       // An original the grid still shows, or shows no longer only because the action went through.
       for (const name of ORIGINALS) {
-        if (reloaded.some((entry) => entry.uri === w.uriOf(name))) expect(existsSync(w.docs.pathOf('template-photo', name))).toBe(true);
+        if (reloaded.some((entry) => entry.uri === w.uriOf(name)))
+          expect(existsSync(w.docs.pathOf('template-photo', name))).toBe(true);
       }
       if (!whole && allOrNothing) {
-        expect(reloaded.filter((entry) => !isPlaceholder(entry))).toEqual(w.before.filter((entry) => !isPlaceholder(entry)));
+        expect(reloaded.filter((entry) => !isPlaceholder(entry))).toEqual(
+          w.before.filter((entry) => !isPlaceholder(entry)),
+        );
       }
       if (whole) break;
     }
     // The first step, just above what is used, was refused for want of space, and said how much is missing.
     expect(steps).toBeGreaterThan(1);
-    expect(first).toMatch(/^Your device is out of space\. Nothing was changed\. At least [\d.]+ [KM]?B more space is needed\./);
+    expect(first).toMatch(
+      /^Your device is out of space\. Nothing was changed\. At least [\d.]+ [KM]?B more space is needed\./,
+    );
   });
 });
 
@@ -336,7 +363,10 @@ describe('a cell copy on a device out of space', () => {
     const w = world(Number.POSITIVE_INFINITY);
     const silent = makeThumbnails({
       files: w.docs.files,
-      pictures: { getSize: async () => ({ width: 2048, height: 2048 }), resize: async (_from, _size, target) => target ?? 'nowhere' },
+      pictures: {
+        getSize: async () => ({ width: 2048, height: 2048 }),
+        resize: async (_from, _size, target) => target ?? 'nowhere',
+      },
     });
     const uri = w.uriOf('A.jpg');
     await expect(silent.request(uri, 100).shown).resolves.toBe(uri);

@@ -43,7 +43,9 @@ describe('gridShape document', () => {
     const texts = fc.oneof(
       fc.string({ unit: 'binary' }),
       fc.jsonValue().map((value) => JSON.stringify(value)),
-      fc.record({ shape: fc.oneof(fc.constantFrom('square', 'portrait'), fc.jsonValue()) }, { requiredKeys: [] }).map((value) => JSON.stringify(value)),
+      fc
+        .record({ shape: fc.oneof(fc.constantFrom('square', 'portrait'), fc.jsonValue()) }, { requiredKeys: [] })
+        .map((value) => JSON.stringify(value)),
     );
     fc.assert(
       fc.property(texts, (text) => {
@@ -55,7 +57,10 @@ describe('gridShape document', () => {
         } catch {
           stored = undefined;
         }
-        const named = typeof stored === 'object' && stored !== null && !Array.isArray(stored) && Object.hasOwn(stored, 'shape') ? (stored as { shape: unknown }).shape : undefined;
+        const named =
+          typeof stored === 'object' && stored !== null && !Array.isArray(stored) && Object.hasOwn(stored, 'shape')
+            ? (stored as { shape: unknown }).shape
+            : undefined;
         const emptyList = Array.isArray(stored) && stored.length === 0;
         if (!read.damaged && !emptyList) expect(read.value).toBe(named);
         if (named === 'square' || named === 'portrait') expect(read).toEqual({ value: named, damaged: false });
@@ -114,7 +119,10 @@ describe('the shape in effect', () => {
   it('reads the document once, however many screens ask', async () => {
     writeFileSync(docs.pathOf(GRID_SHAPE_DOC), gridShapeText('portrait'));
     const s = store();
-    expect(await Promise.all([s.dispatch(loadGridShape()), s.dispatch(loadGridShape())])).toEqual(['portrait', 'portrait']);
+    expect(await Promise.all([s.dispatch(loadGridShape()), s.dispatch(loadGridShape())])).toEqual([
+      'portrait',
+      'portrait',
+    ]);
     // A later read would find Square: there is none.
     writeFileSync(docs.pathOf(GRID_SHAPE_DOC), gridShapeText('square'));
     expect(await s.dispatch(loadGridShape())).toBe('portrait');

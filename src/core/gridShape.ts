@@ -46,7 +46,8 @@ export const gridShapeReader: DocumentReader<GridShape> = {
   read(text) {
     const parsed = parseJson(text);
     // What a missing document reads as elsewhere ("[]") is no choice, not damage.
-    if (parsed.ok && Array.isArray(parsed.value) && parsed.value.length === 0) return { value: DEFAULT_GRID_SHAPE, damaged: false };
+    if (parsed.ok && Array.isArray(parsed.value) && parsed.value.length === 0)
+      return { value: DEFAULT_GRID_SHAPE, damaged: false };
     if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {
       return { value: DEFAULT_GRID_SHAPE, damaged: true };
     }

@@ -18,12 +18,14 @@ const junk = fc.oneof(
 const webUrl = fc.webUrl({ withQueryParameters: true, withFragments: true });
 
 /** A member that is often right, sometimes of another type, sometimes missing. */
-const maybe = <T,>(right: fc.Arbitrary<T>) => fc.oneof({ weight: 3, arbitrary: right }, { weight: 1, arbitrary: junk });
+const maybe = <T>(right: fc.Arbitrary<T>) => fc.oneof({ weight: 3, arbitrary: right }, { weight: 1, arbitrary: junk });
 
 const node = fc.record(
   {
     display_url: maybe(fc.oneof(webUrl, fc.string())),
-    thumbnail_resources: maybe(fc.array(fc.record({ src: maybe(fc.oneof(webUrl, fc.string())) }, { requiredKeys: [] }), { maxLength: 3 })),
+    thumbnail_resources: maybe(
+      fc.array(fc.record({ src: maybe(fc.oneof(webUrl, fc.string())) }, { requiredKeys: [] }), { maxLength: 3 }),
+    ),
     __typename: fc.constantFrom('GraphImage', 'GraphVideo'),
   },
   { requiredKeys: [] },
@@ -39,12 +41,24 @@ const shaped = fc
   .chain((value) => fc.oneof({ weight: 4, arbitrary: fc.constant<unknown>(value) }, { weight: 1, arbitrary: junk }));
 
 /** The same as a server's text, with some of its keys turned into "__proto__". */
-const KEYS = ['graphql', 'user', 'edge_owner_to_timeline_media', 'edges', 'node', 'display_url', 'thumbnail_resources', 'src', 'count'];
+const KEYS = [
+  'graphql',
+  'user',
+  'edge_owner_to_timeline_media',
+  'edges',
+  'node',
+  'display_url',
+  'thumbnail_resources',
+  'src',
+  'count',
+];
 const answerText = fc.oneof(
   shaped.map((value) => JSON.stringify(value) ?? ''),
-  fc.tuple(shaped, fc.subarray(KEYS)).map(([value, keys]) =>
-    keys.reduce((text, key) => text.split(`"${key}":`).join('"__proto__":'), JSON.stringify(value) ?? ''),
-  ),
+  fc
+    .tuple(shaped, fc.subarray(KEYS))
+    .map(([value, keys]) =>
+      keys.reduce((text, key) => text.split(`"${key}":`).join('"__proto__":'), JSON.stringify(value) ?? ''),
+    ),
   fc.string({ unit: 'binary' }),
 );
 
@@ -64,10 +78,16 @@ function checkRead(read: ProfileAnswer | null): void {
   for (const picture of read.pictures) {
     check(Object.getPrototypeOf(picture) === Object.prototype, 'a picture has a foreign prototype');
     check(Object.keys(picture).join() === 'url', 'a picture has members other than url');
-    check(typeof picture.url === 'string' && /^https?:\/\/\S+$/i.test(picture.url), `a picture without a web address: ${String(picture.url)}`);
+    check(
+      typeof picture.url === 'string' && /^https?:\/\/\S+$/i.test(picture.url),
+      `a picture without a web address: ${String(picture.url)}`,
+    );
   }
   const { avatar, count_post } = read.summary;
-  check(avatar === '' || (typeof avatar === 'string' && /^https?:\/\/\S+$/i.test(avatar)), `an avatar that is no web address: ${String(avatar)}`);
+  check(
+    avatar === '' || (typeof avatar === 'string' && /^https?:\/\/\S+$/i.test(avatar)),
+    `an avatar that is no web address: ${String(avatar)}`,
+  );
   check(Number.isInteger(count_post) && count_post >= 0, `a post count that is no whole number: ${count_post}`);
   // What linking writes comes back the same through the stored document's reader.
   check(avatarReader.read(JSON.stringify(read.summary)).damaged === false, 'the summary does not read back');
@@ -101,8 +121,16 @@ describe('readProfileAnswer', () => {
     () => {
       fc.assert(
         fc.property(fc.array(webUrl, { minLength: 1, maxLength: 40 }), fc.nat(), (urls, count) => {
-          const read = readProfileAnswer({ graphql: { user: { edge_owner_to_timeline_media: { count, edges: urls.map((display_url) => ({ node: { display_url } })) } } } });
-          expect(read?.pictures.map((picture) => picture.url)).toEqual(urls.filter((url) => /^https?:\/\/\S+$/i.test(url)));
+          const read = readProfileAnswer({
+            graphql: {
+              user: {
+                edge_owner_to_timeline_media: { count, edges: urls.map((display_url) => ({ node: { display_url } })) },
+              },
+            },
+          });
+          expect(read?.pictures.map((picture) => picture.url)).toEqual(
+            urls.filter((url) => /^https?:\/\/\S+$/i.test(url)),
+          );
         }),
         RUNS,
       );

@@ -20,7 +20,11 @@ function answer(posts: { display?: unknown; thumb?: unknown }[], count: unknown 
         edge_owner_to_timeline_media: {
           count,
           edges: posts.map(({ display, thumb }) => ({
-            node: { display_url: display, thumbnail_resources: [{ src: thumb, config_width: 150 }], taken_at_timestamp: 1 },
+            node: {
+              display_url: display,
+              thumbnail_resources: [{ src: thumb, config_width: 150 }],
+              taken_at_timestamp: 1,
+            },
           })),
         },
       },
@@ -87,7 +91,11 @@ describe('profileAddress', () => {
   it.each([
     ['a trailing slash', 'https://www.instagram.com/', `${BASE}/orvelle/?__a=1`],
     ['a mirror with a path', 'http://127.0.0.1:9000/ig', 'http://127.0.0.1:9000/ig/orvelle/?__a=1'],
-    ['a mirror with a path and a trailing slash', 'http://127.0.0.1:9000/ig//', 'http://127.0.0.1:9000/ig/orvelle/?__a=1'],
+    [
+      'a mirror with a path and a trailing slash',
+      'http://127.0.0.1:9000/ig//',
+      'http://127.0.0.1:9000/ig/orvelle/?__a=1',
+    ],
   ])('joins a base with %s', (_case, base, expected) => {
     expect(profileAddress(base, 'orvelle')).toBe(expected);
   });
@@ -98,7 +106,11 @@ describe('readProfileAnswer', () => {
 
   it('reads the pictures in order and the summary from the first post and the count', () => {
     expect(readProfileAnswer(answer([post(1), post(2), post(3)], 57))).toEqual({
-      pictures: [{ url: 'https://cdn.example/p1.jpg' }, { url: 'https://cdn.example/p2.jpg' }, { url: 'https://cdn.example/p3.jpg' }],
+      pictures: [
+        { url: 'https://cdn.example/p1.jpg' },
+        { url: 'https://cdn.example/p2.jpg' },
+        { url: 'https://cdn.example/p3.jpg' },
+      ],
       summary: { avatar: 'https://cdn.example/t1.jpg', count_post: 57 },
     });
   });
@@ -116,8 +128,14 @@ describe('readProfileAnswer', () => {
     ['edges an object', { graphql: { user: { edge_owner_to_timeline_media: { edges: { 0: {} } } } } }],
     ['edges a text', { graphql: { user: { edge_owner_to_timeline_media: { edges: 'many' } } } }],
     ['entries without any picture', answer([{ display: 5 }, { display: null }, {}])],
-    ['entries that are not objects', { graphql: { user: { edge_owner_to_timeline_media: { edges: [1, 'x', null, []] } } } }],
-    ['only addresses that are not web addresses', answer([{ display: 'javascript:alert(1)' }, { display: 'file:///etc/passwd' }])],
+    [
+      'entries that are not objects',
+      { graphql: { user: { edge_owner_to_timeline_media: { edges: [1, 'x', null, []] } } } },
+    ],
+    [
+      'only addresses that are not web addresses',
+      answer([{ display: 'javascript:alert(1)' }, { display: 'file:///etc/passwd' }]),
+    ],
   ])('cannot read %s', (_case, value) => {
     expect(readProfileAnswer(value)).toBeNull();
   });
@@ -127,7 +145,9 @@ describe('readProfileAnswer', () => {
   });
 
   it('leaves out the entries it cannot use and keeps the others in order', () => {
-    const read = readProfileAnswer(answer([{ display: 42 }, post(2), { display: ' https://cdn.example/x.jpg' }, post(4), {}]));
+    const read = readProfileAnswer(
+      answer([{ display: 42 }, post(2), { display: ' https://cdn.example/x.jpg' }, post(4), {}]),
+    );
     expect(read?.pictures).toEqual([{ url: 'https://cdn.example/p2.jpg' }, { url: 'https://cdn.example/p4.jpg' }]);
   });
 
@@ -136,12 +156,25 @@ describe('readProfileAnswer', () => {
     ['the first thumbnail is not a text', answer([{ display: post(1).display, thumb: 7 }, post(2)]), ''],
     [
       'the thumbnails are not a list',
-      { graphql: { user: { edge_owner_to_timeline_media: { count: 1, edges: [{ node: { display_url: post(1).display, thumbnail_resources: { src: 'https://x/y' } } }] } } } },
+      {
+        graphql: {
+          user: {
+            edge_owner_to_timeline_media: {
+              count: 1,
+              edges: [{ node: { display_url: post(1).display, thumbnail_resources: { src: 'https://x/y' } } }],
+            },
+          },
+        },
+      },
       '',
     ],
     // Only the first entry's thumbnail is the avatar, even when that entry has no picture of its own.
-    ['the first post has a thumbnail and no picture', answer([{ thumb: 'https://cdn.example/t0.jpg' }, post(2)]), 'https://cdn.example/t0.jpg'],
-  ])('gives no avatar (or the first entry\'s) when %s', (_case, value, avatar) => {
+    [
+      'the first post has a thumbnail and no picture',
+      answer([{ thumb: 'https://cdn.example/t0.jpg' }, post(2)]),
+      'https://cdn.example/t0.jpg',
+    ],
+  ])("gives no avatar (or the first entry's) when %s", (_case, value, avatar) => {
     expect(summaryOf(value)?.avatar).toBe(avatar);
   });
 
@@ -171,7 +204,14 @@ describe('readProfileAnswer', () => {
   it('copies nothing but the address of a picture', () => {
     const read = readProfileText(
       JSON.stringify({
-        graphql: { user: { edge_owner_to_timeline_media: { count: 1, edges: [{ node: { display_url: post(1).display, is_video: true, owner: { id: '1' } } }] } } },
+        graphql: {
+          user: {
+            edge_owner_to_timeline_media: {
+              count: 1,
+              edges: [{ node: { display_url: post(1).display, is_video: true, owner: { id: '1' } } }],
+            },
+          },
+        },
       }),
     );
     expect(read?.pictures.map((picture) => Object.keys(picture))).toEqual([['url']]);
@@ -182,10 +222,16 @@ describe('readProfileAnswer', () => {
     const wrapped = (inner: string) => `{"graphql":{"user":{"edge_owner_to_timeline_media":${inner}}}}`;
     it.each([
       ['at the top', `{"__proto__":${JSON.stringify(answer([post(1)]))}}`],
-      ['in place of the user', '{"graphql":{"__proto__":{"user":{"edge_owner_to_timeline_media":{"edges":[{"node":{"display_url":"https://x/a.jpg"}}]}}}}}'],
+      [
+        'in place of the user',
+        '{"graphql":{"__proto__":{"user":{"edge_owner_to_timeline_media":{"edges":[{"node":{"display_url":"https://x/a.jpg"}}]}}}}}',
+      ],
       ['in place of the edges', wrapped('{"__proto__":{"edges":[{"node":{"display_url":"https://x/a.jpg"}}]}}')],
       ['in place of every node', wrapped('{"edges":[{"__proto__":{"node":{"display_url":"https://x/a.jpg"}}}]}')],
-      ['in place of the picture address', wrapped('{"edges":[{"node":{"__proto__":{"display_url":"https://x/a.jpg"}}}]}')],
+      [
+        'in place of the picture address',
+        wrapped('{"edges":[{"node":{"__proto__":{"display_url":"https://x/a.jpg"}}}]}'),
+      ],
     ])('are never read as data: %s', (_case, text) => {
       expect(readProfileText(text)).toBeNull();
       expect(Object.hasOwn(Object.prototype, 'display_url')).toBe(false);
@@ -193,7 +239,9 @@ describe('readProfileAnswer', () => {
     });
 
     it('beside real members change nothing and leak into nothing', () => {
-      const text = wrapped('{"count":1,"__proto__":{"polluted":1},"edges":[{"node":{"display_url":"https://x/a.jpg","__proto__":{"url":"https://evil/"}}}]}');
+      const text = wrapped(
+        '{"count":1,"__proto__":{"polluted":1},"edges":[{"node":{"display_url":"https://x/a.jpg","__proto__":{"url":"https://evil/"}}}]}',
+      );
       const read = readProfileText(text);
       expect(read?.pictures).toEqual([{ url: 'https://x/a.jpg' }]);
       expect(Object.getPrototypeOf(read!.pictures[0])).toBe(Object.prototype);
@@ -201,9 +249,12 @@ describe('readProfileAnswer', () => {
     });
   });
 
-  it.each(['', '<!DOCTYPE html><html>Login • Instagram</html>', '{"graphql":', '\uFEFF'])('cannot read a text that is not JSON: %j', (text) => {
-    expect(readProfileText(text)).toBeNull();
-  });
+  it.each(['', '<!DOCTYPE html><html>Login • Instagram</html>', '{"graphql":', '\uFEFF'])(
+    'cannot read a text that is not JSON: %j',
+    (text) => {
+      expect(readProfileText(text)).toBeNull();
+    },
+  );
 });
 
 describe('linkProfile', () => {
@@ -211,7 +262,10 @@ describe('linkProfile', () => {
     const { http, asked } = fakeHttp(ok(answer([post(1), post(2)], 40)));
     const { storage, writes } = recordingStorage();
     const result = await linkProfile('orvelle ', storage, { http, baseUrl: BASE });
-    expect(result).toEqual({ kind: 'linked', pictures: [{ url: 'https://cdn.example/p1.jpg' }, { url: 'https://cdn.example/p2.jpg' }] });
+    expect(result).toEqual({
+      kind: 'linked',
+      pictures: [{ url: 'https://cdn.example/p1.jpg' }, { url: 'https://cdn.example/p2.jpg' }],
+    });
     expect(asked).toEqual([`${BASE}/orvelle%20/?__a=1`]);
     expect(writes).toEqual([
       [DOC.avatarInstagramUser, JSON.stringify({ avatar: 'https://cdn.example/t1.jpg', count_post: 40 })],
@@ -237,7 +291,8 @@ describe('linkProfile', () => {
   it('takes "." and ".." for missing accounts without asking anyone', async () => {
     const { http, asked } = fakeHttp(ok(answer([post(1)])));
     const { storage, writes } = recordingStorage();
-    for (const name of ['.', '..']) await expect(linkProfile(name, storage, { http, baseUrl: BASE })).resolves.toEqual({ kind: 'missing' });
+    for (const name of ['.', '..'])
+      await expect(linkProfile(name, storage, { http, baseUrl: BASE })).resolves.toEqual({ kind: 'missing' });
     expect(asked).toEqual([]);
     expect(writes).toEqual([]);
   });
@@ -251,14 +306,19 @@ describe('linkProfile', () => {
       },
     };
     const { storage, writes } = recordingStorage();
-    await expect(linkProfile('orvelle', storage, { http, baseUrl: BASE, signal: controller.signal })).resolves.toEqual({ kind: 'unreachable' });
+    await expect(linkProfile('orvelle', storage, { http, baseUrl: BASE, signal: controller.signal })).resolves.toEqual({
+      kind: 'unreachable',
+    });
     expect(writes).toEqual([]);
   });
 
   it('still gives the pictures when a write fails', async () => {
     const { http } = fakeHttp(ok(answer([post(1)])));
     const storage = { saveFile: jest.fn(async () => Promise.reject(new Error('disk full'))) };
-    await expect(linkProfile('orvelle', storage, { http, baseUrl: BASE })).resolves.toEqual({ kind: 'linked', pictures: [{ url: 'https://cdn.example/p1.jpg' }] });
+    await expect(linkProfile('orvelle', storage, { http, baseUrl: BASE })).resolves.toEqual({
+      kind: 'linked',
+      pictures: [{ url: 'https://cdn.example/p1.jpg' }],
+    });
   });
 
   describe('through the HTTP service', () => {
@@ -269,7 +329,9 @@ describe('linkProfile', () => {
       let signal: AbortSignal | undefined;
       const http = createHttp((_url, init) => {
         signal = init.signal ?? undefined;
-        return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+        return new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
       });
       const { storage, writes } = recordingStorage();
       const deps: ProfileDeps = { http, baseUrl: BASE };
@@ -288,7 +350,9 @@ describe('linkProfile', () => {
 describe('refreshProfile', () => {
   it('gives the pictures of an answer with posts', async () => {
     const { http, asked } = fakeHttp(ok(answer([post(1)])));
-    await expect(refreshProfile('orvelle', { http, baseUrl: BASE })).resolves.toEqual([{ url: 'https://cdn.example/p1.jpg' }]);
+    await expect(refreshProfile('orvelle', { http, baseUrl: BASE })).resolves.toEqual([
+      { url: 'https://cdn.example/p1.jpg' },
+    ]);
     expect(asked).toEqual([`${BASE}/orvelle/?__a=1`]);
   });
 

@@ -84,7 +84,8 @@ export function readProfileAnswer(value: unknown): ProfileAnswer | null {
   const thumbnails = member(member(edges[0], 'node'), 'thumbnail_resources');
   const avatar = Array.isArray(thumbnails) ? (webAddress(member(thumbnails[0], 'src')) ?? '') : '';
   const count = member(media, 'count');
-  const countPost = typeof count === 'number' && Number.isFinite(count) && count >= 0 ? Math.floor(count) : pictures.length;
+  const countPost =
+    typeof count === 'number' && Number.isFinite(count) && count >= 0 ? Math.floor(count) : pictures.length;
   return { pictures, summary: { avatar, count_post: countPost } };
 }
 
@@ -111,7 +112,10 @@ export async function requestProfile(userName: string, given: Partial<ProfileDep
   const deps = withDefaults(given);
   const address = profileAddress(deps.baseUrl, userName);
   if (address === null) return { kind: 'missing' };
-  const result = await deps.http.getText(address, { timeoutMs: deps.timeoutMs ?? PROFILE_TIMEOUT_MS, signal: deps.signal });
+  const result = await deps.http.getText(address, {
+    timeoutMs: deps.timeoutMs ?? PROFILE_TIMEOUT_MS,
+    signal: deps.signal,
+  });
   if (result.kind === 'failed') return { kind: 'unreachable' };
   if (result.status !== 200) return { kind: 'missing' };
   const answer = readProfileText(result.body);
@@ -119,10 +123,7 @@ export async function requestProfile(userName: string, given: Partial<ProfileDep
 }
 
 export type LinkResult =
-  | { kind: 'linked'; pictures: ProfilePicture[] }
-  | { kind: 'missing' }
-  | { kind: 'private' }
-  | { kind: 'unreachable' };
+  { kind: 'linked'; pictures: ProfilePicture[] } | { kind: 'missing' } | { kind: 'private' } | { kind: 'unreachable' };
 
 /**
  * Links the name exactly as typed: on an answer with posts, writes `avatarInstagramUser` and then
@@ -168,7 +169,10 @@ export async function unlinkProfile(storage: Pick<Storage, 'saveFile'>): Promise
 }
 
 /** Home's refresh at start-up: the stored name's pictures, or null when there are none to show. */
-export async function refreshProfile(userName: string, deps: Partial<ProfileDeps> = {}): Promise<ProfilePicture[] | null> {
+export async function refreshProfile(
+  userName: string,
+  deps: Partial<ProfileDeps> = {},
+): Promise<ProfilePicture[] | null> {
   const result = await requestProfile(userName, deps);
   return result.kind === 'answer' && result.answer.pictures.length > 0 ? result.answer.pictures : null;
 }

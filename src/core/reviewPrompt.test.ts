@@ -23,7 +23,6 @@ describe('the review prompt becomes due when a template is saved', () => {
     expect(checkHasReviewApp(count, answer)).toEqual(sent);
     expect(dueAfter(checkHasReviewApp(count, answer))).toBe(due);
   });
-
 });
 
 describe('the stored answer', () => {

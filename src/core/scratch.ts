@@ -25,7 +25,10 @@ function isHeld(uri: string): boolean {
  * removed unless another import still holds them. Only files in the scratch directory are ever
  * touched. Never rejects.
  */
-export async function releaseScratch(files: Pick<FileService, 'cacheDirectory' | 'remove'>, uris: readonly string[]): Promise<void> {
+export async function releaseScratch(
+  files: Pick<FileService, 'cacheDirectory' | 'remove'>,
+  uris: readonly string[],
+): Promise<void> {
   for (const uri of uris) {
     const count = held.get(uri) ?? 0;
     if (count > 1) {

@@ -36,13 +36,17 @@ type Variant = {
 function realList(root: string, leading: number): HomeImageEntry[] {
   const [a, b, c] = NAMED_PICTURES.map((name) => `${root}template-photo/${encodeURIComponent(name)}`);
   return [
-    ...Array.from({ length: leading }, (_, n): HomeImageEntry => ({ id: `empty${n}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' })),
+    ...Array.from({ length: leading }, (_, n): HomeImageEntry => ({
+      id: `empty${n}`,
+      uri: PLACEHOLDER_URI,
+      isSelect: false,
+      selectedClass: '',
+    })),
     { id: '17345600123451289034', uri: a, isSelect: false, selectedClass: PLAIN_STYLE },
     { id: '1734560099999', uri: b, isSelect: true, selectedClass: SELECTED_STYLE },
     { id: '173456010000077125', uri: c, isSelect: false, selectedClass: '' },
   ];
 }
-
 
 /** The text of listImageEdit for a variant, in a given documents directory. */
 function listText(variant: Variant, documents: string): string {
@@ -56,7 +60,9 @@ function listText(variant: Variant, documents: string): string {
 
 /** Whether a text names a picture in any of the forms a stored location takes. */
 function names(text: string, picture: string): boolean {
-  return [picture, encodeURIComponent(picture), encodeURI(picture), JSON.stringify(picture).slice(1, -1)].some((form) => text.includes(form));
+  return [picture, encodeURIComponent(picture), encodeURI(picture), JSON.stringify(picture).slice(1, -1)].some((form) =>
+    text.includes(form),
+  );
 }
 
 const anyValue = fc.oneof(
@@ -70,7 +76,15 @@ const anyValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
 );
 /** What may stand where a picture's location stood. */
-const notText = fc.oneof(fc.constant(null), fc.integer(), fc.double(), fc.boolean(), fc.constant([]), fc.constant({}), fc.constant({ uri: 'x' }));
+const notText = fc.oneof(
+  fc.constant(null),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant([]),
+  fc.constant({}),
+  fc.constant({ uri: 'x' }),
+);
 const memberKey = fc.constantFrom('id', 'uri', 'isSelect', 'selectedClass', '__proto__', 'constructor');
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('replace' as const), at: fc.nat(), value: anyValue }),
@@ -80,8 +94,18 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('set' as const), at: fc.nat(), key: memberKey, value: anyValue }),
   fc.record({ op: fc.constant('set' as const), at: fc.nat(), key: fc.constant('uri'), value: notText }),
   fc.record({ op: fc.constant('drop' as const), at: fc.nat(), key: memberKey }),
-  fc.record({ op: fc.constant('rename' as const), at: fc.nat(), key: fc.constant('uri'), to: fc.constantFrom('path', 'url', 'image', 'URI') }),
-  fc.record({ op: fc.constant('rename' as const), at: fc.nat(), key: memberKey, to: fc.constantFrom('path', 'id ', 'extra') }),
+  fc.record({
+    op: fc.constant('rename' as const),
+    at: fc.nat(),
+    key: fc.constant('uri'),
+    to: fc.constantFrom('path', 'url', 'image', 'URI'),
+  }),
+  fc.record({
+    op: fc.constant('rename' as const),
+    at: fc.nat(),
+    key: memberKey,
+    to: fc.constantFrom('path', 'id ', 'extra'),
+  }),
 );
 
 const variant: fc.Arbitrary<Variant> = fc.record({
@@ -92,9 +116,17 @@ const variant: fc.Arbitrary<Variant> = fc.record({
     // The list with a null entry.
     { weight: 1, arbitrary: fc.nat().map((at): Mutation[] => [{ op: 'insert', at, value: null }]) },
     // Every picture under another key than uri.
-    { weight: 1, arbitrary: fc.constant<Mutation[]>([0, 1, 2, 3, 4, 5, 6, 7, 8].map((at) => ({ op: 'rename', at, key: 'uri', to: 'path' }))) },
+    {
+      weight: 1,
+      arbitrary: fc.constant<Mutation[]>(
+        [0, 1, 2, 3, 4, 5, 6, 7, 8].map((at) => ({ op: 'rename', at, key: 'uri', to: 'path' })),
+      ),
+    },
     // One location that is not text.
-    { weight: 1, arbitrary: fc.tuple(fc.nat(), notText).map(([at, value]): Mutation[] => [{ op: 'set', at, key: 'uri', value }]) },
+    {
+      weight: 1,
+      arbitrary: fc.tuple(fc.nat(), notText).map(([at, value]): Mutation[] => [{ op: 'set', at, key: 'uri', value }]),
+    },
     { weight: 4, arbitrary: fc.array(mutation, { minLength: 1, maxLength: 5 }) },
   ),
   finish: fc.oneof(
@@ -102,7 +134,9 @@ const variant: fc.Arbitrary<Variant> = fc.record({
     { weight: 2, arbitrary: fc.nat().map((at) => ({ kind: 'cut' as const, at })) },
     {
       weight: 1,
-      arbitrary: fc.constantFrom('null', '42', '"abc"', 'true', '', '  \n', '\t\r\n ', '{}', '[null]').map((text) => ({ kind: 'whole' as const, text })),
+      arbitrary: fc
+        .constantFrom('null', '42', '"abc"', 'true', '', '  \n', '\t\r\n ', '{}', '[null]')
+        .map((text) => ({ kind: 'whole' as const, text })),
     },
   ),
   orphan: fc.boolean(),
@@ -138,7 +172,11 @@ describe('start-up on a damaged listImageEdit', () => {
             for (const picture of pictures) writeFileSync(docs.pathOf('template-photo', picture), picture);
             const text = listText(v, docs.files.documentDirectory);
             writeFileSync(docs.pathOf('listImageEdit'), text);
-            if (v.withSelection) writeFileSync(docs.pathOf('selectImg'), JSON.stringify(realList(docs.files.documentDirectory, 0).slice(1, 2)));
+            if (v.withSelection)
+              writeFileSync(
+                docs.pathOf('selectImg'),
+                JSON.stringify(realList(docs.files.documentDirectory, 0).slice(1, 2)),
+              );
 
             let clock = 1_750_000_000_000;
             const now = () => clock++;
@@ -148,7 +186,8 @@ describe('start-up on a damaged listImageEdit', () => {
 
             const left = readdirSync(docs.pathOf('template-photo'));
             const lost = NAMED_PICTURES.filter((picture) => names(text, picture) && !left.includes(picture));
-            if (lost.length > 0) throw new Error(`lost ${lost.join(', ')} of ${JSON.stringify(text)}; left ${left.join(', ')}`);
+            if (lost.length > 0)
+              throw new Error(`lost ${lost.join(', ')} of ${JSON.stringify(text)}; left ${left.join(', ')}`);
             expect(failedWrites).toEqual([]);
             // Holding on damage must not mean never sweeping: from a sound list, the orphan goes.
             if (v.orphan && !homeEntryListReader.read(text).damaged) expect(left).not.toContain(ORPHAN);

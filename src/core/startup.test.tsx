@@ -30,7 +30,9 @@ jest.mock('@/platform/ownership', () => {
     },
   };
 });
-const { ownership } = jest.requireMock<{ ownership: { set(state: string): void; takeOver: jest.Mock } }>('@/platform/ownership');
+const { ownership } = jest.requireMock<{ ownership: { set(state: string): void; takeOver: jest.Mock } }>(
+  '@/platform/ownership',
+);
 // Home is built on its own; here it only has to be reached.
 jest.mock('@/home/HomeScreen', () => ({
   __esModule: true,
@@ -53,9 +55,13 @@ jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').moc
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
 jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
-jest.mock('@/templates/TemplateLibraryScreen', () => require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'));
+jest.mock('@/templates/TemplateLibraryScreen', () =>
+  require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'),
+);
 jest.mock('@/templates/TemplateReviewScreen', () => require('@/testing/mockScreen').mockScreen('TemplateReviewScreen'));
-jest.mock('@/templates/ProcessingThemeScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'));
+jest.mock('@/templates/ProcessingThemeScreen', () =>
+  require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'),
+);
 
 describe('start-up', () => {
   // Screen transitions run on timers; they are finished off inside act.

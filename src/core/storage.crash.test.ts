@@ -26,11 +26,18 @@ type Document = {
 const words = fc.string({ unit: 'grapheme', maxLength: 24 });
 const fileName = words.map((word) => `${encodeURIComponent(word)}.jpg`);
 const stampId = fc
-  .tuple(fc.integer({ min: 1_500_000_000_000, max: 2_000_000_000_000 }), fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }))
+  .tuple(
+    fc.integer({ min: 1_500_000_000_000, max: 2_000_000_000_000 }),
+    fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }),
+  )
   .map(([time, random]) => `${time}${Math.floor(random * time)}`);
 
 const homeEntry: fc.Arbitrary<HomeImageEntry> = fc.record({
-  id: fc.oneof(stampId, stampId.map((id) => `${id}empty`), fc.nat(8).map((n) => `empty${n}`)),
+  id: fc.oneof(
+    stampId,
+    stampId.map((id) => `${id}empty`),
+    fc.nat(8).map((n) => `empty${n}`),
+  ),
   uri: fc.oneof(
     fc.constant(PLACEHOLDER_URI),
     fileName.map((name) => `file:///data/user/0/app.orvelle/files/template-photo/${name}`),
@@ -52,7 +59,10 @@ const textItem = fc.record(
       justifyContent: fc.constant('center'),
       left: fc.double({ min: -500, max: 500, noNaN: true }),
       top: fc.double({ min: -500, max: 500, noNaN: true }),
-      transform: fc.tuple(fc.integer({ min: -360, max: 360 }).map((deg) => `${deg}deg`), fc.double({ min: 0.1, max: 5, noNaN: true })),
+      transform: fc.tuple(
+        fc.integer({ min: -360, max: 360 }).map((deg) => `${deg}deg`),
+        fc.double({ min: 0.1, max: 5, noNaN: true }),
+      ),
     }),
     selected: fc.boolean(),
   },
@@ -82,14 +92,22 @@ const templateRecord = fc.record(
 );
 
 function jsonDocument(name: DocName, content: fc.Arbitrary<unknown>): Document {
-  return { name, content, textOf: (value) => JSON.stringify(value), save: (storage, value) => storage.saveJson(name, value) };
+  return {
+    name,
+    content,
+    textOf: (value) => JSON.stringify(value),
+    save: (storage, value) => storage.saveJson(name, value),
+  };
 }
 
 const DOCUMENTS: readonly Document[] = [
   jsonDocument(DOC.listImageEdit, fc.array(homeEntry, { maxLength: 24 })),
   jsonDocument(DOC.selectImg, fc.array(homeEntry, { maxLength: 9 })),
   jsonDocument(DOC.listMyTheme, fc.array(templateRecord, { maxLength: 6 })),
-  jsonDocument(DOC.stateReviewPopup, fc.record({ hasRate: fc.boolean(), hasNoThanks: fc.boolean(), hasRemindLater: fc.boolean() })),
+  jsonDocument(
+    DOC.stateReviewPopup,
+    fc.record({ hasRate: fc.boolean(), hasNoThanks: fc.boolean(), hasRemindLater: fc.boolean() }),
+  ),
   {
     name: DOC.usernameInsta,
     // Plain text, the empty text (no linked account) included.
@@ -102,8 +120,7 @@ const DOCUMENTS: readonly Document[] = [
 
 // The trials are shared out over every document and step, so each pair gets its part of them.
 const PAIRS = DOCUMENTS.flatMap((document) => WRITE_STEPS.map((step) => ({ document, step })));
-const trialsOf = (pairIndex: number) =>
-  Math.floor(TRIALS / PAIRS.length) + (pairIndex < TRIALS % PAIRS.length ? 1 : 0);
+const trialsOf = (pairIndex: number) => Math.floor(TRIALS / PAIRS.length) + (pairIndex < TRIALS % PAIRS.length ? 1 : 0);
 const trialsFor = (name: DocName) =>
   PAIRS.reduce((sum, pair, index) => (pair.document.name === name ? sum + trialsOf(index) : sum), 0);
 
@@ -128,7 +145,9 @@ function crashingDocuments(name: string, step: WriteStep) {
 /** A new run of the app on the same directory: a fresh file service and storage. */
 function restart(docs: TempDocuments) {
   const failures: unknown[] = [];
-  const storage = createStorage(createNodeFileService(docs.dir), { onWriteFailed: (_name, error) => failures.push(error) });
+  const storage = createStorage(createNodeFileService(docs.dir), {
+    onWriteFailed: (_name, error) => failures.push(error),
+  });
   return { storage, failures };
 }
 
@@ -139,46 +158,54 @@ describe(`a crash at any step of a document write (${TRIALS} trials in all)`, ()
       for (const [pairIndex, { step }] of PAIRS.entries()) {
         if (PAIRS[pairIndex].document !== document) continue;
         await fc.assert(
-          fc.asyncProperty(document.content, document.content, document.content, async (oldValue, newValue, nextValue) => {
-            const oldText = document.textOf(oldValue);
-            const newText = document.textOf(newValue);
-            fc.pre(oldText !== newText);
-            const { docs, storage, failures } = crashingDocuments(name, step);
-            try {
-              writeFileSync(docs.pathOf(name), oldText);
-              await document.save(storage, newValue);
-              // The crash really happened at this step, and the write was reported as failed.
-              expect(failures).toEqual([expect.any(Crash)]);
+          fc.asyncProperty(
+            document.content,
+            document.content,
+            document.content,
+            async (oldValue, newValue, nextValue) => {
+              const oldText = document.textOf(oldValue);
+              const newText = document.textOf(newValue);
+              fc.pre(oldText !== newText);
+              const { docs, storage, failures } = crashingDocuments(name, step);
+              try {
+                writeFileSync(docs.pathOf(name), oldText);
+                await document.save(storage, newValue);
+                // The crash really happened at this step, and the write was reported as failed.
+                expect(failures).toEqual([expect.any(Crash)]);
 
-              const leftovers = temporariesIn(docs.dir);
-              const landed = step === 'afterRename';
-              expect({ step, leftovers: leftovers.length }).toEqual({ step, leftovers: step === 'beforeTemporary' || landed ? 0 : 1 });
-              if (step === 'midTemporary') {
-                // Part of the new text, never all of it (unless there is nothing to write).
-                const part = readFileSync(docs.pathOf(leftovers[0]));
-                const whole = Buffer.from(newText, 'utf8');
-                expect(whole.subarray(0, part.length).equals(part)).toBe(true);
-                expect(part.length < whole.length || whole.length === 0).toBe(true);
+                const leftovers = temporariesIn(docs.dir);
+                const landed = step === 'afterRename';
+                expect({ step, leftovers: leftovers.length }).toEqual({
+                  step,
+                  leftovers: step === 'beforeTemporary' || landed ? 0 : 1,
+                });
+                if (step === 'midTemporary') {
+                  // Part of the new text, never all of it (unless there is nothing to write).
+                  const part = readFileSync(docs.pathOf(leftovers[0]));
+                  const whole = Buffer.from(newText, 'utf8');
+                  expect(whole.subarray(0, part.length).equals(part)).toBe(true);
+                  expect(part.length < whole.length || whole.length === 0).toBe(true);
+                }
+
+                const after = restart(docs);
+                const read = await after.storage.loadFile(name);
+                expect({ step, read }).toEqual({ step, read: landed ? newText : oldText });
+                // Nothing was taken for damage.
+                expect(asidesIn(docs.dir)).toEqual([]);
+                expect([...after.storage.damagedThisRun()]).toEqual([]);
+
+                // The next run writes the document whole, beside whatever the crash left.
+                const nextText = document.textOf(nextValue);
+                await document.save(after.storage, nextValue);
+                expect(after.failures).toEqual([]);
+                expect(readFileSync(docs.pathOf(name), 'utf8')).toBe(nextText);
+                await expect(restart(docs).storage.loadFile(name)).resolves.toBe(nextText);
+                expect(temporariesIn(docs.dir)).toEqual(leftovers);
+              } finally {
+                docs.remove();
               }
-
-              const after = restart(docs);
-              const read = await after.storage.loadFile(name);
-              expect({ step, read }).toEqual({ step, read: landed ? newText : oldText });
-              // Nothing was taken for damage.
-              expect(asidesIn(docs.dir)).toEqual([]);
-              expect([...after.storage.damagedThisRun()]).toEqual([]);
-
-              // The next run writes the document whole, beside whatever the crash left.
-              const nextText = document.textOf(nextValue);
-              await document.save(after.storage, nextValue);
-              expect(after.failures).toEqual([]);
-              expect(readFileSync(docs.pathOf(name), 'utf8')).toBe(nextText);
-              await expect(restart(docs).storage.loadFile(name)).resolves.toBe(nextText);
-              expect(temporariesIn(docs.dir)).toEqual(leftovers);
-            } finally {
-              docs.remove();
-            }
-          }),
+            },
+          ),
           { numRuns: trialsOf(pairIndex) },
         );
       }
@@ -218,7 +245,10 @@ describe('what a crashed write leaves behind', () => {
     expect(readFileSync(docs.pathOf(temporariesIn(docs.dir)[0]), 'utf8')).toBe(broken);
 
     const { storage } = restart(docs);
-    await expect(storage.loadDocument(DOC.listImageEdit, homeEntryListReader)).resolves.toEqual({ value: [], state: 'damaged' });
+    await expect(storage.loadDocument(DOC.listImageEdit, homeEntryListReader)).resolves.toEqual({
+      value: [],
+      state: 'damaged',
+    });
     const asides = asidesIn(docs.dir);
     expect(asides).toHaveLength(1);
     expect(readFileSync(docs.pathOf(asides[0]), 'utf8')).toBe(broken);
@@ -231,8 +261,18 @@ describe('what a crashed write leaves behind', () => {
     mkdirSync(docs.pathOf('template-photo'));
     writeFileSync(docs.pathOf('template-photo', 'kept.jpg'), 'kept');
     writeFileSync(path.join(cache, 'added.jpg'), 'added');
-    const kept: HomeImageEntry = { id: '1', uri: `${docs.files.documentDirectory}template-photo/kept.jpg`, isSelect: false, selectedClass: '' };
-    const added: HomeImageEntry = { id: '2', uri: pathToFileURL(path.join(cache, 'added.jpg')).href, isSelect: false, selectedClass: '' };
+    const kept: HomeImageEntry = {
+      id: '1',
+      uri: `${docs.files.documentDirectory}template-photo/kept.jpg`,
+      isSelect: false,
+      selectedClass: '',
+    };
+    const added: HomeImageEntry = {
+      id: '2',
+      uri: pathToFileURL(path.join(cache, 'added.jpg')).href,
+      isSelect: false,
+      selectedClass: '',
+    };
     writeFileSync(docs.pathOf(DOC.listImageEdit), JSON.stringify([kept]));
 
     // The first run copies the new picture in, then dies while writing the list that names it.

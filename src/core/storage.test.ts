@@ -179,7 +179,11 @@ describe('readHomeListAtStartup', () => {
     const storage = createStorage(docs.files);
     const here = `${docs.files.documentDirectory}template-photo/a.jpg`;
     // Pretty-printed, so that any rewrite would show in the bytes.
-    const text = JSON.stringify([{ id: 'a', uri: here, isSelect: false, selectedClass: { flex: 1 } }, { id: 'x' }], null, 2);
+    const text = JSON.stringify(
+      [{ id: 'a', uri: here, isSelect: false, selectedClass: { flex: 1 } }, { id: 'x' }],
+      null,
+      2,
+    );
     writeFileSync(docs.pathOf('listImageEdit'), text);
 
     const list = await readHomeListAtStartup(storage, docs.files);

@@ -148,7 +148,11 @@ describe('the size of a copy', () => {
 
   it('only pictures of template-photo get copies', () => {
     const docsDir = 'file:///data/Documents/';
-    for (const uri of ['file:///data/Caches/pictures/A.jpg', 'file:///old/Documents/template-photo/A.jpg', 'data:image/jpeg;base64,AAAA']) {
+    for (const uri of [
+      'file:///data/Caches/pictures/A.jpg',
+      'file:///old/Documents/template-photo/A.jpg',
+      'data:image/jpeg;base64,AAAA',
+    ]) {
       expect(thumbnailAddress(docsDir, uri, thumbnailBox(141))).toBeNull();
     }
   });
@@ -158,26 +162,29 @@ describe('copies', () => {
   it.each([
     ['a platform that writes where it is asked', true],
     ['a platform that writes a file of its own', false],
-  ])('with %s: made once, beside the pictures, nothing left in the scratch area; the next start finds it', async (_name, writesWhereAsked) => {
-    const uri = picture('A.jpg');
-    const fake = fakePictures(writesWhereAsked);
-    const first = thumbnailsWith(fake);
-    expect(first.peek(uri, 141)).toBeUndefined();
+  ])(
+    'with %s: made once, beside the pictures, nothing left in the scratch area; the next start finds it',
+    async (_name, writesWhereAsked) => {
+      const uri = picture('A.jpg');
+      const fake = fakePictures(writesWhereAsked);
+      const first = thumbnailsWith(fake);
+      expect(first.peek(uri, 141)).toBeUndefined();
 
-    const shown = await first.request(uri, 141).shown;
+      const shown = await first.request(uri, 141).shown;
 
-    expect(shown).toBe(`${copies()}160/A.jpg`);
-    expect(readFileSync(diskPath(shown!), 'utf8')).toBe('A.jpg@285x214');
-    expect(filesUnder(diskPath(docs.files.cacheDirectory))).toEqual([]);
-    expect(filesUnder(docs.pathOf('template-photo'))).toEqual(['A.jpg']);
-    expect(first.peek(uri, 141)).toBe(shown);
-    await expect(first.request(uri, 141).shown).resolves.toBe(shown);
+      expect(shown).toBe(`${copies()}160/A.jpg`);
+      expect(readFileSync(diskPath(shown!), 'utf8')).toBe('A.jpg@285x214');
+      expect(filesUnder(diskPath(docs.files.cacheDirectory))).toEqual([]);
+      expect(filesUnder(docs.pathOf('template-photo'))).toEqual(['A.jpg']);
+      expect(first.peek(uri, 141)).toBe(shown);
+      await expect(first.request(uri, 141).shown).resolves.toBe(shown);
 
-    const nextStart = thumbnailsWith(fake);
-    expect(nextStart.peek(uri, 141)).toBeUndefined();
-    await expect(nextStart.request(uri, 141).shown).resolves.toBe(shown);
-    expect(fake.resized).toEqual([uri]);
-  });
+      const nextStart = thumbnailsWith(fake);
+      expect(nextStart.peek(uri, 141)).toBeUndefined();
+      await expect(nextStart.request(uri, 141).shown).resolves.toBe(shown);
+      expect(fake.resized).toEqual([uri]);
+    },
+  );
 
   it('are never asked of a picture that is gone, and not made of one no larger than a cell', async () => {
     const small = picture('small.jpg', { width: 150, height: 150 });
@@ -250,7 +257,9 @@ describe('turns', () => {
   });
 
   it('nearest the screen first, as it is when a turn frees; none for a cell gone before its turn', async () => {
-    const [first, far, onScreen, scrolledTo, gone] = ['first', 'far', 'onScreen', 'scrolledTo', 'gone'].map((name) => picture(`${name}.jpg`));
+    const [first, far, onScreen, scrolledTo, gone] = ['first', 'far', 'onScreen', 'scrolledTo', 'gone'].map((name) =>
+      picture(`${name}.jpg`),
+    );
     const fake = fakePictures();
     const held = gate();
     fake.hold = held;
@@ -273,7 +282,12 @@ describe('turns', () => {
 
     await busy;
     await Promise.all(requests.map((request) => request.shown));
-    expect(fake.resized.map((uri) => path.basename(uri))).toEqual(['first.jpg', 'scrolledTo.jpg', 'onScreen.jpg', 'far.jpg']);
+    expect(fake.resized.map((uri) => path.basename(uri))).toEqual([
+      'first.jpg',
+      'scrolledTo.jpg',
+      'onScreen.jpg',
+      'far.jpg',
+    ]);
     expect(existsSync(docs.pathOf('thumbnails', '160', 'gone.jpg'))).toBe(false);
     expect(thumbnails.peek(gone, 141)).toBeUndefined();
   });
@@ -291,7 +305,12 @@ describe('turns', () => {
 });
 
 describe('the start-up clean-up', () => {
-  const entry = (name: string): HomeImageEntry => ({ id: name, uri: `${photo()}${name}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE });
+  const entry = (name: string): HomeImageEntry => ({
+    id: name,
+    uri: `${photo()}${name}.jpg`,
+    isSelect: false,
+    selectedClass: PLAIN_STYLE,
+  });
   /** A copy as an earlier run left it, for cells `width` pixels wide. */
   const oldCopy = (width: number, name: string) => {
     mkdirSync(docs.pathOf('thumbnails', String(width)), { recursive: true });

@@ -264,7 +264,8 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
       // The copy may be gone: the next request makes it again.
       const address = thumbnailAddress(files.documentDirectory, uri, box);
       const copies = listings.get(copyFolder(box));
-      if (address && copies) void copies.then((names) => names.delete(listedName(address.slice(copyFolder(box).length))));
+      if (address && copies)
+        void copies.then((names) => names.delete(listedName(address.slice(copyFolder(box).length))));
     },
     forgetRemoved(addresses) {
       for (const [key, shown] of found) if (shown !== null && addresses.has(shown)) found.delete(key);
@@ -279,7 +280,9 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
  * never taken over), and nothing else: template-photo, the documents and the scratch area are not
  * touched. Resolves to the addresses removed; never rejects.
  */
-export async function pruneThumbnails(files: Pick<FileService, 'documentDirectory' | 'list' | 'remove'>): Promise<string[]> {
+export async function pruneThumbnails(
+  files: Pick<FileService, 'documentDirectory' | 'list' | 'remove'>,
+): Promise<string[]> {
   const root = `${files.documentDirectory}${THUMBNAIL_DIR}/`;
   const removed: string[] = [];
   try {
@@ -288,7 +291,8 @@ export async function pruneThumbnails(files: Pick<FileService, 'documentDirector
     const copies: string[] = [];
     for (const width of await files.list(root).catch(() => [] as string[])) {
       if (!/^\d+$/.test(width)) continue;
-      for (const name of await files.list(`${root}${width}/`).catch(() => [] as string[])) copies.push(`${width}/${name}`);
+      for (const name of await files.list(`${root}${width}/`).catch(() => [] as string[]))
+        copies.push(`${width}/${name}`);
     }
     if (copies.length === 0) return removed;
     const pictures = new Set(await files.list(`${files.documentDirectory}${DIR.templatePhoto}/`));

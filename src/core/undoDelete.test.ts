@@ -19,8 +19,16 @@ describe('sameCells', () => {
     ['two cells swapped by a drag', [cell('empty-1', ''), cell('B'), cell('A')], false],
     ['one cell more (an import)', [...left, cell('C')], false],
     ['one cell fewer', left.slice(1), false],
-    ['the same id at another location', [cell('empty-1', ''), cell('A', 'file:///docs/template-photo/A-edited.jpg'), cell('B')], false],
-    ['the same picture under another id', [cell('empty-1', ''), cell('A2', 'file:///docs/template-photo/A.jpg'), cell('B')], false],
+    [
+      'the same id at another location',
+      [cell('empty-1', ''), cell('A', 'file:///docs/template-photo/A-edited.jpg'), cell('B')],
+      false,
+    ],
+    [
+      'the same picture under another id',
+      [cell('empty-1', ''), cell('A2', 'file:///docs/template-photo/A.jpg'), cell('B')],
+      false,
+    ],
   ])('%s', (_case, now, same) => {
     expect(sameCells(now, left)).toBe(same);
     expect(sameCells(left, now)).toBe(same);

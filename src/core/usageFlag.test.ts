@@ -13,7 +13,11 @@ function recordingDatabase() {
   const handle: DatabaseHandle = {
     subscribe(path, onValue) {
       listeners.set(path, [...(listeners.get(path) ?? []), onValue]);
-      return () => listeners.set(path, (listeners.get(path) ?? []).filter((l) => l !== onValue));
+      return () =>
+        listeners.set(
+          path,
+          (listeners.get(path) ?? []).filter((l) => l !== onValue),
+        );
     },
     async append(path, record) {
       if (failAppends) throw new Error('permission denied');
@@ -151,7 +155,8 @@ describe('usage statistics behind the remote switch', () => {
 });
 
 describe('the records of the three reporting moments, as the database receives them', () => {
-  const editorSave = (overrides: Parameters<typeof saveUsage>[0], cropped: boolean) => saveUsage(overrides, cropped, MOMENT);
+  const editorSave = (overrides: Parameters<typeof saveUsage>[0], cropped: boolean) =>
+    saveUsage(overrides, cropped, MOMENT);
 
   async function sent(records: UsageRecord[]) {
     const db = recordingDatabase();

@@ -24,7 +24,8 @@ export function useStartup(): boolean {
     markStartup('prepare');
     void prepareApp({
       splash,
-      loadFonts: () => fonts.loadFonts(fontFamilies, { firstShown: INTERFACE_FONTS }).finally(() => markStartup('fonts')),
+      loadFonts: () =>
+        fonts.loadFonts(fontFamilies, { firstShown: INTERFACE_FONTS }).finally(() => markStartup('fonts')),
       preloadPictures: () => {
         const pending = Images.downloadAsync();
         void Promise.allSettled(pending).then(() => markStartup('pictures'));

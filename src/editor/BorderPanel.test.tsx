@@ -42,9 +42,21 @@ const drag = (id: string, from: number, to: number) =>
 describe('the Border panel', () => {
   it('offers the nine placements and the eighteen colours in order', () => {
     renderPanel();
-    const placements = screen.getAllByRole('radio').filter((el) => String(el.props.testID).startsWith('border-') && !String(el.props.testID).startsWith('border-color-'));
+    const placements = screen
+      .getAllByRole('radio')
+      .filter(
+        (el) => String(el.props.testID).startsWith('border-') && !String(el.props.testID).startsWith('border-color-'),
+      );
     expect(placements.map((el) => el.props.accessibilityLabel)).toEqual([
-      'Full Frame', 'Top', 'Left', 'Right', 'Bottom', 'Top Left', 'Top Right', 'Bottom Left', 'Bottom Right',
+      'Full Frame',
+      'Top',
+      'Left',
+      'Right',
+      'Bottom',
+      'Top Left',
+      'Top Right',
+      'Bottom Left',
+      'Bottom Right',
     ]);
     for (const colour of BORDER_PALETTE) expect(screen.getByTestId(`border-color-${colour.slice(1)}`)).toBeTruthy();
     expect(screen.getByTestId('border-full-frame')).toBeTruthy();

@@ -25,7 +25,12 @@ export function Borders(props: BordersProps) {
     <View testID="border-panel" style={styles.panel}>
       <Placements chosen={props.adjustStyleBorder} onChoose={props.switchStyleBorder} />
       <Colours chosen={props.adjustColorBorder} onChoose={props.switchColorBorder} />
-      <ValueRow label="Radius" testID="border-radius" value={props.adjustRadiusBorder} onChange={props.changeRadiusBorder} />
+      <ValueRow
+        label="Radius"
+        testID="border-radius"
+        value={props.adjustRadiusBorder}
+        onChange={props.changeRadiusBorder}
+      />
       <ValueRow label="Thin" testID="border-thin" value={props.adjustThinBorder} onChange={props.changeThinBorder} />
     </View>
   );

@@ -21,13 +21,29 @@ export type EditorHeaderProps = {
 export function EditorHeader({ tool, showSave, onBack, onSave, onCancel, onConfirm }: EditorHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="box-none" style={[styles.bar, { paddingTop: insets.top, height: StyleGuide.styles.barHeight.height + insets.top }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingTop: insets.top, height: StyleGuide.styles.barHeight.height + insets.top }]}
+    >
       {tool === null ? (
         <>
-          <HeaderIcon testID="editor-back" label="Back" icon={Images.back} tint={StyleGuide.colors.onDark} onPress={onBack} />
+          <HeaderIcon
+            testID="editor-back"
+            label="Back"
+            icon={Images.back}
+            tint={StyleGuide.colors.onDark}
+            onPress={onBack}
+          />
           <HeaderTitle title="Adjustment" />
           {showSave ? (
-            <Pressable testID="editor-save" accessibilityRole="button" accessibilityLabel="Save" hitSlop={8} style={styles.side} onPress={onSave}>
+            <Pressable
+              testID="editor-save"
+              accessibilityRole="button"
+              accessibilityLabel="Save"
+              hitSlop={8}
+              style={styles.side}
+              onPress={onSave}
+            >
               <Text style={styles.save}>Save</Text>
             </Pressable>
           ) : (
@@ -62,7 +78,14 @@ type HeaderIconProps = { testID: string; label: string; icon: ImageSourcePropTyp
 
 function HeaderIcon({ testID, label, icon, tint, onPress }: HeaderIconProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={ICON_SLOP} style={styles.side} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={ICON_SLOP}
+      style={styles.side}
+      onPress={onPress}
+    >
       <Image source={icon} style={[styles.icon, tint ? { tintColor: tint } : null]} resizeMode="contain" />
     </Pressable>
   );

@@ -75,9 +75,7 @@ function TemplateName({ templateName, onTemplateName, onSaveName, onCancelName }
   const enabled = canSaveTemplateName(templateName);
   return (
     <View style={styles.column}>
-      <Text style={styles.text}>
-        Choose the template name
-      </Text>
+      <Text style={styles.text}>Choose the template name</Text>
       <TextInput
         testID="template-name-input"
         accessibilityLabel="Choose the template name"
@@ -133,7 +131,12 @@ function PopupButton({ testID, label, onPress, quiet = false, compact = false, d
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, compact ? styles.compact : styles.wide, quiet ? styles.quiet : null, disabled ? styles.disabled : null]}
+      style={[
+        styles.button,
+        compact ? styles.compact : styles.wide,
+        quiet ? styles.quiet : null,
+        disabled ? styles.disabled : null,
+      ]}
     >
       <Text style={[styles.label, quiet ? styles.quietLabel : null]}>{label}</Text>
     </Pressable>
@@ -142,7 +145,13 @@ function PopupButton({ testID, label, onPress, quiet = false, compact = false, d
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: StyleGuide.colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  card: { width: '90%', maxWidth: 400, backgroundColor: StyleGuide.palette.white, borderRadius: 8, paddingVertical: 24 },
+  card: {
+    width: '90%',
+    maxWidth: 400,
+    backgroundColor: StyleGuide.palette.white,
+    borderRadius: 8,
+    paddingVertical: 24,
+  },
   column: { alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', width: '80%' },
   text: {

@@ -33,7 +33,21 @@ export type EditorPreviewProps = {
 const useNativeDriver = Platform.OS !== 'web';
 
 export const EditorPreview = memo(function EditorPreview(props: EditorPreviewProps) {
-  const { placement, frame, raised, uri, layout, fromReview, working, textTool, updateListText, onEditText, onDraw, onError, hidden = false } = props;
+  const {
+    placement,
+    frame,
+    raised,
+    uri,
+    layout,
+    fromReview,
+    working,
+    textTool,
+    updateListText,
+    onEditText,
+    onDraw,
+    onError,
+    hidden = false,
+  } = props;
   // The flips turn in 300 ms while a tool is open; closing one puts them straight back.
   const flipX = useFlipTurn(working.rotateNum_X, raised);
   const flipY = useFlipTurn(working.rotateNum_Y, raised);
@@ -47,7 +61,12 @@ export const EditorPreview = memo(function EditorPreview(props: EditorPreviewPro
       top.setValue(to);
       return;
     }
-    Animated.timing(top, { toValue: to, duration: SHEET_SLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(top, {
+      toValue: to,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver,
+    }).start();
   }, [raised, placement.openTop, placement.closedTop, top]);
 
   const scale = fromReview

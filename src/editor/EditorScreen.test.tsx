@@ -14,7 +14,14 @@ import type { AdjustmentFromReviewParams } from '@/navigation/navigationTypes';
 import { SHEET_SLIDE_MS } from './PhotoActionSheet';
 import EditorScreen from './EditorScreen';
 
-type MockDrawnProps = { uri: string; nameFilter?: string; adjustAlphaFilter: number; adjustStyleBorder: string; adjustThinBorder: number; onDraw?: () => void };
+type MockDrawnProps = {
+  uri: string;
+  nameFilter?: string;
+  adjustAlphaFilter: number;
+  adjustStyleBorder: string;
+  adjustThinBorder: number;
+  onDraw?: () => void;
+};
 
 // The drawing is Skia's; here the preview shows what it was asked to draw and reports its first
 // drawing as the real one does.
@@ -25,12 +32,20 @@ jest.mock('@/effects', () => {
   function FinalImage(props: MockDrawnProps) {
     const { onDraw } = props;
     React.useEffect(() => onDraw?.(), [onDraw]);
-    const drawn = { uri: props.uri, filter: props.nameFilter ?? null, alpha: props.adjustAlphaFilter, border: props.adjustStyleBorder, thin: props.adjustThinBorder };
+    const drawn = {
+      uri: props.uri,
+      filter: props.nameFilter ?? null,
+      alpha: props.adjustAlphaFilter,
+      border: props.adjustStyleBorder,
+      thin: props.adjustThinBorder,
+    };
     return <Text testID="drawn">{JSON.stringify(drawn)}</Text>;
   }
   return { ...catalogue, FinalImage, Filter: () => null };
 });
-jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn(), manipulate: jest.fn() } }));
+jest.mock('@/platform/pictures', () => ({
+  pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn(), manipulate: jest.fn() },
+}));
 const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
 
 // The platforms' Modal fades out after `visible` turns false, drawing what it is given until the
@@ -108,7 +123,11 @@ async function renderEditor(preloadedState?: Partial<RootState>) {
   return store;
 }
 
-const drawn = () => JSON.parse(String(screen.getByTestId('drawn', { includeHiddenElements: true }).props.children)) as Record<string, unknown>;
+const drawn = () =>
+  JSON.parse(String(screen.getByTestId('drawn', { includeHiddenElements: true }).props.children)) as Record<
+    string,
+    unknown
+  >;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const homeWasCalled = () => homeVisits().length > 0;
 
@@ -298,7 +317,10 @@ describe('saving', () => {
 
     fireEvent.changeText(screen.getByTestId('template-name-input'), ' Mine ');
     press('template-name-save');
-    expect(navigation.navigate).toHaveBeenCalledWith('ProcessingImage', expect.objectContaining({ isSavePopup: true, textInput: ' Mine ' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'ProcessingImage',
+      expect.objectContaining({ isSavePopup: true, textInput: ' Mine ' }),
+    );
     expect(store.getState().updateMyTheme.showReviewPopup).toBe(true);
   });
 
@@ -310,7 +332,9 @@ describe('saving', () => {
     press('save-template');
     fireEvent.changeText(screen.getByTestId('template-name-input'), 'Mine');
     press('template-name-save');
-    const sent = actions.filter((a) => a.type === 'SHOW_REVIEW_POPUP').map((a) => (a.payload as { showReviewPopup: boolean }).showReviewPopup);
+    const sent = actions
+      .filter((a) => a.type === 'SHOW_REVIEW_POPUP')
+      .map((a) => (a.payload as { showReviewPopup: boolean }).showReviewPopup);
     expect(sent).toEqual([true, false]);
     expect(store.getState().updateMyTheme.showReviewPopup).toBe(false);
   });
@@ -374,7 +398,9 @@ describe('saving straight after a confirmed crop', () => {
     press('editor-tool-crop');
     press('flip-y');
     press('flip-x');
-    fireEvent(screen.getByTestId('straighten-slider'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(screen.getByTestId('straighten-slider'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
     const commits = () => actions.filter((a) => a.type === 'UPDATE_ADJUSTMENT_DATA').length;
     press('editor-confirm');
     const afterFirstRun = commits();
@@ -384,10 +410,19 @@ describe('saving straight after a confirmed crop', () => {
     expect(screen.getByTestId('editor-save')).toBeTruthy();
     save();
 
-    expect(pictures.manipulate).toHaveBeenCalledWith(PICTURE, expect.objectContaining({ flipVertical: true, flipHorizontal: true, rotate: 1 }));
+    expect(pictures.manipulate).toHaveBeenCalledWith(
+      PICTURE,
+      expect.objectContaining({ flipVertical: true, flipHorizontal: true, rotate: 1 }),
+    );
     expect(navigation.navigate).toHaveBeenCalledWith(
       'ProcessingImage',
-      expect.objectContaining({ imageUri: CUT, rotateNum_X: 0, rotateNum_Y: 0, changeRotationNum: 0, changeRotationScale: 1 }),
+      expect.objectContaining({
+        imageUri: CUT,
+        rotateNum_X: 0,
+        rotateNum_Y: 0,
+        changeRotationNum: 0,
+        changeRotationScale: 1,
+      }),
     );
   });
 });
@@ -420,7 +455,13 @@ describe('a visit from the template review', () => {
     routeParams = { isFromReviewTheme: true, originalImageUri: PICTURE, currentDataTheme: set, indexImage: 1 };
     const other = { ...set, id: '1' };
     const store = await renderEditor({
-      updateMyTheme: { currentTheme: [], listCurrentTheme: [other, set], showReviewPopup: false, firstTimeSaveTheme: false, indexOfImage: 1 },
+      updateMyTheme: {
+        currentTheme: [],
+        listCurrentTheme: [other, set],
+        showReviewPopup: false,
+        firstTimeSaveTheme: false,
+        indexOfImage: 1,
+      },
     });
     expect(drawn()).toMatchObject({ filter: 'Amaro', alpha: 0.6, border: 'Left', thin: 8 });
     expect(screen.queryByTestId('editor-tool-crop')).toBeNull();
@@ -430,6 +471,13 @@ describe('a visit from the template review', () => {
     expect(navigation.replace).toHaveBeenCalledWith('ReviewTheme', { isFromAdjustment: true });
     const list = store.getState().updateMyTheme.listCurrentTheme;
     expect(list[0]).toBe(other);
-    expect(list[1]).toMatchObject({ nameFilter: 'Walden', alphaFilter: 0.6, thinBorder: 8, ratioW: 3, widthLayout: BOX(), heightLayout: BOX() * 0.75 });
+    expect(list[1]).toMatchObject({
+      nameFilter: 'Walden',
+      alphaFilter: 0.6,
+      thinBorder: 8,
+      ratioW: 3,
+      widthLayout: BOX(),
+      heightLayout: BOX() * 0.75,
+    });
   });
 });

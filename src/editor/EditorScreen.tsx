@@ -46,7 +46,12 @@ export default function EditorScreen() {
   const arrival = useEditorArrival(visit, window.width);
   const image = useWorkingPicture(arrival.picture, window.width);
   const tool = useOpenTool(image, () => workingAtArrival(visit));
-  const save = useSaveFlow({ originalImageUri: arrival.originalImageUri, reviewReads: arrival.reviewReads, pictureRef: image.pictureRef, cutMade: image.cutMade });
+  const save = useSaveFlow({
+    originalImageUri: arrival.originalImageUri,
+    reviewReads: arrival.reviewReads,
+    pictureRef: image.pictureRef,
+    cutMade: image.cutMade,
+  });
   const back = useEditorBack({ visit, isEditImage, tool, picture: image, save });
   const { picture, ready } = image;
 
@@ -127,7 +132,12 @@ export default function EditorScreen() {
       {ready && open === null ? (
         <Footer testID="editor-footer" style={{ paddingBottom: 16 + insets.bottom }}>
           {toolsFor(visit.fromReview).map((name) => (
-            <IconButton key={name} testID={`editor-tool-${name.toLowerCase()}`} name={name} onPress={() => tool.open(name)} />
+            <IconButton
+              key={name}
+              testID={`editor-tool-${name.toLowerCase()}`}
+              name={name}
+              onPress={() => tool.open(name)}
+            />
           ))}
         </Footer>
       ) : null}
@@ -146,7 +156,12 @@ export default function EditorScreen() {
         </View>
       ) : null}
 
-      <EditorPopup shown={save.popup} templateName={save.templateName} onTemplateName={save.setTemplateName} {...save.answers} />
+      <EditorPopup
+        shown={save.popup}
+        templateName={save.templateName}
+        onTemplateName={save.setTemplateName}
+        {...save.answers}
+      />
     </View>
   );
 }

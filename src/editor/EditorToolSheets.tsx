@@ -26,11 +26,23 @@ export type EditorToolSheetsProps = {
   smallCopy: string | null;
 };
 
-export function EditorToolSheets({ tool, working, expanded, operations, onSheetClosed, fromReview, placement, frame, smallCopy }: EditorToolSheetsProps) {
+export function EditorToolSheets({
+  tool,
+  working,
+  expanded,
+  operations,
+  onSheetClosed,
+  fromReview,
+  placement,
+  frame,
+  smallCopy,
+}: EditorToolSheetsProps) {
   const o = operations;
   return (
     <>
-      {!fromReview && placement && frame ? <CropTool placement={placement} frame={frame} open={tool === 'Crop'} /> : null}
+      {!fromReview && placement && frame ? (
+        <CropTool placement={placement} frame={frame} open={tool === 'Crop'} />
+      ) : null}
       {!fromReview ? (
         <PhotoActionSheet testID="sheet-crop" title="Crop" shown={tool === 'Crop'} onClose={onSheetClosed}>
           <RatioPanel

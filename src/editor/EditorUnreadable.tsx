@@ -35,7 +35,13 @@ export function EditorUnreadable({ reason, backLabel, onBack }: EditorUnreadable
       <Text testID="editor-unreadable" role="alert" style={styles.message}>
         {message}
       </Text>
-      <Pressable ref={button} testID="editor-unreadable-back" accessibilityRole="button" onPress={onBack} style={styles.button}>
+      <Pressable
+        ref={button}
+        testID="editor-unreadable-back"
+        accessibilityRole="button"
+        onPress={onBack}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>{backLabel}</Text>
       </Pressable>
     </View>

@@ -9,7 +9,9 @@ jest.mock('@/effects', () => {
   const catalogue = jest.requireActual<typeof import('@/effects/catalogue')>('@/effects/catalogue');
   return {
     ...catalogue,
-    Filter: ({ uri, nameFilter }: { uri: string; nameFilter: string }) => <Text testID={`thumb-${nameFilter}`}>{uri}</Text>,
+    Filter: ({ uri, nameFilter }: { uri: string; nameFilter: string }) => (
+      <Text testID={`thumb-${nameFilter}`}>{uri}</Text>
+    ),
   };
 });
 
@@ -24,7 +26,9 @@ function renderPanel(overrides: Partial<FiltersProps> = {}) {
     ...overrides,
   };
   const view = render(<Filters {...props} />);
-  fireEvent(screen.getByTestId('filter-fade'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 40 } } });
+  fireEvent(screen.getByTestId('filter-fade'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 40 } },
+  });
   return { ...view, props };
 }
 
@@ -39,8 +43,8 @@ const isChecked = (el: { props: Record<string, unknown> }) =>
   (el.props['aria-checked'] ?? (el.props.accessibilityState as { checked?: boolean } | undefined)?.checked) === true;
 
 const chosen = () =>
-  ['Normal', 'Amaro', 'Earlybird', 'Inkwell', 'Sierra', 'Toaster', 'Walden'].filter(
-    (name) => isChecked(screen.getByTestId(`filter-${name}`)),
+  ['Normal', 'Amaro', 'Earlybird', 'Inkwell', 'Sierra', 'Toaster', 'Walden'].filter((name) =>
+    isChecked(screen.getByTestId(`filter-${name}`)),
   );
 
 describe('the Filter panel', () => {

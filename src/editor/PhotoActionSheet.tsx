@@ -44,10 +44,20 @@ export function PhotoActionSheet({ shown, title, onClose, children, testID }: Ph
     if (slidTo.current === shown) return;
     slidTo.current = shown;
     if (shown) {
-      Animated.timing(slide, { toValue: 1, duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: SHEET_SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start();
       return;
     }
-    Animated.timing(slide, { toValue: 0, duration: SHEET_SLIDE_MS, easing: Easing.in(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start();
     // The slide takes its 350 ms on the native side; the sheet counts them here, so the owner hears
     // of the close on time on every platform. Showing the sheet again before then (or leaving the
     // screen) means it never finished hiding: no call.

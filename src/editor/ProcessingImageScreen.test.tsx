@@ -103,10 +103,12 @@ function stackOf(ref: ReturnType<typeof createNavigationContainerRef<RootRoutes>
 function heldExport(f: Fixture) {
   const real = fakeExport(f);
   let finish: (how: 'draw' | 'fail') => void = () => undefined;
-  const exporter = fakeExport(f, (request) =>
-    new Promise<ExportResult>((resolve, reject) => {
-      finish = (how) => (how === 'draw' ? resolve(real.exportPicture(request)) : reject(new Error('GPU lost')));
-    }),
+  const exporter = fakeExport(
+    f,
+    (request) =>
+      new Promise<ExportResult>((resolve, reject) => {
+        finish = (how) => (how === 'draw' ? resolve(real.exportPicture(request)) : reject(new Error('GPU lost')));
+      }),
   );
   return { exporter, finish: (how: 'draw' | 'fail') => finish(how) };
 }

@@ -12,11 +12,17 @@ import {
   type WorkingValues,
 } from './editorState';
 
-const text = (id: number, content: string, extra: Partial<TextItem> = {}): TextItem => ({ ...newTextItem(id, content), ...extra });
+const text = (id: number, content: string, extra: Partial<TextItem> = {}): TextItem => ({
+  ...newTextItem(id, content),
+  ...extra,
+});
 
 const working = (change: Partial<WorkingValues> = {}): WorkingValues => ({ ...freshWorking(), ...change });
 
-const committed = (change: Partial<AdjustmentState> = {}): AdjustmentState => ({ ...initialAdjustmentState, ...change });
+const committed = (change: Partial<AdjustmentState> = {}): AdjustmentState => ({
+  ...initialAdjustmentState,
+  ...change,
+});
 
 const layout = { ratioW: 2.5, ratioH: 2.5, widthLayout: 398, heightLayout: 298.5 };
 
@@ -24,11 +30,23 @@ describe('a confirm commits the working values', () => {
   it('with no filter chosen commits none, so a template made from it has no filter', () => {
     const data = commitOf(working(), 'file:///p.jpg');
     expect(data).not.toHaveProperty('nameFilter');
-    expect(processingParams(data, { copy: false, template: true, textInput: 'a', imageUri: 'x', originalImageUri: 'y', layout })).not.toHaveProperty('nameFilter');
+    expect(
+      processingParams(data, {
+        copy: false,
+        template: true,
+        textInput: 'a',
+        imageUri: 'x',
+        originalImageUri: 'y',
+        layout,
+      }),
+    ).not.toHaveProperty('nameFilter');
   });
 
   it('under the store keys, the flips included, and the ratio back to free', () => {
-    const data = commitOf(working({ nameFilter: 'Walden', alphaFilter: 0.4, rotateNum_X: 180, textShowGrid: true }), 'file:///p.jpg');
+    const data = commitOf(
+      working({ nameFilter: 'Walden', alphaFilter: 0.4, rotateNum_X: 180, textShowGrid: true }),
+      'file:///p.jpg',
+    );
     expect(data).toMatchObject({
       imageUri: 'file:///p.jpg',
       nameFilter: 'Walden',
@@ -44,8 +62,17 @@ describe('a confirm commits the working values', () => {
 
 describe('a cancel brings back the committed values', () => {
   it('the filter, strength, border and texts, unset filter included', () => {
-    const store = committed({ nameFilter: undefined, alphaFilter: 0.3, styleBorder: 'Top', thinBorder: 20, listText: [text(0, 'hi')] });
-    const back = restoredWorking(working({ nameFilter: 'Inkwell', alphaFilter: 0.9, styleBorder: 'Left', thinBorder: 5 }), store);
+    const store = committed({
+      nameFilter: undefined,
+      alphaFilter: 0.3,
+      styleBorder: 'Top',
+      thinBorder: 20,
+      listText: [text(0, 'hi')],
+    });
+    const back = restoredWorking(
+      working({ nameFilter: 'Inkwell', alphaFilter: 0.9, styleBorder: 'Left', thinBorder: 5 }),
+      store,
+    );
     expect(back).not.toHaveProperty('nameFilter');
     expect(back).toMatchObject({ alphaFilter: 0.3, styleBorder: 'Top', thinBorder: 20, listText: [text(0, 'hi')] });
   });
@@ -57,8 +84,24 @@ describe('a cancel brings back the committed values', () => {
 
 describe('every closed tool', () => {
   it('ends straight, unzoomed, unflipped and without the grid, the rest kept', () => {
-    const after = neutralGeometry(working({ changeRotationNum: 10, changeRotationScale: 1.33, rotateNum_X: 180, rotateNum_Y: 180, textShowGrid: true, nameFilter: 'Amaro' }));
-    expect(after).toMatchObject({ changeRotationNum: 0, changeRotationScale: 1, rotateNum_X: 0, rotateNum_Y: 0, textShowGrid: false, nameFilter: 'Amaro' });
+    const after = neutralGeometry(
+      working({
+        changeRotationNum: 10,
+        changeRotationScale: 1.33,
+        rotateNum_X: 180,
+        rotateNum_Y: 180,
+        textShowGrid: true,
+        nameFilter: 'Amaro',
+      }),
+    );
+    expect(after).toMatchObject({
+      changeRotationNum: 0,
+      changeRotationScale: 1,
+      rotateNum_X: 0,
+      rotateNum_Y: 0,
+      textShowGrid: false,
+      nameFilter: 'Amaro',
+    });
   });
 
   it('leaves no text selected', () => {
@@ -69,14 +112,17 @@ describe('every closed tool', () => {
 
 describe('the hand-over to processing', () => {
   it('carries the committed set under record keys and the screen’s picture and layout', () => {
-    const params = processingParams(committed({ nameFilter: 'Walden', flipY: 180, thinBorder: 20, styleBorder: 'Top' }), {
-      copy: true,
-      template: false,
-      textInput: '',
-      imageUri: 'file:///work.jpg',
-      originalImageUri: 'file:///orig.jpg',
-      layout,
-    });
+    const params = processingParams(
+      committed({ nameFilter: 'Walden', flipY: 180, thinBorder: 20, styleBorder: 'Top' }),
+      {
+        copy: true,
+        template: false,
+        textInput: '',
+        imageUri: 'file:///work.jpg',
+        originalImageUri: 'file:///orig.jpg',
+        layout,
+      },
+    );
     expect(params).toEqual({
       areFinalImageReady: false,
       isSavePopup: false,

@@ -68,7 +68,14 @@ export function unselectedTexts(list: readonly TextItem[]): TextItem[] {
 
 /** Every closed tool ends straight, unzoomed, unflipped, without the guide grid. */
 export function neutralGeometry(working: WorkingValues): WorkingValues {
-  return { ...working, changeRotationNum: 0, changeRotationScale: 1, rotateNum_X: 0, rotateNum_Y: 0, textShowGrid: false };
+  return {
+    ...working,
+    changeRotationNum: 0,
+    changeRotationScale: 1,
+    rotateNum_X: 0,
+    rotateNum_Y: 0,
+    textShowGrid: false,
+  };
 }
 
 /** The Text tool opens on its "create" popup when there is no text with words in it. */
@@ -138,7 +145,8 @@ export function saveUsage(committed: AdjustmentData, cropped: boolean, moment: D
   const Time = usageTime(moment);
   const records: UsageRecord[] = [];
   for (const item of committed.listText ?? []) {
-    if (item.fontFamily !== undefined) records.push({ path: 'Adjustment/Text/Font', record: { Time, Font: item.fontFamily } });
+    if (item.fontFamily !== undefined)
+      records.push({ path: 'Adjustment/Text/Font', record: { Time, Font: item.fontFamily } });
   }
   if (committed.styleBorder !== undefined) {
     records.push({ path: 'Adjustment/Border', record: { Time, Name_border: committed.styleBorder } });

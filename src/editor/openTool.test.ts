@@ -5,9 +5,15 @@ import { initialAdjustmentState, type AdjustmentState } from '@/core/store/adjus
 import { freshWorking, type Tool, type WorkingValues } from './editorState';
 import { noToolOpen, openToolReducer, type OpenTool, type OpenToolAction, type OpenToolEffect } from './openTool';
 
-const text = (id: number, content: string, extra: Partial<TextItem> = {}): TextItem => ({ ...newTextItem(id, content), ...extra });
+const text = (id: number, content: string, extra: Partial<TextItem> = {}): TextItem => ({
+  ...newTextItem(id, content),
+  ...extra,
+});
 const working = (change: Partial<WorkingValues> = {}): WorkingValues => ({ ...freshWorking(), ...change });
-const committed = (change: Partial<AdjustmentState> = {}): AdjustmentState => ({ ...initialAdjustmentState, ...change });
+const committed = (change: Partial<AdjustmentState> = {}): AdjustmentState => ({
+  ...initialAdjustmentState,
+  ...change,
+});
 const withTool = (tool: Tool, change: Partial<WorkingValues> = {}, more: Partial<OpenTool> = {}): OpenTool => ({
   ...noToolOpen(working(change)),
   tool,
@@ -49,7 +55,12 @@ describe('opening a tool', () => {
 
 describe('confirm', () => {
   it('of Crop asks for the cut with the turn, zoom and flips, and commits them neutral at once', () => {
-    const state = withTool('Crop', { changeRotationNum: 10, changeRotationScale: 1.33, rotateNum_X: 180, nameFilter: 'Walden' });
+    const state = withTool('Crop', {
+      changeRotationNum: 10,
+      changeRotationScale: 1.33,
+      rotateNum_X: 180,
+      nameFilter: 'Walden',
+    });
     const { state: after, effects } = play(state, { type: 'confirm', committed: committed(), canCut: true });
     expect(types(effects)).toEqual(['saveAndExit', 'markEdited', 'cut', 'resetCrop', 'commit']);
     expect(effects).toContainEqual({ type: 'cut', request: { angle: 10, zoom: 1.33, flipX: 180, flipY: 0 } });
@@ -62,19 +73,40 @@ describe('confirm', () => {
   });
 
   it('of Filter commits the filter with the texts unselected, and ends straight without the grid', () => {
-    const state = withTool('Filter', { nameFilter: 'Earlybird', alphaFilter: 0.5, textShowGrid: true, listText: [text(0, 'a', { selected: true })] }, { expanded: true });
-    const { state: after, effects } = play(state, { type: 'confirm', committed: committed({ isEditImage: true }), canCut: true });
+    const state = withTool(
+      'Filter',
+      { nameFilter: 'Earlybird', alphaFilter: 0.5, textShowGrid: true, listText: [text(0, 'a', { selected: true })] },
+      { expanded: true },
+    );
+    const { state: after, effects } = play(state, {
+      type: 'confirm',
+      committed: committed({ isEditImage: true }),
+      canCut: true,
+    });
     expect(types(effects)).toEqual(['saveAndExit', 'commit']);
-    expect(effects[1]).toMatchObject({ type: 'commit', working: { nameFilter: 'Earlybird', alphaFilter: 0.5, textShowGrid: true, listText: [{ selected: false }] } });
-    expect(after).toMatchObject({ tool: null, expanded: false, working: { nameFilter: 'Earlybird', textShowGrid: false } });
+    expect(effects[1]).toMatchObject({
+      type: 'commit',
+      working: { nameFilter: 'Earlybird', alphaFilter: 0.5, textShowGrid: true, listText: [{ selected: false }] },
+    });
+    expect(after).toMatchObject({
+      tool: null,
+      expanded: false,
+      working: { nameFilter: 'Earlybird', textShowGrid: false },
+    });
   });
 
   it('and the second close when the sheet is down commit the neutral geometry; then a tool may open again', () => {
     const state = withTool('Crop', { changeRotationNum: -5, changeRotationScale: 1.2 });
     const confirmed = play(state, { type: 'confirm', committed: committed(), canCut: true });
-    const down = play(confirmed.state, { type: 'sheetDown', committed: committed({ saveAndExit: true, isEditImage: true }), canCut: true });
+    const down = play(confirmed.state, {
+      type: 'sheetDown',
+      committed: committed({ saveAndExit: true, isEditImage: true }),
+      canCut: true,
+    });
     expect(types(down.effects)).toEqual(['commit']);
-    expect(down.effects[0]).toMatchObject({ working: { changeRotationNum: 0, changeRotationScale: 1, textShowGrid: false } });
+    expect(down.effects[0]).toMatchObject({
+      working: { changeRotationNum: 0, changeRotationScale: 1, textShowGrid: false },
+    });
     expect(play(down.state, { type: 'open', tool: 'Text', ready: true }).state.tool).toBe('Text');
   });
 
@@ -87,10 +119,27 @@ describe('confirm', () => {
 
 describe('cancel', () => {
   it('brings back the committed filter, border, texts and grid, resets the crop and frees the ratio', () => {
-    const before = committed({ nameFilter: 'Walden', styleBorder: 'Top', thinBorder: 4, listText: [text(0, 'kept')], textShowGrid: false });
-    const state = withTool('Crop', { nameFilter: 'Earlybird', styleBorder: 'Left', thinBorder: 9, listText: [], changeRotationNum: 12, rotateNum_Y: 180 });
+    const before = committed({
+      nameFilter: 'Walden',
+      styleBorder: 'Top',
+      thinBorder: 4,
+      listText: [text(0, 'kept')],
+      textShowGrid: false,
+    });
+    const state = withTool('Crop', {
+      nameFilter: 'Earlybird',
+      styleBorder: 'Left',
+      thinBorder: 9,
+      listText: [],
+      changeRotationNum: 12,
+      rotateNum_Y: 180,
+    });
     const { state: after, effects } = play(state, { type: 'cancel', committed: before });
-    expect(effects).toEqual([{ type: 'saveAndExit', saveAndExit: false }, { type: 'resetCrop' }, { type: 'freeFrame' }]);
+    expect(effects).toEqual([
+      { type: 'saveAndExit', saveAndExit: false },
+      { type: 'resetCrop' },
+      { type: 'freeFrame' },
+    ]);
     expect(after.working).toMatchObject({
       nameFilter: 'Walden',
       styleBorder: 'Top',
@@ -104,7 +153,11 @@ describe('cancel', () => {
   it('and its second close bring back the same again: nothing was committed', () => {
     const before = committed({ nameFilter: 'Walden' });
     const cancelled = play(withTool('Filter', { nameFilter: 'Earlybird' }), { type: 'cancel', committed: before });
-    const down = play(cancelled.state, { type: 'sheetDown', committed: { ...before, saveAndExit: false }, canCut: true });
+    const down = play(cancelled.state, {
+      type: 'sheetDown',
+      committed: { ...before, saveAndExit: false },
+      canCut: true,
+    });
     expect(types(down.effects)).toEqual(['freeFrame']);
     expect(down.state.working.nameFilter).toBe('Walden');
     expect(down.state.closingSheets).toBe(0);
@@ -114,12 +167,20 @@ describe('cancel', () => {
 describe('the panels’ changes', () => {
   it('straightening zooms to cover the frame; a flip toggles between 0 and 180', () => {
     const state = withTool('Crop');
-    const turned = play(state, { type: 'turn', angle: 25, frame: { width: 300, height: 300 } }, { type: 'flip', axis: 'X' }, { type: 'flip', axis: 'Y' }, { type: 'flip', axis: 'Y' });
+    const turned = play(
+      state,
+      { type: 'turn', angle: 25, frame: { width: 300, height: 300 } },
+      { type: 'flip', axis: 'X' },
+      { type: 'flip', axis: 'Y' },
+      { type: 'flip', axis: 'Y' },
+    );
     expect(turned.state.working.changeRotationScale).toBeCloseTo(1.3289, 4);
     expect(turned.state.working).toMatchObject({ changeRotationNum: 25, rotateNum_X: 180, rotateNum_Y: 0 });
   });
 
   it('a sheet that reports its end twice never counts below none', () => {
-    expect(play(noToolOpen(working()), { type: 'sheetDown', committed: committed(), canCut: true }).state.closingSheets).toBe(0);
+    expect(
+      play(noToolOpen(working()), { type: 'sheetDown', committed: committed(), canCut: true }).state.closingSheets,
+    ).toBe(0);
   });
 });

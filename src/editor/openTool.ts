@@ -7,7 +7,14 @@
 import type { Size } from '@/core/adjustment';
 import type { AdjustmentState } from '@/core/store/adjustment';
 import { coveringZoom, toggledFlip } from './crop/straighten';
-import { neutralGeometry, opensOnNewText, restoredWorking, unselectedTexts, type Tool, type WorkingValues } from './editorState';
+import {
+  neutralGeometry,
+  opensOnNewText,
+  restoredWorking,
+  unselectedTexts,
+  type Tool,
+  type WorkingValues,
+} from './editorState';
 
 export type OpenTool = {
   working: WorkingValues;
@@ -66,7 +73,11 @@ export function openToolReducer(state: OpenTool, action: OpenToolAction): OpenTo
     case 'turn':
       return only({
         ...state,
-        working: { ...state.working, changeRotationNum: action.angle, changeRotationScale: coveringZoom(action.frame, action.angle) },
+        working: {
+          ...state.working,
+          changeRotationNum: action.angle,
+          changeRotationScale: coveringZoom(action.frame, action.angle),
+        },
       });
     case 'flip': {
       const key = action.axis === 'X' ? 'rotateNum_X' : 'rotateNum_Y';
@@ -77,7 +88,8 @@ export function openToolReducer(state: OpenTool, action: OpenToolAction): OpenTo
     case 'open': {
       // Tools never overlap, and none opens on a picture not yet drawn.
       if (state.tool !== null || state.closingSheets > 0 || !action.ready) return only(state);
-      const effects: OpenToolEffect[] = action.tool === 'Text' && opensOnNewText(state.working.listText) ? [{ type: 'askNewText' }] : [];
+      const effects: OpenToolEffect[] =
+        action.tool === 'Text' && opensOnNewText(state.working.listText) ? [{ type: 'askNewText' }] : [];
       return { state: { ...state, tool: action.tool }, effects };
     }
     case 'confirm': {
@@ -93,7 +105,12 @@ export function openToolReducer(state: OpenTool, action: OpenToolAction): OpenTo
       return { state: closed.state, effects: [{ type: 'saveAndExit', saveAndExit: false }, ...closed.effects] };
     }
     case 'sheetDown':
-      return close({ ...state, closingSheets: Math.max(0, state.closingSheets - 1) }, action.committed.saveAndExit, action.committed, action.canCut);
+      return close(
+        { ...state, closingSheets: Math.max(0, state.closingSheets - 1) },
+        action.committed.saveAndExit,
+        action.committed,
+        action.canCut,
+      );
   }
 }
 
@@ -106,7 +123,12 @@ function close(state: OpenTool, saveAndExit: boolean, committed: AdjustmentState
     if (cut) {
       effects.push({
         type: 'cut',
-        request: { angle: next.changeRotationNum, zoom: next.changeRotationScale, flipX: next.rotateNum_X, flipY: next.rotateNum_Y },
+        request: {
+          angle: next.changeRotationNum,
+          zoom: next.changeRotationScale,
+          flipX: next.rotateNum_X,
+          flipY: next.rotateNum_Y,
+        },
       });
     }
     if (state.tool === 'Crop') effects.push({ type: 'resetCrop' });

@@ -51,8 +51,20 @@ describe('filing the picture into the Home list', () => {
     note: string;
   };
   const cases: Case[] = [
-    { name: '"Save as Copy" takes the last empty cell', grid: '_ _ A B', copy: true, expected: `empty0 ${NEW_ID} A B`, note: 'Saved as a copy' },
-    { name: '"Save as Copy" without empty cells goes in front', grid: 'A B', copy: true, expected: `${NEW_ID} A B`, note: 'Saved as a copy' },
+    {
+      name: '"Save as Copy" takes the last empty cell',
+      grid: '_ _ A B',
+      copy: true,
+      expected: `empty0 ${NEW_ID} A B`,
+      note: 'Saved as a copy',
+    },
+    {
+      name: '"Save as Copy" without empty cells goes in front',
+      grid: 'A B',
+      copy: true,
+      expected: `${NEW_ID} A B`,
+      note: 'Saved as a copy',
+    },
     {
       name: '"Save Photo" replaces every cell showing the picture, with one id',
       grid: '_ A B A2',
@@ -94,7 +106,10 @@ describe('filing the picture into the Home list', () => {
     setup();
     const a = fixture.picture('A');
     withHomeList(fixture, [a]);
-    const params = saveParams(a.uri, { imageUri: `${fixture.docs.files.cacheDirectory}cut.jpg`, nameFilter: undefined });
+    const params = saveParams(a.uri, {
+      imageUri: `${fixture.docs.files.cacheDirectory}cut.jpg`,
+      nameFilter: undefined,
+    });
     const { exporter } = await run(params);
     expect(exporter.exportPicture).toHaveBeenCalledTimes(1);
     const request = exporter.exportPicture.mock.calls[0][0];
@@ -127,7 +142,9 @@ describe('filing the picture into the Home list', () => {
     // No cell took the picture, so nothing is said to be saved.
     expect(saved(outcome).note).toBeNull();
     expect(fixture.list()).toEqual([]);
-    expect(fixture.actions.filter((a) => a.type === 'UPDATE_LIST_IMAGE_HOME').map((a) => a.payload)).toEqual([{ listImageHome: [] }]);
+    expect(fixture.actions.filter((a) => a.type === 'UPDATE_LIST_IMAGE_HOME').map((a) => a.payload)).toEqual([
+      { listImageHome: [] },
+    ]);
     expect(fixture.doc('listImageEdit')).toEqual([]);
     expect(fixture.exists(exporter.made[0])).toBe(false);
   });
@@ -209,7 +226,9 @@ describe('saving a template', () => {
     const { id: _a, imageUri: _b, ...firstRest } = first;
     const { id: _c, imageUri: _d, ...secondRest } = second;
     expect(secondRest).toEqual(firstRest);
-    expect(stored.slice(0, 3).map((record) => record.imageUri)).toEqual([0, 1, 2].map((n) => `${previewDir()}t${n}.jpg`));
+    expect(stored.slice(0, 3).map((record) => record.imageUri)).toEqual(
+      [0, 1, 2].map((n) => `${previewDir()}t${n}.jpg`),
+    );
   });
 
   type WalkCase = {
@@ -223,7 +242,12 @@ describe('saving a template', () => {
     setAside: boolean;
   };
   const walkCases: WalkCase[] = [
-    { name: 'a new preview that cannot be stored saves nothing: listMyTheme and the grid as they were', newCopyFails: true, expected: null, setAside: false },
+    {
+      name: 'a new preview that cannot be stored saves nothing: listMyTheme and the grid as they were',
+      newCopyFails: true,
+      expected: null,
+      setAside: false,
+    },
     {
       name: 'a new preview that cannot be stored saves nothing, even when another one moved',
       outsider: 'present',
@@ -244,7 +268,9 @@ describe('saving a template', () => {
     setup({
       files: (real) => ({
         copy: (from, to) =>
-          newCopyFails && to.includes('/template-photo-theme/capture-') ? Promise.reject(new Error('disk full')) : real.copy(from, to),
+          newCopyFails && to.includes('/template-photo-theme/capture-')
+            ? Promise.reject(new Error('disk full'))
+            : real.copy(from, to),
       }),
     });
     const a = fixture.picture('A');
@@ -272,7 +298,12 @@ describe('saving a template', () => {
 });
 
 describe('a drawing that fails', () => {
-  type FailCase = { name: string; behave: 'reject' | 'missing-source' | 'hang' | 'full'; failure: string; shortBy?: number | null };
+  type FailCase = {
+    name: string;
+    behave: 'reject' | 'missing-source' | 'hang' | 'full';
+    failure: string;
+    shortBy?: number | null;
+  };
   const failCases: FailCase[] = [
     { name: 'a render error', behave: 'reject', failure: 'render' },
     // Its file refused for want of space: not a drawing that failed, and said so.
@@ -298,13 +329,17 @@ describe('a drawing that fails', () => {
     if (behave === 'hang') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const pending = fixture.store.dispatch(
-        processEdit(saveParams(a.uri, { imageUri: source, isSavePopup: true, textInput: 'x' }), { exportPicture: exporter.exportPicture }),
+        processEdit(saveParams(a.uri, { imageUri: source, isSavePopup: true, textInput: 'x' }), {
+          exportPicture: exporter.exportPicture,
+        }),
       );
       if (behave === 'hang') {
         while (exporter.exportPicture.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
         jest.advanceTimersByTime(60_000);
       }
-      await expect(pending).resolves.toEqual(shortBy === undefined ? { ok: false, failure } : { ok: false, failure, shortBy });
+      await expect(pending).resolves.toEqual(
+        shortBy === undefined ? { ok: false, failure } : { ok: false, failure, shortBy },
+      );
     } finally {
       jest.useRealTimers();
     }
@@ -340,7 +375,7 @@ describe('a drawing that fails', () => {
     while (real.made.length === 0) await new Promise((resolve) => setImmediate(resolve));
     // The release runs on its own once the late file is there.
     // File removal takes its time on a loaded machine: wait for it up to five seconds.
-    for (const deadline = Date.now() + 5000; Date.now() < deadline && fixture.exists(real.made[0]); ) {
+    for (const deadline = Date.now() + 5000; Date.now() < deadline && fixture.exists(real.made[0]);) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(fixture.exists(real.made[0])).toBe(false);
@@ -354,7 +389,9 @@ describe('leaving', () => {
     const entry = fixture.placeholder(0);
     const home = [fixture.placeholder(1)];
     const toHome = fakeNavigation();
-    fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Home', listImageEdit: home, entry, note: 'Photo saved' }, toHome));
+    fixture.store.dispatch(
+      leaveProcessing({ ok: true, destination: 'Home', listImageEdit: home, entry, note: 'Photo saved' }, toHome),
+    );
     expect(fixture.store.extra.notes.current()?.text).toBe('Photo saved');
     expect(toHome.navigate).not.toHaveBeenCalled();
     expect(toHome.dispatch).toHaveBeenCalledWith({
@@ -372,7 +409,9 @@ describe('leaving', () => {
 
     const toThemes = fakeNavigation();
     fixture.store.extra.notes.dismiss(fixture.store.extra.notes.current()!.id);
-    fixture.store.dispatch(leaveProcessing({ ok: true, destination: 'Themes', listImageEdit: home, entry, note: null }, toThemes));
+    fixture.store.dispatch(
+      leaveProcessing({ ok: true, destination: 'Themes', listImageEdit: home, entry, note: null }, toThemes),
+    );
     expect(fixture.store.extra.notes.current()).toBeNull();
     expect(toThemes.navigate).toHaveBeenCalledWith('Themes');
     expect(toThemes.dispatch).not.toHaveBeenCalled();

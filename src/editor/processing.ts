@@ -3,7 +3,13 @@
 // template, becomes the preview of a new record in listMyTheme. The drawing is handed in, so the
 // filing can be run and tested without a renderer.
 import type { NavigationAction } from '@react-navigation/native';
-import { buildTemplateRecord, recordFields, type LayoutFields, type RecordAdjustment, type TemplateRecord } from '@/core/adjustment';
+import {
+  buildTemplateRecord,
+  recordFields,
+  type LayoutFields,
+  type RecordAdjustment,
+  type TemplateRecord,
+} from '@/core/adjustment';
 import { readTemplateList } from '@/core/adjustment/templateRecords';
 import { homeEntryListReader } from '@/core/documentReaders';
 import { addCopy, replaceEdited, saveListImageEdit } from '@/core/homeList/homeOperations';
@@ -82,7 +88,12 @@ export function adjustmentOf(params: ProcessingImageParams): RecordAdjustment {
 }
 
 export function layoutOf(params: ProcessingImageParams): LayoutFields {
-  return { ratioW: params.ratioW, ratioH: params.ratioH, widthLayout: params.widthLayout, heightLayout: params.heightLayout };
+  return {
+    ratioW: params.ratioW,
+    ratioH: params.ratioH,
+    widthLayout: params.widthLayout,
+    heightLayout: params.heightLayout,
+  };
 }
 
 export function exportRequestOf(params: ProcessingImageParams): ExportRequest {
@@ -204,7 +215,11 @@ async function prepareTemplate(
  * The captured file is scratch. It goes once the Home list has its own copy (the template's copy,
  * if any, was made before this runs); when no entry took it, nothing else needs it.
  */
-async function releaseCapture(files: ThunkExtra['files'], stored: HomeImageEntry[], entry: HomeImageEntry): Promise<void> {
+async function releaseCapture(
+  files: ThunkExtra['files'],
+  stored: HomeImageEntry[],
+  entry: HomeImageEntry,
+): Promise<void> {
   if (stored.some((item) => item.id === entry.id)) await releaseTakenOver(files, stored, [entry]);
   else await releaseScratch(files, [entry.uri]);
 }
@@ -214,7 +229,10 @@ async function releaseCapture(files: ThunkExtra['files'], stored: HomeImageEntry
  * new picture (or the template's preview) cannot be stored, nothing stored changes. Runs once per
  * visit; the caller guards against a second start.
  */
-export function processEdit(params: ProcessingImageParams, options: ProcessingOptions): AppThunk<Promise<ProcessingOutcome>> {
+export function processEdit(
+  params: ProcessingImageParams,
+  options: ProcessingOptions,
+): AppThunk<Promise<ProcessingOutcome>> {
   return async (dispatch, _getState, extra) => {
     const arrival = await readArrival(extra.storage);
     const timeoutMs = options.exportTimeoutMs ?? EXPORT_TIMEOUT_MS;
@@ -230,7 +248,9 @@ export function processEdit(params: ProcessingImageParams, options: ProcessingOp
     // The template's preview is copied before the grid changes, so that a refusal of either leaves both as they were.
     let template: PreviewFiling | null = null;
     if (params.isSavePopup) {
-      const prepared = await prepareTemplate(extra, params, arrival, entry.uri).catch((error: unknown) => notStored(error));
+      const prepared = await prepareTemplate(extra, params, arrival, entry.uri).catch((error: unknown) =>
+        notStored(error),
+      );
       if (!prepared.ok) return giveUp(prepared);
       template = prepared.filing;
     }

@@ -68,7 +68,12 @@ export function makeFixture(options: FixtureOptions = {}): Fixture {
     picture(id) {
       mkdirSync(docs.pathOf('template-photo'), { recursive: true });
       writeFileSync(docs.pathOf('template-photo', `${id}.jpg`), id);
-      return { id, uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`, isSelect: false, selectedClass: { flex: 1 } };
+      return {
+        id,
+        uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`,
+        isSelect: false,
+        selectedClass: { flex: 1 },
+      };
     },
     placeholder: (n) => ({ id: `empty${n}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: { flex: 1 } }),
     rawDoc: (name) => (existsSync(docs.pathOf(name)) ? readFileSync(docs.pathOf(name), 'utf8') : null),
@@ -131,7 +136,10 @@ const ADJUSTMENT = {
 };
 
 /** What the editor sends for "Save Photo" on `originalImageUri`; override for the other choices. */
-export function saveParams(originalImageUri: string, overrides: Partial<ProcessingImageParams> = {}): ProcessingImageParams {
+export function saveParams(
+  originalImageUri: string,
+  overrides: Partial<ProcessingImageParams> = {},
+): ProcessingImageParams {
   return {
     areFinalImageReady: false,
     isSavePopup: false,

@@ -1,5 +1,11 @@
 // The editor's popup: what each answer shows next, and what back opens the closed popup on.
-import { closesPopup, SAVE_POPUP_CLOSED, savePopupReducer, type SavePopupEvent, type SavePopupShown } from './savePopup';
+import {
+  closesPopup,
+  SAVE_POPUP_CLOSED,
+  savePopupReducer,
+  type SavePopupEvent,
+  type SavePopupShown,
+} from './savePopup';
 
 /** What the popup shows after each event in turn, from a fresh visit. */
 function shownAfter(events: SavePopupEvent[]): SavePopupShown[] {
@@ -11,16 +17,44 @@ describe('the popup', () => {
   it.each<[string, SavePopupEvent[], SavePopupShown[]]>([
     ['back with confirmed changes asks before leaving', ['back'], ['leave']],
     ['"Save" shows the choices, "Save Template" the name', ['save', 'saveTemplate'], ['choices', 'name']],
-    ['after the name popup\'s "Cancel", back shows the save choices again', ['save', 'saveTemplate', 'cancelName', 'back'], ['choices', 'name', 'closed', 'choices']],
-    ['a template save that came back unfinished opens on the name', ['save', 'saveTemplate', 'saveName', 'save'], ['choices', 'name', 'closed', 'name']],
-    ['the choices\' "Cancel" forgets them: back asks before leaving', ['save', 'cancelChoices', 'back'], ['choices', 'closed', 'leave']],
-    ['"Save Photo" and "Save as Copy" close it as it was', ['save', 'savePhoto', 'back', 'leaveNo', 'save', 'saveCopy', 'back'], ['choices', 'closed', 'leave', 'closed', 'choices', 'closed', 'leave']],
+    [
+      'after the name popup\'s "Cancel", back shows the save choices again',
+      ['save', 'saveTemplate', 'cancelName', 'back'],
+      ['choices', 'name', 'closed', 'choices'],
+    ],
+    [
+      'a template save that came back unfinished opens on the name',
+      ['save', 'saveTemplate', 'saveName', 'save'],
+      ['choices', 'name', 'closed', 'name'],
+    ],
+    [
+      'the choices\' "Cancel" forgets them: back asks before leaving',
+      ['save', 'cancelChoices', 'back'],
+      ['choices', 'closed', 'leave'],
+    ],
+    [
+      '"Save Photo" and "Save as Copy" close it as it was',
+      ['save', 'savePhoto', 'back', 'leaveNo', 'save', 'saveCopy', 'back'],
+      ['choices', 'closed', 'leave', 'closed', 'choices', 'closed', 'leave'],
+    ],
     ['"Yes" to the question closes it', ['back', 'leaveYes', 'back'], ['leave', 'closed', 'leave']],
     ['Escape on the choices is their "Cancel"', ['save', 'dismiss', 'back'], ['choices', 'closed', 'leave']],
-    ['Escape on the name is its "Cancel"', ['save', 'saveTemplate', 'dismiss', 'back'], ['choices', 'name', 'closed', 'choices']],
+    [
+      'Escape on the name is its "Cancel"',
+      ['save', 'saveTemplate', 'dismiss', 'back'],
+      ['choices', 'name', 'closed', 'choices'],
+    ],
     ['Escape on the question closes it', ['back', 'dismiss'], ['leave', 'closed']],
-    ['"Save Template" of choices already fading out opens nothing', ['save', 'cancelChoices', 'saveTemplate', 'back'], ['choices', 'closed', 'closed', 'leave']],
-    ['a name "Save" of a popup already fading out changes nothing', ['save', 'saveTemplate', 'cancelName', 'saveName', 'back'], ['choices', 'name', 'closed', 'closed', 'choices']],
+    [
+      '"Save Template" of choices already fading out opens nothing',
+      ['save', 'cancelChoices', 'saveTemplate', 'back'],
+      ['choices', 'closed', 'closed', 'leave'],
+    ],
+    [
+      'a name "Save" of a popup already fading out changes nothing',
+      ['save', 'saveTemplate', 'cancelName', 'saveName', 'back'],
+      ['choices', 'name', 'closed', 'closed', 'choices'],
+    ],
   ])('%s', (_name, events, shown) => {
     expect(shownAfter(events)).toEqual(shown);
   });

@@ -78,7 +78,11 @@ export async function fileNewTemplate(
  * write also drops an older record (one of the `before` read on arrival, whose preview could not be
  * copied), the stored list is set aside first.
  */
-export async function writeTemplates(extra: Pick<ThunkExtra, 'storage'>, before: number, filing: PreviewFiling): Promise<void> {
+export async function writeTemplates(
+  extra: Pick<ThunkExtra, 'storage'>,
+  before: number,
+  filing: PreviewFiling,
+): Promise<void> {
   if (!filing.moved) return;
   if (filing.dropped.some((position) => position < before)) {
     await extra.storage.setAside(DOC.listMyTheme, 'repair').catch(() => undefined);

@@ -79,9 +79,7 @@ export function useEditorArrival(visit: EditorVisit, windowWidth: number): Arriv
 
     void (async () => {
       try {
-        const uri = visit.fromReview
-          ? visit.originalImageUri
-          : ((await dispatch(loadSelection()))[0]?.uri ?? '');
+        const uri = visit.fromReview ? visit.originalImageUri : ((await dispatch(loadSelection()))[0]?.uri ?? '');
         if (!live) return;
         if (uri === '') {
           setFailed('noPicture');

@@ -62,7 +62,12 @@ export function useOpenTool({ pictureRef, readyRef, startCut }: PictureParts, ar
           if (current !== null) {
             startCut({
               ...effect.request,
-              rect: { top: published.cropTop, left: published.cropLeft, width: published.cropWidth, height: published.cropHeight },
+              rect: {
+                top: published.cropTop,
+                left: published.cropLeft,
+                width: published.cropWidth,
+                height: published.cropHeight,
+              },
               frame: { width: current.layout.widthLayout, height: current.layout.heightLayout },
             });
           }
@@ -123,7 +128,11 @@ export function useOpenTool({ pictureRef, readyRef, startCut }: PictureParts, ar
       updateShowGridText: (textShowGrid) => edit({ textShowGrid }),
       changeRotation: (angle) => {
         const layout = pictureRef.current?.layout;
-        run({ type: 'turn', angle, frame: layout ? { width: layout.widthLayout, height: layout.heightLayout } : { width: 0, height: 0 } });
+        run({
+          type: 'turn',
+          angle,
+          frame: layout ? { width: layout.widthLayout, height: layout.heightLayout } : { width: 0, height: 0 },
+        });
       },
       flipImageX: () => run({ type: 'flip', axis: 'X' }),
       flipImageY: () => run({ type: 'flip', axis: 'Y' }),

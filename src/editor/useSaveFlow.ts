@@ -11,7 +11,13 @@ import { goHome } from '@/navigation/goHome';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { useStateRef } from '@/ui/useStateRef';
 import { processingParams, saveUsage } from './editorState';
-import { canSaveTemplateName, closesPopup, SAVE_POPUP_CLOSED, savePopupReducer, type SavePopupEvent } from './savePopup';
+import {
+  canSaveTemplateName,
+  closesPopup,
+  SAVE_POPUP_CLOSED,
+  savePopupReducer,
+  type SavePopupEvent,
+} from './savePopup';
 import type { Arrival } from './useEditorArrival';
 import type { WorkingPictureState } from './useWorkingPicture';
 
@@ -42,7 +48,14 @@ export function useSaveFlow({ originalImageUri, reviewReads, pictureRef, cutMade
       for (const usage of saveUsage(committed, cutMade.current, new Date())) reportUsage(usage);
       navigation.navigate(
         'ProcessingImage',
-        processingParams(committed, { copy, template, textInput, imageUri: current.uri, originalImageUri, layout: current.layout }),
+        processingParams(committed, {
+          copy,
+          template,
+          textInput,
+          imageUri: current.uri,
+          originalImageUri,
+          layout: current.layout,
+        }),
       );
     },
     [originalImageUri, navigation, store, pictureRef, cutMade],
@@ -74,7 +87,8 @@ export function useSaveFlow({ originalImageUri, reviewReads, pictureRef, cutMade
       onSaveName: () => {
         if (!canSaveTemplateName(templateName)) return;
         const { templateCount, answer } = reviewReads.current;
-        for (const due of checkHasReviewApp(templateCount, answer)) dispatch(setShowReviewPopup({ showReviewPopup: due }));
+        for (const due of checkHasReviewApp(templateCount, answer))
+          dispatch(setShowReviewPopup({ showReviewPopup: due }));
         send('saveName');
         startSave(false, true, templateName);
       },

@@ -83,7 +83,21 @@ export function useWorkingPicture(arrived: Arrival['picture'], windowWidth: numb
 
   const onDrawError = useCallback(() => setFailedDraw(true), []);
 
-  return { picture, pictureRef, cutting, cuttingRef, ready, readyRef, sheetsMounted, smallCopy, cutMade, failedDraw, startCut, onDraw, onDrawError };
+  return {
+    picture,
+    pictureRef,
+    cutting,
+    cuttingRef,
+    ready,
+    readyRef,
+    sheetsMounted,
+    smallCopy,
+    cutMade,
+    failedDraw,
+    startCut,
+    onDraw,
+    onDrawError,
+  };
 }
 
 export type WorkingPictureState = ReturnType<typeof useWorkingPicture>;

@@ -31,12 +31,7 @@ const { images: lookups, rasters } = loadBundledLookups();
 // A small picture that visits dark, light, saturated and grey colours: red across, green down, blue
 // scattered.
 function testPicture(width: number, height: number, alpha?: (i: number, j: number) => number): Raster {
-  return pictureOf(
-    width,
-    height,
-    (i, j) => [i / (width - 1), j / (height - 1), ((i * 7 + j * 13) % 17) / 16],
-    alpha,
-  );
+  return pictureOf(width, height, (i, j) => [i / (width - 1), j / (height - 1), ((i * 7 + j * 13) % 17) / 16], alpha);
 }
 
 const drawn = (name: string | undefined, picture: Raster, strength?: number) =>
@@ -80,7 +75,10 @@ describe('rules every pipeline keeps', () => {
   it.each(FILTER_NAMES)('%s: the picture’s alpha has no effect and every pixel comes out opaque', (name) => {
     const alphas = [255, 200, 128, 60, 17, 1];
     const opaque = drawn(name, testPicture(16, 16));
-    const seeThrough = drawn(name, testPicture(16, 16, (i, j) => alphas[(i + j) % alphas.length]));
+    const seeThrough = drawn(
+      name,
+      testPicture(16, 16, (i, j) => alphas[(i + j) % alphas.length]),
+    );
     expect(largestDifference(seeThrough, colours(opaque))).toBeLessThanOrEqual(1 / 255);
     const alphasOut = new Set<number>();
     for (let j = 0; j < 16; j++) for (let i = 0; i < 16; i++) alphasOut.add(alphaAt(seeThrough, i, j));
@@ -225,7 +223,11 @@ describe('lookups not loaded yet', () => {
 
 describe('the bundled lookups give each filter its character', () => {
   // One flat colour over a 9 × 9 node: (4, 4) is the centre, (0, 0) a corner.
-  const flatDrawn = (name: FilterName, v: number) => drawn(name, pictureOf(9, 9, () => [v, v, v]));
+  const flatDrawn = (name: FilterName, v: number) =>
+    drawn(
+      name,
+      pictureOf(9, 9, () => [v, v, v]),
+    );
   const luma = ([r, g, b]: Rgb) => 0.3 * r + 0.59 * g + 0.11 * b;
 
   it('Amaro lifts the shadows and warms the highlights', () => {

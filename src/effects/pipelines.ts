@@ -50,7 +50,11 @@ const perChannel = (n: number, x: (k: string) => string, y: (k: string) => strin
 /** Amaro and Sierra: full-frame light through overlayMap, then three-row curves. */
 const lightThenCurves = [
   'float3 f = lookup2(p);',
-  `c = ${perChannel(3, (k) => `f.${k}`, (k) => `1.0 - c.${k}`)};`,
+  `c = ${perChannel(
+    3,
+    (k) => `f.${k}`,
+    (k) => `1.0 - c.${k}`,
+  )};`,
   `c = ${curves(4, 'c', '0.83333', '0.5', '0.16666')};`,
 ];
 
@@ -67,7 +71,11 @@ const bodies: Record<Exclude<FilterName, 'Normal'>, string[]> = {
     '           dot(m, float3(-0.0897, 1.1239, -0.0342)),',
     '           dot(m, float3(-0.091, -0.1774, 1.2658)));',
     'float d = centreDistance(p);',
-    `c = ${perChannel(4, () => 'd', (k) => `1.0 - c.${k}`)};`,
+    `c = ${perChannel(
+      4,
+      () => 'd',
+      (k) => `1.0 - c.${k}`,
+    )};`,
     'float w = smoothstep(0.0, 1.25, pow(d, 1.35) / 1.65);',
     `float3 s = ${curves(5, 'c', '0.5', '0.5', '0.5')};`,
     // Blown-out colour near the centre, the vignetted colour towards the corners.
@@ -80,10 +88,18 @@ const bodies: Record<Exclude<FilterName, 'Normal'>, string[]> = {
   Toaster: [
     'half3 c = half3(c0);',
     'float3 m = lookup2(p);',
-    `c = half3(${perChannel(3, (k) => `m.${k}`, (k) => `c.${k}`)});`,
+    `c = half3(${perChannel(
+      3,
+      (k) => `m.${k}`,
+      (k) => `c.${k}`,
+    )});`,
     `c = half3(${curves(4, 'c', '0.16666', '0.5', '0.833333')});`,
     'float d = centreDistance(p);',
-    `c = half3(${perChannel(5, () => 'd', (k) => `c.${k}`)});`,
+    `c = half3(${perChannel(
+      5,
+      () => 'd',
+      (k) => `c.${k}`,
+    )});`,
     `c = half3(${curves(6, 'c', '0.16666', '0.5', '0.833333')});`,
     'return float3(c);',
   ],
@@ -91,7 +107,11 @@ const bodies: Record<Exclude<FilterName, 'Normal'>, string[]> = {
     'float3 c = c0;',
     `c = ${curves(2, 'c', '0.83333', '0.5', '0.16666')};`,
     'float d = centreDistance(p);',
-    `c = ${perChannel(3, () => 'd', (k) => `1.0 - c.${k}`)};`,
+    `c = ${perChannel(
+      3,
+      () => 'd',
+      (k) => `1.0 - c.${k}`,
+    )};`,
     'return c;',
   ],
 };

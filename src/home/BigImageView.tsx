@@ -64,7 +64,13 @@ export default function BigImageView({ image, onClose }: Props) {
           </View>
         </GestureDetector>
         <View style={[styles.header, { top: insets.top }]}>
-          <Pressable testID="home-big-image-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
+          <Pressable
+            testID="home-big-image-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            style={styles.close}
+          >
             <Image source={Images.cancel} style={styles.closeIcon} tintColor={StyleGuide.palette.white} />
           </Pressable>
         </View>

@@ -22,7 +22,9 @@ jest.mock('@/platform/pictures', () => ({
     resize: (uri: string, size: { width: number; height: number }) => mockPictures.current!.resize(uri, size),
   },
 }));
-jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?]) => mockShowAlert(...args) }));
+jest.mock('@/platform/alerts', () => ({
+  showAlert: (...args: [string, string?, AlertButton[]?]) => mockShowAlert(...args),
+}));
 
 let docs: TempDocuments;
 beforeEach(() => {
@@ -56,7 +58,12 @@ describe('posted pictures on Home', () => {
     renderPanel(<ConnectPanel onConnect={onConnect} />);
     await waitFor(() => expect(screen.getByTestId('shown')).toHaveTextContent('[]'));
     mockPicked.current = [
-      sourceOf(archive('content/posts_1.json', [single('media/posts/a.jpg', 1), single('media/posts/b.jpg', 2)], { 'media/posts/a.jpg': fakePicture('a'), 'media/posts/b.jpg': fakePicture('b') })),
+      sourceOf(
+        archive('content/posts_1.json', [single('media/posts/a.jpg', 1), single('media/posts/b.jpg', 2)], {
+          'media/posts/a.jpg': fakePicture('a'),
+          'media/posts/b.jpg': fakePicture('b'),
+        }),
+      ),
     ];
     fireEvent.press(screen.getByTestId('posted-import'));
     // A whole import (archive read, two pictures copied): give a busy machine room.
@@ -69,7 +76,10 @@ describe('posted pictures on Home', () => {
   });
 
   it('reads the stored list when Home starts, and the note under it removes them after asking', async () => {
-    writeFileSync(docs.pathOf('listPosted'), JSON.stringify({ importedAt: 1, pictures: [{ file: '7/0.jpg', creationTimestamp: null }] }));
+    writeFileSync(
+      docs.pathOf('listPosted'),
+      JSON.stringify({ importedAt: 1, pictures: [{ file: '7/0.jpg', creationTimestamp: null }] }),
+    );
     renderPanel(<PostedNote origins={{ downloaded: 1, marked: 0 }} />);
     await waitFor(() => expect(shown()).toEqual([`${docs.files.documentDirectory}posted-photo/7/0.jpg`]));
     fireEvent.press(screen.getByTestId('posted-remove'));
@@ -100,7 +110,9 @@ describe('posted pictures on Home', () => {
     // The download is held at its first read until the cancel has been pressed.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const source = sourceOf(archive('content/posts_1.json', [single('media/posts/a.jpg', 1)], { 'media/posts/a.jpg': fakePicture('a') }));
+    const source = sourceOf(
+      archive('content/posts_1.json', [single('media/posts/a.jpg', 1)], { 'media/posts/a.jpg': fakePicture('a') }),
+    );
     const read = source.read;
     mockPicked.current = [{ ...source, read: async (offset, length) => (await held, read(offset, length)) }];
     fireEvent.press(screen.getByTestId('posted-import'));
@@ -110,7 +122,9 @@ describe('posted pictures on Home', () => {
     release();
     // The import winds down and tidies up: give a busy machine room, as above.
     await waitFor(() => expect(screen.queryByTestId('posted-cancel')).toBeNull(), { timeout: 15_000 });
-    expect(screen.getByTestId('posted-progress')).toHaveTextContent('Posted pictures from your Instagram data download.');
+    expect(screen.getByTestId('posted-progress')).toHaveTextContent(
+      'Posted pictures from your Instagram data download.',
+    );
     expect(mockShowAlert).not.toHaveBeenCalled();
     expect(readFileSync(docs.pathOf('listPosted'), 'utf8')).toBe(text);
     expect(shown()).toEqual([`${docs.files.documentDirectory}posted-photo/7/0.jpg`]);

@@ -33,7 +33,12 @@ export default function ConnectPanel({ onConnect }: Props) {
         <Text style={styles.quietLabel}>Use my Instagram data download</Text>
       </Pressable>
       <View style={styles.progressRow}>
-        <Text testID="posted-progress" style={[styles.line, styles.progress]} accessibilityLiveRegion="polite" aria-live="polite">
+        <Text
+          testID="posted-progress"
+          style={[styles.line, styles.progress]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {progress ?? ''}
         </Text>
         <CancelImport postedImport={postedImport} onCancel={armFocus} />
@@ -49,7 +54,12 @@ export function PostedNote({ origins }: { origins: { downloaded: number; marked:
   const [importButton, armFocus] = useFocusWhenEnded(busy);
   return (
     <View style={styles.note} testID="home-posted-note">
-      <Text testID="posted-progress" style={[styles.line, styles.noteLine]} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text
+        testID="posted-progress"
+        style={[styles.line, styles.noteLine]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {progress ?? postedNote(origins)}
       </Text>
       <View style={styles.noteButtons}>
@@ -112,7 +122,13 @@ function CancelImport({ postedImport, onCancel }: { postedImport: PostedImport; 
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  line: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, color: StyleGuide.colors.textSecondary, textAlign: 'center', lineHeight: 20 },
+  line: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 14,
+    color: StyleGuide.colors.textSecondary,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
   button: {
     marginTop: 16,
     backgroundColor: StyleGuide.colors.accent,
@@ -140,5 +156,10 @@ const styles = StyleSheet.create({
   noteLine: { fontSize: 13 },
   noteButtons: { flexDirection: 'row', marginTop: 4 },
   link: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  linkLabel: { fontFamily: StyleGuide.fonts.bold, fontSize: 14, color: StyleGuide.colors.text, textDecorationLine: 'underline' },
+  linkLabel: {
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 14,
+    color: StyleGuide.colors.text,
+    textDecorationLine: 'underline',
+  },
 });

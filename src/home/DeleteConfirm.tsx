@@ -30,10 +30,20 @@ export default function DeleteConfirm({ visible, onNo, onYes, onClosed }: Props)
         <AfterClose run={onClosed} />
         <Text style={styles.text}>Are you sure to delete ?</Text>
         <View style={styles.row}>
-          <Pressable testID="home-delete-no" accessibilityRole="button" style={[styles.button, styles.no]} onPress={onNo}>
+          <Pressable
+            testID="home-delete-no"
+            accessibilityRole="button"
+            style={[styles.button, styles.no]}
+            onPress={onNo}
+          >
             <Text style={[styles.label, styles.noLabel]}>No</Text>
           </Pressable>
-          <Pressable testID="home-delete-yes" accessibilityRole="button" style={[styles.button, styles.yes]} onPress={onYes}>
+          <Pressable
+            testID="home-delete-yes"
+            accessibilityRole="button"
+            style={[styles.button, styles.yes]}
+            onPress={onYes}
+          >
             <Text style={styles.label}>Yes</Text>
           </Pressable>
         </View>
@@ -44,7 +54,13 @@ export default function DeleteConfirm({ visible, onNo, onYes, onClosed }: Props)
 
 const styles = StyleSheet.create({
   box: { width: '80%', maxWidth: 360, backgroundColor: StyleGuide.palette.white, borderRadius: 8, padding: 24 },
-  text: { fontFamily: StyleGuide.fonts.medium, fontSize: 16, color: StyleGuide.colors.text, textAlign: 'center', marginBottom: 24 },
+  text: {
+    fontFamily: StyleGuide.fonts.medium,
+    fontSize: 16,
+    color: StyleGuide.colors.text,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   no: { backgroundColor: StyleGuide.colors.buttonMuted, marginRight: 8 },

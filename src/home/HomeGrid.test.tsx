@@ -62,9 +62,18 @@ function stored(name: string, size: PixelSize, selected = false): HomeImageEntry
   const uri = `${docs.files.documentDirectory}template-photo/${name}`;
   return { id: name, uri, isSelect: selected, selectedClass: selected ? SELECTED_STYLE : PLAIN_STYLE };
 }
-const empty = (n: number): HomeImageEntry => ({ id: `empty${n}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' });
+const empty = (n: number): HomeImageEntry => ({
+  id: `empty${n}`,
+  uri: PLACEHOLDER_URI,
+  isSelect: false,
+  selectedClass: '',
+});
 const copyOf = (entry: HomeImageEntry) =>
-  thumbnailAddress(docs.files.documentDirectory, entry.uri, thumbnailBox(PixelRatio.getPixelSizeForLayoutSize(pictureWidth)))!;
+  thumbnailAddress(
+    docs.files.documentDirectory,
+    entry.uri,
+    thumbnailBox(PixelRatio.getPixelSizeForLayoutSize(pictureWidth)),
+  )!;
 
 function renderGrid(list: HomeImageEntry[]) {
   const noop = () => undefined;
@@ -154,13 +163,22 @@ describe('the grid with the keyboard', () => {
    */
   function press(key: string) {
     // The Tab stop is a prop of the cell's view (a host view here does not carry it).
-    const found = screen.UNSAFE_root.findAll((node) => /^home-cell-\d+$/.test(String(node.props.testID)) && node.props.tabIndex === 0, { deep: false });
+    const found = screen.UNSAFE_root.findAll(
+      (node) => /^home-cell-\d+$/.test(String(node.props.testID)) && node.props.tabIndex === 0,
+      { deep: false },
+    );
     const [cell] = found;
     fireEvent(cell, 'keyDown', { key, preventDefault: () => undefined, stopPropagation: () => undefined });
     if (key !== 'Enter' && key !== ' ') return;
     const { pictureWidth: w, pictureHeight: h } = gridMetrics(WIDTH);
     const at = { x: w / 2, y: h / 2, pointerType: PointerType.KEY };
-    act(() => fireGestureHandler(getByGestureTestId('home-grid-tap'), [{ state: State.BEGAN, ...at }, { state: State.ACTIVE, ...at }, { state: State.END, ...at }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('home-grid-tap'), [
+        { state: State.BEGAN, ...at },
+        { state: State.ACTIVE, ...at },
+        { state: State.END, ...at },
+      ]),
+    );
   }
 
   it.each([

@@ -26,7 +26,10 @@ jest.mock('./HomeGrid', () => {
   return {
     __esModule: true,
     default: ({ list, onTap, shape }: { list: MockEntry[]; onTap: (e: MockEntry) => void; shape?: string }) => (
-      <View testID={`mock-grid-${shape ?? 'square'}`} ref={() => void mockGridDrawn.push({ shape: shape ?? 'square', cells: list.length })}>
+      <View
+        testID={`mock-grid-${shape ?? 'square'}`}
+        ref={() => void mockGridDrawn.push({ shape: shape ?? 'square', cells: list.length })}
+      >
         {list.map((entry, i) => (
           <Pressable
             key={`${entry.id}#${i}`}
@@ -71,7 +74,12 @@ function seed(letters: string[]) {
   const list = letters.map((l, i) =>
     l === '-'
       ? { id: `empty${i}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: '' }
-      : { id: `pic${l}`, uri: `${docs.files.documentDirectory}template-photo/${l}.jpg`, isSelect: false, selectedClass: { flex: 1 } },
+      : {
+          id: `pic${l}`,
+          uri: `${docs.files.documentDirectory}template-photo/${l}.jpg`,
+          isSelect: false,
+          selectedClass: { flex: 1 },
+        },
   );
   writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify(list));
 }
@@ -121,9 +129,11 @@ describe('Home screen', () => {
     const refused = { granted: false, status: 'denied' as const, canAskAgain: false };
     jest.mocked(permissions.getPermission).mockResolvedValue(refused);
     // Only the camera is refused; the photo library's popup stays away.
-    jest.mocked(permissions.requestPermission).mockImplementation(async (name) =>
-      name === 'camera' ? refused : { granted: true, status: 'granted', canAskAgain: true },
-    );
+    jest
+      .mocked(permissions.requestPermission)
+      .mockImplementation(async (name) =>
+        name === 'camera' ? refused : { granted: true, status: 'granted', canAskAgain: true },
+      );
     seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
     renderHome({ t: 1_000_000 });
     const cameraPopup = () => screen.queryByText('Allow ORVELLE access camera in setting.');
@@ -215,7 +225,9 @@ describe('Home screen', () => {
     await act(async () => finish());
 
     expect(mockShare.shareMany).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(mockShare.shareMany).mock.calls[0][0].urls).toEqual([expect.stringMatching(/template-photo\/B\.jpg$/)]);
+    expect(jest.mocked(mockShare.shareMany).mock.calls[0][0].urls).toEqual([
+      expect.stringMatching(/template-photo\/B\.jpg$/),
+    ]);
     await waitFor(() => expect(store.getState().updateListSelectedImage.shareSelected).toBe(false));
   });
 
@@ -224,7 +236,9 @@ describe('Home screen', () => {
 
     it('says how to add pictures; its "Import" opens the album browser and the note goes with Home', async () => {
       const store = renderHome({ t: 1_000_000 });
-      await waitFor(() => expect(noteText(store)).toBe('No pictures yet. Add some with Import, or take one with the camera.'));
+      await waitFor(() =>
+        expect(noteText(store)).toBe('No pictures yet. Add some with Import, or take one with the camera.'),
+      );
       const action = store.extra.notes.current()!.action!;
       expect(action.label).toBe('Import');
       act(() => action.onPress());
@@ -240,7 +254,11 @@ describe('Home screen', () => {
       await waitFor(() => expect(noteText(store)).not.toBeNull());
       // Async: the grid's change also has Home ask again how much storage is left.
       await act(async () => {
-        store.dispatch(setListImageHome({ listImageHome: [...store.getState().updateListImageHome.listImageHome.slice(1), pictureEntry('A')] }));
+        store.dispatch(
+          setListImageHome({
+            listImageHome: [...store.getState().updateListImageHome.listImageHome.slice(1), pictureEntry('A')],
+          }),
+        );
       });
       expect(noteText(store)).toBeNull();
     });

@@ -1,7 +1,16 @@
 import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 // Gesture-handler's scroll view, so the grid's long-press drag takes the touch from scrolling on phones.
 import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -158,7 +167,12 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
             <PostedNote origins={posted.origins} />
           </>
         ) : account.loginInstagram ? (
-          <InstagramGrid pictures={account.listImageInstagram} width={width} shape={gridShape.shape} viewport={viewport} />
+          <InstagramGrid
+            pictures={account.listImageInstagram}
+            width={width}
+            shape={gridShape.shape}
+            viewport={viewport}
+          />
         ) : (
           <ConnectPanel onConnect={() => navigation.navigate('Connect')} />
         )}

@@ -35,7 +35,9 @@ describe('posted pictures under the grid', () => {
     // Nothing is drawn before the list knows where it stands.
     expect(drawn()).toEqual([]);
     // The list starts 900 below the top of the body's content (the planned grid above it).
-    fireEvent(screen.getByLabelText('Posted on Instagram'), 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: WIDTH, height: 0 } } });
+    fireEvent(screen.getByLabelText('Posted on Instagram'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 900, width: WIDTH, height: 0 } },
+    });
     // The view shows 0–500 and a screen below it reaches 1,000: the list's first row only.
     expect(drawn()).toEqual([0, 1, 2]);
 

@@ -44,7 +44,11 @@ export default function InstagramGrid({ pictures, width, shape = 'square', viewp
             accessibilityLabel={`Posted picture ${index + 1} of ${pictures.length}`}
             style={[styles.cell, { width: size.cellWidth, height: size.cellHeight }]}
           >
-            <Image source={{ uri: picture.url }} style={{ width: size.pictureWidth, height: size.pictureHeight }} resizeMode="cover" />
+            <Image
+              source={{ uri: picture.url }}
+              style={{ width: size.pictureWidth, height: size.pictureHeight }}
+              resizeMode="cover"
+            />
             <Image source={Images.instagram} style={styles.badge} tintColor={StyleGuide.colors.accent} />
           </View>
         );
@@ -58,7 +62,12 @@ export default function InstagramGrid({ pictures, width, shape = 'square', viewp
  * The rows to draw: all of them without a viewport, none before the list's place is known, then
  * those within a screen of what the body shows. Re-renders only when that span changes.
  */
-function useDrawnRows(viewport: ScrollViewport | undefined, top: number | null, rowHeight: number, rows: number): RowSpan {
+function useDrawnRows(
+  viewport: ScrollViewport | undefined,
+  top: number | null,
+  rowHeight: number,
+  rows: number,
+): RowSpan {
   const key = useSyncExternalStore(viewport ? viewport.subscribe : NO_VIEWPORT, () => {
     if (!viewport) return `0:${rows - 1}`;
     if (top === null) return '0:-1';
@@ -74,6 +83,11 @@ function useDrawnRows(viewport: ScrollViewport | undefined, top: number | null, 
 const styles = StyleSheet.create({
   list: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 5 },
   gap: { width: '100%' },
-  cell: { marginVertical: MARGIN, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden', alignItems: 'center' },
+  cell: {
+    marginVertical: MARGIN,
+    backgroundColor: StyleGuide.palette.gridSplit,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
   badge: { position: 'absolute', right: 8, bottom: 8, width: 16, height: 16 },
 });

@@ -12,8 +12,16 @@ const MB = 1024 * 1024;
 
 describe('the low-space note on Home', () => {
   it.each<[string, StorageSpace | null, string | null]>([
-    ['under 50 MB free', { used: 900 * MB, available: 12.4 * MB }, 'Storage almost full: 12 MB free. New pictures may not be saved.'],
-    ['a few hundred KB free', { used: 900 * MB, available: 300 * 1024 }, 'Storage almost full: 300 KB free. New pictures may not be saved.'],
+    [
+      'under 50 MB free',
+      { used: 900 * MB, available: 12.4 * MB },
+      'Storage almost full: 12 MB free. New pictures may not be saved.',
+    ],
+    [
+      'a few hundred KB free',
+      { used: 900 * MB, available: 300 * 1024 },
+      'Storage almost full: 300 KB free. New pictures may not be saved.',
+    ],
     ['exactly 50 MB free', { used: 900 * MB, available: 50 * MB }, null],
     ['plenty free', { used: 3 * MB, available: 118 * 1024 * MB }, null],
     ['a platform that does not tell', null, null],

@@ -30,7 +30,10 @@ function PromptOnHome({ focus }: { focus: number }) {
 }
 
 function renderHome(due: boolean) {
-  const store = makeStore({ files: docs.files, preloadedState: { updateMyTheme: { ...initialMyThemeState, showReviewPopup: due } } });
+  const store = makeStore({
+    files: docs.files,
+    preloadedState: { updateMyTheme: { ...initialMyThemeState, showReviewPopup: due } },
+  });
   const view = render(
     <Provider store={store}>
       <PromptOnHome focus={1} />
@@ -46,7 +49,9 @@ function renderHome(due: boolean) {
 }
 
 const stored = () =>
-  existsSync(docs.pathOf('stateReviewPopup')) ? JSON.parse(readFileSync(docs.pathOf('stateReviewPopup'), 'utf8')) : null;
+  existsSync(docs.pathOf('stateReviewPopup'))
+    ? JSON.parse(readFileSync(docs.pathOf('stateReviewPopup'), 'utf8'))
+    : null;
 
 describe('the review prompt on Home', () => {
   it('is not shown while it is not due', () => {

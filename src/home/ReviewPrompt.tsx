@@ -68,7 +68,13 @@ export default function ReviewPrompt({ visible, onAnswer, onRequestClose }: Prop
 
 function AnswerButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.button} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      onPress={onPress}
+    >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -85,7 +91,12 @@ const styles = StyleSheet.create({
   },
   picture: { width: 96, height: 96, marginBottom: 16 },
   title: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text, marginBottom: 8 },
-  lines: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, color: StyleGuide.colors.textMuted, textAlign: 'center' },
+  lines: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 14,
+    color: StyleGuide.colors.textMuted,
+    textAlign: 'center',
+  },
   button: {
     alignSelf: 'stretch',
     height: 44,

@@ -24,13 +24,23 @@ export default function SharePanel({ visible, onInstagram, onOther, onSave, onCl
           <Text style={styles.label}>Instagram</Text>
         </Pressable>
         <Pressable testID="share-other" accessibilityRole="button" style={styles.button} onPress={onOther}>
-          <Image source={Images.share} style={styles.icon} tintColor={StyleGuide.palette.white} accessibilityElementsHidden />
+          <Image
+            source={Images.share}
+            style={styles.icon}
+            tintColor={StyleGuide.palette.white}
+            accessibilityElementsHidden
+          />
           <Text style={styles.label}>Other</Text>
         </Pressable>
         <Pressable testID="share-save" accessibilityRole="button" style={styles.button} onPress={onSave}>
           <Text style={styles.label}>Save to photo library</Text>
         </Pressable>
-        <Pressable testID="share-cancel" accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onClose}>
+        <Pressable
+          testID="share-cancel"
+          accessibilityRole="button"
+          style={[styles.button, styles.cancel]}
+          onPress={onClose}
+        >
           <Text style={[styles.label, styles.cancelLabel]}>Cancel</Text>
         </Pressable>
       </View>

@@ -108,7 +108,9 @@ describe('the undo bar', () => {
     const second = offer(2);
     expect(screen.queryByText('Deleted 1 picture')).toBeNull();
     expect(screen.getByText('Deleted 2 pictures')).toBeTruthy();
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Deleted 2 pictures. Undo is available.');
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
+      'Deleted 2 pictures. Undo is available.',
+    );
     wait(5999);
     expect(selectUndoRecord(store.getState())).toBe(second);
     wait(1);
@@ -139,7 +141,9 @@ describe('the undo bar', () => {
     act(() => mockUpdateReady?.());
     const bottomOfNote = () => {
       const anchor = screen.getByTestId('update-prompt').parent!.parent!;
-      return [anchor.props.style].flat(Infinity).reduce((bottom: number, style) => (style && typeof style.bottom === 'number' ? style.bottom : bottom), 0);
+      return [anchor.props.style]
+        .flat(Infinity)
+        .reduce((bottom: number, style) => (style && typeof style.bottom === 'number' ? style.bottom : bottom), 0);
     };
     const alone = bottomOfNote();
     offer(2);

@@ -32,7 +32,9 @@ export default function UndoBar({ record, onUndo, onHeld }: Props) {
   return (
     <View style={styles.frame} pointerEvents="box-none" role="status">
       {/* A new delete is a new bar: nothing of the last one's focus or pointer carries over. */}
-      {record ? <Bar key={record.token} message={deletedMessage(record.count)} onUndo={onUndo} onHeld={onHeld} /> : null}
+      {record ? (
+        <Bar key={record.token} message={deletedMessage(record.count)} onUndo={onUndo} onHeld={onHeld} />
+      ) : null}
     </View>
   );
 }

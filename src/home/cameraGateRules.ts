@@ -21,7 +21,11 @@ export type CameraStep =
  * lasting refusal in a browser is told in words: the popup's "SETTING" cannot open the browser's
  * site settings. Anything else goes to the popup, which asks where asking can still help.
  */
-export function cameraStep(present: boolean, answer: PermissionAnswer | null, settingsPlace: SettingsPlace): CameraStep {
+export function cameraStep(
+  present: boolean,
+  answer: PermissionAnswer | null,
+  settingsPlace: SettingsPlace,
+): CameraStep {
   if (!present) return 'no-camera';
   if (answer?.granted) return 'open';
   if (answer && answer.status === 'denied' && !answer.canAskAgain && settingsPlace === 'browser') return 'blocked';

@@ -1,4 +1,14 @@
-import { fitToCell, gridMetrics, moveItem, nearRows, postedCellSize, rowsFromScreen, shownSlot, slotAt, slotOrigin } from './gridGeometry';
+import {
+  fitToCell,
+  gridMetrics,
+  moveItem,
+  nearRows,
+  postedCellSize,
+  rowsFromScreen,
+  shownSlot,
+  slotAt,
+  slotOrigin,
+} from './gridGeometry';
 
 const m = gridMetrics(300); // slots 100 wide, 102 high
 
@@ -27,7 +37,11 @@ describe('Home grid geometry', () => {
 
   it('while a cell is held, the slots drawn match the order a drop would report', () => {
     const cells = [...'abcdefghi'];
-    for (const [from, to] of [[8, 3], [1, 6], [4, 4]]) {
+    for (const [from, to] of [
+      [8, 3],
+      [1, 6],
+      [4, 4],
+    ]) {
       const drawn: string[] = [];
       cells.forEach((cell, i) => (drawn[shownSlot(i, { from, to })] = cell));
       expect(drawn).toEqual(moveItem(cells, from, to));

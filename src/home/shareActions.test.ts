@@ -1,11 +1,24 @@
 import { picture, selected } from '@/core/testing/homeEntries';
 import { ShareRefused, type ShareOutcome, type ShareService } from '@/platform/share/types';
 
-import { CAPTION_COPIED, handOffToInstagram, saveImage, shareOtherImages, shareSocialImages, type ShareDeps } from './shareActions';
+import {
+  CAPTION_COPIED,
+  handOffToInstagram,
+  saveImage,
+  shareOtherImages,
+  shareSocialImages,
+  type ShareDeps,
+} from './shareActions';
 
 const three = ['a', 'b', 'c'].map((id) => selected(picture(id)));
 
-function deps(overrides: { asData?: boolean; save?: (uri: string) => Promise<unknown>; outcome?: (count: number) => ShareOutcome } = {}) {
+function deps(
+  overrides: {
+    asData?: boolean;
+    save?: (uri: string) => Promise<unknown>;
+    outcome?: (count: number) => ShareOutcome;
+  } = {},
+) {
   const calls = {
     instagram: [] as { title: string; url: string }[],
     many: [] as { title: string; urls: string[] }[],
@@ -65,7 +78,10 @@ describe('share panel actions', () => {
 
   it.each([
     [false, three.map((e) => e.uri)],
-    [true, ['data:image/jpeg;base64,B64(a.jpg)', 'data:image/jpeg;base64,B64(b.jpg)', 'data:image/jpeg;base64,B64(c.jpg)']],
+    [
+      true,
+      ['data:image/jpeg;base64,B64(a.jpg)', 'data:image/jpeg;base64,B64(b.jpg)', 'data:image/jpeg;base64,B64(c.jpg)'],
+    ],
   ])('"Other" shares every selected picture in order (data addresses: %s)', async (asData, urls) => {
     const { d, calls } = deps({ asData });
     await shareOtherImages(three, d);
@@ -77,7 +93,12 @@ describe('share panel actions', () => {
     const downloaded = (count: number): ShareOutcome => ({ kind: 'downloaded', count });
     const sheet = (): ShareOutcome => ({ kind: 'sheet' });
     it.each([
-      ['"Instagram", downloaded', (d: ShareDeps) => shareSocialImages('shareWithIns', three, d), downloaded, ['1 picture downloaded']],
+      [
+        '"Instagram", downloaded',
+        (d: ShareDeps) => shareSocialImages('shareWithIns', three, d),
+        downloaded,
+        ['1 picture downloaded'],
+      ],
       ['"Other", downloaded', (d: ShareDeps) => shareOtherImages(three, d), downloaded, ['3 pictures downloaded']],
       ['"Other", to a share sheet', (d: ShareDeps) => shareOtherImages(three, d), sheet, []],
     ])('%s', async (_name, press, outcome, notes) => {
@@ -156,4 +177,3 @@ describe('the hand-off of a planned caption to Instagram', () => {
     expect(calls.instagram).toHaveLength(1);
   });
 });
-

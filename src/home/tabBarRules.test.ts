@@ -25,6 +25,15 @@ describe('tab bar', () => {
   });
 
   it('keeps the specified entries first, in their order, with "Plan" after them', () => {
-    expect(TAB_LIST.map((t) => t.label)).toEqual(['Home', 'Templates', 'Import', 'Adjustment', 'Split', 'Share', 'Delete', 'Plan']);
+    expect(TAB_LIST.map((t) => t.label)).toEqual([
+      'Home',
+      'Templates',
+      'Import',
+      'Adjustment',
+      'Split',
+      'Share',
+      'Delete',
+      'Plan',
+    ]);
   });
 });

@@ -28,9 +28,7 @@ export function isTabEnabled(key: TabKey, selectedCount: number): boolean {
 }
 
 export type TabPress =
-  | { kind: 'delete' }
-  | { kind: 'share' }
-  | { kind: 'navigate'; goTheme: boolean; route: string | null };
+  { kind: 'delete' } | { kind: 'share' } | { kind: 'navigate'; goTheme: boolean; route: string | null };
 
 /** Entries whose screen has a route name of its own. */
 const ROUTE_OF: Partial<Record<TabKey, string>> = { Plan: 'PostPlan' };

@@ -6,7 +6,13 @@ import { showAlert } from '@/platform/alerts';
 import { cameraPresent } from '@/platform/camera';
 import { getPermission, settingsPlace } from '@/platform/permissions';
 import type { PermissionAnswer } from '@/platform/permissions/types';
-import { CAMERA_BLOCKED_MESSAGE, CAMERA_BLOCKED_TITLE, cameraStep, NO_CAMERA_MESSAGE, NO_CAMERA_TITLE } from './cameraGateRules';
+import {
+  CAMERA_BLOCKED_MESSAGE,
+  CAMERA_BLOCKED_TITLE,
+  cameraStep,
+  NO_CAMERA_MESSAGE,
+  NO_CAMERA_TITLE,
+} from './cameraGateRules';
 
 async function cameraAnswer(): Promise<PermissionAnswer | null> {
   try {
@@ -60,5 +66,11 @@ export function useCameraGate(openCamera: () => void): CameraGate {
   }, [handleOpenCamera]);
   const closePopup = useCallback(() => setUserWannaOpenCamera(false), []);
 
-  return { showPopup: userWannaOpenCamera && !hasCameraPermission, popupKey, handleOpenCamera, pressCamera, closePopup };
+  return {
+    showPopup: userWannaOpenCamera && !hasCameraPermission,
+    popupKey,
+    handleOpenCamera,
+    pressCamera,
+    closePopup,
+  };
 }

@@ -20,7 +20,13 @@ type Lifecycle = {
   openReviewPromptIfDue: () => void;
 };
 
-export function useHomeLifecycle({ params, clearRouteParams, checkCamera, services, openReviewPromptIfDue }: Lifecycle) {
+export function useHomeLifecycle({
+  params,
+  clearRouteParams,
+  checkCamera,
+  services,
+  openReviewPromptIfDue,
+}: Lifecycle) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 

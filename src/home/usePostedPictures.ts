@@ -16,7 +16,10 @@ export type PostedPictures = {
 export function usePostedPictures(): PostedPictures {
   const store = useAppStore();
   const list = usePostedList();
-  const pictures = useMemo(() => list.pictures.map((picture) => ({ url: postedLocation(store.extra.storage, picture) })), [list.pictures, store]);
+  const pictures = useMemo(
+    () => list.pictures.map((picture) => ({ url: postedLocation(store.extra.storage, picture) })),
+    [list.pictures, store],
+  );
   const origins = useMemo(() => postedOrigins(list), [list]);
   return { pictures, known: list.known, origins };
 }

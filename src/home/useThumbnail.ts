@@ -14,7 +14,11 @@ type Known = { key: string; shown: Shown };
  * cells on screen get their copies first. A copy that fails to load is looked for again once
  * (found missing, it is made anew) before the cell gives up and shows its background.
  */
-export function useThumbnail(uri: string, cellWidth: number, rank?: Rank): { source: string | null; onError: () => void } {
+export function useThumbnail(
+  uri: string,
+  cellWidth: number,
+  rank?: Rank,
+): { source: string | null; onError: () => void } {
   const pixels = PixelRatio.getPixelSizeForLayoutSize(cellWidth);
   const key = `${pixels}|${uri}`;
   const thumbnails = useAppStore().extra.thumbnails;

@@ -67,13 +67,24 @@ export default function AboutScreen() {
       <View style={styles.body}>
         <Text style={styles.credit}>{MAKER_CREDIT}</Text>
         <Image source={Images.logoVantorel} style={styles.logo} resizeMode="contain" accessibilityLabel="Vantorel" />
-        <Pressable testID="about-maker-link" accessibilityRole="link" accessibilityLabel={MAKER_LINK} onPress={openMakerWebsite}>
+        <Pressable
+          testID="about-maker-link"
+          accessibilityRole="link"
+          accessibilityLabel={MAKER_LINK}
+          onPress={openMakerWebsite}
+        >
           <Text style={styles.link}>{MAKER_LINK}</Text>
         </Pressable>
       </View>
       <View style={[styles.foot, { paddingBottom: StyleGuide.spacing.base + insets.bottom }]}>
         {installOffered ? (
-          <Pressable testID="about-install" accessibilityRole="button" accessibilityLabel={INSTALL_APP} onPress={install} style={styles.install}>
+          <Pressable
+            testID="about-install"
+            accessibilityRole="button"
+            accessibilityLabel={INSTALL_APP}
+            onPress={install}
+            style={styles.install}
+          >
             <Text style={styles.installLabel}>{INSTALL_APP}</Text>
           </Pressable>
         ) : null}

@@ -75,7 +75,10 @@ describe('contact screen', () => {
     type(' Crop ', 'It turns\nthe wrong way');
     await act(async () => fireEvent.press(send()));
   }
-  const form = () => [screen.getByTestId('contact-subject').props.value, screen.getByTestId('contact-problems').props.value];
+  const form = () => [
+    screen.getByTestId('contact-subject').props.value,
+    screen.getByTestId('contact-problems').props.value,
+  ];
   const note = () => screen.queryByTestId('contact-note') && screen.getByText(/mail app/).props.children;
 
   it.each<[MailOutcome | 'no mail app', boolean, string | null]>([
@@ -84,23 +87,29 @@ describe('contact screen', () => {
     ['cancelled', false, null],
     ['undetermined', false, HANDED],
     ['no mail app', false, NO_APP],
-  ])('composes the mail as typed; %s: thanked %s; a composer that reports empties the form, else the note %j', async (outcome, thanked, said) => {
-    await typeAndSend(outcome);
+  ])(
+    'composes the mail as typed; %s: thanked %s; a composer that reports empties the form, else the note %j',
+    async (outcome, thanked, said) => {
+      await typeAndSend(outcome);
 
-    expect(mail.compose).toHaveBeenCalledWith({
-      subject: ' Crop ',
-      recipients: [settings.contactMail],
-      body: 'It turns\nthe wrong way',
-    });
-    expect(form()).toEqual(said === null ? ['', ''] : [' Crop ', 'It turns\nthe wrong way']);
-    expect(isDisabled()).toBe(said === null);
-    expect(note()).toBe(said ?? null);
-    if (thanked) {
-      expect(showAlert).toHaveBeenCalledWith('Sent!', 'Thank your for helping us to improve our product and service.');
-    } else {
-      expect(showAlert).not.toHaveBeenCalled();
-    }
-  });
+      expect(mail.compose).toHaveBeenCalledWith({
+        subject: ' Crop ',
+        recipients: [settings.contactMail],
+        body: 'It turns\nthe wrong way',
+      });
+      expect(form()).toEqual(said === null ? ['', ''] : [' Crop ', 'It turns\nthe wrong way']);
+      expect(isDisabled()).toBe(said === null);
+      expect(note()).toBe(said ?? null);
+      if (thanked) {
+        expect(showAlert).toHaveBeenCalledWith(
+          'Sent!',
+          'Thank your for helping us to improve our product and service.',
+        );
+      } else {
+        expect(showAlert).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it.each([
     [true, 'Message copied.'],

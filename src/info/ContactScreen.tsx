@@ -25,7 +25,16 @@ import { mail } from '@/platform/mail';
 import { Images } from '@/ui/Images';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { canSend, contactDraft, COPY_LABEL, handOverNote, messageText, SENT_MESSAGE, SENT_TITLE, type HandOver } from './infoRules';
+import {
+  canSend,
+  contactDraft,
+  COPY_LABEL,
+  handOverNote,
+  messageText,
+  SENT_MESSAGE,
+  SENT_TITLE,
+  type HandOver,
+} from './infoRules';
 
 /** Opens the composer with the draft; only a mail the platform reports as sent is thanked for. */
 export async function sendFeedback(subject: string, problems: string): Promise<HandOver> {
@@ -113,7 +122,12 @@ export default function ContactScreen() {
           keyboardDismissMode="on-drag"
         >
           <View style={styles.column}>
-            <Image source={Images.feedback2} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={Images.feedback2}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
             <Text style={styles.intro}>Please tell us your problem,</Text>
             <Text style={styles.intro}>question, and recommendations.</Text>
             <TextInput
@@ -169,7 +183,9 @@ export default function ContactScreen() {
                   </Pressable>
                   {note.copied !== null ? (
                     <Text testID="contact-copied" style={styles.noteText}>
-                      {note.copied ? 'Message copied.' : 'The message could not be copied: select it above and copy it.'}
+                      {note.copied
+                        ? 'Message copied.'
+                        : 'The message could not be copied: select it above and copy it.'}
                     </Text>
                   ) : null}
                 </View>
@@ -188,7 +204,13 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: StyleGuide.spacing.base },
   column: { width: '90%', alignItems: 'center' },
   picture: { width: 120, height: 120, marginBottom: StyleGuide.spacing.small },
-  intro: { fontFamily: StyleGuide.fonts.medium, fontSize: 16, lineHeight: 22, color: StyleGuide.colors.text, textAlign: 'center' },
+  intro: {
+    fontFamily: StyleGuide.fonts.medium,
+    fontSize: 16,
+    lineHeight: 22,
+    color: StyleGuide.colors.text,
+    textAlign: 'center',
+  },
   input: {
     alignSelf: 'stretch',
     backgroundColor: StyleGuide.palette.gridSplit,
@@ -220,7 +242,13 @@ const styles = StyleSheet.create({
     backgroundColor: StyleGuide.palette.gridSplit,
     alignItems: 'center',
   },
-  noteText: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, lineHeight: 20, color: StyleGuide.colors.text, textAlign: 'center' },
+  noteText: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: StyleGuide.colors.text,
+    textAlign: 'center',
+  },
   copy: {
     minHeight: 44,
     paddingHorizontal: StyleGuide.spacing.small,

@@ -112,7 +112,10 @@ describe('drawer link entries', () => {
     jest.mocked(opener.openStorePage).mockRejectedValueOnce(new Error('no store app'));
     const app = openApp();
     await app.choose('otherApp');
-    expect(opener.openStorePage).toHaveBeenCalledWith({ ios: settings.developerPageIos, android: settings.developerPageAndroid });
+    expect(opener.openStorePage).toHaveBeenCalledWith({
+      ios: settings.developerPageIos,
+      android: settings.developerPageAndroid,
+    });
     expect(app.where()).toEqual(HOME);
   });
 

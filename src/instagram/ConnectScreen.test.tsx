@@ -26,7 +26,9 @@ const withPosts = (...urls: string[]): HttpResult => ({
       user: {
         edge_owner_to_timeline_media: {
           count: 31,
-          edges: urls.map((display_url) => ({ node: { display_url, thumbnail_resources: [{ src: `${display_url}?thumb` }] } })),
+          edges: urls.map((display_url) => ({
+            node: { display_url, thumbnail_resources: [{ src: `${display_url}?thumb` }] },
+          })),
         },
       },
     },
@@ -37,7 +39,10 @@ function show(params?: { outLoginInstagram?: boolean }) {
   // Each showing is a screen of its own: what an earlier one asked of navigation is not this one's.
   resetNavigation();
   showRoute('Connect', params);
-  const view = renderWithProviders(<ConnectScreen />, { preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } }, width: 390 });
+  const view = renderWithProviders(<ConnectScreen />, {
+    preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 2 } },
+    width: 390,
+  });
   return { ...view, navigation };
 }
 
@@ -75,7 +80,12 @@ describe('Connect screen', () => {
     show();
     type('orvelle');
     press('connect-submit');
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('No Internet Connection', 'You are offline please check your internet connection'));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'No Internet Connection',
+        'You are offline please check your internet connection',
+      ),
+    );
     expect(screen.getByTestId('connect-input')).toBeTruthy();
     expect(http.getText).not.toHaveBeenCalled();
   });
@@ -93,7 +103,10 @@ describe('Connect screen', () => {
     await act(async () => answer(withPosts('https://cdn.example/a.jpg', 'https://cdn.example/b.jpg')));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     expect(navigation.dispatch).toHaveBeenCalledWith(
-      goHomeAction({ imageInstagram: [{ url: 'https://cdn.example/a.jpg' }, { url: 'https://cdn.example/b.jpg' }], loginInstagram: true }),
+      goHomeAction({
+        imageInstagram: [{ url: 'https://cdn.example/a.jpg' }, { url: 'https://cdn.example/b.jpg' }],
+        loginInstagram: true,
+      }),
     );
     expect(readFileSync(docs.pathOf('usernameInsta'), 'utf8')).toBe('orvelle ');
     expect(JSON.parse(readFileSync(docs.pathOf('avatarInstagramUser'), 'utf8'))).toEqual({
@@ -115,7 +128,11 @@ describe('Connect screen', () => {
     ['200 without posts', withPosts(), FAILURE_TEXTS.private],
     ['no answer', { kind: 'failed', reason: 'network' }, FAILURE_TEXTS.unreachable],
     ['no answer in time', { kind: 'failed', reason: 'timeout' }, FAILURE_TEXTS.unreachable],
-    ['an answer that is not the JSON', { kind: 'answered', status: 200, body: '<html></html>' }, FAILURE_TEXTS.unreachable],
+    [
+      'an answer that is not the JSON',
+      { kind: 'answered', status: 200, body: '<html></html>' },
+      FAILURE_TEXTS.unreachable,
+    ],
   ])('on %s shows the failure view, announced, and links nothing', async (_case, result, message) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     jest.mocked(http.getText).mockResolvedValue(result);

@@ -5,7 +5,17 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { AccessibilityInfo, ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { linkProfile } from '@/core/instagramProfile';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
@@ -106,7 +116,8 @@ export default function ConnectScreen() {
     else navigation.goBack();
   };
 
-  const tryAgain = () => navigation.replace('Connect', { outLoginInstagram: true, ...(fromLinkedAccount ? { fromLinkedAccount } : {}) });
+  const tryAgain = () =>
+    navigation.replace('Connect', { outLoginInstagram: true, ...(fromLinkedAccount ? { fromLinkedAccount } : {}) });
 
   const fieldWidth = (width * 2) / 3;
   return (
@@ -247,8 +258,18 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingTop: StyleGuide.spacing.large },
   center: { alignItems: 'center' },
   icon: { width: 64, height: 64, marginBottom: StyleGuide.spacing.small },
-  lead: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text, marginBottom: StyleGuide.spacing.small },
-  title: { fontFamily: StyleGuide.fonts.bold, fontSize: 18, color: StyleGuide.colors.text, marginBottom: StyleGuide.spacing.tiny },
+  lead: {
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 16,
+    color: StyleGuide.colors.text,
+    marginBottom: StyleGuide.spacing.small,
+  },
+  title: {
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 18,
+    color: StyleGuide.colors.text,
+    marginBottom: StyleGuide.spacing.tiny,
+  },
   message: {
     fontFamily: StyleGuide.fonts.regular,
     fontSize: 14,
@@ -267,7 +288,13 @@ const styles = StyleSheet.create({
     color: StyleGuide.colors.text,
     marginBottom: StyleGuide.spacing.base,
   },
-  button: { height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center', marginBottom: StyleGuide.spacing.small },
+  button: {
+    height: 44,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: StyleGuide.spacing.small,
+  },
   main: { backgroundColor: StyleGuide.colors.accent },
   secondary: { backgroundColor: StyleGuide.colors.buttonMuted },
   inert: { opacity: 0.5 },

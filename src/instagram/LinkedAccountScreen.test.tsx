@@ -22,7 +22,9 @@ jest.mock('@/platform/pictures', () => ({
     resize: (uri: string, size: { width: number; height: number }) => mockPictures.current!.resize(uri, size),
   },
 }));
-jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?]) => mockShowAlert(...args) }));
+jest.mock('@/platform/alerts', () => ({
+  showAlert: (...args: [string, string?, AlertButton[]?]) => mockShowAlert(...args),
+}));
 
 jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigation').navigationModule());
 
@@ -64,7 +66,10 @@ describe('linked-account screen', () => {
     expect(store.getState().updateListSelectedImage.numImgSelected).toBe(0);
 
     fireEvent.press(screen.getByTestId('linked-connect'));
-    expect(navigation.navigate).toHaveBeenCalledWith('home', { screen: 'Connect', params: { outLoginInstagram: true, fromLinkedAccount: true } });
+    expect(navigation.navigate).toHaveBeenCalledWith('home', {
+      screen: 'Connect',
+      params: { outLoginInstagram: true, fromLinkedAccount: true },
+    });
     fireEvent.press(screen.getByTestId('linked-back'));
     expect(navigation.dispatch).toHaveBeenLastCalledWith(goHomeAction({ outLoginInstagram: false }));
   });
@@ -93,7 +98,9 @@ describe('linked-account screen', () => {
     ['with an empty avatar', JSON.stringify({ avatar: '', count_post: 3 })],
     ['with an avatar that is no text', JSON.stringify({ avatar: 5, count_post: 3 })],
   ])('with the summary %s shows the name without avatar or count', async (_case, summary) => {
-    await show(summary === undefined ? { usernameInsta: 'orvelle' } : { usernameInsta: 'orvelle', avatarInstagramUser: summary });
+    await show(
+      summary === undefined ? { usernameInsta: 'orvelle' } : { usernameInsta: 'orvelle', avatarInstagramUser: summary },
+    );
     expect(screen.getByText('[ orvelle ]')).toBeTruthy();
     expect(screen.queryByText(/Image/)).toBeNull();
   });
@@ -151,12 +158,22 @@ describe('linked-account screen', () => {
 });
 
 describe('posted pictures from a data download', () => {
-  const POSTED = JSON.stringify({ importedAt: 1, pictures: [{ file: '1/0.jpg', creationTimestamp: 5 }, { file: '1/1.jpg', creationTimestamp: 4 }] });
+  const POSTED = JSON.stringify({
+    importedAt: 1,
+    pictures: [
+      { file: '1/0.jpg', creationTimestamp: 5 },
+      { file: '1/1.jpg', creationTimestamp: 4 },
+    ],
+  });
   const download = () =>
-    archive('your_instagram_activity/media/posts_1.json', [single('media/posts/a.jpg', 2), single('media/posts/b.jpg', 1), single('media/posts/c.mp4', 3)], {
-      'media/posts/a.jpg': fakePicture('a'),
-      'media/posts/b.jpg': fakePicture('b'),
-    });
+    archive(
+      'your_instagram_activity/media/posts_1.json',
+      [single('media/posts/a.jpg', 2), single('media/posts/b.jpg', 1), single('media/posts/c.mp4', 3)],
+      {
+        'media/posts/a.jpg': fakePicture('a'),
+        'media/posts/b.jpg': fakePicture('b'),
+      },
+    );
   const status = () => screen.getByTestId('posted-status');
 
   it.each([

@@ -10,7 +10,14 @@ import { ActivityIndicator, BackHandler, Image, Pressable, StyleSheet, Text, Vie
 import { Modal } from '@/ui/Modal';
 import { avatarReader, readUserName } from '@/core/documentReaders';
 import { unlinkProfile } from '@/core/instagramProfile';
-import { postedOrigins, postedSummary, removePosted, usePostedImport, usePostedList, type PostedImport } from '@/core/posted';
+import {
+  postedOrigins,
+  postedSummary,
+  removePosted,
+  usePostedImport,
+  usePostedList,
+  type PostedImport,
+} from '@/core/posted';
 import { DOC } from '@/core/storage';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
@@ -138,7 +145,12 @@ export default function LinkedAccountScreen() {
             accessibilityRole="button"
             accessibilityLabel="Connect"
             style={[styles.button, styles.main, { width: buttonWidth }]}
-            onPress={() => navigation.navigate('home', { screen: 'Connect', params: { outLoginInstagram: true, fromLinkedAccount: true } })}
+            onPress={() =>
+              navigation.navigate('home', {
+                screen: 'Connect',
+                params: { outLoginInstagram: true, fromLinkedAccount: true },
+              })
+            }
           >
             <Text style={styles.mainLabel}>Connect</Text>
           </Pressable>
@@ -159,7 +171,12 @@ export default function LinkedAccountScreen() {
 function Avatar({ address, size = 48 }: { address: string | null; size?: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return address !== null ? (
-    <Image source={{ uri: address }} style={[styles.avatar, round]} resizeMode="cover" accessibilityIgnoresInvertColors />
+    <Image
+      source={{ uri: address }}
+      style={[styles.avatar, round]}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+    />
   ) : (
     <View style={[styles.avatar, round]} />
   );
@@ -216,7 +233,14 @@ function PostedSection({ origins, postedImport, buttonWidth }: PostedProps) {
       </Pressable>
       {/* Only the download's pictures go; the ones marked by hand stay. */}
       {origins.downloaded > 0 && !busy ? (
-        <Pressable testID="posted-remove" accessibilityRole="button" accessibilityLabel="Remove posted pictures" hitSlop={8} style={styles.textButton} onPress={remove}>
+        <Pressable
+          testID="posted-remove"
+          accessibilityRole="button"
+          accessibilityLabel="Remove posted pictures"
+          hitSlop={8}
+          style={styles.textButton}
+          onPress={remove}
+        >
           <Text style={styles.textButtonLabel}>Remove posted pictures</Text>
         </Pressable>
       ) : null}
@@ -224,7 +248,13 @@ function PostedSection({ origins, postedImport, buttonWidth }: PostedProps) {
   );
 }
 
-type ConfirmProps = { visible: boolean; avatar: string | null; alsoPosted: boolean; onCancel: () => void; onUnlink: () => void };
+type ConfirmProps = {
+  visible: boolean;
+  avatar: string | null;
+  alsoPosted: boolean;
+  onCancel: () => void;
+  onUnlink: () => void;
+};
 
 /** A modal dialog: focus moves in and stays there (web), Escape and hardware back cancel. */
 function UnlinkConfirm({ visible, avatar, alsoPosted, onCancel, onUnlink }: ConfirmProps) {
@@ -246,7 +276,11 @@ function UnlinkConfirm({ visible, avatar, alsoPosted, onCancel, onUnlink }: Conf
           <Text role="heading" style={styles.question}>
             Unlink this account ?
           </Text>
-          {alsoPosted ? <Text style={[styles.line, styles.dialogNote]}>The posted pictures from your data download are removed too.</Text> : null}
+          {alsoPosted ? (
+            <Text style={[styles.line, styles.dialogNote]}>
+              The posted pictures from your data download are removed too.
+            </Text>
+          ) : null}
           <Pressable
             testID="unlink-cancel"
             accessibilityRole="button"
@@ -287,7 +321,13 @@ const styles = StyleSheet.create({
   linkButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   linkIcon: { width: 24, height: 24 },
   none: { alignItems: 'center', paddingTop: StyleGuide.spacing.large, paddingHorizontal: StyleGuide.spacing.base },
-  line: { fontFamily: StyleGuide.fonts.regular, fontSize: 14, lineHeight: 20, color: StyleGuide.colors.textSecondary, textAlign: 'center' },
+  line: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: StyleGuide.colors.textSecondary,
+    textAlign: 'center',
+  },
   button: { height: 44, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
   main: { backgroundColor: StyleGuide.colors.accent, marginTop: StyleGuide.spacing.small },
   secondary: { backgroundColor: StyleGuide.colors.buttonMuted, marginTop: StyleGuide.spacing.tiny },
@@ -320,10 +360,29 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: StyleGuide.colors.buttonMuted,
   },
-  postedTitle: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text, marginBottom: StyleGuide.spacing.tiny },
-  postedButton: { flexDirection: 'row', marginTop: StyleGuide.spacing.small, paddingHorizontal: StyleGuide.spacing.tiny },
+  postedTitle: {
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 16,
+    color: StyleGuide.colors.text,
+    marginBottom: StyleGuide.spacing.tiny,
+  },
+  postedButton: {
+    flexDirection: 'row',
+    marginTop: StyleGuide.spacing.small,
+    paddingHorizontal: StyleGuide.spacing.tiny,
+  },
   busy: { opacity: 0.7 },
   spinner: { marginRight: StyleGuide.spacing.tiny },
-  textButton: { marginTop: StyleGuide.spacing.small, minHeight: 44, justifyContent: 'center', paddingHorizontal: StyleGuide.spacing.tiny },
-  textButtonLabel: { fontFamily: StyleGuide.fonts.bold, fontSize: 14, color: StyleGuide.colors.text, textDecorationLine: 'underline' },
+  textButton: {
+    marginTop: StyleGuide.spacing.small,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: StyleGuide.spacing.tiny,
+  },
+  textButtonLabel: {
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 14,
+    color: StyleGuide.colors.text,
+    textDecorationLine: 'underline',
+  },
 });

@@ -12,7 +12,11 @@ jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/naviga
 const mockLibrary: { current: PhotoLibraryService } = { current: fakeLibrary().library };
 const mockPickImages = jest.fn<Promise<PickedImages>, []>();
 const mockShowAlert = jest.fn();
-const picked = (uris: string[], leftOut = 0, outOfSpace: PickedImages['outOfSpace'] = null): PickedImages => ({ uris, leftOut, outOfSpace });
+const picked = (uris: string[], leftOut = 0, outOfSpace: PickedImages['outOfSpace'] = null): PickedImages => ({
+  uris,
+  leftOut,
+  outOfSpace,
+});
 
 jest.mock('@/platform/photoLibrary', () => ({
   get photoLibrary() {
@@ -27,7 +31,9 @@ beforeEach(() => mockShowAlert.mockClear());
 
 function show(library: PhotoLibraryService) {
   mockLibrary.current = library;
-  const view = renderWithProviders(<AlbumBrowserScreen />, { preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } } });
+  const view = renderWithProviders(<AlbumBrowserScreen />, {
+    preloadedState: { updateListSelectedImage: { ...initialSelectionState, numImgSelected: 3 } },
+  });
   return { ...view, navigation };
 }
 
@@ -53,7 +59,11 @@ describe('album browser', () => {
     expect(screen.getByTestId('album-row-2')).toHaveTextContent('Pets');
 
     fireEvent.press(screen.getByTestId('album-row-0'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('AlbumImage', { nameAlbum: 'Recents', data: [], cameraRoll: true });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('AlbumImage', {
+      nameAlbum: 'Recents',
+      data: [],
+      cameraRoll: true,
+    });
     fireEvent.press(screen.getByTestId('album-row-1'));
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenLastCalledWith('AlbumImage', {
@@ -97,16 +107,40 @@ describe('album browser', () => {
   });
 
   it.each<[string, PickedImages, string[] | null, [string, string]]>([
-    ['every photo refused for want of space', picked([], 2, { shortBy: null }), null, [OUT_OF_SPACE_TITLE, OUT_OF_SPACE_MESSAGE]],
-    ['every photo refused, the shortfall known', picked([], 1, { shortBy: 3 * 1024 * 1024 }), null, [OUT_OF_SPACE_TITLE, `${OUT_OF_SPACE_MESSAGE} At least 3.0 MB more space is needed.`]],
-    ['some photos refused for want of space', picked(['/fs/cache/picked/1-a.jpg'], 2, { shortBy: null }), ['/fs/cache/picked/1-a.jpg'], [OUT_OF_SPACE_TITLE, '2 of 3 photos could not be opened. Your device is out of space.']],
-    ['a photo that is no picture', picked(['/fs/cache/picked/1-a.jpg'], 1), ['/fs/cache/picked/1-a.jpg'], ['Import', '1 of 2 photos could not be opened.']],
+    [
+      'every photo refused for want of space',
+      picked([], 2, { shortBy: null }),
+      null,
+      [OUT_OF_SPACE_TITLE, OUT_OF_SPACE_MESSAGE],
+    ],
+    [
+      'every photo refused, the shortfall known',
+      picked([], 1, { shortBy: 3 * 1024 * 1024 }),
+      null,
+      [OUT_OF_SPACE_TITLE, `${OUT_OF_SPACE_MESSAGE} At least 3.0 MB more space is needed.`],
+    ],
+    [
+      'some photos refused for want of space',
+      picked(['/fs/cache/picked/1-a.jpg'], 2, { shortBy: null }),
+      ['/fs/cache/picked/1-a.jpg'],
+      [OUT_OF_SPACE_TITLE, '2 of 3 photos could not be opened. Your device is out of space.'],
+    ],
+    [
+      'a photo that is no picture',
+      picked(['/fs/cache/picked/1-a.jpg'], 1),
+      ['/fs/cache/picked/1-a.jpg'],
+      ['Import', '1 of 2 photos could not be opened.'],
+    ],
   ])('says so when %s, and opens the picker with the others', async (_label, result, opened, alert) => {
     const { navigation } = show(fakeLibrary({ albumSource: 'device-files' }).library);
     mockPickImages.mockResolvedValueOnce(result);
     fireEvent.press(await screen.findByTestId('album-choose-device'));
     await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith(...alert));
-    if (opened) expect(navigation.navigate).toHaveBeenCalledWith('AlbumImage', { nameAlbum: 'Choose from device', data: opened.map((uri) => ({ uri })) });
+    if (opened)
+      expect(navigation.navigate).toHaveBeenCalledWith('AlbumImage', {
+        nameAlbum: 'Choose from device',
+        data: opened.map((uri) => ({ uri })),
+      });
     else expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import type { MainStackScreenProps } from '@/navigation/navigationTypes';
 import { OUT_OF_SPACE_TITLE, outOfSpaceMessage, type Notice } from '@/core/space';
 import { updateNumOfSelected } from '@/core/store';
@@ -29,11 +38,22 @@ import {
 export const CHOOSE_FROM_DEVICE = 'Choose from device';
 
 /** What to say of chosen photos that could not be kept; null when every one was. */
-export function leftOutNotice(leftOut: number, chosen: number, outOfSpace: { shortBy: number | null } | null): Notice | null {
+export function leftOutNotice(
+  leftOut: number,
+  chosen: number,
+  outOfSpace: { shortBy: number | null } | null,
+): Notice | null {
   if (leftOut === 0) return null;
-  if (outOfSpace && leftOut === chosen) return { title: OUT_OF_SPACE_TITLE, message: outOfSpaceMessage(outOfSpace.shortBy) };
-  const counted = leftOut === chosen ? 'The chosen photos could not be opened.' : `${leftOut} of ${chosen} photos could not be opened.`;
-  return { title: outOfSpace ? OUT_OF_SPACE_TITLE : 'Import', message: outOfSpace ? `${counted} Your device is out of space.` : counted };
+  if (outOfSpace && leftOut === chosen)
+    return { title: OUT_OF_SPACE_TITLE, message: outOfSpaceMessage(outOfSpace.shortBy) };
+  const counted =
+    leftOut === chosen
+      ? 'The chosen photos could not be opened.'
+      : `${leftOut} of ${chosen} photos could not be opened.`;
+  return {
+    title: outOfSpace ? OUT_OF_SPACE_TITLE : 'Import',
+    message: outOfSpace ? `${counted} Your device is out of space.` : counted,
+  };
 }
 
 type Row = {
@@ -115,10 +135,22 @@ export default function AlbumBrowserScreen() {
   } else if (reading?.kind === 'library') {
     const roll = reading.cameraRoll;
     if (roll) {
-      rows.push({ key: 'roll', testID: '', name: roll.name, thumbnail: { uri: roll.uri }, choice: { kind: 'roll', row: roll } });
+      rows.push({
+        key: 'roll',
+        testID: '',
+        name: roll.name,
+        thumbnail: { uri: roll.uri },
+        choice: { kind: 'roll', row: roll },
+      });
     }
     reading.albums?.forEach((album, n) => {
-      rows.push({ key: `album-${n}`, testID: '', name: album.title, thumbnail: { uri: album.uri }, choice: { kind: 'album', album } });
+      rows.push({
+        key: `album-${n}`,
+        testID: '',
+        name: album.title,
+        thumbnail: { uri: album.uri },
+        choice: { kind: 'album', album },
+      });
     });
     rows.forEach((row, index) => {
       row.testID = `album-row-${index}`;
@@ -131,13 +163,24 @@ export default function AlbumBrowserScreen() {
       <StatusBar style="dark" />
       <ScreenHeader title="Albums" onBack={() => navigation.goBack()} backTestID="album-back" />
       {reading === null ? (
-        <ActivityIndicator testID="album-loading" style={styles.spinner} size="large" color={StyleGuide.colors.accent} />
+        <ActivityIndicator
+          testID="album-loading"
+          style={styles.spinner}
+          size="large"
+          color={StyleGuide.colors.accent}
+        />
       ) : rows.length === 0 ? (
         <Text style={styles.none}>No Albums</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {rows.map((row) => (
-            <Pressable key={row.key} testID={row.testID} accessibilityRole="button" style={styles.row} onPress={() => choose(row.choice)}>
+            <Pressable
+              key={row.key}
+              testID={row.testID}
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => choose(row.choice)}
+            >
               <View style={[styles.thumbnailBox, { width: side, height: side }]}>
                 <Image
                   source={row.thumbnail}
@@ -159,10 +202,28 @@ export default function AlbumBrowserScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StyleGuide.palette.white },
   spinner: { marginTop: StyleGuide.spacing.base },
-  none: { marginTop: StyleGuide.spacing.base, textAlign: 'center', fontFamily: StyleGuide.fonts.regular, fontSize: 18, color: StyleGuide.colors.text },
+  none: {
+    marginTop: StyleGuide.spacing.base,
+    textAlign: 'center',
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 18,
+    color: StyleGuide.colors.text,
+  },
   list: { paddingBottom: StyleGuide.spacing.small },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: 16 },
-  thumbnailBox: { backgroundColor: StyleGuide.palette.gridSplit, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  thumbnailBox: {
+    backgroundColor: StyleGuide.palette.gridSplit,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   icon: { width: 40, height: 40, tintColor: StyleGuide.colors.accent },
-  name: { flex: 1, marginLeft: 8, marginRight: 16, fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text },
+  name: {
+    flex: 1,
+    marginLeft: 8,
+    marginRight: 16,
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 16,
+    color: StyleGuide.colors.text,
+  },
 });

@@ -25,7 +25,6 @@ jest.mock('@/platform/photoLibrary', () => ({
 }));
 jest.mock('@/platform/alerts', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
 
-
 const SIZES = {
   'file:///A.jpg': { width: 4000, height: 3000 },
   'file:///B.jpg': { width: 1000, height: 800 },
@@ -33,7 +32,11 @@ const SIZES = {
   'file:///D.GIF': { width: 10, height: 10 },
 } as const;
 
-function open(params: AlbumImageParams | undefined, homeList = placeholders(9), sizes: Parameters<typeof heldPictures>[0] = SIZES) {
+function open(
+  params: AlbumImageParams | undefined,
+  homeList = placeholders(9),
+  sizes: Parameters<typeof heldPictures>[0] = SIZES,
+) {
   const held = heldPictures(sizes, { write: true });
   mockPictures.current = held.pictures;
   showRoute('AlbumImage', params);
@@ -98,7 +101,10 @@ describe('album picker', () => {
 
   it('imports only what stays selected, once, in the order chosen, numbering from the Home list length as they finish', async () => {
     const homeList = [...placeholders(3), ...pictureEntries('p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9')];
-    const { navigation, held, store } = open(album('file:///A.jpg', 'file:///B.jpg', 'file:///C.jpg', 'file:///Z.jpg'), homeList);
+    const { navigation, held, store } = open(
+      album('file:///A.jpg', 'file:///B.jpg', 'file:///C.jpg', 'file:///Z.jpg'),
+      homeList,
+    );
     for (const cell of [3, 0, 1, 2, 3]) fireEvent.press(screen.getByTestId(`picker-cell-${cell}`));
 
     fireEvent.press(screen.getByTestId('picker-import'));
@@ -127,10 +133,14 @@ describe('album picker', () => {
   });
 
   it('imports the others and names how many failed when a picture cannot be scaled', async () => {
-    const { navigation, held, store } = open(album('file:///A.jpg', 'file:///broken.jpg', 'file:///B.jpg'), placeholders(9), {
-      ...SIZES,
-      'file:///broken.jpg': 'unreadable',
-    });
+    const { navigation, held, store } = open(
+      album('file:///A.jpg', 'file:///broken.jpg', 'file:///B.jpg'),
+      placeholders(9),
+      {
+        ...SIZES,
+        'file:///broken.jpg': 'unreadable',
+      },
+    );
     for (const cell of [0, 1, 2]) fireEvent.press(screen.getByTestId(`picker-cell-${cell}`));
     fireEvent.press(screen.getByTestId('picker-import'));
     await act(flush);
@@ -139,10 +149,12 @@ describe('album picker', () => {
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(1));
     expect(mockShowAlert).toHaveBeenCalledWith('Import', '1 picture could not be imported.');
     // In the order chosen, A first (the last cell), though B finished first.
-    expect(store.getState().updateListImageHome.listImageHome.slice(7).map((e) => e.uri.split('/').pop())).toEqual([
-      'B.jpg@1000x800',
-      'A.jpg@2048x1536',
-    ]);
+    expect(
+      store
+        .getState()
+        .updateListImageHome.listImageHome.slice(7)
+        .map((e) => e.uri.split('/').pop()),
+    ).toEqual(['B.jpg@1000x800', 'A.jpg@2048x1536']);
   });
 
   it('stays and lets the user choose again when nothing could be imported', async () => {

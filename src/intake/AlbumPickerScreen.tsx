@@ -147,7 +147,11 @@ export default function AlbumPickerScreen() {
     if (mounted.current) setImportState(null);
   };
 
-  const finish = async (batch: Parameters<typeof fillPlaceholders>[0], failed: number, outOfSpace: OutOfSpaceError | null) => {
+  const finish = async (
+    batch: Parameters<typeof fillPlaceholders>[0],
+    failed: number,
+    outOfSpace: OutOfSpaceError | null,
+  ) => {
     if (batch.length === 0) {
       // Nothing could be scaled: stay and say so.
       stay();
@@ -161,7 +165,10 @@ export default function AlbumPickerScreen() {
       stored = await dispatch(fillPlaceholders(batch));
     } catch (error) {
       // The new pictures could not be stored: the grid is as it was, their scaled copies go.
-      void releaseScratch(store.extra.files, batch.map((entry) => entry.uri));
+      void releaseScratch(
+        store.extra.files,
+        batch.map((entry) => entry.uri),
+      );
       stay();
       const notice = notStoredNotice(error);
       showAlert(notice.title, notice.message);
@@ -173,7 +180,11 @@ export default function AlbumPickerScreen() {
     goHome(navigation, { update: stored });
     // The grid now holds pictures worth keeping: ask the browser not to evict them (once a run).
     void webApp.keepStorage();
-    if (failed > 0) showAlert('Import', outOfSpace ? `${notImportedMessage(failed)} Your device is out of space.` : notImportedMessage(failed));
+    if (failed > 0)
+      showAlert(
+        'Import',
+        outOfSpace ? `${notImportedMessage(failed)} Your device is out of space.` : notImportedMessage(failed),
+      );
   };
 
   const goToHome = () => {
@@ -204,7 +215,12 @@ export default function AlbumPickerScreen() {
       <StatusBar style="dark" />
       <ScreenHeader title={nameAlbum} onBack={() => navigation.goBack()} backTestID="picker-back" />
       {load ? (
-        <ActivityIndicator testID="picker-loading" style={styles.spinner} size="large" color={StyleGuide.colors.accent} />
+        <ActivityIndicator
+          testID="picker-loading"
+          style={styles.spinner}
+          size="large"
+          color={StyleGuide.colors.accent}
+        />
       ) : (
         <FlatList
           style={styles.grid}
@@ -225,12 +241,21 @@ export default function AlbumPickerScreen() {
               {...spaceTicks(() => selectItem(item.uri))}
               style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
             >
-              <Image source={{ uri: filePicker.previewOf(item.uri) }} style={[styles.picture, item.isSelect ? styles.pictureSelected : null]} resizeMode="cover" />
+              <Image
+                source={{ uri: filePicker.previewOf(item.uri) }}
+                style={[styles.picture, item.isSelect ? styles.pictureSelected : null]}
+                resizeMode="cover"
+              />
             </Pressable>
           )}
         />
       )}
-      <View style={[styles.footer, { height: StyleGuide.styles.barHeight.height + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.footer,
+          { height: StyleGuide.styles.barHeight.height + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
         <Pressable
           testID="picker-import"
           accessibilityRole="button"

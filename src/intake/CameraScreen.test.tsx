@@ -33,7 +33,13 @@ jest.mock('@/platform/camera', () => ({
   },
   CameraSurface: function MockCameraSurface(props: CameraSurfaceProps) {
     mockCamera.props = props;
-    jest.requireActual<typeof import('react')>('react').useImperativeHandle(props.ref, () => ({ takePicture: mockCamera.takePicture, supportedRatios: mockCamera.supportedRatios }), []);
+    jest
+      .requireActual<typeof import('react')>('react')
+      .useImperativeHandle(
+        props.ref,
+        () => ({ takePicture: mockCamera.takePicture, supportedRatios: mockCamera.supportedRatios }),
+        [],
+      );
     return null;
   },
 }));

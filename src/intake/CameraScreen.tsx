@@ -16,14 +16,28 @@ import { notStoredNotice } from '@/core/space';
 import { releaseScratch, releaseTakenOver } from '@/core/scratch';
 import { showAlert } from '@/platform/alerts';
 import { isOutOfSpace } from '@/platform/files/outOfSpace';
-import { CameraSurface, previewRatioApplies, type CameraFacing, type CameraSurfaceHandle, type FlashSetting } from '@/platform/camera';
+import {
+  CameraSurface,
+  previewRatioApplies,
+  type CameraFacing,
+  type CameraSurfaceHandle,
+  type FlashSetting,
+} from '@/platform/camera';
 import { permissions } from '@/platform/permissions';
 import { pictures } from '@/platform/pictures';
 import { webApp } from '@/platform/webApp';
 import { IconButton } from '@/ui/IconButton';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { chooseRatio, clampPinchScale, flashTint, MIN_PINCH_SCALE, nextFacing, nextFlash, zoomForScale } from './camera';
+import {
+  chooseRatio,
+  clampPinchScale,
+  flashTint,
+  MIN_PINCH_SCALE,
+  nextFacing,
+  nextFlash,
+  zoomForScale,
+} from './camera';
 import { resizeImage } from './scaling';
 
 export const PHOTO_FAILED_TITLE = 'Could not take the photo';

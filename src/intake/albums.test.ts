@@ -51,7 +51,11 @@ describe('reading the albums on iOS', () => {
           : { records: [], hasNextPage: false },
     });
     // An empty list, not an absent one: "No Albums" is for Android only.
-    expect(await readAlbums(library)).toEqual({ kind: 'library', cameraRoll: { name: 'Recents', uri: 'ph://1' }, albums: [] });
+    expect(await readAlbums(library)).toEqual({
+      kind: 'library',
+      cameraRoll: { name: 'Recents', uri: 'ph://1' },
+      albums: [],
+    });
   });
 
   it('fails when the library holds no picture at all', async () => {
@@ -72,7 +76,9 @@ describe('reading the albums on Android', () => {
   });
 
   it('lists a chosen album through the library, by its title', async () => {
-    const { library } = fakeLibrary({ albums: { Camera: { id: '7', pictures: ['file:///p1.jpg', 'file:///p2.jpg'] } } });
+    const { library } = fakeLibrary({
+      albums: { Camera: { id: '7', pictures: ['file:///p1.jpg', 'file:///p2.jpg'] } },
+    });
     const [album] = groupByAlbum(recordsOf('Camera'));
     expect(await albumParams(library, album)).toEqual({
       nameAlbum: 'Camera',
@@ -87,9 +93,16 @@ describe('choosing', () => {
   it('hands an iOS album its own records and the camera roll over to paging', async () => {
     const { library, queries } = fakeLibrary({ albumSource: 'ios' });
     const [album] = groupByAlbum(recordsOf('Pets', 'Pets'));
-    expect(await albumParams(library, album)).toEqual({ nameAlbum: 'Pets', data: [{ uri: 'Pets-0' }, { uri: 'Pets-1' }] });
+    expect(await albumParams(library, album)).toEqual({
+      nameAlbum: 'Pets',
+      data: [{ uri: 'Pets-0' }, { uri: 'Pets-1' }],
+    });
     expect(queries).toEqual([]);
-    expect(cameraRollParams({ name: 'Recents', uri: 'ph://1' })).toEqual({ nameAlbum: 'Recents', data: [], cameraRoll: true });
+    expect(cameraRollParams({ name: 'Recents', uri: 'ph://1' })).toEqual({
+      nameAlbum: 'Recents',
+      data: [],
+      cameraRoll: true,
+    });
   });
 
   it('offers the file picker on the web', async () => {

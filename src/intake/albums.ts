@@ -16,8 +16,7 @@ export type AlbumEntry = {
 export type CameraRollRow = { name: string; uri: string };
 
 export type AlbumReading =
-  | { kind: 'library'; albums: AlbumEntry[] | undefined; cameraRoll?: CameraRollRow }
-  | { kind: 'device-files' };
+  { kind: 'library'; albums: AlbumEntry[] | undefined; cameraRoll?: CameraRollRow } | { kind: 'device-files' };
 
 /** Records read for the album list: a bound, so a large library lists quickly. */
 export const IOS_ALBUM_RECORDS = 200;

@@ -38,11 +38,9 @@ describe('camera rules', () => {
   });
 
   it('reads the supported ratios from the picture sizes in listed order', () => {
-    expect(ratiosFromPictureSizes(['4032x3024', '1920x1080', '3024x3024', '640x480', '3840x2160', 'High', '4000x3000x2'])).toEqual([
-      '4:3',
-      '16:9',
-      '1:1',
-    ]);
+    expect(
+      ratiosFromPictureSizes(['4032x3024', '1920x1080', '3024x3024', '640x480', '3840x2160', 'High', '4000x3000x2']),
+    ).toEqual(['4:3', '16:9', '1:1']);
     // Sizes of no ratio the view takes are left out, so the rule never picks one.
     expect(ratiosFromPictureSizes(['1600x1200', '2560x1080'])).toEqual(['4:3']);
   });

@@ -113,7 +113,11 @@ describe('import', () => {
     expect(done).toHaveBeenCalledTimes(1);
     const [batch, failed] = done.mock.calls[0];
     expect(failed).toBe(0);
-    expect(batch).toEqual([picture(ids[0], 'A@2048x1536'), picture(ids[1], 'B@1000x800'), picture(ids[2], 'C@1536x2048')]);
+    expect(batch).toEqual([
+      picture(ids[0], 'A@2048x1536'),
+      picture(ids[1], 'B@1000x800'),
+      picture(ids[2], 'C@1536x2048'),
+    ]);
   });
 
   it('keeps only a few resizes in flight and starts the rest in selection order', async () => {
@@ -129,7 +133,13 @@ describe('import', () => {
     expect(held.started).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
     await held.finish('p4');
     await held.finish('p3');
-    expect(done.mock.calls[0][0].map((e: { uri: string }) => e.uri.split('@')[0])).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    expect(done.mock.calls[0][0].map((e: { uri: string }) => e.uri.split('@')[0])).toEqual([
+      'p0',
+      'p1',
+      'p2',
+      'p3',
+      'p4',
+    ]);
   });
 
   it('does not let a picture that cannot be scaled stall the others', async () => {
@@ -156,7 +166,15 @@ describe('import', () => {
     const held = heldPictures(sizes);
     const done = jest.fn();
     const discard = jest.fn();
-    const run = runImport({ uris: ['A', 'B', 'C'], randomId: 'R', homeLength: 0, concurrency: 1, scale: (u) => resizeImage(held.pictures, u), onDone: done, discard });
+    const run = runImport({
+      uris: ['A', 'B', 'C'],
+      randomId: 'R',
+      homeLength: 0,
+      concurrency: 1,
+      scale: (u) => resizeImage(held.pictures, u),
+      onDone: done,
+      discard,
+    });
     await flush();
     run.cancel();
     await held.finish('A');

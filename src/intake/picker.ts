@@ -27,7 +27,11 @@ export type PickerToggle = {
  * A tap on a picture: every record with that address is toggled. Newly selected records join the
  * end of the selection, newly unselected ones leave it.
  */
-export function toggleRecord(list: readonly PickerRecord[], selected: readonly PickerRecord[], uri: string): PickerToggle {
+export function toggleRecord(
+  list: readonly PickerRecord[],
+  selected: readonly PickerRecord[],
+  uri: string,
+): PickerToggle {
   if (isGifAddress(uri)) return { list: [...list], selected: [...selected], refusedGif: true };
   let nextSelected = [...selected];
   const nextList = list.map((record) => {

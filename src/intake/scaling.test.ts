@@ -18,14 +18,20 @@ describe('fitWithin', () => {
 describe('resizeImage', () => {
   it('writes a new file even when the picture is small enough already', async () => {
     const resize = jest.fn(async () => 'file:///cache/new.jpg');
-    const pictures: Pick<PictureService, 'getSize' | 'resize'> = { getSize: async () => ({ width: 1000, height: 800 }), resize };
+    const pictures: Pick<PictureService, 'getSize' | 'resize'> = {
+      getSize: async () => ({ width: 1000, height: 800 }),
+      resize,
+    };
     await expect(resizeImage(pictures, 'file:///a.jpg')).resolves.toBe('file:///cache/new.jpg');
     expect(resize).toHaveBeenCalledWith('file:///a.jpg', { width: 1000, height: 800 });
   });
 
   it('fails instead of drawing a picture without pixels', async () => {
     const resize = jest.fn(async () => 'never');
-    const pictures: Pick<PictureService, 'getSize' | 'resize'> = { getSize: async () => ({ width: 0, height: 0 }), resize };
+    const pictures: Pick<PictureService, 'getSize' | 'resize'> = {
+      getSize: async () => ({ width: 0, height: 0 }),
+      resize,
+    };
     await expect(resizeImage(pictures, 'file:///empty.jpg')).rejects.toThrow();
     expect(resize).not.toHaveBeenCalled();
   });

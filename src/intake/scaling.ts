@@ -16,7 +16,11 @@ export function fitWithin(size: PixelSize, limit: number = SIZE_LIMIT): PixelSiz
 }
 
 /** Reads the picture's size and writes the scaled copy; resolves to the new file's address. */
-export async function resizeImage(pictures: Pick<PictureService, 'getSize' | 'resize'>, uri: string, limit: number = SIZE_LIMIT): Promise<string> {
+export async function resizeImage(
+  pictures: Pick<PictureService, 'getSize' | 'resize'>,
+  uri: string,
+  limit: number = SIZE_LIMIT,
+): Promise<string> {
   const size = await pictures.getSize(uri);
   if (!(size.width > 0 && size.height > 0)) throw new Error(`No pixels in ${uri}`);
   return pictures.resize(uri, fitWithin(size, limit));

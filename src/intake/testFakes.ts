@@ -128,7 +128,9 @@ export function pictureEntries(...ids: string[]): HomeImageEntry[] {
 }
 
 /** A store that starts with this Home list. */
-export const homeListState = (list: HomeImageEntry[]): Partial<RootState> => ({ updateListImageHome: { listImageHome: list } });
+export const homeListState = (list: HomeImageEntry[]): Partial<RootState> => ({
+  updateListImageHome: { listImageHome: list },
+});
 
 /** The Home list's `update` in the last trip to Home the screen asked for. */
 export const homeUpdateOf = (): HomeImageEntry[] | undefined => homeVisits().at(-1)?.update;

@@ -1,5 +1,10 @@
 // The side drawer: the app's header row, then the labelled entries in table order.
-import { DrawerContentScrollView, DrawerItem, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -38,48 +43,48 @@ export function DrawerContent({ state, navigation, ...rest }: DrawerContentCompo
       accessibilityElementsHidden={closed}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
-    <DrawerContentScrollView {...rest} testID="drawer-content">
-      <View style={styles.header}>
-        <Image source={Images.icon} style={styles.appIcon} />
-        <Text style={styles.appName}>Orvelle</Text>
-      </View>
-      {DRAWER_ENTRIES.map((entry) => {
-        const { label, icon, iconTint, route } = entry;
-        if (label === null) return null;
-        const isFocused = focused === route;
-        return (
-          <DrawerItem
-            key={route}
-            testID={`drawer-${route}`}
-            label={label}
-            focused={isFocused}
-            activeTintColor={StyleGuide.colors.drawerActive}
-            inactiveTintColor={StyleGuide.colors.text}
-            labelStyle={styles.label}
-            icon={
-              icon
-                ? ({ size }) => (
-                    <Image
-                      source={Images[icon]}
-                      resizeMode="contain"
-                      style={[
-                        { width: size, height: size },
-                        iconTint || isFocused ? { tintColor: iconTint ?? StyleGuide.colors.drawerActive } : null,
-                      ]}
-                    />
-                  )
-                : undefined
-            }
-            onPress={() =>
-              navigation.dispatch({
-                ...(isFocused ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
-                target: state.key,
-              })
-            }
-          />
-        );
-      })}
-    </DrawerContentScrollView>
+      <DrawerContentScrollView {...rest} testID="drawer-content">
+        <View style={styles.header}>
+          <Image source={Images.icon} style={styles.appIcon} />
+          <Text style={styles.appName}>Orvelle</Text>
+        </View>
+        {DRAWER_ENTRIES.map((entry) => {
+          const { label, icon, iconTint, route } = entry;
+          if (label === null) return null;
+          const isFocused = focused === route;
+          return (
+            <DrawerItem
+              key={route}
+              testID={`drawer-${route}`}
+              label={label}
+              focused={isFocused}
+              activeTintColor={StyleGuide.colors.drawerActive}
+              inactiveTintColor={StyleGuide.colors.text}
+              labelStyle={styles.label}
+              icon={
+                icon
+                  ? ({ size }) => (
+                      <Image
+                        source={Images[icon]}
+                        resizeMode="contain"
+                        style={[
+                          { width: size, height: size },
+                          iconTint || isFocused ? { tintColor: iconTint ?? StyleGuide.colors.drawerActive } : null,
+                        ]}
+                      />
+                    )
+                  : undefined
+              }
+              onPress={() =>
+                navigation.dispatch({
+                  ...(isFocused ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+                  target: state.key,
+                })
+              }
+            />
+          );
+        })}
+      </DrawerContentScrollView>
     </View>
   );
 }

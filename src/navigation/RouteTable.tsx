@@ -46,7 +46,9 @@ const noHeader: StackNavigationOptions = { headerShown: false };
 
 type LayoutProps = { navigation: Parameters<typeof ScreenFocus>[0]['navigation']; children: ReactElement };
 /** Each screen's frame: the focus moves into it when it is shown. */
-const focusFrame = ({ navigation, children }: LayoutProps) => <ScreenFocus navigation={navigation}>{children}</ScreenFocus>;
+const focusFrame = ({ navigation, children }: LayoutProps) => (
+  <ScreenFocus navigation={navigation}>{children}</ScreenFocus>
+);
 // The drawer's two stacks frame their own screens.
 const DRAWER_STACKS: readonly string[] = ['home', 'connect'];
 

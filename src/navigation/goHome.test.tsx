@@ -27,9 +27,13 @@ jest.mock('@/instagram/ConnectScreen', () => require('@/testing/mockScreen').moc
 jest.mock('@/instagram/LinkedAccountScreen', () => require('@/testing/mockScreen').mockScreen('LinkedAccountScreen'));
 jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
 jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
-jest.mock('@/templates/TemplateLibraryScreen', () => require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'));
+jest.mock('@/templates/TemplateLibraryScreen', () =>
+  require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'),
+);
 jest.mock('@/templates/TemplateReviewScreen', () => require('@/testing/mockScreen').mockScreen('TemplateReviewScreen'));
-jest.mock('@/templates/ProcessingThemeScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'));
+jest.mock('@/templates/ProcessingThemeScreen', () =>
+  require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'),
+);
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {

@@ -13,7 +13,8 @@ jest.mock('@/home/HomeScreen', () => ({
   default: function HomeScreen({ route }: { route: { params?: Record<string, unknown> } }) {
     const React = jest.requireActual<typeof import('react')>('react');
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { useLinkedAccount } = jest.requireActual<typeof import('@/home/useLinkedAccount')>('@/home/useLinkedAccount');
+    const { useLinkedAccount } =
+      jest.requireActual<typeof import('@/home/useLinkedAccount')>('@/home/useLinkedAccount');
     const account = useLinkedAccount(route.params ?? {});
     const { onLinked } = account;
     React.useEffect(() => onLinked(), []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -32,9 +33,13 @@ jest.mock('@/editor/ProcessingImageScreen', () => require('@/testing/mockScreen'
 jest.mock('@/info/AboutScreen', () => require('@/testing/mockScreen').mockScreen('AboutScreen'));
 jest.mock('@/editor/EditorScreen', () => require('@/testing/mockScreen').mockScreen('EditorScreen'));
 jest.mock('@/plan/PostPlanScreen', () => require('@/testing/mockScreen').mockScreen('PostPlanScreen'));
-jest.mock('@/templates/TemplateLibraryScreen', () => require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'));
+jest.mock('@/templates/TemplateLibraryScreen', () =>
+  require('@/testing/mockScreen').mockScreen('TemplateLibraryScreen'),
+);
 jest.mock('@/templates/TemplateReviewScreen', () => require('@/testing/mockScreen').mockScreen('TemplateReviewScreen'));
-jest.mock('@/templates/ProcessingThemeScreen', () => require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'));
+jest.mock('@/templates/ProcessingThemeScreen', () =>
+  require('@/testing/mockScreen').mockScreen('ProcessingThemeScreen'),
+);
 
 /** Route names from the root down to the focused screen, and the main stack's routes. */
 function where(state: NavigationState | undefined) {
@@ -90,7 +95,10 @@ describe('linking and unlinking, as the screens hand it on', () => {
     ['straight to Home', 'home'],
     ['to another drawer screen first', 'about'],
   ])('unlinking, then leaving through the drawer %s, leaves Home with the "Connect" panel', async (_case, via) => {
-    const { go, press } = open({ usernameInsta: 'orvelle', avatarInstagramUser: JSON.stringify({ avatar: 'https://cdn.example/t.jpg', count_post: 3 }) });
+    const { go, press } = open({
+      usernameInsta: 'orvelle',
+      avatarInstagramUser: JSON.stringify({ avatar: 'https://cdn.example/t.jpg', count_post: 3 }),
+    });
     expect(screen.getByTestId('home-screen')).toHaveTextContent('profile pictures');
 
     go({ screen: 'connect' });

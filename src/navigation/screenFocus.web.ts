@@ -47,7 +47,8 @@ export const moveFocusInto: FocusMove = (node) => {
     const target = firstTarget(frame);
     if (target === null) return false;
     // A heading is not a Tab stop; it takes the focus from here only.
-    if (!target.hasAttribute('tabindex') && target.matches('[role="heading"], h1, h2, h3, h4, h5, h6')) target.tabIndex = -1;
+    if (!target.hasAttribute('tabindex') && target.matches('[role="heading"], h1, h2, h3, h4, h5, h6'))
+      target.tabIndex = -1;
     target.focus({ preventScroll: true });
     return document.activeElement === target;
   };

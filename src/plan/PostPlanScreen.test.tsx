@@ -17,7 +17,11 @@ import PostPlanScreen from './PostPlanScreen';
 jest.mock('@/navigation/goHome', () => ({ goHome: jest.fn() }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({
-  planReminders: { firesWhileClosed: true, rearm: jest.fn(async () => undefined), askPermission: jest.fn(async () => true) },
+  planReminders: {
+    firesWhileClosed: true,
+    rearm: jest.fn(async () => undefined),
+    askPermission: jest.fn(async () => true),
+  },
 }));
 // The phones' pickers are native views; a text field stands in, taking a moment in milliseconds.
 jest.mock('@/platform/dateTimeField', () => {
@@ -30,7 +34,9 @@ jest.mock('@/platform/dateTimeField', () => {
 });
 const { goHome } = jest.requireMock<{ goHome: jest.Mock }>('@/navigation/goHome');
 const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('@/platform/alerts');
-const { planReminders } = jest.requireMock<{ planReminders: { askPermission: jest.Mock; rearm: jest.Mock } }>('@/platform/notifications');
+const { planReminders } = jest.requireMock<{ planReminders: { askPermission: jest.Mock; rearm: jest.Mock } }>(
+  '@/platform/notifications',
+);
 
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -48,7 +54,12 @@ afterEach(async () => {
 function picture(id: string): HomeImageEntry {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
   writeFileSync(docs.pathOf('template-photo', `${id}.jpg`), id);
-  return { id, uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE };
+  return {
+    id,
+    uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`,
+    isSelect: false,
+    selectedClass: PLAIN_STYLE,
+  };
 }
 
 const Stack = createStackNavigator();
@@ -106,7 +117,10 @@ describe('Post plan screen', () => {
   });
 
   it('opens on the saved plan, and "Remove plan" drops it', async () => {
-    const { stored } = await open('B', { B: { caption: 'Sunday', postAt: NOW + 3_600_000 }, A: { caption: 'kept', postAt: NOW } });
+    const { stored } = await open('B', {
+      B: { caption: 'Sunday', postAt: NOW + 3_600_000 },
+      A: { caption: 'kept', postAt: NOW },
+    });
     expect(screen.getByTestId('plan-caption').props.value).toBe('Sunday');
     await pressed('plan-remove');
     expect(stored()).toEqual({ A: { caption: 'kept', postAt: NOW } });
@@ -117,7 +131,9 @@ describe('Post plan screen', () => {
     const first = await open('B', { B: { caption: huge, postAt: NOW } });
     const field = () => screen.getByTestId('plan-caption').props.value as string;
     expect(field()).toBe(huge.slice(0, 100_000));
-    expect(screen.getByTestId('plan-caption-cut')).toHaveTextContent(/150,003 characters long: only its first 100,000 are shown/);
+    expect(screen.getByTestId('plan-caption-cut')).toHaveTextContent(
+      /150,003 characters long: only its first 100,000 are shown/,
+    );
     // The counts are read against the whole caption, which is what posting would hand over.
     expect(screen.getByTestId('plan-caption-count')).toHaveTextContent('150,003 / 2,200 characters');
     await pressed('plan-save');

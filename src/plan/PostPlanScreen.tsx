@@ -5,7 +5,17 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
 import type { HomeImageEntry } from '@/core/ids';
 import { markPosted } from '@/core/homeList/markPosted';
@@ -130,7 +140,8 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
         onPress: act(async () => {
           const result = await dispatch(markPosted(entry.id));
           if (result.kind === 'posted') return { update: result.list };
-          if (result.kind === 'notSaved' && result.outOfSpace) showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(result.outOfSpace.shortBy));
+          if (result.kind === 'notSaved' && result.outOfSpace)
+            showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(result.outOfSpace.shortBy));
           else showAlert(POSTED_FAILED_TITLE, POSTED_FAILED_MESSAGE);
           return false;
         }),
@@ -171,7 +182,12 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
           </Text>
         ) : null}
         <Text style={styles.label}>Post on</Text>
-        <DateTimeField testID="plan-date" accessibilityLabel="Date and time to post" value={postAt} onChange={setPostAt} />
+        <DateTimeField
+          testID="plan-date"
+          accessibilityLabel="Date and time to post"
+          value={postAt}
+          onChange={setPostAt}
+        />
         <Button testID="plan-save" label="Save" onPress={save} disabled={working} />
         {tiles ? (
           <>
@@ -210,9 +226,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StyleGuide.palette.white },
   fill: { flex: 1 },
   scroll: { padding: StyleGuide.spacing.small, paddingBottom: StyleGuide.spacing.large },
-  missing: { marginTop: StyleGuide.spacing.large, textAlign: 'center', fontFamily: StyleGuide.fonts.medium, fontSize: 16, color: StyleGuide.colors.text },
+  missing: {
+    marginTop: StyleGuide.spacing.large,
+    textAlign: 'center',
+    fontFamily: StyleGuide.fonts.medium,
+    fontSize: 16,
+    color: StyleGuide.colors.text,
+  },
   picture: { alignSelf: 'center', backgroundColor: StyleGuide.palette.gridSplit, borderRadius: 4 },
-  label: { fontFamily: StyleGuide.fonts.bold, fontSize: 15, color: StyleGuide.colors.text, marginTop: StyleGuide.spacing.small, marginBottom: 6 },
+  label: {
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 15,
+    color: StyleGuide.colors.text,
+    marginTop: StyleGuide.spacing.small,
+    marginBottom: 6,
+  },
   caption: {
     minHeight: 140,
     backgroundColor: StyleGuide.palette.gridSplit,
@@ -223,7 +251,13 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: StyleGuide.colors.text,
   },
-  hint: { fontFamily: StyleGuide.fonts.regular, fontSize: 13, color: StyleGuide.colors.textSecondary, marginTop: 4, textAlign: 'center' },
+  hint: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 13,
+    color: StyleGuide.colors.textSecondary,
+    marginTop: 4,
+    textAlign: 'center',
+  },
   button: {
     height: 48,
     borderRadius: 24,

@@ -7,7 +7,15 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { clampView, panBy, viewForKey, wheelZoomFactor, zoomAbout, type FrameView, type MotionBounds } from './frameMotion';
+import {
+  clampView,
+  panBy,
+  viewForKey,
+  wheelZoomFactor,
+  zoomAbout,
+  type FrameView,
+  type MotionBounds,
+} from './frameMotion';
 import { useWebInput } from './webInput';
 
 export type PanZoomMove = { positionX: number; positionY: number; scale: number };
@@ -54,7 +62,12 @@ export function PanZoomView({
   accessibilityHint,
 }: PanZoomViewProps) {
   const bounds = useMemo<MotionBounds>(
-    () => ({ content: { w: contentWidth, h: contentHeight }, crop: { w: cropWidth, h: cropHeight }, minScale, maxScale }),
+    () => ({
+      content: { w: contentWidth, h: contentHeight },
+      crop: { w: cropWidth, h: cropHeight },
+      minScale,
+      maxScale,
+    }),
     [contentWidth, contentHeight, cropWidth, cropHeight, minScale, maxScale],
   );
   const area = useRef<View>(null);
@@ -76,7 +89,8 @@ export function PanZoomView({
   // what the rule allows; it cannot see through the builders.
   /* eslint-disable react-hooks/refs */
   const motion = useMemo(() => {
-    const report = (next: FrameView) => live.current.onMove({ positionX: next.x, positionY: next.y, scale: next.scale });
+    const report = (next: FrameView) =>
+      live.current.onMove({ positionX: next.x, positionY: next.y, scale: next.scale });
     const show = (next: FrameView) => {
       view.current = next;
       // On screen the centre stands at zoom × offset.
@@ -152,7 +166,9 @@ export function PanZoomView({
         const factor = event.scale / last.scale;
         last.scale = event.scale;
         const { crop } = live.current.bounds;
-        motion.show(zoomAbout(view.current, factor, event.focalX - crop.w / 2, event.focalY - crop.h / 2, live.current.bounds));
+        motion.show(
+          zoomAbout(view.current, factor, event.focalX - crop.w / 2, event.focalY - crop.h / 2, live.current.bounds),
+        );
       });
     return Gesture.Simultaneous(pan, pinch);
   }, [motion, pinchToZoom]);
@@ -167,7 +183,9 @@ export function PanZoomView({
     onWheel: ({ x, y, deltaY }) => {
       if (!pinchToZoom) return;
       const { crop } = live.current.bounds;
-      motion.show(zoomAbout(view.current, wheelZoomFactor(deltaY), x - crop.w / 2, y - crop.h / 2, live.current.bounds));
+      motion.show(
+        zoomAbout(view.current, wheelZoomFactor(deltaY), x - crop.w / 2, y - crop.h / 2, live.current.bounds),
+      );
     },
   });
   /* eslint-enable react-hooks/refs */

@@ -5,7 +5,15 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { PanZoomView, type PanZoomHandle, type PanZoomMove } from './PanZoomView';
-import { centredFrameParams, frameSizeFor, MAX_SCALE, type FrameParams, type GridShape, type LayoutKey, type Size } from './splitGeometry';
+import {
+  centredFrameParams,
+  frameSizeFor,
+  MAX_SCALE,
+  type FrameParams,
+  type GridShape,
+  type LayoutKey,
+  type Size,
+} from './splitGeometry';
 
 export type SplitFrameProps = {
   /** The picture, or "" while it is not known. */
@@ -20,7 +28,15 @@ export type SplitFrameProps = {
   onFocusChange?: (focused: boolean) => void;
 };
 
-export function SplitFrame({ imageUri, srcSize, layoutKey, shape = 'square', screenSize, setCropperParams, onFocusChange }: SplitFrameProps) {
+export function SplitFrame({
+  imageUri,
+  srcSize,
+  layoutKey,
+  shape = 'square',
+  screenSize,
+  setCropperParams,
+  onFocusChange,
+}: SplitFrameProps) {
   const frame = frameSizeFor(layoutKey, screenSize.w, shape);
   const zoomView = useRef<PanZoomHandle>(null);
   const ready = imageUri !== '' && srcSize !== null;

@@ -28,10 +28,16 @@ export function SplitLines({ layoutKey, windowWidth, shape = 'square', highlight
     >
       <View testID="split-lines-outline" style={[styles.outline, highlighted && styles.outlineFocused]} />
       {Array.from({ length: columns - 1 }, (_, i) => (
-        <View key={`c${i}`} style={[styles.line, { left: ((i + 1) * frame.w) / columns - half, top: 0, bottom: 0, width: LINE_WIDTH }]} />
+        <View
+          key={`c${i}`}
+          style={[styles.line, { left: ((i + 1) * frame.w) / columns - half, top: 0, bottom: 0, width: LINE_WIDTH }]}
+        />
       ))}
       {Array.from({ length: rows - 1 }, (_, i) => (
-        <View key={`r${i}`} style={[styles.line, { top: ((i + 1) * frame.h) / rows - half, left: 0, right: 0, height: LINE_WIDTH }]} />
+        <View
+          key={`r${i}`}
+          style={[styles.line, { top: ((i + 1) * frame.h) / rows - half, left: 0, right: 0, height: LINE_WIDTH }]}
+        />
       ))}
     </View>
   );

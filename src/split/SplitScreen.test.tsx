@@ -49,7 +49,9 @@ jest.mock('@/platform/pictures', () => ({
   },
 }));
 const mockShowAlert = jest.fn<void, [string, string?, AlertButton[]?, AlertOptions?]>();
-jest.mock('@/platform/alerts', () => ({ showAlert: (...args: [string, string?, AlertButton[]?, AlertOptions?]) => mockShowAlert(...args) }));
+jest.mock('@/platform/alerts', () => ({
+  showAlert: (...args: [string, string?, AlertButton[]?, AlertOptions?]) => mockShowAlert(...args),
+}));
 
 const SOURCE = 'file:///d/template-photo/source.jpg';
 
@@ -176,7 +178,12 @@ describe('split screen', () => {
   // layout of its shape, and as much of it as the frame's shape holds in the others.
   it.each<[string, PixelSize, '2' | '3' | '6' | '9', [number, number, number, number]]>([
     ['a 3:1 panorama in "3": the whole picture', { width: 2400, height: 800 }, '3', [0, 0, 2400, 800]],
-    ['a 3:1 panorama in "2": its middle two thirds, full height', { width: 2400, height: 800 }, '2', [400, 0, 1600, 800]],
+    [
+      'a 3:1 panorama in "2": its middle two thirds, full height',
+      { width: 2400, height: 800 },
+      '2',
+      [400, 0, 1600, 800],
+    ],
     ['a 3:1 panorama in "6": its middle half, full height', { width: 2400, height: 800 }, '6', [600, 0, 1200, 800]],
     ['a 2:1 picture in "2": the whole picture', { width: 2048, height: 1024 }, '2', [0, 0, 2048, 1024]],
   ])('untouched, %s', async (_case, size, key, [originX, originY, width, height]) => {
@@ -189,11 +196,19 @@ describe('split screen', () => {
     }
     // The picture is drawn as wide as the part of it the frame shows is wide on screen.
     const w = windowWidth();
-    const drawn = StyleSheet.flatten(screen.getByTestId('split-frame-picture').props.style) as { width: number; height: number };
+    const drawn = StyleSheet.flatten(screen.getByTestId('split-frame-picture').props.style) as {
+      width: number;
+      height: number;
+    };
     expect(drawn.width).toBeCloseTo((w * size.width) / width, 6);
     await applyAndWait(navigation);
     const rect = framed();
-    expect([rect.originX, rect.originY, rect.width, rect.height].map((v) => Math.round(v * 1000) / 1000)).toEqual([originX, originY, width, height]);
+    expect([rect.originX, rect.originY, rect.width, rect.height].map((v) => Math.round(v * 1000) / 1000)).toEqual([
+      originX,
+      originY,
+      width,
+      height,
+    ]);
     // The tiles are cut at the picture's own resolution: a tile of "3" is as high as the picture.
     const tiles = mockPictures.cuts.slice(1);
     expect(tiles).toHaveLength(Number(key));
@@ -223,7 +238,12 @@ describe('split screen', () => {
   });
 
   it.each([
-    ['six empty cells, p1–p3, three tiles', grid('_ _ _ _ _ _ p1 p2 p3'), '3', 'empty0 empty1 empty2 T0 T1 T2 p1 p2 p3'],
+    [
+      'six empty cells, p1–p3, three tiles',
+      grid('_ _ _ _ _ _ p1 p2 p3'),
+      '3',
+      'empty0 empty1 empty2 T0 T1 T2 p1 p2 p3',
+    ],
     ['six empty cells, p1–p3, nine tiles', grid('_ _ _ _ _ _ p1 p2 p3'), '9', 'T0 T1 T2 T3 T4 T5 T6 T7 T8 p1 p2 p3'],
     ['nine empty cells, nine tiles', grid('_ _ _ _ _ _ _ _ _'), '9', 'T0 T1 T2 T3 T4 T5 T6 T7 T8'],
     ['no empty cell, p1–p5, three tiles', grid('p1 p2 p3 p4 p5'), '3', 'T0 T1 T2 p1 p2 p3 p4 p5'],
@@ -238,7 +258,9 @@ describe('split screen', () => {
     expect(ids(stored)).toBe(expected.replace(/T(\d)/g, '1700000000000123$1'));
     // The tiles hold the cuts in reading order: tile n is the n-th cut after the framed picture.
     const tiles = stored.filter((entry) => entry.id.startsWith('1700000000000123'));
-    expect(tiles.map((entry) => entry.uri.slice(entry.uri.lastIndexOf('/') + 1))).toEqual(tiles.map((_e, n) => `cut-${n + 1}.jpg`));
+    expect(tiles.map((entry) => entry.uri.slice(entry.uri.lastIndexOf('/') + 1))).toEqual(
+      tiles.map((_e, n) => `cut-${n + 1}.jpg`),
+    );
   });
 
   const centre = () => windowWidth() / 2;
@@ -263,30 +285,33 @@ describe('split screen', () => {
         { state: State.END, x: 130, y: 80, translationX: 20, translationY: -15 },
       ],
     ],
-  ])('reports moves in unscaled picture units: a drag (%s) shifts the framed picture by the drag over the zoom', async (_style, drag) => {
-    const { navigation } = await open();
-    await frameShown();
-    fireEvent.press(screen.getByTestId('split-layout-9'));
-    await frameShown();
-    act(() => {
-      fireGestureHandler(getByGestureTestId('split-frame-pinch'), [
-        { state: State.BEGAN, scale: 1, focalX: centre(), focalY: centre() },
-        { state: State.ACTIVE, scale: 1, focalX: centre(), focalY: centre() },
-        { state: State.ACTIVE, scale: 2, focalX: centre(), focalY: centre() },
-        { state: State.END, scale: 2, focalX: centre(), focalY: centre() },
-      ]);
-      fireGestureHandler(getByGestureTestId('split-frame-pan'), drag);
-    });
-    await applyAndWait(navigation);
-    const rect = framed();
-    const scale = 2;
-    // The portrait picture is fitted to the window's width: a layout unit is 1080 / S pixels.
-    const pixels = 1080 / windowWidth();
-    expect(rect.width).toBeCloseTo(1080 / scale, 6);
-    // 30 right and 20 up on screen.
-    expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2 - (30 / scale) * pixels, 6);
-    expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2 + (20 / scale) * pixels, 6);
-  });
+  ])(
+    'reports moves in unscaled picture units: a drag (%s) shifts the framed picture by the drag over the zoom',
+    async (_style, drag) => {
+      const { navigation } = await open();
+      await frameShown();
+      fireEvent.press(screen.getByTestId('split-layout-9'));
+      await frameShown();
+      act(() => {
+        fireGestureHandler(getByGestureTestId('split-frame-pinch'), [
+          { state: State.BEGAN, scale: 1, focalX: centre(), focalY: centre() },
+          { state: State.ACTIVE, scale: 1, focalX: centre(), focalY: centre() },
+          { state: State.ACTIVE, scale: 2, focalX: centre(), focalY: centre() },
+          { state: State.END, scale: 2, focalX: centre(), focalY: centre() },
+        ]);
+        fireGestureHandler(getByGestureTestId('split-frame-pan'), drag);
+      });
+      await applyAndWait(navigation);
+      const rect = framed();
+      const scale = 2;
+      // The portrait picture is fitted to the window's width: a layout unit is 1080 / S pixels.
+      const pixels = 1080 / windowWidth();
+      expect(rect.width).toBeCloseTo(1080 / scale, 6);
+      // 30 right and 20 up on screen.
+      expect(rect.originX).toBeCloseTo((1080 - rect.width) / 2 - (30 / scale) * pixels, 6);
+      expect(rect.originY).toBeCloseTo((1920 - rect.height) / 2 + (20 / scale) * pixels, 6);
+    },
+  );
 
   it('starts a new layout centred at the smallest zoom, whatever was done in the last one', async () => {
     const { navigation } = await open();
@@ -322,7 +347,9 @@ describe('split screen', () => {
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     // Both runs have ended: the busy cover is gone.
     await waitFor(() => expect(screen.queryByTestId('split-cutting')).toBeNull());
-    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
+    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe(
+      'empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3',
+    );
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(usage).toHaveLength(1);
   });
@@ -335,7 +362,12 @@ describe('split screen', () => {
     fireEvent.press(screen.getByTestId('split-apply'));
     await waitFor(() => expect(mockShowAlert).toHaveBeenCalledTimes(1));
     const [title, message, buttons, options] = mockShowAlert.mock.calls[0];
-    expect([title, message, buttons?.map((button) => button.text), options?.cancelable]).toEqual([TOO_SMALL_TITLE, TOO_SMALL_MESSAGE, ['OK'], false]);
+    expect([title, message, buttons?.map((button) => button.text), options?.cancelable]).toEqual([
+      TOO_SMALL_TITLE,
+      TOO_SMALL_MESSAGE,
+      ['OK'],
+      false,
+    ]);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     act(() => buttons![0].onPress!());
     expect(homeUpdates()).toEqual([undefined]);
@@ -357,14 +389,20 @@ describe('split screen', () => {
     expect(store.extra.notes.current()).toBeNull();
     mockPictures.failCut = null;
     await applyAndWait(navigation);
-    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
+    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe(
+      'empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3',
+    );
   });
 
   it('tells of tiles the device has no room for, keeps the Home list, and can be applied again', async () => {
     const home = grid('_ _ _ _ _ _ p1 p2 p3');
     const full = makeTempDocuments();
     let room = false;
-    const files = { ...full.files, copy: (from: string, to: string) => (room ? full.files.copy(from, to) : Promise.reject(new OutOfSpaceError(null))) };
+    const files = {
+      ...full.files,
+      copy: (from: string, to: string) =>
+        room ? full.files.copy(from, to) : Promise.reject(new OutOfSpaceError(null)),
+    };
     const { store, navigation } = await open({ home, docsToUse: { ...full, files } });
     await frameShown();
     fireEvent.press(screen.getByTestId('split-apply'));
@@ -375,7 +413,9 @@ describe('split screen', () => {
     expect(usage).toEqual([]);
     room = true;
     await applyAndWait(navigation);
-    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe('empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3');
+    expect(ids(store.getState().updateListImageHome.listImageHome)).toBe(
+      'empty0 empty1 empty2 empty3 17000000000001230 17000000000001231 p1 p2 p3',
+    );
   });
 
   it('without a selected picture keeps its spinner, and "Apply" does nothing visible', async () => {

@@ -203,7 +203,12 @@ export default function SplitScreen() {
           ) : null}
         </View>
       </View>
-      <View style={[styles.footer, { height: StyleGuide.styles.barHeight.height + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.footer,
+          { height: StyleGuide.styles.barHeight.height + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
         <LayoutPicker chosen={layout} onChoose={changeStateSplit} />
       </View>
     </View>
@@ -224,6 +229,11 @@ const styles = StyleSheet.create({
   title: { ...StyleGuide.typography.headline, flex: 1, textAlign: 'center', color: StyleGuide.colors.onDark },
   apply: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.accent },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  cutting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: StyleGuide.colors.backdrop },
+  cutting: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleGuide.colors.backdrop,
+  },
   footer: { flexDirection: 'row' },
 });

@@ -3,11 +3,19 @@ import { panBy, viewForKey, zoomAbout, type FrameView, type MotionBounds } from 
 import { centredFrameParams, frameCropRect, frameSizeFor, layoutFlags, type LayoutKey } from './splitGeometry';
 
 // 1080 × 1920 on a 375-wide window in layout "9": fitted 375 × 666.67, frame 375 × 375.
-const bounds: MotionBounds = { content: { w: 375, h: 666.6667 }, crop: { w: 375, h: 375 }, minScale: 1.01, maxScale: 3 };
+const bounds: MotionBounds = {
+  content: { w: 375, h: 666.6667 },
+  crop: { w: 375, h: 375 },
+  minScale: 1.01,
+  maxScale: 3,
+};
 const centred: FrameView = { x: 0, y: 0, scale: 1.01 };
 
 /** Where a point of the picture (offset from its centre, unscaled) stands on screen, from the frame's centre. */
-const onScreen = (view: FrameView, px: number, py: number) => ({ x: view.scale * (view.x + px), y: view.scale * (view.y + py) });
+const onScreen = (view: FrameView, px: number, py: number) => ({
+  x: view.scale * (view.x + px),
+  y: view.scale * (view.y + py),
+});
 
 describe('moving the picture', () => {
   it('drags by screen units, which are fewer picture units when zoomed in', () => {
@@ -69,7 +77,11 @@ describe('moving the picture', () => {
 
 describe('whatever the gestures, the framed picture stays inside the source', () => {
   const step = fc.oneof(
-    fc.record({ kind: fc.constant('pan' as const), dx: fc.double({ min: -800, max: 800, noNaN: true }), dy: fc.double({ min: -800, max: 800, noNaN: true }) }),
+    fc.record({
+      kind: fc.constant('pan' as const),
+      dx: fc.double({ min: -800, max: 800, noNaN: true }),
+      dy: fc.double({ min: -800, max: 800, noNaN: true }),
+    }),
     fc.record({
       kind: fc.constant('zoom' as const),
       factor: fc.double({ min: 0.2, max: 5, noNaN: true }),
@@ -90,8 +102,15 @@ describe('whatever the gestures, the framed picture stays inside the source', ()
           const frame = frameSizeFor(key, 375);
           const b: MotionBounds = { content: base.fittedSize, crop: frame, minScale: base.minScale, maxScale: 3 };
           let view: FrameView = { x: 0, y: 0, scale: base.minScale };
-          for (const s of steps) view = s.kind === 'pan' ? panBy(view, s.dx, s.dy, b) : zoomAbout(view, s.factor, s.fx, s.fy, b);
-          const rect = frameCropRect({ ...base, ...layoutFlags(key), positionX: view.x, positionY: view.y, scale: view.scale });
+          for (const s of steps)
+            view = s.kind === 'pan' ? panBy(view, s.dx, s.dy, b) : zoomAbout(view, s.factor, s.fx, s.fy, b);
+          const rect = frameCropRect({
+            ...base,
+            ...layoutFlags(key),
+            positionX: view.x,
+            positionY: view.y,
+            scale: view.scale,
+          });
           const slack = 1e-6 * Math.max(w, h);
           expect(rect.originX + rect.width).toBeLessThanOrEqual(w + slack);
           expect(rect.originY + rect.height).toBeLessThanOrEqual(h + slack);

@@ -30,7 +30,13 @@ export function panBy(view: FrameView, dx: number, dy: number, bounds: MotionBou
  * Zoomed by `factor` about a point given as its screen offset from the frame's centre: the part of
  * the picture under that point stays under it (until a limit stops it).
  */
-export function zoomAbout(view: FrameView, factor: number, focusX: number, focusY: number, bounds: MotionBounds): FrameView {
+export function zoomAbout(
+  view: FrameView,
+  factor: number,
+  focusX: number,
+  focusY: number,
+  bounds: MotionBounds,
+): FrameView {
   const scale = clamp(view.scale * factor, bounds.minScale, bounds.maxScale);
   return clampView(
     {

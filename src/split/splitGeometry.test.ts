@@ -111,16 +111,32 @@ describe('layouts and fitting', () => {
 
 describe('frame crop', () => {
   it.each<[string, FrameParams, [number, number, number, number]]>([
-    ['a square picture, zoom 1, "9": the whole picture', params({ w: 2000, h: 2000 }, 375, '9', { scale: 1 }), [0, 0, 2000, 2000]],
-    ['1080 × 1920, zoom 1.01, "9"', params({ w: 1080, h: 1920 }, 375, '9', { scale: 1.01 }), [5.3465, 425.3465, 1069.3069, 1069.3069]],
-    ['1080 × 1920, zoom 1.01, "6"', params({ w: 1080, h: 1920 }, 375, '6', { scale: 1.01 }), [5.3465, 603.5644, 1069.3069, 712.8713]],
+    [
+      'a square picture, zoom 1, "9": the whole picture',
+      params({ w: 2000, h: 2000 }, 375, '9', { scale: 1 }),
+      [0, 0, 2000, 2000],
+    ],
+    [
+      '1080 × 1920, zoom 1.01, "9"',
+      params({ w: 1080, h: 1920 }, 375, '9', { scale: 1.01 }),
+      [5.3465, 425.3465, 1069.3069, 1069.3069],
+    ],
+    [
+      '1080 × 1920, zoom 1.01, "6"',
+      params({ w: 1080, h: 1920 }, 375, '6', { scale: 1.01 }),
+      [5.3465, 603.5644, 1069.3069, 712.8713],
+    ],
     // Fitted by its height, as a 4:3 picture is for the square frame "9".
     [
       '4032 × 3024 fitted 500 × 375, zoom 1.01, "2"',
       params({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01, fittedSize: { w: 500, h: 375 } }),
       [518.9703, 763.4851, 2994.0594, 1497.0297],
     ],
-    ['4032 × 3024, zoom 1.01, "2"', params({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01 }), [19.9604, 513.9802, 3992.0792, 1996.0396]],
+    [
+      '4032 × 3024, zoom 1.01, "2"',
+      params({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01 }),
+      [19.9604, 513.9802, 3992.0792, 1996.0396],
+    ],
     [
       '1080 × 1920, zoom 2, "3", moved 10 right and 20 up',
       params({ w: 1080, h: 1920 }, 375, '3', { scale: 2, positionX: 10, positionY: -20 }),
@@ -278,7 +294,12 @@ describe('3:4 tiles for the portrait grid', () => {
   });
 
   it('leaves the square fitting as it was, number for number', () => {
-    for (const src of [{ w: 1080, h: 1920 }, { w: 4032, h: 3024 }, { w: 2000, h: 2000 }, { w: 1080, h: 1440 }]) {
+    for (const src of [
+      { w: 1080, h: 1920 },
+      { w: 4032, h: 3024 },
+      { w: 2000, h: 2000 },
+      { w: 1080, h: 1440 },
+    ]) {
       for (const key of KEYS) {
         expect(fittedSizeFor(src, key, 375, 'square')).toEqual(fittedSizeFor(src, key, 375));
         expect(frameCropRect(centredFrameParams('p', src, { w: 375, h: 800 }, key, 'square'))).toEqual(
@@ -289,18 +310,42 @@ describe('3:4 tiles for the portrait grid', () => {
   });
 
   it.each<[string, FrameParams, [number, number, number, number]]>([
-    ['a 3:4 picture, zoom 1, "9": the whole picture', portrait({ w: 1080, h: 1440 }, 375, '9', { scale: 1 }), [0, 0, 1080, 1440]],
-    ['1080 × 1920, zoom 1.01, "9"', portrait({ w: 1080, h: 1920 }, 375, '9', { scale: 1.01 }), [5.3465, 247.1287, 1069.3069, 1425.7426]],
-    ['1080 × 1920, zoom 1.01, "6"', portrait({ w: 1080, h: 1920 }, 375, '6', { scale: 1.01 }), [5.3465, 484.7525, 1069.3069, 950.495]],
+    [
+      'a 3:4 picture, zoom 1, "9": the whole picture',
+      portrait({ w: 1080, h: 1440 }, 375, '9', { scale: 1 }),
+      [0, 0, 1080, 1440],
+    ],
+    [
+      '1080 × 1920, zoom 1.01, "9"',
+      portrait({ w: 1080, h: 1920 }, 375, '9', { scale: 1.01 }),
+      [5.3465, 247.1287, 1069.3069, 1425.7426],
+    ],
+    [
+      '1080 × 1920, zoom 1.01, "6"',
+      portrait({ w: 1080, h: 1920 }, 375, '6', { scale: 1.01 }),
+      [5.3465, 484.7525, 1069.3069, 950.495],
+    ],
     [
       '4032 × 3024 fitted 666.67 × 500, zoom 1.01, "2"',
       portrait({ w: 4032, h: 3024 }, 375, '2', { scale: 1.01, fittedSize: { w: 2000 / 3, h: 500 } }),
       [893.2277, 763.4851, 2245.5446, 1497.0297],
     ],
     ['4032 × 3024, untouched, "2": the whole width', portrait({ w: 4032, h: 3024 }, 375, '2'), [0, 168, 4032, 2688]],
-    ['4032 × 3024, zoom 1.01, "9"', portrait({ w: 4032, h: 3024 }, 375, '9', { scale: 1.01 }), [893.2277, 14.9703, 2245.5446, 2994.0594]],
-    ['2000 × 2000, zoom 1.01, "9"', portrait({ w: 2000, h: 2000 }, 375, '9', { scale: 1.01 }), [257.4257, 9.901, 1485.1485, 1980.198]],
-    ['2400 × 800, untouched, "3": the middle of its width', portrait({ w: 2400, h: 800 }, 375, '3'), [300, 0, 1800, 800]],
+    [
+      '4032 × 3024, zoom 1.01, "9"',
+      portrait({ w: 4032, h: 3024 }, 375, '9', { scale: 1.01 }),
+      [893.2277, 14.9703, 2245.5446, 2994.0594],
+    ],
+    [
+      '2000 × 2000, zoom 1.01, "9"',
+      portrait({ w: 2000, h: 2000 }, 375, '9', { scale: 1.01 }),
+      [257.4257, 9.901, 1485.1485, 1980.198],
+    ],
+    [
+      '2400 × 800, untouched, "3": the middle of its width',
+      portrait({ w: 2400, h: 800 }, 375, '3'),
+      [300, 0, 1800, 800],
+    ],
     [
       '1080 × 1920 at zoom 2 in "3", moved 10 right and 20 up',
       portrait({ w: 1080, h: 1920 }, 375, '3', { scale: 2, positionX: 10, positionY: -20 }),
@@ -346,7 +391,8 @@ describe('3:4 tiles for the portrait grid', () => {
       fc.property(frames, ({ key, frame }) => {
         const rect = frameCropRect(frame);
         const plain = underThePortraitFrame(frame, key);
-        for (const side of ['originX', 'originY', 'width', 'height'] as const) expect(rect[side]).toBeCloseTo(plain[side], 6);
+        for (const side of ['originX', 'originY', 'width', 'height'] as const)
+          expect(rect[side]).toBeCloseTo(plain[side], 6);
         const slack = 1e-6 * Math.max(frame.srcSize.w, frame.srcSize.h);
         expect(rect.originX).toBeGreaterThanOrEqual(0);
         expect(rect.originY).toBeGreaterThanOrEqual(0);
@@ -360,7 +406,9 @@ describe('3:4 tiles for the portrait grid', () => {
 
   it.each(KEYS)('layout "%s": the tiles, pasted back in a 3:4 grid, are the framed picture again', (key) => {
     const { columns, rows } = layoutOf(key);
-    const framed = frameCropRect(portrait({ w: 3024, h: 4032 }, 390, key, { scale: 1.7, positionX: 12, positionY: -30 }));
+    const framed = frameCropRect(
+      portrait({ w: 3024, h: 4032 }, 390, key, { scale: 1.7, positionX: 12, positionY: -30 }),
+    );
     const size = { w: framed.width, h: framed.height };
     const rects = tileRects(size, key);
     expect(rects).toHaveLength(Number(key));

@@ -121,7 +121,13 @@ export function frameSizeFor(key: LayoutKey, windowWidth: number, shape: GridSha
 }
 
 /** The parameters of a frame just built: the picture centred at its smallest zoom. */
-export function centredFrameParams(imageUri: string, src: Size, screenSize: Size, key: LayoutKey, shape: GridShape = 'square'): FrameParams {
+export function centredFrameParams(
+  imageUri: string,
+  src: Size,
+  screenSize: Size,
+  key: LayoutKey,
+  shape: GridShape = 'square',
+): FrameParams {
   return {
     positionX: 0,
     positionY: 0,

@@ -19,7 +19,12 @@ function heldPictures(sizes: Record<string, PixelSize>) {
     crop: (uri, rect) =>
       new Promise<string>((resolve, reject) => {
         const n = cuts.length;
-        cuts.push({ uri, rect, finish: (result = `${uri}#${n}`) => resolve(result), fail: () => reject(new Error('cut failed')) });
+        cuts.push({
+          uri,
+          rect,
+          finish: (result = `${uri}#${n}`) => resolve(result),
+          fail: () => reject(new Error('cut failed')),
+        });
       }),
   };
   return { pictures, cuts };
@@ -42,7 +47,14 @@ describe('splitImage', () => {
       expect(cuts).toHaveLength(n + 1);
       cuts[n].finish();
     }
-    expect(await done).toEqual(['framed.jpg#0', 'framed.jpg#1', 'framed.jpg#2', 'framed.jpg#3', 'framed.jpg#4', 'framed.jpg#5']);
+    expect(await done).toEqual([
+      'framed.jpg#0',
+      'framed.jpg#1',
+      'framed.jpg#2',
+      'framed.jpg#3',
+      'framed.jpg#4',
+      'framed.jpg#5',
+    ]);
     expect(cuts.map(({ uri, rect }) => [uri, rect.originX, rect.originY, rect.width, rect.height])).toEqual([
       ['framed.jpg', 0, 0, 400, 400],
       ['framed.jpg', 400, 0, 400, 400],
@@ -69,7 +81,12 @@ describe('splitImage', () => {
 describe('runApply', () => {
   it('refuses a source picture of 90 × 90 before cutting anything', async () => {
     const { pictures, cuts } = heldPictures({ 'tiny.jpg': { width: 90, height: 90 } });
-    const result = await runApply({ pictures, imageUri: 'tiny.jpg', params: frame('9', 'tiny.jpg', { w: 90, h: 90 }), isActive: () => true });
+    const result = await runApply({
+      pictures,
+      imageUri: 'tiny.jpg',
+      params: frame('9', 'tiny.jpg', { w: 90, h: 90 }),
+      isActive: () => true,
+    });
     expect(result).toEqual({ kind: 'too-small' });
     expect(cuts).toHaveLength(0);
   });
@@ -79,7 +96,10 @@ describe('runApply', () => {
     ['portrait', { kind: 'too-small' }, 0],
   ] as const)('a 100 × 120 picture for %s tiles: %o', async (shape, outcome, cutCount) => {
     const size = { w: 100, h: 120 };
-    const { pictures, cuts } = heldPictures({ 'small.jpg': { width: 100, height: 120 }, 'small.jpg#0': { width: 99, height: 66 } });
+    const { pictures, cuts } = heldPictures({
+      'small.jpg': { width: 100, height: 120 },
+      'small.jpg#0': { width: 99, height: 66 },
+    });
     const params = centredFrameParams('small.jpg', size, { w: 375, h: 800 }, '6', shape);
     const running = runApply({ pictures, imageUri: 'small.jpg', params, shape, isActive: () => true });
     for (let n = 0; n < cutCount; n++) {
@@ -91,7 +111,10 @@ describe('runApply', () => {
   });
 
   it('cuts 3:4 tiles for the portrait grid: the framed picture 4/3 as high per tile as a square one', async () => {
-    const { pictures, cuts } = heldPictures({ 'src.jpg': { width: 1080, height: 1920 }, 'src.jpg#0': { width: 1069, height: 950 } });
+    const { pictures, cuts } = heldPictures({
+      'src.jpg': { width: 1080, height: 1920 },
+      'src.jpg#0': { width: 1069, height: 950 },
+    });
     const params = centredFrameParams('src.jpg', { w: 1080, h: 1920 }, { w: 375, h: 800 }, '6', 'portrait');
     const running = runApply({ pictures, imageUri: 'src.jpg', params, shape: 'portrait', isActive: () => true });
     for (let n = 0; n < 7; n++) {
@@ -101,11 +124,14 @@ describe('runApply', () => {
     expect(await running).toMatchObject({ kind: 'tiles', key: '6' });
     expect(cuts[0].rect.width).toBeCloseTo(1080, 3);
     expect(cuts[0].rect.height).toBeCloseTo(960, 3);
-    for (const cut of cuts.slice(1)) expect(cut.rect.height / cut.rect.width).toBeCloseTo((950 / 2) / (1069 / 3), 9);
+    for (const cut of cuts.slice(1)) expect(cut.rect.height / cut.rect.width).toBeCloseTo(950 / 2 / (1069 / 3), 9);
   });
 
-  it('cuts the framed picture from the source, then the tiles from the framed picture, for the frame\'s layout', async () => {
-    const { pictures, cuts } = heldPictures({ 'src.jpg': { width: 1080, height: 1920 }, 'src.jpg#0': { width: 1069, height: 356 } });
+  it("cuts the framed picture from the source, then the tiles from the framed picture, for the frame's layout", async () => {
+    const { pictures, cuts } = heldPictures({
+      'src.jpg': { width: 1080, height: 1920 },
+      'src.jpg#0': { width: 1069, height: 356 },
+    });
     const running = runApply({ pictures, imageUri: 'src.jpg', params: frame('3'), isActive: () => true });
     for (let n = 0; n < 4; n++) {
       await settle();
@@ -129,7 +155,10 @@ describe('runApply', () => {
 
   it('does not start the tiles when the screen was left while the framed picture was made', async () => {
     let shown = true;
-    const { pictures, cuts } = heldPictures({ 'src.jpg': { width: 1080, height: 1920 }, 'src.jpg#0': { width: 500, height: 500 } });
+    const { pictures, cuts } = heldPictures({
+      'src.jpg': { width: 1080, height: 1920 },
+      'src.jpg#0': { width: 500, height: 500 },
+    });
     const running = runApply({ pictures, imageUri: 'src.jpg', params: frame('9'), isActive: () => shown });
     await settle();
     shown = false;
@@ -142,7 +171,10 @@ describe('runApply', () => {
     ['the framed picture', 0],
     ['a tile', 2],
   ])('reports a failure of %s and hands nothing over', async (_what, failing) => {
-    const { pictures, cuts } = heldPictures({ 'src.jpg': { width: 1080, height: 1920 }, 'src.jpg#0': { width: 1000, height: 500 } });
+    const { pictures, cuts } = heldPictures({
+      'src.jpg': { width: 1080, height: 1920 },
+      'src.jpg#0': { width: 1000, height: 500 },
+    });
     const running = runApply({ pictures, imageUri: 'src.jpg', params: frame('2'), isActive: () => true });
     for (let n = 0; n <= failing; n++) {
       await settle();

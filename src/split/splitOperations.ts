@@ -4,7 +4,15 @@
 import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
 import { loadSelection, type AppThunk } from '@/core/store';
 import type { PictureService } from '@/platform/pictures/types';
-import { frameCropRect, isTooSmall, layoutKeyOf, tileRects, type FrameParams, type GridShape, type LayoutKey } from './splitGeometry';
+import {
+  frameCropRect,
+  isTooSmall,
+  layoutKeyOf,
+  tileRects,
+  type FrameParams,
+  type GridShape,
+  type LayoutKey,
+} from './splitGeometry';
 
 export type SplitPictures = Pick<PictureService, 'getSize' | 'crop'>;
 
@@ -60,7 +68,13 @@ export type ApplyInput = {
  * picture, before any crop), cuts the framed picture, then its tiles. The layout is the one the
  * frame reported for, so the crop and the cuts always agree.
  */
-export async function runApply({ pictures, imageUri, params, shape = 'square', isActive }: ApplyInput): Promise<ApplyResult> {
+export async function runApply({
+  pictures,
+  imageUri,
+  params,
+  shape = 'square',
+  isActive,
+}: ApplyInput): Promise<ApplyResult> {
   if (imageUri === '') return { kind: 'none' };
   let size;
   try {

@@ -5,7 +5,16 @@ import type { ExportRequest, ExportResult } from '@/effects';
 import { homeVisits, navigation } from '@/testing/navigation';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ProcessingThemeView } from './ProcessingThemeScreen';
-import { fakeEngine, makeFixture, NOW, setFor, templateRecord, withSelection, type FakeEngine, type Fixture } from './testing';
+import {
+  fakeEngine,
+  makeFixture,
+  NOW,
+  setFor,
+  templateRecord,
+  withSelection,
+  type FakeEngine,
+  type Fixture,
+} from './testing';
 
 // The engine is handed in; the screen's own default needs a GPU surface.
 jest.mock('@/effects', () => ({ exportComposition: jest.fn(), sharedPictureCache: jest.fn() }));
@@ -43,7 +52,10 @@ function open(sizes: Partial<typeof SIZES> = SIZES) {
   withSelection(f, [f.placeholder(0), ...entries], entries);
   f.store.dispatch({ type: 'UPDATE_CURRENT_THEME', payload: { currentTheme: TEMPLATE } });
   const frame = { width: TEMPLATE.widthLayout, height: TEMPLATE.heightLayout };
-  f.store.dispatch({ type: 'UPDATE_LIST_CURRENT_THEME', payload: { listCurrentTheme: entries.map(() => setFor(TEMPLATE, frame)) } });
+  f.store.dispatch({
+    type: 'UPDATE_LIST_CURRENT_THEME',
+    payload: { listCurrentTheme: entries.map(() => setFor(TEMPLATE, frame)) },
+  });
   const engine: FakeEngine = fakeEngine(f, sizes);
   const real = engine.exportPicture.getMockImplementation()!;
   const held: { draw: () => void; finish: () => void }[] = [];
@@ -56,7 +68,8 @@ function open(sizes: Partial<typeof SIZES> = SIZES) {
             drawn = true;
             onDrawn();
           },
-          finish: () => (drawn ? resolve(real(request, () => undefined)) : real(request, onDrawn).then(resolve, reject)),
+          finish: () =>
+            drawn ? resolve(real(request, () => undefined)) : real(request, onDrawn).then(resolve, reject),
         });
       }),
   );
@@ -90,7 +103,12 @@ describe('applying a template, on screen', () => {
     const [home] = homeVisits();
     expect(home).toEqual({ hasEdit: true, hasProcessTheme: true });
     expect(f.store.getState().updateListSelectedImage.numImgSelected).toBe(0);
-    expect(f.list().slice(1).map((entry) => f.contentOf(entry.uri))).toEqual(['drawn A', 'drawn B', 'drawn C']);
+    expect(
+      f
+        .list()
+        .slice(1)
+        .map((entry) => f.contentOf(entry.uri)),
+    ).toEqual(['drawn A', 'drawn B', 'drawn C']);
     expect(showAlert).not.toHaveBeenCalled();
     expect(f.store.extra.notes.current()?.text).toBe('Template applied to 3 pictures');
     // One usage record, with the number of pictures.

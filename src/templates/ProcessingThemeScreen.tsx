@@ -47,7 +47,9 @@ export function ProcessingThemeView({ deps }: { deps: ApplyDeps }) {
         .catch(() => null)
         .then((outcome) => {
           const alert =
-            outcome === null ? { title: 'The template could not be applied.', message: '' } : endAlert(outcome.count, outcome.skipped, outcome.shortBy ?? null);
+            outcome === null
+              ? { title: 'The template could not be applied.', message: '' }
+              : endAlert(outcome.count, outcome.skipped, outcome.shortBy ?? null);
           if (alert !== null) {
             showAlert(alert.title, alert.message, [{ text: 'OK', onPress: leave }], { cancelable: false });
             return;
@@ -77,7 +79,12 @@ export function ProcessingThemeView({ deps }: { deps: ApplyDeps }) {
     <View testID="processing-theme" style={styles.screen}>
       <StatusBar style="light" />
       {count === null ? (
-        <ActivityIndicator testID="processing-theme-busy" accessibilityLabel="Applying the template" size="large" color={StyleGuide.colors.accent} />
+        <ActivityIndicator
+          testID="processing-theme-busy"
+          accessibilityLabel="Applying the template"
+          size="large"
+          color={StyleGuide.colors.accent}
+        />
       ) : (
         <View
           testID="processing-theme-panel"
@@ -93,7 +100,13 @@ export function ProcessingThemeView({ deps }: { deps: ApplyDeps }) {
             {progressText(done, count)}
           </Text>
           {/* The panel is the progress bar screen readers hear; the spinner only shows it is alive. */}
-          <ActivityIndicator size="small" color={StyleGuide.colors.accent} style={styles.spinner} aria-hidden importantForAccessibility="no" />
+          <ActivityIndicator
+            size="small"
+            color={StyleGuide.colors.accent}
+            style={styles.spinner}
+            aria-hidden
+            importantForAccessibility="no"
+          />
           {notes.length > 0 && (
             <Text testID="processing-theme-note" accessibilityLiveRegion="polite" style={styles.note}>
               {notes.join('\n')}
@@ -121,7 +134,9 @@ function engineDeps(): ApplyDeps {
     pictureSize: (uri) => {
       // The size the drawing itself will see: the decoded picture, which the export then reuses.
       const handle = pictures.acquire(uri);
-      return handle.image.then((image) => ({ width: image.width(), height: image.height() })).finally(() => handle.release());
+      return handle.image
+        .then((image) => ({ width: image.width(), height: image.height() }))
+        .finally(() => handle.release());
     },
     readAhead: (uri) => {
       const handle = pictures.acquire(uri);

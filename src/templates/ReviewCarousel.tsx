@@ -33,7 +33,18 @@ export type CarouselProps = {
 };
 
 /** One picture a window wide; only the one on show is composed, the others wait behind a spinner. */
-export function Carousel({ uris, records, index, width, compose, drawn, unreadable, onIndex, onDrawn, onFailed }: CarouselProps) {
+export function Carousel({
+  uris,
+  records,
+  index,
+  width,
+  compose,
+  drawn,
+  unreadable,
+  onIndex,
+  onDrawn,
+  onFailed,
+}: CarouselProps) {
   const list = useRef<ScrollView | null>(null);
   // Where the list stands, so a move it made itself is not answered with another.
   const at = useRef<number | null>(null);

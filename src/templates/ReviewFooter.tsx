@@ -21,7 +21,12 @@ export function ReviewFooter({ index, count, canAdjust, onPrevious, onNext, onAd
   const first = index <= 0;
   const last = index >= count - 1;
   return (
-    <View style={[styles.footer, { paddingBottom: insets.bottom, height: StyleGuide.styles.barHeight.height + insets.bottom }]}>
+    <View
+      style={[
+        styles.footer,
+        { paddingBottom: insets.bottom, height: StyleGuide.styles.barHeight.height + insets.bottom },
+      ]}
+    >
       <View style={styles.positionGroup}>
         <Pressable
           testID="review-previous"
@@ -35,7 +40,12 @@ export function ReviewFooter({ index, count, canAdjust, onPrevious, onNext, onAd
         >
           <Text style={styles.arrowText}>‹</Text>
         </Pressable>
-        <Text testID="review-position" accessibilityLabel={positionLabel(index, count)} accessibilityLiveRegion="polite" style={styles.position}>
+        <Text
+          testID="review-position"
+          accessibilityLabel={positionLabel(index, count)}
+          accessibilityLiveRegion="polite"
+          style={styles.position}
+        >
           {positionText(index, count)}
         </Text>
         <Pressable
@@ -85,7 +95,13 @@ const styles = StyleSheet.create({
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontFamily: StyleGuide.fonts.bold, fontSize: 28, lineHeight: 32, color: StyleGuide.colors.onDark },
   off: { opacity: 0.35 },
-  position: { minWidth: 48, textAlign: 'center', fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onDark },
+  position: {
+    minWidth: 48,
+    textAlign: 'center',
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 16,
+    color: StyleGuide.colors.onDark,
+  },
   adjust: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   adjustIcon: { width: 24, height: 24, tintColor: StyleGuide.colors.accent },
 });

@@ -11,14 +11,28 @@ export function ReviewHeader({ onBack, onApply }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: StyleGuide.styles.barHeight.height + insets.top }]}>
-      <Pressable testID="review-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.side} onPress={onBack}>
+      <Pressable
+        testID="review-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.side}
+        onPress={onBack}
+      >
         <Image source={Images.back} style={styles.icon} resizeMode="contain" />
       </Pressable>
       <Text accessibilityRole="header" style={styles.title}>
         Template
       </Text>
       {onApply ? (
-        <Pressable testID="review-apply" accessibilityRole="button" accessibilityLabel="Apply" hitSlop={8} style={styles.side} onPress={onApply}>
+        <Pressable
+          testID="review-apply"
+          accessibilityRole="button"
+          accessibilityLabel="Apply"
+          hitSlop={8}
+          style={styles.side}
+          onPress={onApply}
+        >
           <Text style={styles.apply}>Apply</Text>
         </Pressable>
       ) : (
@@ -42,6 +56,12 @@ const styles = StyleSheet.create({
   },
   side: { minWidth: 60, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24, tintColor: StyleGuide.colors.onDark },
-  title: { flex: 1, textAlign: 'center', fontFamily: StyleGuide.fonts.bold, fontSize: 18, color: StyleGuide.colors.onDark },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: StyleGuide.fonts.bold,
+    fontSize: 18,
+    color: StyleGuide.colors.onDark,
+  },
   apply: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.accent, paddingHorizontal: 8 },
 });

@@ -73,7 +73,10 @@ export const TemplateCard = memo(function TemplateCard(props: TemplateCardProps)
           onPress={askDelete}
           onFocus={() => row.current?.open()}
           onBlur={() => row.current?.close()}
-          style={({ pressed }) => [styles.delete, { backgroundColor: pressed ? CARD_COLOURS.deletePressed : CARD_COLOURS.delete }]}
+          style={({ pressed }) => [
+            styles.delete,
+            { backgroundColor: pressed ? CARD_COLOURS.deletePressed : CARD_COLOURS.delete },
+          ]}
         >
           <Image source={Images.bin} style={styles.bin} resizeMode="contain" />
         </Pressable>
@@ -96,7 +99,10 @@ export const TemplateCard = memo(function TemplateCard(props: TemplateCardProps)
             <Image source={{ uri: preview }} style={styles.preview} resizeMode="contain" />
           )}
           <View style={styles.words}>
-            <Text numberOfLines={2} style={[styles.name, { color: highlighted ? StyleGuide.colors.accent : CARD_COLOURS.title }]}>
+            <Text
+              numberOfLines={2}
+              style={[styles.name, { color: highlighted ? StyleGuide.colors.accent : CARD_COLOURS.title }]}
+            >
               {record.name}
             </Text>
             <Text numberOfLines={1} style={styles.created}>
@@ -114,7 +120,11 @@ export const TemplateCard = memo(function TemplateCard(props: TemplateCardProps)
           onPress={() => onFavourite(index)}
           style={styles.star}
         >
-          <Image source={record.isFavourite ? Images.star2 : Images.star} style={styles.starIcon} resizeMode="contain" />
+          <Image
+            source={record.isFavourite ? Images.star2 : Images.star}
+            style={styles.starIcon}
+            resizeMode="contain"
+          />
         </Pressable>
       </View>
     </SwipeRow>
@@ -137,7 +147,13 @@ const styles = StyleSheet.create({
   preview: { width: 80, height: 80, borderRadius: 4, backgroundColor: StyleGuide.palette.gridSplit },
   words: { flex: 1, marginLeft: 12 },
   name: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, lineHeight: 20 },
-  created: { marginTop: 4, fontFamily: StyleGuide.fonts.regular, fontStyle: 'italic', fontSize: 14, color: CARD_COLOURS.title },
+  created: {
+    marginTop: 4,
+    fontFamily: StyleGuide.fonts.regular,
+    fontStyle: 'italic',
+    fontSize: 14,
+    color: CARD_COLOURS.title,
+  },
   star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   starIcon: { width: 24, height: 24 },
   delete: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -14,14 +14,14 @@ jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/naviga
 // What the screen asks of navigation, and the store actions, in one log so their order shows.
 const log: string[] = [];
 
-
 let f: Fixture;
 let backListeners: (() => boolean | null | undefined)[];
 beforeEach(() => {
   log.length = 0;
   navigation.navigate.mockImplementation((name: string) => log.push(`navigate ${name}`));
-  navigation.dispatch.mockImplementation((action: { payload?: { name?: string; params?: { params?: { params?: unknown } } } }) =>
-    log.push(`dispatch ${action.payload?.name} ${JSON.stringify(action.payload?.params?.params?.params ?? null)}`),
+  navigation.dispatch.mockImplementation(
+    (action: { payload?: { name?: string; params?: { params?: { params?: unknown } } } }) =>
+      log.push(`dispatch ${action.payload?.name} ${JSON.stringify(action.payload?.params?.params?.params ?? null)}`),
   );
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -35,19 +35,31 @@ afterEach(() => {
 });
 
 /** Stores the templates as the app writes them, then opens the library; resolves to the file's text. */
-async function open(names: string[], favourites: string[] = [], previews: (documents: string) => (string | undefined)[] = () => []) {
+async function open(
+  names: string[],
+  favourites: string[] = [],
+  previews: (documents: string) => (string | undefined)[] = () => [],
+) {
   f = makeFixture();
   const here = `${f.docs.files.documentDirectory}template-photo-theme/`;
   const stored = previews(f.docs.files.documentDirectory);
   await writeTemplateList(
     f.store.extra.storage,
-    names.map((name, i) => templateRecord({ id: String(i), name, isFavourite: favourites.includes(name), imageUri: stored[i] ?? `${here}${name}.jpg` })),
+    names.map((name, i) =>
+      templateRecord({
+        id: String(i),
+        name,
+        isFavourite: favourites.includes(name),
+        imageUri: stored[i] ?? `${here}${name}.jpg`,
+      }),
+    ),
   );
   const text = f.rawDoc('listMyTheme');
   f.store.subscribe(() => undefined);
   const unsubscribe = f.store.subscribe(() => {
     const last = f.actions.at(-1);
-    if (last) log.push(`${last.type} ${JSON.stringify((last.payload as Record<string, unknown>) ?? null).slice(0, 40)}`);
+    if (last)
+      log.push(`${last.type} ${JSON.stringify((last.payload as Record<string, unknown>) ?? null).slice(0, 40)}`);
   });
   renderWithProviders(<TemplateLibraryScreen />, { store: f.store, docs: f.docs, width: 375 });
   if (names.length > 0) await screen.findByTestId(`template-row-${names.length - 1}`);
@@ -57,7 +69,8 @@ async function open(names: string[], favourites: string[] = [], previews: (docum
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const storedNames = () => f.doc<{ name: string }[]>('listMyTheme').map((r) => r.name);
-const nameColour = (name: string) => [screen.getByText(name).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
+const nameColour = (name: string) =>
+  [screen.getByText(name).props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined);
 
 describe('the template library', () => {
   // Size queries and list layouts can still be settling when a test's last check passes (more so on
@@ -72,7 +85,11 @@ describe('the template library', () => {
     await open(['A', 'B', 'C'], ['B']);
     expect([0, 1, 2].map((i) => screen.getByTestId(`template-row-${i}`))).toHaveLength(3);
     expect(screen.getAllByText(/^[ABC]$/).map((t) => t.props.children)).toEqual(['A', 'B', 'C']);
-    expect([0, 1, 2].map((i) => screen.getByTestId(`template-star-${i}`).props.accessibilityState.checked)).toEqual([false, true, false]);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`template-star-${i}`).props.accessibilityState.checked)).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('the star twice gives the flag and the stored file back as they were', async () => {
@@ -174,8 +191,13 @@ describe('previews', () => {
     ];
     const count = others('').length;
     // The first record lies here, so the list is taken as stored and every later address reaches the screen.
-    await open(['own', ...Array.from({ length: count }, (_, i) => `other${i}`)], [], (docs) => [undefined, ...others(docs)]);
-    const sources = screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map((node) => node.props.source.uri as string);
+    await open(['own', ...Array.from({ length: count }, (_, i) => `other${i}`)], [], (docs) => [
+      undefined,
+      ...others(docs),
+    ]);
+    const sources = screen.UNSAFE_root.findAll((node) => typeof node.props.source?.uri === 'string').map(
+      (node) => node.props.source.uri as string,
+    );
     expect([...new Set(sources)]).toEqual([`${f.docs.files.documentDirectory}template-photo-theme/own.jpg`]);
     for (let i = 1; i <= count; i++) expect(screen.getByTestId(`template-preview-missing-${i}`)).toBeTruthy();
     expect(screen.queryByTestId('template-preview-missing-0')).toBeNull();

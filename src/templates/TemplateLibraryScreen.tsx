@@ -111,7 +111,12 @@ export default function TemplateLibraryScreen() {
         </View>
       ) : listTheme.length === 0 ? (
         <View testID="templates-empty" style={styles.centre}>
-          <Image source={Images.myTheme} style={styles.emptyIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={Images.myTheme}
+            style={styles.emptyIcon}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
         </View>
       ) : (

@@ -42,7 +42,13 @@ let backListeners: (() => boolean | null | undefined)[];
 beforeEach(() => {
   showRoute('ReviewTheme');
   // The review sits above the template library.
-  navigation.getState.mockReturnValue({ key: 'stack', routes: [{ key: 'Themes-1', name: 'Themes' }, { key: 'ReviewTheme-1', name: 'ReviewTheme' }] });
+  navigation.getState.mockReturnValue({
+    key: 'stack',
+    routes: [
+      { key: 'Themes-1', name: 'Themes' },
+      { key: 'ReviewTheme-1', name: 'ReviewTheme' },
+    ],
+  });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backListeners.push(handler);
@@ -70,7 +76,11 @@ function open(setup: Setup = {}) {
   const entries: HomeImageEntry[] = ['A', 'B', 'C'].map((id) => f.picture(id, true));
   const shown = entries.slice(0, setup.selected ?? 3);
   f.seed('selectImg', shown);
-  const sizes = setup.sizes ?? { A: { width: 600, height: 600 }, B: { width: 1080, height: 1920 }, C: { width: 1500, height: 1000 } };
+  const sizes = setup.sizes ?? {
+    A: { width: 600, height: 600 },
+    B: { width: 1080, height: 1920 },
+    C: { width: 1500, height: 1000 },
+  };
   jest.mocked(pictures.getSize).mockImplementation(
     setup.getSize ??
       (async (uri: string) => {
@@ -83,20 +93,28 @@ function open(setup: Setup = {}) {
   // Its preview is a file of this documents directory, as every stored one is.
   const currentTheme = { ...TEMPLATE, imageUri: `${f.docs.files.documentDirectory}template-photo-theme/teal.jpg` };
   f.store.dispatch({ type: 'UPDATE_CURRENT_THEME', payload: { currentTheme } });
-  if (setup.firstTimeSaveTheme) f.store.dispatch({ type: 'FIRST_TIME_SAVE_THEME', payload: { firstTimeSaveTheme: true } });
-  if (setup.listCurrentTheme) f.store.dispatch({ type: 'UPDATE_LIST_CURRENT_THEME', payload: { listCurrentTheme: setup.listCurrentTheme } });
-  if (setup.indexOfImage !== undefined) f.store.dispatch({ type: 'INDEX_CURRENT_IMAGE', payload: { indexOfImage: setup.indexOfImage } });
+  if (setup.firstTimeSaveTheme)
+    f.store.dispatch({ type: 'FIRST_TIME_SAVE_THEME', payload: { firstTimeSaveTheme: true } });
+  if (setup.listCurrentTheme)
+    f.store.dispatch({ type: 'UPDATE_LIST_CURRENT_THEME', payload: { listCurrentTheme: setup.listCurrentTheme } });
+  if (setup.indexOfImage !== undefined)
+    f.store.dispatch({ type: 'INDEX_CURRENT_IMAGE', payload: { indexOfImage: setup.indexOfImage } });
   f.actions.length = 0;
   const view = renderWithProviders(<TemplateReviewScreen />, { store: f.store, docs: f.docs, width: WIDTH });
   return { entries, view };
 }
 
-const drawn = () => JSON.parse(String(screen.getByTestId('drawn').props.children)) as Record<string, number | string | null>;
+const drawn = () =>
+  JSON.parse(String(screen.getByTestId('drawn').props.children)) as Record<string, number | string | null>;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 /** The carousel comes to rest on item `i` (a swipe, as the list reports it). */
 function snapTo(i: number) {
   fireEvent.scroll(screen.getByTestId('review-carousel'), {
-    nativeEvent: { contentOffset: { x: i * WIDTH, y: 0 }, contentSize: { width: 3 * WIDTH, height: 800 }, layoutMeasurement: { width: WIDTH, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: i * WIDTH, y: 0 },
+      contentSize: { width: 3 * WIDTH, height: 800 },
+      layoutMeasurement: { width: WIDTH, height: 800 },
+    },
   });
 }
 
@@ -119,7 +137,9 @@ describe('the template review', () => {
     expect(screen.getByTestId('review-position')).toHaveTextContent('2/3');
     expect(drawn().uri).toBe(entries[1].uri);
     // On the way between two items nothing changes.
-    fireEvent.scroll(screen.getByTestId('review-carousel'), { nativeEvent: { contentOffset: { x: 1.5 * WIDTH, y: 0 } } });
+    fireEvent.scroll(screen.getByTestId('review-carousel'), {
+      nativeEvent: { contentOffset: { x: 1.5 * WIDTH, y: 0 } },
+    });
     expect(screen.getByTestId('review-position')).toHaveTextContent('2/3');
     press('review-next');
     expect(screen.getByTestId('review-position')).toHaveTextContent('3/3');
@@ -142,9 +162,14 @@ describe('the template review', () => {
 
   it('keeps each size with its picture when the size queries finish out of order', async () => {
     const gates: Record<string, () => void> = {};
-    const sizes = { A: { width: 600, height: 600 }, B: { width: 1080, height: 1920 }, C: { width: 1500, height: 1000 } };
+    const sizes = {
+      A: { width: 600, height: 600 },
+      B: { width: 1080, height: 1920 },
+      C: { width: 1500, height: 1000 },
+    };
     open({
-      getSize: (uri) => new Promise((resolve) => (gates[uri.slice(-5, -4)] = () => resolve(sizes[uri.slice(-5, -4) as 'A']))),
+      getSize: (uri) =>
+        new Promise((resolve) => (gates[uri.slice(-5, -4)] = () => resolve(sizes[uri.slice(-5, -4) as 'A']))),
     });
     await waitFor(() => expect(Object.keys(gates)).toHaveLength(3));
     expect(screen.queryByTestId('drawn')).toBeNull();
@@ -170,7 +195,10 @@ describe('the template review', () => {
       [BOX, Math.round((BOX * 2) / 3)],
     ]);
     expect(sets.every((s) => s.nameFilter === TEMPLATE.nameFilter)).toBe(true);
-    expect(navigation.navigate).toHaveBeenCalledWith('ProcessingTheme', { isPressApply: true, areFinalImageReady: false });
+    expect(navigation.navigate).toHaveBeenCalledWith('ProcessingTheme', {
+      isPressApply: true,
+      areFinalImageReady: false,
+    });
     // A second press does not start a second run.
     press('review-apply');
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
@@ -191,7 +219,7 @@ describe('the template review', () => {
     });
   });
 
-  it('back from the editor shows that picture with its changed set; the others keep the template\'s', async () => {
+  it("back from the editor shows that picture with its changed set; the others keep the template's", async () => {
     const square = setFor(TEMPLATE, { width: BOX, height: BOX });
     const portrait = setFor(TEMPLATE, { width: (BOX * 1080) / 1920, height: BOX });
     const landscape = setFor(TEMPLATE, { width: BOX, height: (BOX * 2) / 3 });
@@ -235,7 +263,10 @@ describe('the template review', () => {
   ])('when %s it shows only the template\'s preview, without "Apply" or footer', async (_case, setup) => {
     open(setup);
     await screen.findByTestId('review-template-preview');
-    expect(screen.getByTestId('review-template-preview').props.style).toMatchObject({ width: TEMPLATE.widthLayout, height: TEMPLATE.heightLayout });
+    expect(screen.getByTestId('review-template-preview').props.style).toMatchObject({
+      width: TEMPLATE.widthLayout,
+      height: TEMPLATE.heightLayout,
+    });
     expect(screen.queryByTestId('review-apply')).toBeNull();
     expect(screen.queryByTestId('review-position')).toBeNull();
     expect(screen.queryByTestId('review-adjust')).toBeNull();

@@ -110,7 +110,10 @@ export default function TemplateReviewScreen() {
     navigation.navigate('ProcessingTheme', { isPressApply: true, areFinalImageReady: false });
   }, [carousel, dispatch, navigation]);
 
-  const unreadable = useCallback((i: number) => failed.has(i) || (carousel?.unreadable.includes(i) ?? false), [carousel, failed]);
+  const unreadable = useCallback(
+    (i: number) => failed.has(i) || (carousel?.unreadable.includes(i) ?? false),
+    [carousel, failed],
+  );
 
   const adjust = useCallback(() => {
     if (!carousel || leaving.current || unreadable(shown)) return;
@@ -166,7 +169,11 @@ export default function TemplateReviewScreen() {
       ) : null}
       {(arrival.kind === 'loading' || (carousel && covered)) && (
         <View testID="review-busy" style={styles.cover}>
-          <ActivityIndicator size="large" color={StyleGuide.colors.accent} accessibilityLabel="Preparing the pictures" />
+          <ActivityIndicator
+            size="large"
+            color={StyleGuide.colors.accent}
+            accessibilityLabel="Preparing the pictures"
+          />
         </View>
       )}
       <ReviewHeader onBack={back} onApply={carousel ? apply : null} />

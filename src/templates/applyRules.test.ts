@@ -15,7 +15,7 @@ describe('a template text placed in the middle of its frame', () => {
     ['a portrait picture', { width: 1080, height: 1920 }],
     ['a landscape picture of another aspect', { width: 4000, height: 2000 }],
     ['a square picture', { width: 2048, height: 2048 }],
-    ['the template\'s own aspect', { width: 3000, height: 2000 }],
+    ["the template's own aspect", { width: 3000, height: 2000 }],
   ])('lands in the middle of %s, at a size that follows the smaller factor', (_case, picture) => {
     const set = perPictureRecord(centred, picture, WINDOW);
     const request = applyRequest('file:///p.jpg', set, templateFrameOf(template), picture, PIXEL_RATIO);
@@ -37,7 +37,13 @@ describe('the save of one picture', () => {
 
   it('draws the picture with its own set, at its own frame', () => {
     const set = setFor(template, { width: 343, height: 343 }, { nameFilter: 'Inkwell', thinBorder: 3 });
-    const request = applyRequest('file:///a.jpg', set, { width: 343, height: 228.67 }, { width: 1029, height: 1029 }, PIXEL_RATIO);
+    const request = applyRequest(
+      'file:///a.jpg',
+      set,
+      { width: 343, height: 228.67 },
+      { width: 1029, height: 1029 },
+      PIXEL_RATIO,
+    );
     expect(request).toMatchObject({ uri: 'file:///a.jpg', widthLayout: 343, heightLayout: 343 });
     expect(request.adjustment).toMatchObject({ nameFilter: 'Inkwell', thinBorder: 3, styleBorder: 'Full Frame' });
     // 1029 px over a 343 frame at 3 pixels a unit is 1; the template's frame is 343 ÷ 228.67 shorter.
@@ -78,9 +84,15 @@ describe('progress and the end', () => {
       title: 'The template was applied to 2 of 3 pictures.',
       message: 'Picture 2 could not be read and was left as it was.',
     });
-    expect(endAlert(2, [{ position: 0, reason: 'render' }, { position: 1, reason: 'timeout' }])).toEqual({
+    expect(
+      endAlert(2, [
+        { position: 0, reason: 'render' },
+        { position: 1, reason: 'timeout' },
+      ]),
+    ).toEqual({
       title: 'The template could not be applied.',
-      message: 'Picture 1 could not be drawn and was left as it was.\nPicture 2 took too long to save and was left as it was.',
+      message:
+        'Picture 1 could not be drawn and was left as it was.\nPicture 2 took too long to save and was left as it was.',
     });
   });
 

@@ -19,7 +19,14 @@ export function applyRequest(
 ): ExportRequest {
   const frame = { width: set.widthLayout, height: set.heightLayout };
   const { ratioW, ratioH } = applyRatios(picture, frame, templateFrame, pixelRatio);
-  return { uri, adjustment: recordAdjustmentOf(set), ratioW, ratioH, widthLayout: set.widthLayout, heightLayout: set.heightLayout };
+  return {
+    uri,
+    adjustment: recordAdjustmentOf(set),
+    ratioW,
+    ratioH,
+    widthLayout: set.widthLayout,
+    heightLayout: set.heightLayout,
+  };
 }
 
 /**
@@ -69,14 +76,20 @@ export type Skipped = { position: number; reason: SkipReason };
  * The alert at the end of a run that left pictures as they were; null when every picture took it.
  * A run the device had no room for at all says so, and that nothing changed.
  */
-export function endAlert(count: number, skipped: readonly Skipped[], shortBy: number | null = null): { title: string; message: string } | null {
+export function endAlert(
+  count: number,
+  skipped: readonly Skipped[],
+  shortBy: number | null = null,
+): { title: string; message: string } | null {
   if (skipped.length === 0) return null;
   const applied = count - skipped.length;
   if (applied === 0 && skipped.every((s) => s.reason === 'space')) {
     return { title: 'The template could not be applied.', message: outOfSpaceMessage(shortBy) };
   }
   const title =
-    applied === 0 ? 'The template could not be applied.' : `The template was applied to ${applied} of ${count} pictures.`;
+    applied === 0
+      ? 'The template could not be applied.'
+      : `The template was applied to ${applied} of ${count} pictures.`;
   const lines = skipped.map((s) => skipMessage(s.position, s.reason));
   if (skipped.some((s) => s.reason === 'space')) lines.push('Your device is out of space.');
   return { title, message: lines.join('\n') };

@@ -28,7 +28,9 @@ describe('applying a template', () => {
     const outcome = await f.store.dispatch(applyTemplate(engine.deps, (e) => events.push(e)));
 
     expect(outcome).toEqual({ count: 3, applied: 3, skipped: [] });
-    const counts = events.map((e) => (e.kind === 'start' ? `0/${e.count}` : e.kind === 'progress' ? `${e.done}/${e.count}` : e.kind));
+    const counts = events.map((e) =>
+      e.kind === 'start' ? `0/${e.count}` : e.kind === 'progress' ? `${e.done}/${e.count}` : e.kind,
+    );
     // Each count at most once per picture, before the next picture is drawn.
     expect([...new Set(counts)]).toEqual(['0/3', '1/3', '2/3', '3/3']);
     expect(engine.exportPicture.mock.calls.map(([request]) => request.uri)).toEqual([a.uri, b.uri, c.uri]);
@@ -115,7 +117,11 @@ describe('applying a template', () => {
   });
 
   it.each([
-    ['the file is gone', 'unreadable', (fx: Fixture) => fx.docs.files.remove(`${fx.docs.files.documentDirectory}template-photo/B.jpg`)],
+    [
+      'the file is gone',
+      'unreadable',
+      (fx: Fixture) => fx.docs.files.remove(`${fx.docs.files.documentDirectory}template-photo/B.jpg`),
+    ],
     ['the file is in place', 'render', () => Promise.resolve()],
   ] as const)('a drawing that rejects when %s is reported as %s', async (_case, reason, prepare) => {
     threeSelected();
@@ -176,7 +182,12 @@ describe('applying a template', () => {
     const engine = fakeEngine(f, SIZES);
     f.store.extra.now = () => 1_700_000_000_000;
     await f.store.dispatch(applyTemplate(engine.deps));
-    expect(f.list().slice(1).map((entry) => entry.id)).toEqual(['1700000000000', '1700000000001', '1700000000002']);
+    expect(
+      f
+        .list()
+        .slice(1)
+        .map((entry) => entry.id),
+    ).toEqual(['1700000000000', '1700000000001', '1700000000002']);
   });
 
   it('with nothing selected it ends at once, still clearing the selection', async () => {

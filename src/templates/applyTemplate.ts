@@ -69,7 +69,10 @@ function withinTime<T>(work: Promise<T>, ms: number, onLate: (value: T) => void)
       reject(new Skip('timeout'));
     }, ms);
   });
-  work.then((value) => late && onLate(value), () => undefined);
+  work.then(
+    (value) => late && onLate(value),
+    () => undefined,
+  );
   return Promise.race([work, giveUp]).finally(() => clearTimeout(timer));
 }
 
@@ -83,7 +86,10 @@ async function sourceMissing(files: ThunkExtra['files'], uri: string): Promise<b
  * Runs the whole application. `onEvent` hears of the start, each picture handled and each picture
  * left as it was. Runs once per visit; the caller guards against a second start.
  */
-export function applyTemplate(deps: ApplyDeps, onEvent: (event: ApplyEvent) => void = () => undefined): AppThunk<Promise<ApplyOutcome>> {
+export function applyTemplate(
+  deps: ApplyDeps,
+  onEvent: (event: ApplyEvent) => void = () => undefined,
+): AppThunk<Promise<ApplyOutcome>> {
   return async (dispatch, getState, extra) => {
     const { files } = extra;
     const timeoutMs = deps.timeoutMs ?? PICTURE_TIMEOUT_MS;
@@ -157,7 +163,9 @@ export function applyTemplate(deps: ApplyDeps, onEvent: (event: ApplyEvent) => v
           dispatch(replaceEdited(uri, entry)).then(
             async (stored) => {
               const took = stored.some((item) => item.id === entry.id);
-              await (took ? releaseTakenOver(files, stored, [entry]) : releaseScratch(files, [entry.uri])).catch(() => undefined);
+              await (took ? releaseTakenOver(files, stored, [entry]) : releaseScratch(files, [entry.uri])).catch(
+                () => undefined,
+              );
               return true;
             },
             async (error: unknown) => {

@@ -13,11 +13,16 @@ describe('finding previews again', () => {
     expect(changed).toBe(true);
     expect(repointed.map((r) => r.imageUri)).toEqual([locate('a.jpg'), locate('b.jpg'), locate('c.jpg')]);
     // Only the address changes.
-    expect(repointed.map(({ imageUri: _uri, ...rest }) => rest)).toEqual(list.map(({ imageUri: _uri, ...rest }) => rest));
+    expect(repointed.map(({ imageUri: _uri, ...rest }) => rest)).toEqual(
+      list.map(({ imageUri: _uri, ...rest }) => rest),
+    );
   });
 
   it.each([
-    ['the first preview already lies under the current path, even if a later one does not', [at(DOCS, 'a.jpg'), at(OLD, 'b.jpg')]],
+    [
+      'the first preview already lies under the current path, even if a later one does not',
+      [at(DOCS, 'a.jpg'), at(OLD, 'b.jpg')],
+    ],
     ['the list is empty', []],
   ])('is left as it stands when %s', (_case, list) => {
     expect(repointedTemplates(list, DOCS, locate)).toEqual({ list, changed: false });
@@ -25,9 +30,13 @@ describe('finding previews again', () => {
 });
 
 describe('the star and deleting', () => {
-  const list = [templateRecord({ name: 'A' }), templateRecord({ name: 'B', isFavourite: true }), templateRecord({ name: 'C' })];
+  const list = [
+    templateRecord({ name: 'A' }),
+    templateRecord({ name: 'B', isFavourite: true }),
+    templateRecord({ name: 'C' }),
+  ];
 
-  it('turns one record\'s flag over in place; twice gives the list back', () => {
+  it("turns one record's flag over in place; twice gives the list back", () => {
     const once = withFavouriteToggled(list, 0)!;
     expect(once.map((r) => [r.name, r.isFavourite])).toEqual([
       ['A', true],

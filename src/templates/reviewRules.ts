@@ -36,15 +36,24 @@ export function perPictureRecord(template: TemplateRecord, picture: Size, window
  * A picture whose size could not be read (null) keeps the template at the template's own frame, so
  * that the positions still match; applying reports it as unreadable.
  */
-export function perPictureRecords(template: TemplateRecord, sizes: readonly (Size | null)[], windowWidth: number): PerPictureTemplate[] {
-  return sizes.map((size) => (size === null ? { ...template, ratioW: 1, ratioH: 1 } : perPictureRecord(template, size, windowWidth)));
+export function perPictureRecords(
+  template: TemplateRecord,
+  sizes: readonly (Size | null)[],
+  windowWidth: number,
+): PerPictureTemplate[] {
+  return sizes.map((size) =>
+    size === null ? { ...template, ratioW: 1, ratioH: 1 } : perPictureRecord(template, size, windowWidth),
+  );
 }
 
 /**
  * Coming back from the editor the store's sets are used as the editor left them; if their number no
  * longer matches the pictures (a selection changed meanwhile), they cannot be matched and are unusable.
  */
-export function returnedRecords(sets: readonly PerPictureTemplate[], pictureCount: number): PerPictureTemplate[] | null {
+export function returnedRecords(
+  sets: readonly PerPictureTemplate[],
+  pictureCount: number,
+): PerPictureTemplate[] | null {
   return sets.length === pictureCount && pictureCount > 0 ? [...sets] : null;
 }
 

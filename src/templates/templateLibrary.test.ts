@@ -13,12 +13,18 @@ const setAside = () => readdirSync(f.docs.dir).filter((name) => name.startsWith(
 
 describe('loading the library', () => {
   it('re-points previews stored under another documents directory, writes the list once and keeps the old one aside', async () => {
-    f.seed('listMyTheme', [templateRecord({ name: 'A', imageUri: `${OLD}a.jpg` }), templateRecord({ name: 'B', imageUri: `${OLD}b.jpg` })]);
+    f.seed('listMyTheme', [
+      templateRecord({ name: 'A', imageUri: `${OLD}a.jpg` }),
+      templateRecord({ name: 'B', imageUri: `${OLD}b.jpg` }),
+    ]);
     const { storage, files } = f.store.extra;
     const list = await loadTemplateLibrary(storage, files);
     const here = `${files.documentDirectory}template-photo-theme/`;
     expect(list.map((r) => r.imageUri)).toEqual([`${here}a.jpg`, `${here}b.jpg`]);
-    expect(f.doc<{ imageUri: string }[]>('listMyTheme').map((r) => r.imageUri)).toEqual([`${here}a.jpg`, `${here}b.jpg`]);
+    expect(f.doc<{ imageUri: string }[]>('listMyTheme').map((r) => r.imageUri)).toEqual([
+      `${here}a.jpg`,
+      `${here}b.jpg`,
+    ]);
     expect(setAside()).toHaveLength(1);
     expect(f.exists(`${files.documentDirectory}template-photo-theme`)).toBe(true);
   });

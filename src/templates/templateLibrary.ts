@@ -12,7 +12,10 @@ import { repointedTemplates } from './libraryRules';
  * directory when the first one lies elsewhere; the re-pointed list is written back once, after the
  * stored one has been set aside.
  */
-export async function loadTemplateLibrary(storage: Storage, files: Pick<FileService, 'documentDirectory' | 'makeDirectory'>): Promise<TemplateRecord[]> {
+export async function loadTemplateLibrary(
+  storage: Storage,
+  files: Pick<FileService, 'documentDirectory' | 'makeDirectory'>,
+): Promise<TemplateRecord[]> {
   let stored: TemplateRecord[];
   try {
     stored = await readTemplateList(storage);

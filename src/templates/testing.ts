@@ -126,7 +126,11 @@ export function templateRecord(overrides: Partial<TemplateRecord> = {}): Templat
 }
 
 /** A per-picture set: the template at a picture's frame. */
-export function setFor(template: TemplateRecord, frame: { width: number; height: number }, overrides: Partial<PerPictureTemplate> = {}): PerPictureTemplate {
+export function setFor(
+  template: TemplateRecord,
+  frame: { width: number; height: number },
+  overrides: Partial<PerPictureTemplate> = {},
+): PerPictureTemplate {
   return {
     ...template,
     widthLayout: frame.width,
@@ -148,7 +152,11 @@ export type FakeEngine = {
  * A drawing that writes a scratch file per picture ("drawn <source file>"), with pixel sizes by
  * source file name; a name missing from `sizes` cannot be read.
  */
-export function fakeEngine(f: Fixture, sizes: Record<string, { width: number; height: number }>, pixelRatio = 2): FakeEngine {
+export function fakeEngine(
+  f: Fixture,
+  sizes: Record<string, { width: number; height: number }>,
+  pixelRatio = 2,
+): FakeEngine {
   const made: string[] = [];
   const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1).replace(/\.jpg$/, '');
   const exportPicture = jest.fn(async (request: ExportRequest, onDrawn: () => void): Promise<ExportResult> => {

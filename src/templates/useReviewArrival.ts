@@ -54,10 +54,23 @@ export function useReviewArrival(fromAdjustment: boolean, windowWidth: number): 
         setArrival({ kind: 'carousel', template, uris, records: returned, unreadable: [] });
         return;
       }
-      const sizes = await Promise.all(uris.map((uri) => pictures.getSize(uri).then((size: Size) => size, () => null)));
+      const sizes = await Promise.all(
+        uris.map((uri) =>
+          pictures.getSize(uri).then(
+            (size: Size) => size,
+            () => null,
+          ),
+        ),
+      );
       if (!live) return;
       const unreadable = sizes.flatMap((size, i) => (size === null ? [i] : []));
-      setArrival({ kind: 'carousel', template, uris, records: perPictureRecords(template, sizes, windowWidth), unreadable });
+      setArrival({
+        kind: 'carousel',
+        template,
+        uris,
+        records: perPictureRecords(template, sizes, windowWidth),
+        unreadable,
+      });
     })();
     return () => {
       live = false;

@@ -12,22 +12,46 @@ describe('console guard', () => {
     guard.record('warn', ['Passing %s is deprecated', 'an object']);
     guard.record('error', [new Error('boom')]);
     const failure = guard.settle();
-    expect(failure?.message).toMatch(/^Unexpected console\.warn: Passing an object is deprecated\n\nUnexpected console\.error: Error: boom/);
+    expect(failure?.message).toMatch(
+      /^Unexpected console\.warn: Passing an object is deprecated\n\nUnexpected console\.error: Error: boom/,
+    );
     expect(guard.settle()).toBeNull();
   });
 
   it('points the failure at where the first message came from', () => {
     const guard = createConsoleGuard([]);
     guard.record('warn', ['late'], '    at later (src/home/HomeScreen.tsx:10:3)');
-    expect(guard.settle()?.stack).toBe('Error: Unexpected console.warn: late\n    at later (src/home/HomeScreen.tsx:10:3)');
+    expect(guard.settle()?.stack).toBe(
+      'Error: Unexpected console.warn: late\n    at later (src/home/HomeScreen.tsx:10:3)',
+    );
   });
 
   it.each<[string, boolean, ConsoleLevel, string]>([
-    ['the drawer\'s InteractionManager read', true, 'warn', 'InteractionManager has been deprecated and will be removed in a future release. Please refactor'],
-    ['the same text as an error', false, 'error', 'InteractionManager has been deprecated and will be removed in a future release. Please refactor'],
+    [
+      "the drawer's InteractionManager read",
+      true,
+      'warn',
+      'InteractionManager has been deprecated and will be removed in a future release. Please refactor',
+    ],
+    [
+      'the same text as an error',
+      false,
+      'error',
+      'InteractionManager has been deprecated and will be removed in a future release. Please refactor',
+    ],
     ['the Home tab inside the Home route', true, 'warn', duplicateNames(HOME_IN_HOME)],
-    ['another pair of nested names', false, 'warn', duplicateNames(['Photography > connect > Connect', 'Photography > connect > Connect > Connect'])],
-    ['the Home pair together with another', false, 'warn', duplicateNames(HOME_IN_HOME, ['Photography > about', 'Photography > about > about'])],
+    [
+      'another pair of nested names',
+      false,
+      'warn',
+      duplicateNames(['Photography > connect > Connect', 'Photography > connect > Connect > Connect']),
+    ],
+    [
+      'the Home pair together with another',
+      false,
+      'warn',
+      duplicateNames(HOME_IN_HOME, ['Photography > about', 'Photography > about > about']),
+    ],
     ['an object passed to navigate', false, 'warn', "Passing an object as the argument to 'navigate' is deprecated."],
   ])('allow-list: %s passes: %p', (_case, passes, level, text) => {
     const guard = createConsoleGuard(ALLOWED_MESSAGES);
@@ -55,7 +79,7 @@ describe('console guard', () => {
     expect(guard.settle()).not.toBeNull();
   });
 
-  it('keeps the caller\'s frames and drops its own', () => {
+  it("keeps the caller's frames and drops its own", () => {
     const stack = [
       'Error',
       '    at wrapper (/app/src/testing/jestSetup.ts:18:5)',

@@ -18,7 +18,7 @@ export const ALLOWED_MESSAGES: readonly AllowedMessage[] = [
     pattern: /^InteractionManager has been deprecated and will be removed in a future release\./,
     reason:
       '@react-navigation/stack and react-native-drawer-layout skip InteractionManager only on React Native ' +
-      '0.82 and later 0.x versions. Jest\'s native-module mock reports 1000.0.0, so under Jest alone they read ' +
+      "0.82 and later 0.x versions. Jest's native-module mock reports 1000.0.0, so under Jest alone they read " +
       'it (once per test file, at import); on our 0.85 they never do.',
   },
   {
@@ -26,7 +26,7 @@ export const ALLOWED_MESSAGES: readonly AllowedMessage[] = [
     pattern:
       /^Found screens with the same name nested inside one another\. Check:\n\nPhotography > home > Home, Photography > home > Home > Home\n\nThis can cause/,
     reason:
-      'The Home tab inside the main stack\'s Home route: both names are fixed by the route table (the tab bar ' +
+      "The Home tab inside the main stack's Home route: both names are fixed by the route table (the tab bar " +
       'relies on the tab being `Home`), and goHome addresses the tab explicitly. Any other duplicate still fails.',
   },
 ];
@@ -56,7 +56,8 @@ export function createConsoleGuard(allowed: readonly AllowedMessage[] = ALLOWED_
     record(level, args, where = '') {
       const text = format(...args);
       // search, not test: a /g pattern would carry its lastIndex from one message to the next.
-      const matches = (entry: { level: ConsoleLevel; pattern: RegExp }) => entry.level === level && text.search(entry.pattern) !== -1;
+      const matches = (entry: { level: ConsoleLevel; pattern: RegExp }) =>
+        entry.level === level && text.search(entry.pattern) !== -1;
       if (allowed.some(matches)) return;
       const expectation = expectations.find(matches);
       if (expectation) expectation.calls.push(text);

@@ -48,6 +48,8 @@ export function hasNativeCode(name: string, root = ROOT): boolean {
 
 /** The app's native dependencies that Expo Go does not carry. */
 export function nativeDependenciesOutsideExpoGo(root = ROOT): string[] {
-  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
   return Object.keys(manifest.dependencies).filter((name) => !EXPO_GO_PACKAGES.has(name) && hasNativeCode(name, root));
 }

@@ -9,7 +9,10 @@ import { resetNavigation } from './navigation';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Insets from a provider's initialMetrics, or zero insets when a test renders without one.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // A screen waits for files and pictures; on a loaded machine that takes longer than the library's
 // one-second default, which is not a fault of the screen. A test that waits for what never comes

@@ -78,7 +78,9 @@ describe('AskPermission', () => {
   ])('with %s asks nothing and writes the fixed line to the log', (_case, name, logged) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<AskPermission permissionName={name} />);
-    expect(log).toHaveBeenCalledWith(`There haven't had case that handle ${logged} yet! Let create once in AskPermission!`);
+    expect(log).toHaveBeenCalledWith(
+      `There haven't had case that handle ${logged} yet! Let create once in AskPermission!`,
+    );
     expect(request).not.toHaveBeenCalled();
     log.mockRestore();
   });

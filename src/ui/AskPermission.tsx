@@ -93,7 +93,13 @@ export function AskPermission({ permissionName, checkCameraPermission, handleClo
     : `Allow ORVELLE access ${shownName} in setting.`;
 
   return (
-    <Modal ref={dialogRef} visible={showPopup} transparent animationType="fade" onRequestClose={handleClosePopup ? close : undefined}>
+    <Modal
+      ref={dialogRef}
+      visible={showPopup}
+      transparent
+      animationType="fade"
+      onRequestClose={handleClosePopup ? close : undefined}
+    >
       <View testID="ask-permission" style={styles.backdrop}>
         <View style={[styles.box, { width: (windowWidth * 5) / 7 }]}>
           <Text testID="ask-permission-text" style={[styles.text, styles.message]}>
@@ -120,8 +126,18 @@ function PopupButton({ label, onPress, testID }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: StyleGuide.colors.popupBackdrop },
-  box: { backgroundColor: StyleGuide.palette.white, borderWidth: 1, borderColor: StyleGuide.colors.popupText, borderRadius: 5 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleGuide.colors.popupBackdrop,
+  },
+  box: {
+    backgroundColor: StyleGuide.palette.white,
+    borderWidth: 1,
+    borderColor: StyleGuide.colors.popupText,
+    borderRadius: 5,
+  },
   message: { padding: 20 },
   button: { width: '100%', borderTopWidth: 1, borderTopColor: StyleGuide.colors.popupDivider, padding: 10 },
   text: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.popupText, textAlign: 'center' },

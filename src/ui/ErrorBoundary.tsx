@@ -7,7 +7,8 @@ import { webApp } from '@/platform/webApp';
 import { StyleGuide } from './StyleGuide';
 
 export const ERROR_TITLE = 'Something went wrong';
-export const ERROR_MESSAGE = 'Your pictures and plans are kept on this device. Reload to carry on where you last saved.';
+export const ERROR_MESSAGE =
+  'Your pictures and plans are kept on this device. Reload to carry on where you last saved.';
 export const ERROR_RELOAD = 'Reload';
 
 type Props = { children: ReactNode; /** Called before everything below is made anew. */ onReset?: () => void };
@@ -34,7 +35,12 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   render() {
-    if (!this.state.failed) return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.generation} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View testID="error-screen" style={styles.screen}>
         <Text accessibilityRole="header" style={styles.title}>
@@ -53,7 +59,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: 'white' },
   title: { ...StyleGuide.typography.headline, color: StyleGuide.colors.text, textAlign: 'center' },
-  message: { fontFamily: StyleGuide.fonts.regular, fontSize: 15, color: StyleGuide.colors.textSecondary, textAlign: 'center', marginTop: 12 },
-  button: { marginTop: 24, height: 48, paddingHorizontal: 32, borderRadius: 24, justifyContent: 'center', backgroundColor: StyleGuide.colors.accent },
+  message: {
+    fontFamily: StyleGuide.fonts.regular,
+    fontSize: 15,
+    color: StyleGuide.colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  button: {
+    marginTop: 24,
+    height: 48,
+    paddingHorizontal: 32,
+    borderRadius: 24,
+    justifyContent: 'center',
+    backgroundColor: StyleGuide.colors.accent,
+  },
   buttonText: { fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.onAccent },
 });

@@ -70,7 +70,13 @@ const pictures = {
 export type ImageKey = keyof typeof pictures;
 
 // Drawer and review-prompt pictures are left out: they are first needed well after start-up.
-const notPreloaded: readonly ImageKey[] = ['share_app', 'our_other_app', 'review_app_store', 'reviewApp', 'linkAccount'];
+const notPreloaded: readonly ImageKey[] = [
+  'share_app',
+  'our_other_app',
+  'review_app_store',
+  'reviewApp',
+  'linkAccount',
+];
 
 export const preloadList: readonly ImageKey[] = (Object.keys(pictures) as ImageKey[]).filter(
   (key) => !notPreloaded.includes(key),

@@ -8,8 +8,10 @@ import { StyleGuide } from './StyleGuide';
 
 export const OPEN_ELSEWHERE = 'Orvelle is open in another tab';
 export const USE_HERE = 'Use here';
-export const ELSEWHERE_NOTE = 'Your grid can be changed in one tab at a time. "Use here" brings it to this tab and the other one stops.';
-export const STOPPED_NOTE = 'You went on in another tab, so this one has stopped saving. "Use here" brings your grid back to this tab.';
+export const ELSEWHERE_NOTE =
+  'Your grid can be changed in one tab at a time. "Use here" brings it to this tab and the other one stops.';
+export const STOPPED_NOTE =
+  'You went on in another tab, so this one has stopped saving. "Use here" brings your grid back to this tab.';
 
 export type OpenElsewhereProps = {
   /** This tab ran the app until another one took over. */
@@ -51,7 +53,9 @@ export function OpenElsewhere({ stopped, taking, onUseHere }: OpenElsewhereProps
         onPress={onUseHere}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        {taking ? <ActivityIndicator color={StyleGuide.colors.onAccent} accessibilityLabel="Waiting for the other tab" /> : null}
+        {taking ? (
+          <ActivityIndicator color={StyleGuide.colors.onAccent} accessibilityLabel="Waiting for the other tab" />
+        ) : null}
         <Text style={styles.buttonText}>{USE_HERE}</Text>
       </Pressable>
     </View>

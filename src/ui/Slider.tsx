@@ -67,7 +67,14 @@ export function fractionOf(value: number, min: number, max: number): number {
 }
 
 /** The value after a drag of `dx` units on a track `travel` units long, from `start`. */
-export function draggedValue(start: number, dx: number, travel: number, min: number, max: number, step: number): number {
+export function draggedValue(
+  start: number,
+  dx: number,
+  travel: number,
+  min: number,
+  max: number,
+  step: number,
+): number {
   if (!(travel > 0)) return start;
   return snapToStep(start + (dx / travel) * (max - min), min, max, step);
 }
@@ -180,7 +187,12 @@ export function Slider({
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : event.nativeEvent.actionName === 'decrement' ? 'ArrowLeft' : '';
+    const key =
+      event.nativeEvent.actionName === 'increment'
+        ? 'ArrowRight'
+        : event.nativeEvent.actionName === 'decrement'
+          ? 'ArrowLeft'
+          : '';
     move(keyedValue(key, value, minimumValue, maximumValue, step));
   };
 

@@ -69,7 +69,9 @@ describe('the status note', () => {
     wait(NOTE_MS - 1000);
     post({ text: 'Your device is out of space. Nothing was changed.', tone: 'error' });
     expect(shown()).toBe('Your device is out of space. Nothing was changed.');
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Your device is out of space. Nothing was changed.');
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(
+      'Your device is out of space. Nothing was changed.',
+    );
     wait(NOTE_MS - 1);
     expect(shown()).not.toBeNull();
     wait(1);
@@ -89,7 +91,7 @@ describe('the status note', () => {
     expect(shown()).toBeNull();
   });
 
-  it("holds its time while the user is on its button; the button puts the note away and acts", () => {
+  it('holds its time while the user is on its button; the button puts the note away and acts', () => {
     const { post, wait, shown } = setup();
     const onPress = jest.fn();
     post({ text: 'No pictures yet.', action: { label: 'Import', onPress } });

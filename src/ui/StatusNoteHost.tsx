@@ -41,7 +41,11 @@ export function StatusNoteHost() {
   }, [note]);
 
   const bottom =
-    StyleGuide.styles.barHeight.height + StyleGuide.spacing.tiny + insets.bottom + (undoBarShown ? UNDO_BAR_SPACE : 0) + updateNoteSpace;
+    StyleGuide.styles.barHeight.height +
+    StyleGuide.spacing.tiny +
+    insets.bottom +
+    (undoBarShown ? UNDO_BAR_SPACE : 0) +
+    updateNoteSpace;
   return (
     <View testID="status-note-region" role="status" pointerEvents="box-none" style={[styles.anchor, { bottom }]}>
       {/* A new note is a new element: nothing of the last one's focus or pointer carries over. */}
@@ -110,7 +114,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   error: { borderLeftWidth: 4, borderLeftColor: StyleGuide.colors.danger },
-  text: { flexShrink: 1, fontFamily: StyleGuide.fonts.medium, fontSize: 15, lineHeight: 20, color: StyleGuide.colors.onDark },
+  text: {
+    flexShrink: 1,
+    fontFamily: StyleGuide.fonts.medium,
+    fontSize: 15,
+    lineHeight: 20,
+    color: StyleGuide.colors.onDark,
+  },
   button: {
     minHeight: 36,
     justifyContent: 'center',

@@ -67,7 +67,13 @@ export function UpdatePrompt() {
           >
             <Text style={styles.reloadText}>{RELOAD}</Text>
           </Pressable>
-          <Pressable testID="update-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
+          <Pressable
+            testID="update-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            style={styles.close}
+          >
             <Image source={Images.cancel} style={styles.closeIcon} resizeMode="contain" />
           </Pressable>
         </View>

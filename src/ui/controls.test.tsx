@@ -76,7 +76,10 @@ describe('IconButton', () => {
 });
 
 describe('Sheet', () => {
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: 34 },
+  };
 
   it('is never taller than the window below the status bar, whatever its style asks', () => {
     render(

@@ -36,4 +36,3 @@ export function useWindowWidth(): number {
 export function useWindowHeight(): number {
   return useWindowSize().height;
 }
-

@@ -35,7 +35,12 @@ export function createNoteBoard(): NoteBoard {
     current: shown.get,
     post(note) {
       const input = typeof note === 'string' ? { text: note } : note;
-      const posted: StatusNote = { id: next++, text: input.text, tone: input.tone ?? 'info', action: input.action ?? null };
+      const posted: StatusNote = {
+        id: next++,
+        text: input.text,
+        tone: input.tone ?? 'info',
+        action: input.action ?? null,
+      };
       shown.set(posted);
       return posted.id;
     },

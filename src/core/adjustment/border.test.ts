@@ -13,7 +13,16 @@ import type { Rect } from './geometry';
 
 const AREA = { width: 100, height: 60 };
 const style = (over: Partial<BorderInput>) =>
-  getBorderStyle({ placement: 'Full Frame', color: '#FF5757', radius: 0, thickness: 0, k: 1, area: AREA, pixelRatio: 1, ...over });
+  getBorderStyle({
+    placement: 'Full Frame',
+    color: '#FF5757',
+    radius: 0,
+    thickness: 0,
+    k: 1,
+    area: AREA,
+    pixelRatio: 1,
+    ...over,
+  });
 
 // ---- a small rasteriser: coverage per pixel by 8 × 8 samples ---------------------------------
 
@@ -95,9 +104,17 @@ describe('getBorderStyle bands', () => {
   });
 
   it('offers exactly the nine placements', () => {
-    expect([...BORDER_PLACEMENTS.keys()].sort()).toEqual(
-      ['Bottom', 'Bottom Left', 'Bottom Right', 'Full Frame', 'Left', 'Right', 'Top', 'Top Left', 'Top Right'],
-    );
+    expect([...BORDER_PLACEMENTS.keys()].sort()).toEqual([
+      'Bottom',
+      'Bottom Left',
+      'Bottom Right',
+      'Full Frame',
+      'Left',
+      'Right',
+      'Top',
+      'Top Left',
+      'Top Right',
+    ]);
   });
 
   it.each([['Middle'], ['top'], [''], ['__proto__'], ['toString'], [undefined], [null], [3]])(

@@ -44,7 +44,10 @@ describe('store keys and record keys', () => {
       thinBorder: 7,
       listText: [newTextItem(0, 'Hi')],
     });
-    expect(recordAdjustmentFromStore({ ...committed, flipX: 0, flipY: 180 })).toMatchObject({ rotateNum_X: 0, rotateNum_Y: 180 });
+    expect(recordAdjustmentFromStore({ ...committed, flipX: 0, flipY: 180 })).toMatchObject({
+      rotateNum_X: 0,
+      rotateNum_Y: 180,
+    });
   });
 
   it('keeps an unchosen filter unset, so no record gets a nameFilter for it', () => {
@@ -125,14 +128,19 @@ describe('one set in three forms', () => {
     const record = { ...base, [recordKey]: value } as RecordAdjustment;
     expect(storeFieldsOf(record)[storeKey]).toEqual(value);
     expect(recordAdjustmentFromStore({ ...storeFieldsOf(base), [storeKey]: value })[recordKey]).toEqual(value);
-    expect(recordFields({ ...record, ratioW: 3, imageUri: 'file:///a.jpg' } as RecordAdjustment)[recordKey]).toEqual(value);
+    expect(recordFields({ ...record, ratioW: 3, imageUri: 'file:///a.jpg' } as RecordAdjustment)[recordKey]).toEqual(
+      value,
+    );
     if (drawingKey !== 'not drawn') expect(drawingOf(record)[drawingKey]).toEqual(value);
   });
 
   it.each<[string, RecordAdjustment]>([
     ['every member set', base],
     ['no filter chosen and no nameBorder', bare],
-    ['flipped both ways, straightened the most', { ...base, rotateNum_X: 180, rotateNum_Y: 180, changeRotationNum: 25 }],
+    [
+      'flipped both ways, straightened the most',
+      { ...base, rotateNum_X: 180, rotateNum_Y: 180, changeRotationNum: 25 },
+    ],
   ])('%s: record → store → record and record → drawing lose and add nothing', (_case, record) => {
     expect(recordAdjustmentFromStore(storeFieldsOf(record))).toEqual(record);
     expect(Object.keys(storeFieldsOf(record))).toHaveLength(Object.keys(record).length);
@@ -144,7 +152,9 @@ describe('one set in three forms', () => {
   });
 
   it('any set comes back whole from the store, and draws every value it holds', () => {
-    const text = fc.record({ id: fc.integer(), content: fc.string() }).map(({ id, content }) => newTextItem(id, content));
+    const text = fc
+      .record({ id: fc.integer(), content: fc.string() })
+      .map(({ id, content }) => newTextItem(id, content));
     const record: fc.Arbitrary<RecordAdjustment> = fc.record(
       {
         changeRotationNum: fc.double({ min: -25, max: 25, noNaN: true }),
@@ -160,7 +170,20 @@ describe('one set in three forms', () => {
         thinBorder: fc.integer({ min: 0, max: 100 }),
         listText: fc.array(text, { maxLength: 3 }),
       },
-      { requiredKeys: ['changeRotationNum', 'changeRotationScale', 'rotateNum_X', 'rotateNum_Y', 'alphaFilter', 'styleBorder', 'colorBorder', 'radiusBorder', 'thinBorder', 'listText'] },
+      {
+        requiredKeys: [
+          'changeRotationNum',
+          'changeRotationScale',
+          'rotateNum_X',
+          'rotateNum_Y',
+          'alphaFilter',
+          'styleBorder',
+          'colorBorder',
+          'radiusBorder',
+          'thinBorder',
+          'listText',
+        ],
+      },
     );
     fc.assert(
       fc.property(record, (set) => {

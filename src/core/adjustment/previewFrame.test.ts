@@ -1,4 +1,13 @@
-import { applyRatios, captureLayout, designScale, editorRatios, fitPreviewFrame, pixelSizeOf, previewBoxSide, reviewRatios } from './previewFrame';
+import {
+  applyRatios,
+  captureLayout,
+  designScale,
+  editorRatios,
+  fitPreviewFrame,
+  pixelSizeOf,
+  previewBoxSide,
+  reviewRatios,
+} from './previewFrame';
 
 describe('preview frame', () => {
   const side = previewBoxSide(375);

@@ -14,7 +14,8 @@ const base = (over: Partial<NewTemplate> = {}): NewTemplate => ({
   ...over,
 });
 /** The record as it is written into listMyTheme. */
-const written = (input: NewTemplate) => JSON.parse(JSON.stringify(buildTemplateRecord(input))) as Record<string, unknown>;
+const written = (input: NewTemplate) =>
+  JSON.parse(JSON.stringify(buildTemplateRecord(input))) as Record<string, unknown>;
 
 describe('buildTemplateRecord', () => {
   it('writes the members in their order', () => {
@@ -40,7 +41,13 @@ describe('buildTemplateRecord', () => {
       'widthLayout',
       'heightLayout',
     ]);
-    expect(written(base())).toMatchObject({ id: '0', name: ' My look ', created: 'Wed Dec 23 2026', isFavourite: false, nameFilter: 'Walden' });
+    expect(written(base())).toMatchObject({
+      id: '0',
+      name: ' My look ',
+      created: 'Wed Dec 23 2026',
+      isFavourite: false,
+      nameFilter: 'Walden',
+    });
   });
 
   it('writes an empty listText for an edit without texts', () => {
@@ -49,8 +56,15 @@ describe('buildTemplateRecord', () => {
 
   it('leaves colour, font and alignment out of texts that kept the defaults, and keeps them when set', () => {
     const plain = newTextItem(0, 'plain');
-    const styled: TextItem = { ...newTextItem(1, 'styled'), color: '#FF5757', fontFamily: 'Acme', textAlign: 'center', selected: false };
-    const texts = written(base({ adjustment: recordAdjustmentFromStore({ listText: [plain, styled] }) })).listText as Record<string, unknown>[];
+    const styled: TextItem = {
+      ...newTextItem(1, 'styled'),
+      color: '#FF5757',
+      fontFamily: 'Acme',
+      textAlign: 'center',
+      selected: false,
+    };
+    const texts = written(base({ adjustment: recordAdjustmentFromStore({ listText: [plain, styled] }) }))
+      .listText as Record<string, unknown>[];
     expect(Object.keys(texts[0])).toEqual(['id', 'content', 'style']);
     expect(Object.keys(texts[1])).toEqual(['id', 'content', 'color', 'fontFamily', 'textAlign', 'style', 'selected']);
   });
@@ -83,9 +97,12 @@ describe('createdText', () => {
   it('agrees with the engine’s own local date text on any day', () => {
     // Date#toDateString gives the same English date-only form in the local zone.
     fc.assert(
-      fc.property(fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (moment) => {
-        expect(createdText(moment)).toBe(moment.toDateString());
-      }),
+      fc.property(
+        fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
+        (moment) => {
+          expect(createdText(moment)).toBe(moment.toDateString());
+        },
+      ),
       { numRuns: 2000 },
     );
   });

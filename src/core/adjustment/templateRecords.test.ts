@@ -146,7 +146,13 @@ describe('reading listMyTheme', () => {
 
 describe('writing listMyTheme', () => {
   it('reads back what it wrote, unchanged and not counted as damaged', async () => {
-    const list = [template(0), template(1, { nameFilter: 'Walden', listText: [{ ...newTextItem(0, 'Hi'), color: '#FF5757', last_xP: 12.5, last_yP: 3 }] })];
+    const list = [
+      template(0),
+      template(1, {
+        nameFilter: 'Walden',
+        listText: [{ ...newTextItem(0, 'Hi'), color: '#FF5757', last_xP: 12.5, last_yP: 3 }],
+      }),
+    ];
     await writeTemplateList(storage, list);
     expect(await readTemplateList(storage)).toEqual(list);
     expect(asides()).toEqual([]);

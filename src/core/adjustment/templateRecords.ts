@@ -6,7 +6,14 @@ import type { DocumentReader, ReadOutcome } from '@/core/documentReaders';
 import { DOC, type Storage } from '@/core/storage';
 import { ADJUSTMENT_LIMITS, FLIP_VALUES, LAYOUT_DEFAULTS, RECORD_ADJUSTMENT_DEFAULTS } from './adjustmentSet';
 import { storedTemplateRecord, type TemplateRecord } from './templateRecord';
-import { TEXT_ALIGNS, neutralTransform, parseDegrees, type TextAlign, type TextItem, type TextTransform } from './textItem';
+import {
+  TEXT_ALIGNS,
+  neutralTransform,
+  parseDegrees,
+  type TextAlign,
+  type TextItem,
+  type TextTransform,
+} from './textItem';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -216,7 +223,12 @@ function readTemplateRecord(value: unknown, position: number, mends: Mends): Tem
     isFavourite: isFavourite === true,
     imageUri,
     changeRotationNum: numberIn(own(value, 'changeRotationNum'), L.changeRotationNum, d.changeRotationNum, mends),
-    changeRotationScale: numberIn(own(value, 'changeRotationScale'), L.changeRotationScale, d.changeRotationScale, mends),
+    changeRotationScale: numberIn(
+      own(value, 'changeRotationScale'),
+      L.changeRotationScale,
+      d.changeRotationScale,
+      mends,
+    ),
     rotateNum_X: flip('rotateNum_X'),
     rotateNum_Y: flip('rotateNum_Y'),
     nameFilter,

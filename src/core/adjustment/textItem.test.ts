@@ -32,7 +32,12 @@ describe('textLayout', () => {
 
   it('draws a text whose position cannot be read at the top-left corner, unturned', () => {
     const broken = { ...at(0, 0), style: { left: 'x', top: null, transform: 'spin' } } as unknown as TextItem;
-    expect(textLayout(broken, { k: 1, ratioW: 2, ratioH: 2, areaWidth: 100 })).toMatchObject({ left: 0, top: 0, rotation: 0, scale: 1 });
+    expect(textLayout(broken, { k: 1, ratioW: 2, ratioH: 2, areaWidth: 100 })).toMatchObject({
+      left: 0,
+      top: 0,
+      rotation: 0,
+      scale: 1,
+    });
   });
 });
 
@@ -62,13 +67,21 @@ describe('parseTransform', () => {
   it('reads only own members', () => {
     const inherited = Object.create({ rotate: '45deg' }) as object;
     expect(parseTransform([inherited, { scale: 1 }])).toEqual({ rotation: 0, scale: 1 });
-    expect(parseTransform(JSON.parse('[{"__proto__": {"rotate": "45deg"}}, {"scale": 1}]'))).toEqual({ rotation: 0, scale: 1 });
+    expect(parseTransform(JSON.parse('[{"__proto__": {"rotate": "45deg"}}, {"scale": 1}]'))).toEqual({
+      rotation: 0,
+      scale: 1,
+    });
   });
 });
 
 describe('textBoxGeometry', () => {
   it('turns and scales about the centre of the outer block', () => {
-    const layout = textLayout(at(10, 20, [{ rotate: '90deg' }, { scale: 2 }]), { k: 0.5, ratioW: 1, ratioH: 1, areaWidth: 200 });
+    const layout = textLayout(at(10, 20, [{ rotate: '90deg' }, { scale: 2 }]), {
+      k: 0.5,
+      ratioW: 1,
+      ratioH: 1,
+      areaWidth: 200,
+    });
     const box = textBoxGeometry(layout, { width: 40, height: 9 });
     // Inner block: 40 + 2·12 wide, 9 + 2·4 high; the outer block adds 10 at right and bottom.
     expect(box.inner).toEqual({ x: 10, y: 20, width: 64, height: 17 });

@@ -46,8 +46,14 @@ describe('a damaged listImageEdit', () => {
     ['emptied to 0 bytes', () => ''],
     ['of blanks', () => '  \n'],
     ['cut short', () => full().slice(0, 70)],
-    ['naming its pictures under another key', () => JSON.stringify(PICTURES.map((name) => ({ id: name, path: uriOf(name) })))],
-    ['with a uri that is not text', () => JSON.stringify([entry('A.jpg'), { ...entry('B.jpg'), uri: 7 }, entry('C.jpg')])],
+    [
+      'naming its pictures under another key',
+      () => JSON.stringify(PICTURES.map((name) => ({ id: name, path: uriOf(name) }))),
+    ],
+    [
+      'with a uri that is not text',
+      () => JSON.stringify([entry('A.jpg'), { ...entry('B.jpg'), uri: 7 }, entry('C.jpg')]),
+    ],
   ])('%s keeps every picture across a start, a visit away and a restart', async (_case, text) => {
     seedPictures();
     writeFileSync(docs.pathOf('listImageEdit'), text());
@@ -84,7 +90,10 @@ describe('a write that cannot be made', () => {
     const saved = JSON.stringify([entry('A.jpg')]);
     writeFileSync(docs.pathOf('listImageEdit'), saved);
     const failures: string[] = [];
-    const store = makeStore({ files: { ...docs.files, writeText: async () => Promise.reject(new Error('full')) }, onWriteFailed: (name) => failures.push(name) });
+    const store = makeStore({
+      files: { ...docs.files, writeText: async () => Promise.reject(new Error('full')) },
+      onWriteFailed: (name) => failures.push(name),
+    });
     await store.dispatch(loadHomeListAtStartup());
 
     await store.dispatch(fillPlaceholders([picture('new', uriOf('B.jpg'))]));

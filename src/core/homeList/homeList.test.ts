@@ -42,17 +42,30 @@ describe('completeGrid', () => {
 describe('deleteSelected', () => {
   it.each([
     ['a picture behind a short run stays an empty cell', '_ _ A B C* D E F G', 'empty0 empty1 A B Cempty D E F G'],
-    ['a leading run of three is removed and the grid completed', '_ _ A* B C D E F G', 'emptyS0 emptyS1 emptyS2 B C D E F G'],
+    [
+      'a leading run of three is removed and the grid completed',
+      '_ _ A* B C D E F G',
+      'emptyS0 emptyS1 emptyS2 B C D E F G',
+    ],
     ['a removed run can leave whole rows without new cells', '_ _ A* B C D E F G H I J', 'B C D E F G H I J'],
-    ['deleting every picture leaves nine new cells', 'A* B* C* D* E* F* G* H* I*', 'emptyS0 emptyS1 emptyS2 emptyS3 emptyS4 emptyS5 emptyS6 emptyS7 emptyS8'],
+    [
+      'deleting every picture leaves nine new cells',
+      'A* B* C* D* E* F* G* H* I*',
+      'emptyS0 emptyS1 emptyS2 emptyS3 emptyS4 emptyS5 emptyS6 emptyS7 emptyS8',
+    ],
     ['holes in the middle are kept', 'A B* C D E* F G H I', 'A Bempty C D Eempty F G H I'],
   ])('%s', (_label, before, after) => {
     expect(ids(deleteSelected(grid(before), 'S'))).toBe(after);
   });
 
-  it('keeps a deleted picture\'s location and style, unselected', () => {
+  it("keeps a deleted picture's location and style, unselected", () => {
     const [, , , , cell] = deleteSelected(grid('_ _ A B C* D E F G'), 'S');
-    expect(cell).toEqual({ id: 'Cempty', uri: 'file:///d/template-photo/C.jpg', isSelect: false, selectedClass: SELECTED_STYLE });
+    expect(cell).toEqual({
+      id: 'Cempty',
+      uri: 'file:///d/template-photo/C.jpg',
+      isSelect: false,
+      selectedClass: SELECTED_STYLE,
+    });
   });
 
   it('makes new placeholders that are not shown yet', () => {
@@ -84,11 +97,22 @@ describe('toggleSelection', () => {
 
 describe('fillPlaceholders', () => {
   it.each([
-    ['fills from the cell next to the pictures backwards, the rest in front', '_ _ A B C D E F G', 'p3 p4 p2 p1 A B C D E F G'],
+    [
+      'fills from the cell next to the pictures backwards, the rest in front',
+      '_ _ A B C D E F G',
+      'p3 p4 p2 p1 A B C D E F G',
+    ],
     ['fills a hole nearer the end first', '_ _ A _ B C D E F', 'p4 p3 p2 A p1 B C D E F'],
     ['puts everything in front when there is no placeholder', 'A B C', 'p1 p2 p3 p4 A B C'],
   ])('%s', (_label, before, after) => {
-    expect(ids(fillPlaceholders(grid(before), ['p1', 'p2', 'p3', 'p4'].map((id) => picture(id))))).toBe(after);
+    expect(
+      ids(
+        fillPlaceholders(
+          grid(before),
+          ['p1', 'p2', 'p3', 'p4'].map((id) => picture(id)),
+        ),
+      ),
+    ).toBe(after);
   });
 
   it('takes the batch as the list when the list is empty', () => {
@@ -131,7 +155,12 @@ describe('addCopy', () => {
 describe('reArrange', () => {
   const tiles = (n: number) => Array.from({ length: n }, (_, i) => picture(`t${i + 1}`));
   it.each([
-    ['three tiles take the bottom row of nine placeholders', '_ _ _ _ _ _ _ _ _', 3, 'empty0 empty1 empty2 empty3 empty4 empty5 t1 t2 t3'],
+    [
+      'three tiles take the bottom row of nine placeholders',
+      '_ _ _ _ _ _ _ _ _',
+      3,
+      'empty0 empty1 empty2 empty3 empty4 empty5 t1 t2 t3',
+    ],
     ['tiles left over go in front, still in order', '_ _ A B C D E F G', 3, 't1 t2 t3 A B C D E F G'],
     ['scattered placeholders are filled from the end', '_ A _ B', 2, 't1 A t2 B'],
     ['without placeholders all tiles go in front', 'A B C', 2, 't1 t2 A B C'],

@@ -1,12 +1,6 @@
 // Rules of the Home image list: whole rows with empty cells in front, selection, deletion and
 // where new pictures land. Pure functions over lists; nothing here touches files or the store.
-import {
-  isPlaceholder,
-  PLACEHOLDER_URI,
-  PLAIN_STYLE,
-  styleFor,
-  type HomeImageEntry,
-} from '@/core/ids';
+import { isPlaceholder, PLACEHOLDER_URI, PLAIN_STYLE, styleFor, type HomeImageEntry } from '@/core/ids';
 
 /**
  * How many placeholders go in front so the grid shows at least three rows and whole rows (a count,
@@ -47,9 +41,7 @@ export function leadingPlaceholders(list: readonly HomeImageEntry[]): number {
  * with placeholders whose ids carry `stamp` (one stamp id per deletion).
  */
 export function deleteSelected(list: readonly HomeImageEntry[], stamp: string): HomeImageEntry[] {
-  const marked = list.map((entry) =>
-    entry.isSelect ? { ...entry, id: `${entry.id}empty`, isSelect: false } : entry,
-  );
+  const marked = list.map((entry) => (entry.isSelect ? { ...entry, id: `${entry.id}empty`, isSelect: false } : entry));
   const run = leadingPlaceholders(marked);
   const remaining = run >= 3 ? marked.slice(run) : marked;
   return [...makePlaceholders(completeGrid(remaining), stamp), ...remaining];
@@ -94,10 +86,7 @@ function takeFields(target: HomeImageEntry, source: PictureFields): HomeImageEnt
  * New pictures fill placeholders from the last one backwards (the cells next to the user's
  * pictures first); pictures that find no placeholder go to the very front, in batch order.
  */
-export function fillPlaceholders(
-  list: readonly HomeImageEntry[],
-  batch: readonly HomeImageEntry[],
-): HomeImageEntry[] {
+export function fillPlaceholders(list: readonly HomeImageEntry[], batch: readonly HomeImageEntry[]): HomeImageEntry[] {
   if (list.length === 0) return [...batch];
   const pending = [...batch];
   const next = [...list];

@@ -32,7 +32,12 @@ afterEach(() => {
 });
 
 const root = () => `${docs.files.documentDirectory}template-photo/`;
-const placeholder = (n: number): HomeImageEntry => ({ id: `empty${n}`, uri: PLACEHOLDER_URI, isSelect: false, selectedClass: '' });
+const placeholder = (n: number): HomeImageEntry => ({
+  id: `empty${n}`,
+  uri: PLACEHOLDER_URI,
+  isSelect: false,
+  selectedClass: '',
+});
 /** A picture already in template-photo, shown in the plain style. */
 function shown(id: string): HomeImageEntry {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
@@ -103,7 +108,10 @@ describe('importImage and the start-up read', () => {
 
   it('repairs the stored list, completes the grid, and sweeps pictures no one names only at a later start', async () => {
     const old = 'file:///old/Documents/template-photo/';
-    writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify([{ id: 'A', uri: `${old}A.jpg`, isSelect: false, selectedClass: PLAIN_STYLE }]));
+    writeFileSync(
+      docs.pathOf('listImageEdit'),
+      JSON.stringify([{ id: 'A', uri: `${old}A.jpg`, isSelect: false, selectedClass: PLAIN_STYLE }]),
+    );
     shown('A');
     shown('orphan');
     const home = setup();
@@ -164,10 +172,22 @@ describe('selectItem', () => {
 
   it.each([
     // [times of taps, outcomes]: only toggling taps set the reference time.
-    [[1000, 1299], ['toggled', 'open']],
-    [[1000, 1300], ['toggled', 'toggled']],
-    [[1000, 1200, 1310], ['toggled', 'open', 'toggled']],
-    [[1000, 1200, 1250], ['toggled', 'open', 'open']],
+    [
+      [1000, 1299],
+      ['toggled', 'open'],
+    ],
+    [
+      [1000, 1300],
+      ['toggled', 'toggled'],
+    ],
+    [
+      [1000, 1200, 1310],
+      ['toggled', 'open', 'toggled'],
+    ],
+    [
+      [1000, 1200, 1250],
+      ['toggled', 'open', 'open'],
+    ],
   ])('taps at %j give %j', async (times, outcomes) => {
     const a = shown('A');
     const home = setup([a]);
@@ -236,7 +256,17 @@ describe('leaveHomeComponent', () => {
     expect(home.count()).toBe(2);
     expect(ids(readDoc('selectImg'))).toBe('A C');
     expect(ids(home.selected())).toBe('A C');
-    expect(home.list().map((entry) => entry.isSelect)).toEqual([false, false, false, false, false, false, true, false, true]);
+    expect(home.list().map((entry) => entry.isSelect)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(readDoc('listImageEdit').some((entry) => entry.isSelect)).toBe(false);
   });
 });

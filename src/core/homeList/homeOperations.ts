@@ -8,7 +8,12 @@ import { homeListTask, sweepTemplatePhotos, type HomeListContext } from '@/core/
 import { pruneThumbnailsAtStartup } from '@/core/thumbnails';
 import { setListImageHome } from '@/core/store/listImageHome';
 import { undoCarried, undoDropped, undoOffered } from '@/core/store/undoSlice';
-import { selectListImageHome, selectNumImgSelected, selectSelectedListImage, selectUndoRecord } from '@/core/store/selectors';
+import {
+  selectListImageHome,
+  selectNumImgSelected,
+  selectSelectedListImage,
+  selectUndoRecord,
+} from '@/core/store/selectors';
 import { setDeleteConfirmOpen, setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
 import type { AppThunk, ThunkExtra } from '@/core/store/thunk';
 import { sameCells, type UndoRecord } from '@/core/undoDelete';
@@ -47,7 +52,9 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
   return async (dispatch, _getState, extra) => {
     const shown = await dispatch(
       homeListTask(async ({ publish }) =>
-        publish(rules.withPlaceholders(await readHomeListAtStartup(extra.storage, extra.files)), { keepUnstored: true }),
+        publish(rules.withPlaceholders(await readHomeListAtStartup(extra.storage, extra.files)), {
+          keepUnstored: true,
+        }),
       ),
     );
     // The grid's small copies go only after the pictures they were made from.

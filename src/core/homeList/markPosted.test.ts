@@ -18,7 +18,12 @@ afterEach(() => docs.remove());
 function picture(id: string): HomeImageEntry {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
   writeFileSync(docs.pathOf('template-photo', `${id}.jpg`), `bytes of ${id}`);
-  return { id, uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE };
+  return {
+    id,
+    uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`,
+    isSelect: false,
+    selectedClass: PLAIN_STYLE,
+  };
 }
 
 async function setup(failPostedWrite = false) {
@@ -30,10 +35,21 @@ async function setup(failPostedWrite = false) {
   const list = [picture('A'), picture('B'), picture('C')];
   writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify(list));
   writeFileSync(docs.pathOf('selectImg'), JSON.stringify([list[2]]));
-  writeFileSync(docs.pathOf('listPlan'), JSON.stringify({ C: { caption: 'C', postAt: NOW + 1000 }, A: { caption: 'A', postAt: NOW + 2000 } }));
-  const earlier = { importedAt: 1_700_000_000_000, pictures: [{ file: '1700000000000/0.jpg', creationTimestamp: 1_699_000_000 }] };
+  writeFileSync(
+    docs.pathOf('listPlan'),
+    JSON.stringify({ C: { caption: 'C', postAt: NOW + 1000 }, A: { caption: 'A', postAt: NOW + 2000 } }),
+  );
+  const earlier = {
+    importedAt: 1_700_000_000_000,
+    pictures: [{ file: '1700000000000/0.jpg', creationTimestamp: 1_699_000_000 }],
+  };
   writeFileSync(docs.pathOf('listPosted'), JSON.stringify(earlier));
-  const store = makeStore({ files: docs.files, now: () => NOW, onWriteFailed: () => undefined, reminders: { rearm: async () => undefined } });
+  const store = makeStore({
+    files: docs.files,
+    now: () => NOW,
+    onWriteFailed: () => undefined,
+    reminders: { rearm: async () => undefined },
+  });
   await store.dispatch(loadHomeListAtStartup());
   await store.dispatch(loadPlans());
   const read = (name: string) => readFileSync(docs.pathOf(name), 'utf8');
@@ -54,7 +70,10 @@ describe('mark as posted', () => {
     expect(gridIds(JSON.parse(read('listImageEdit')))).toBe('_ _ _ _ _ _ _ A B');
     const posted = postedListReader.read(read('listPosted'));
     expect(posted.damaged).toBe(false);
-    expect(posted.value.pictures).toEqual([{ file: `marked/${NOW}.jpg`, creationTimestamp: NOW / 1000 }, ...earlier.pictures]);
+    expect(posted.value.pictures).toEqual([
+      { file: `marked/${NOW}.jpg`, creationTimestamp: NOW / 1000 },
+      ...earlier.pictures,
+    ]);
     expect(readFileSync(docs.pathOf('posted-photo', 'marked', `${NOW}.jpg`), 'utf8')).toBe('bytes of C');
     expect(Object.keys(JSON.parse(read('listPlan')))).toEqual(['A']);
     expect(read('selectImg')).toBe('[]');

@@ -48,7 +48,8 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<tr
   const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
   const stamp = Math.floor(now());
   let name = `${MARKED_BATCH}/${stamp}.${extensionOf(uri)}`;
-  for (let n = 1; loaded.value.pictures.some((p) => p.file === name); n++) name = `${MARKED_BATCH}/${stamp}-${n}.${extensionOf(uri)}`;
+  for (let n = 1; loaded.value.pictures.some((p) => p.file === name); n++)
+    name = `${MARKED_BATCH}/${stamp}-${n}.${extensionOf(uri)}`;
   const target = storage.fileInDir(POSTED_DIR, name);
   try {
     await files.makeDirectory(`${storage.dirLocation(POSTED_DIR)}/${MARKED_BATCH}`);

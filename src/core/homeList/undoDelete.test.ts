@@ -5,7 +5,14 @@ import { makeStore, sweepTemplatePhotos } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { deletedMessage } from '@/core/undoDelete';
 import { selectUndoRecord } from '@/core/store/selectors';
-import { cleanScratchAtStartup, deleteImageWithUndo, dropUndo, selectItem, undoDelete, updateImage } from './homeOperations';
+import {
+  cleanScratchAtStartup,
+  deleteImageWithUndo,
+  dropUndo,
+  selectItem,
+  undoDelete,
+  updateImage,
+} from './homeOperations';
 
 let docs: TempDocuments;
 beforeEach(() => {
@@ -26,9 +33,15 @@ const readText = (name: string) => readFileSync(docs.pathOf(name), 'utf8');
 function home(cells: string) {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
   const list: HomeImageEntry[] = cells.split(' ').map((cell, n) => {
-    if (cell === '-') return { id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: PLAIN_STYLE };
+    if (cell === '-')
+      return { id: `empty${n}`, uri: '../../assets/icon/empty_image.png', isSelect: false, selectedClass: PLAIN_STYLE };
     writeFileSync(photo(cell), cell);
-    return { id: `pic${cell}`, uri: `${docs.files.documentDirectory}template-photo/${cell}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE };
+    return {
+      id: `pic${cell}`,
+      uri: `${docs.files.documentDirectory}template-photo/${cell}.jpg`,
+      isSelect: false,
+      selectedClass: PLAIN_STYLE,
+    };
   });
   // As the app writes it, which is not how the store holds a selection: byte equality means something.
   writeFileSync(docs.pathOf('listImageEdit'), JSON.stringify(list));
@@ -64,7 +77,11 @@ function home(cells: string) {
         numImgSelected: state.updateListSelectedImage.numImgSelected,
       };
     },
-    letters: () => store.getState().updateListImageHome.listImageHome.map((e) => (e.id.includes('empty') ? '-' : e.id.slice(3))).join(' '),
+    letters: () =>
+      store
+        .getState()
+        .updateListImageHome.listImageHome.map((e) => (e.id.includes('empty') ? '-' : e.id.slice(3)))
+        .join(' '),
   };
 }
 
@@ -76,21 +93,24 @@ describe('undo of a delete', () => {
     ['A, which makes the leading run three long', ['A'], '- - - B C D E F G'],
     ['B then E, two at once', ['B', 'E'], '- - A - C D - F G'],
     ['every picture', ['A', 'B', 'C', 'D', 'E', 'F', 'G'], '- - - - - - - - -'],
-  ])('deleting %s and undoing gives back the documents byte for byte, the list and the selection', async (_what, letters, deleted) => {
-    const h = home(FULL);
-    await h.select(...letters);
-    const before = h.snapshot();
+  ])(
+    'deleting %s and undoing gives back the documents byte for byte, the list and the selection',
+    async (_what, letters, deleted) => {
+      const h = home(FULL);
+      await h.select(...letters);
+      const before = h.snapshot();
 
-    const record = await h.store.dispatch(deleteImageWithUndo());
-    expect(record?.count).toBe(letters.length);
-    expect(h.letters()).toBe(deleted);
-    expect(readText('selectImg')).toBe('[]');
+      const record = await h.store.dispatch(deleteImageWithUndo());
+      expect(record?.count).toBe(letters.length);
+      expect(h.letters()).toBe(deleted);
+      expect(readText('selectImg')).toBe('[]');
 
-    expect(await h.store.dispatch(undoDelete(record!.token))).toBe(true);
-    expect(h.snapshot()).toEqual(before);
-    for (const letter of letters) expect(readFileSync(photo(letter), 'utf8')).toBe(letter);
-    expect(selectUndoRecord(h.store.getState())).toBeNull();
-  });
+      expect(await h.store.dispatch(undoDelete(record!.token))).toBe(true);
+      expect(h.snapshot()).toEqual(before);
+      for (const letter of letters) expect(readFileSync(photo(letter), 'utf8')).toBe(letter);
+      expect(selectUndoRecord(h.store.getState())).toBeNull();
+    },
+  );
 
   it('a second delete replaces the first: undo brings back the grid as it stood between the two', async () => {
     const h = home(FULL);
@@ -126,7 +146,11 @@ describe('undo of a delete', () => {
     await h.select('A');
     const before = h.snapshot();
     const first = await h.store.dispatch(deleteImageWithUndo());
-    const emptyIds = () => h.store.getState().updateListImageHome.listImageHome.slice(0, 3).map((e) => e.id);
+    const emptyIds = () =>
+      h.store
+        .getState()
+        .updateListImageHome.listImageHome.slice(0, 3)
+        .map((e) => e.id);
     const afterFirst = emptyIds();
     h.later();
     expect(await h.store.dispatch(deleteImageWithUndo())).toBeNull();
@@ -184,9 +208,11 @@ describe('while a delete can be undone', () => {
     utimesSync(scratch, old, old);
     const h = home('- - A B C D E F G');
     // A picture whose take-over never finished still points into the scratch area.
-    const list = h.store.getState().updateListImageHome.listImageHome.map((e) =>
-      e.id === 'picA' ? { ...e, uri: `${docs.files.cacheDirectory}kept.jpg` } : e,
-    );
+    const list = h.store
+      .getState()
+      .updateListImageHome.listImageHome.map((e) =>
+        e.id === 'picA' ? { ...e, uri: `${docs.files.cacheDirectory}kept.jpg` } : e,
+      );
     h.store.dispatch({ type: 'UPDATE_LIST_IMAGE_HOME', payload: { listImageHome: list } });
     await h.select('A');
     const record = await h.store.dispatch(deleteImageWithUndo());

@@ -40,7 +40,10 @@ describe('listPlan', () => {
     ['an empty cell', 'empty3'],
     ['no id', ''],
   ])('leaves out a plan for %s', (_case, id) => {
-    expect(planListReader.read(JSON.stringify({ [id]: good, a: good }))).toEqual({ value: new Map([['a', good]]), damaged: true });
+    expect(planListReader.read(JSON.stringify({ [id]: good, a: good }))).toEqual({
+      value: new Map([['a', good]]),
+      damaged: true,
+    });
   });
 
   it.each(['', '   ', '{"a":', 'null', '"text"', '[1]', '42'])('reads %j as no plans, damaged', (text) => {
@@ -48,9 +51,25 @@ describe('listPlan', () => {
   });
 
   it('never throws, passes on only plans it checked, and what it passes on reads back unchanged', () => {
-    const plan = fc.record({ caption: fc.oneof(fc.string(), fc.integer()), postAt: fc.oneof(fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(9999, 11, 31) }), fc.integer(), fc.double(), fc.string()) }, { requiredKeys: [] });
+    const plan = fc.record(
+      {
+        caption: fc.oneof(fc.string(), fc.integer()),
+        postAt: fc.oneof(
+          fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(9999, 11, 31) }),
+          fc.integer(),
+          fc.double(),
+          fc.string(),
+        ),
+      },
+      { requiredKeys: [] },
+    );
     const document = fc.oneof(
-      fc.dictionary(fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'empty1')), fc.oneof(plan, fc.jsonValue())).map((v) => JSON.stringify(v)),
+      fc
+        .dictionary(
+          fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'empty1')),
+          fc.oneof(plan, fc.jsonValue()),
+        )
+        .map((v) => JSON.stringify(v)),
       fc.jsonValue().map((v) => JSON.stringify(v)),
       fc.string(),
     );
@@ -65,10 +84,14 @@ describe('listPlan', () => {
           if (typeof read.caption !== 'string' || !Number.isInteger(read.postAt)) return false;
         }
         const again = planListReader.read(planListText(value));
-        return !again.damaged && again.value.size === value.size && [...value].every(([id, p]) => {
-          const q = again.value.get(id);
-          return q !== undefined && q.caption === p.caption && q.postAt === p.postAt;
-        });
+        return (
+          !again.damaged &&
+          again.value.size === value.size &&
+          [...value].every(([id, p]) => {
+            const q = again.value.get(id);
+            return q !== undefined && q.caption === p.caption && q.postAt === p.postAt;
+          })
+        );
       }),
       { numRuns: 2000 },
     );

@@ -38,7 +38,8 @@ export const planListReader: DocumentReader<Plans> = {
   read(text) {
     if (text.trim() === '') return { value: NO_PLANS, damaged: true };
     const parsed = parseJson(text);
-    if (parsed.ok && Array.isArray(parsed.value) && parsed.value.length === 0) return { value: NO_PLANS, damaged: false };
+    if (parsed.ok && Array.isArray(parsed.value) && parsed.value.length === 0)
+      return { value: NO_PLANS, damaged: false };
     if (!parsed.ok || !isRecord(parsed.value)) return { value: NO_PLANS, damaged: true };
     const plans = new Map<string, Plan>();
     let damaged = false;

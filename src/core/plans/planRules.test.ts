@@ -143,14 +143,39 @@ describe('plans follow their picture through every Home list operation', () => {
       homeRules.replaceEdited(grid('_ _ _ _ _ _ A B C'), picture('C').uri, edited),
       { A: planA, [edited.id]: planC },
     ],
-    ['a copy of A takes an empty cell; the copy has no plan', grid('_ _ _ _ _ _ A B C'), homeRules.addCopy(grid('_ _ _ _ _ _ A B C'), copy), { A: planA, C: planC }],
+    [
+      'a copy of A takes an empty cell; the copy has no plan',
+      grid('_ _ _ _ _ _ A B C'),
+      homeRules.addCopy(grid('_ _ _ _ _ _ A B C'), copy),
+      { A: planA, C: planC },
+    ],
     ['a copy in front of a full grid', grid('A B C'), homeRules.addCopy(grid('A B C'), copy), { A: planA, C: planC }],
-    ['split tiles fill empty cells; tiles get no plan', grid('_ _ _ _ _ _ A B C'), homeRules.reArrange(grid('_ _ _ _ _ _ A B C'), tiles), { A: planA, C: planC }],
-    ['import fills empty cells', grid('_ _ _ _ _ _ A B C'), homeRules.fillPlaceholders(grid('_ _ _ _ _ _ A B C'), batch), { A: planA, C: planC }],
+    [
+      'split tiles fill empty cells; tiles get no plan',
+      grid('_ _ _ _ _ _ A B C'),
+      homeRules.reArrange(grid('_ _ _ _ _ _ A B C'), tiles),
+      { A: planA, C: planC },
+    ],
+    [
+      'import fills empty cells',
+      grid('_ _ _ _ _ _ A B C'),
+      homeRules.fillPlaceholders(grid('_ _ _ _ _ _ A B C'), batch),
+      { A: planA, C: planC },
+    ],
     ['delete of C: its plan goes with it', selectedC, afterDelete, { A: planA }],
     ['undo of that delete: the plan comes back', afterDelete, selectedC, { A: planA, C: planC }],
-    ['leaving Home, grid completed again', grid('A B C D'), homeRules.withPlaceholders(homeRules.leaveHome(grid('A B C D'), false).list), { A: planA, C: planC }],
-    ['posting C: it leaves the grid', grid('_ _ _ _ _ _ A B C'), homeRules.withoutPosted(grid('_ _ _ _ _ _ A B C'), 'C'), { A: planA }],
+    [
+      'leaving Home, grid completed again',
+      grid('A B C D'),
+      homeRules.withPlaceholders(homeRules.leaveHome(grid('A B C D'), false).list),
+      { A: planA, C: planC },
+    ],
+    [
+      'posting C: it leaves the grid',
+      grid('_ _ _ _ _ _ A B C'),
+      homeRules.withoutPosted(grid('_ _ _ _ _ _ A B C'), 'C'),
+      { A: planA },
+    ],
   ];
 
   it.each(cases)('%s', (_case, before, after, expected) => {
@@ -193,8 +218,19 @@ describe("a split's tiles", () => {
   it.each([
     // The album picker numbers its pictures from the length of the list: 9, 10, 11, 12 here, and
     // its batch lands in falling order, so 10, 11, 12 do not pass for a three-tile split.
-    ['pictures from the album picker', homeRules.fillPlaceholders(grid('_ _ _ _ _ _ _ _ _'), [9, 10, 11, 12].map((n) => picture(`777${n}`))), '77711'],
-    ['four tiles (no layout has four)', homeRules.reArrange(grid('_ _ _ _ _ _ _ _ _'), [0, 1, 2, 3].map(tile)), `${stem}1`],
+    [
+      'pictures from the album picker',
+      homeRules.fillPlaceholders(
+        grid('_ _ _ _ _ _ _ _ _'),
+        [9, 10, 11, 12].map((n) => picture(`777${n}`)),
+      ),
+      '77711',
+    ],
+    [
+      'four tiles (no layout has four)',
+      homeRules.reArrange(grid('_ _ _ _ _ _ _ _ _'), [0, 1, 2, 3].map(tile)),
+      `${stem}1`,
+    ],
     ['tiles dragged out of order', [tile(1), tile(0), tile(2)], `${stem}1`],
     ['a picture on its own', grid('_ _ _ _ _ _ A B C'), 'A'],
     ['an id without a number', grid('_ _ _ _ _ _ A B C'), 'C'],

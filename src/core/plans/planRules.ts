@@ -166,7 +166,11 @@ export function prunePlans(plans: Plans, list: readonly HomeImageEntry[]): Plans
 }
 
 /** The live plans that are due at `now`, soonest first, with their entries. */
-export function duePlans(plans: Plans, list: readonly HomeImageEntry[], now: number): { entry: HomeImageEntry; plan: Plan }[] {
+export function duePlans(
+  plans: Plans,
+  list: readonly HomeImageEntry[],
+  now: number,
+): { entry: HomeImageEntry; plan: Plan }[] {
   const due: { entry: HomeImageEntry; plan: Plan }[] = [];
   const seen = new Set<string>();
   for (const entry of list) {

@@ -37,7 +37,12 @@ const planB: Plan = { caption: 'B', postAt: NOW + 5 * HOUR };
 function picture(id: string): HomeImageEntry {
   mkdirSync(docs.pathOf('template-photo'), { recursive: true });
   writeFileSync(docs.pathOf('template-photo', `${id}.jpg`), id);
-  return { id, uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`, isSelect: false, selectedClass: PLAIN_STYLE };
+  return {
+    id,
+    uri: `${docs.files.documentDirectory}template-photo/${id}.jpg`,
+    isSelect: false,
+    selectedClass: PLAIN_STYLE,
+  };
 }
 
 /** Holds and lets go the undo of a delete in the store, as Home's bar does. */
@@ -46,7 +51,12 @@ function undoOf(store: ReturnType<typeof makeStore>) {
   return {
     hold: () =>
       store.dispatch(
-        undoOffered({ count: 1, before: { list: [], selected: [], numImgSelected: 0 }, documents: { listImageEdit: missing, selectImg: missing }, after: [] }),
+        undoOffered({
+          count: 1,
+          before: { list: [], selected: [], numImgSelected: 0 },
+          documents: { listImageEdit: missing, selectImg: missing },
+          after: [],
+        }),
       ),
     drop: () => store.dispatch(undoDropped({})),
   };
@@ -57,11 +67,19 @@ const plannedIn = (store: ReturnType<typeof makeStore>) => Object.fromEntries(se
 
 type Setup = { list?: HomeImageEntry[] | 'missing' | string; plans?: Record<string, Plan> | string };
 
-async function setup({ list = [picture('A'), picture('B'), picture('C')], plans = { A: planA, B: planB } }: Setup = {}) {
-  if (list !== 'missing') writeFileSync(docs.pathOf('listImageEdit'), typeof list === 'string' ? list : JSON.stringify(list));
+async function setup({
+  list = [picture('A'), picture('B'), picture('C')],
+  plans = { A: planA, B: planB },
+}: Setup = {}) {
+  if (list !== 'missing')
+    writeFileSync(docs.pathOf('listImageEdit'), typeof list === 'string' ? list : JSON.stringify(list));
   writeFileSync(docs.pathOf('listPlan'), typeof plans === 'string' ? plans : JSON.stringify(plans));
   const armed: TimedNotice[][] = [];
-  const store = makeStore({ files: docs.files, now: () => NOW, reminders: { rearm: async (n) => void armed.push([...n]) } });
+  const store = makeStore({
+    files: docs.files,
+    now: () => NOW,
+    reminders: { rearm: async (n) => void armed.push([...n]) },
+  });
   const undo = undoOf(store);
   await store.dispatch(loadPlans());
   await store.dispatch(loadHomeListAtStartup());
@@ -75,7 +93,9 @@ describe('the plans', () => {
   it('moves a plan to the new id of an edited picture, in the store and on disk', async () => {
     const { store, settled, stored } = await setup();
     const edited = newPictureEntry('1767261600000', picture('edited').uri);
-    await store.dispatch(replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited));
+    await store.dispatch(
+      replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited),
+    );
     await settled();
     expect(stored()).toEqual({ A: planA, '1767261600000': planB });
   });
@@ -119,7 +139,9 @@ describe('the plans', () => {
   it('sets a damaged listPlan aside and keeps what it could read', async () => {
     const { stored } = await setup({ plans: JSON.stringify({ A: planA, B: { caption: 1 } }) });
     expect(stored()).toEqual({ A: planA });
-    const aside = require('fs').readdirSync(docs.dir).filter((name: string) => name.startsWith('listPlan.unreadable-'));
+    const aside = require('fs')
+      .readdirSync(docs.dir)
+      .filter((name: string) => name.startsWith('listPlan.unreadable-'));
     expect(aside).toHaveLength(1);
   });
 
@@ -154,7 +176,9 @@ describe('the plans', () => {
     const store = makeStore({ files: docs.files, now: () => NOW, reminders: quietReminders });
     await store.dispatch(loadHomeListAtStartup());
     const edited = newPictureEntry('1767261600000', picture('edited').uri);
-    await store.dispatch(replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited));
+    await store.dispatch(
+      replaceEdited(store.getState().updateListImageHome.listImageHome.find((e) => e.id === 'B')!.uri, edited),
+    );
     await store.dispatch(loadPlans());
     await store.dispatch(plansSettled());
     expect(plannedIn(store)).toEqual({ '1767261600000': planB });

@@ -82,7 +82,8 @@ export function createPlanWork(deps: PlanWorkDeps): PlanWork {
     const atStart = !startPruned && selectPlansLoaded(state) && listKnown(list);
     if (atStart) startPruned = true;
     const next = (prune || atStart) && canPrune(api) ? prunePlans(plans, list) : plans;
-    if (next !== selectPlans(state) || !selectPlansLoaded(state)) api.dispatch(plansPublished({ entries: entriesOf(next) }));
+    if (next !== selectPlans(state) || !selectPlansLoaded(state))
+      api.dispatch(plansPublished({ entries: entriesOf(next) }));
     const text = planListText(next);
     if (text !== storedText) {
       storedText = text;
@@ -108,7 +109,8 @@ export function createPlanWork(deps: PlanWorkDeps): PlanWork {
       await commit(api, selectPlans(api.getState()));
       return selectPlans(api.getState());
     })().catch(() => {
-      if (!selectPlansLoaded(api.getState())) api.dispatch(plansPublished({ entries: entriesOf(selectPlans(api.getState())) }));
+      if (!selectPlansLoaded(api.getState()))
+        api.dispatch(plansPublished({ entries: entriesOf(selectPlans(api.getState())) }));
       return selectPlans(api.getState());
     });
     return loading;
@@ -127,7 +129,8 @@ export function createPlanWork(deps: PlanWorkDeps): PlanWork {
       });
       // When the undo bar goes, the plans of what it could have brought back go too.
       startListening({
-        predicate: (_action, current, previous) => selectUndoRecord(previous) !== null && selectUndoRecord(current) === null,
+        predicate: (_action, current, previous) =>
+          selectUndoRecord(previous) !== null && selectUndoRecord(current) === null,
         effect: (_action, api) => {
           if (selectPlansLoaded(api.getState())) void commit(api, selectPlans(api.getState()), true);
         },

@@ -20,7 +20,14 @@ import {
 } from './importPosted';
 import { addToPosted } from '@/core/homeList/markPosted';
 import { importFailureMessage, leftOutMessage, postedNote, postedSummary } from './messages';
-import { NO_POSTED, POSTED_DIR, POSTED_DOC, withMarkedPictures, type PostedList, type PostedPicture } from './postedDocument';
+import {
+  NO_POSTED,
+  POSTED_DIR,
+  POSTED_DOC,
+  withMarkedPictures,
+  type PostedList,
+  type PostedPicture,
+} from './postedDocument';
 import { archive, fakePicture, fakePictures, readFakePicture, single, sourceOf, type TestPost } from './testArchives';
 
 let docs: TempDocuments;
@@ -31,7 +38,12 @@ let clock = 1_717_000_000_000;
 function setUp(files?: FileService) {
   const service = fakePictures(docs.files);
   resized = service.resized;
-  deps = { files: files ?? docs.files, storage: createStorage(files ?? docs.files), pictures: service.service, now: () => clock++ };
+  deps = {
+    files: files ?? docs.files,
+    storage: createStorage(files ?? docs.files),
+    pictures: service.service,
+    now: () => clock++,
+  };
 }
 
 beforeEach(() => {
@@ -64,7 +76,9 @@ function listedTags(): string[] {
 function postedFiles(): string[] {
   const root = docs.pathOf(POSTED_DIR);
   if (!existsSync(root)) return [];
-  return readdirSync(root).flatMap((batch) => readdirSync(path.join(root, batch)).map((name) => `${batch}/${name}`)).sort();
+  return readdirSync(root)
+    .flatMap((batch) => readdirSync(path.join(root, batch)).map((name) => `${batch}/${name}`))
+    .sort();
 }
 
 function scratchLeft(): string[] {
@@ -74,7 +88,11 @@ function scratchLeft(): string[] {
   });
 }
 
-const run = (...archives: Uint8Array[]) => importPostedArchives(deps, archives.map((bytes, n) => sourceOf(bytes, `part${n + 1}.zip`)));
+const run = (...archives: Uint8Array[]) =>
+  importPostedArchives(
+    deps,
+    archives.map((bytes, n) => sourceOf(bytes, `part${n + 1}.zip`)),
+  );
 
 const threePosts = (mediaRoot: string): TestPost[] => [
   single(`${mediaRoot}/202301/old.jpg`, 1672600000),
@@ -96,7 +114,11 @@ describe('importing a data download', () => {
     ['2023–2024 downloads', '', 'your_instagram_activity/content/posts_1.json'],
     ['downloads since late 2024', '', 'your_instagram_activity/media/posts_1.json'],
     ['a posts list in the media folder', '', 'media/posts_1.json'],
-    ['a download unpacked and zipped again in its folder', 'instagram-orvelle-2024-05-01/', 'instagram-orvelle-2024-05-01/your_instagram_activity/media/posts_1.json'],
+    [
+      'a download unpacked and zipped again in its folder',
+      'instagram-orvelle-2024-05-01/',
+      'instagram-orvelle-2024-05-01/your_instagram_activity/media/posts_1.json',
+    ],
   ])('finds the posts and their pictures in %s', async (_case, prefix, postsPath) => {
     const result = await run(archive(postsPath, threePosts('media/posts'), picturesAt(prefix, 'media/posts')));
     expect(result).toEqual({ kind: 'imported', count: 3, listed: 3, leftOut: [] });
@@ -109,7 +131,14 @@ describe('importing a data download', () => {
     const posts = {
       ig_posts: [
         { media: [{ uri: 'media/posts/reel.mp4', creation_timestamp: 500 }] },
-        { creation_timestamp: 400, media: [{ uri: 'media/posts/clip.mp4' }, { uri: 'media/posts/slide2.jpg' }, { uri: 'media/posts/slide3.jpg' }] },
+        {
+          creation_timestamp: 400,
+          media: [
+            { uri: 'media/posts/clip.mp4' },
+            { uri: 'media/posts/slide2.jpg' },
+            { uri: 'media/posts/slide3.jpg' },
+          ],
+        },
         'an odd member',
         single('media/posts/plain.jpg', 300),
       ],
@@ -121,16 +150,25 @@ describe('importing a data download', () => {
       'media/posts/slide3.jpg': fakePicture('slide3'),
       'media/posts/plain.jpg': fakePicture('plain'),
     };
-    expect(await run(archive('your_instagram_activity/content/posts_1.json', posts, pictures))).toMatchObject({ kind: 'imported', count: 2 });
+    expect(await run(archive('your_instagram_activity/content/posts_1.json', posts, pictures))).toMatchObject({
+      kind: 'imported',
+      count: 2,
+    });
     expect(listedTags()).toEqual(['slide2 600x600', 'plain 600x600']);
   });
 
   it('orders the posts of every posts file newest first', async () => {
     const zip = zipSync({
       'content/posts_10.json': new TextEncoder().encode(JSON.stringify([single('media/posts/j.jpg', 50)])),
-      'content/posts_2.json': new TextEncoder().encode(JSON.stringify([single('media/posts/b.jpg', 300), single('media/posts/undated.jpg')])),
-      'content/posts_1.json': new TextEncoder().encode(JSON.stringify([single('media/posts/a.jpg', 100), single('media/posts/c.jpg', 200)])),
-      ...Object.fromEntries(['j', 'b', 'undated', 'a', 'c'].map((tag) => [`media/posts/${tag}.jpg`, [fakePicture(tag), { level: 0 }]])),
+      'content/posts_2.json': new TextEncoder().encode(
+        JSON.stringify([single('media/posts/b.jpg', 300), single('media/posts/undated.jpg')]),
+      ),
+      'content/posts_1.json': new TextEncoder().encode(
+        JSON.stringify([single('media/posts/a.jpg', 100), single('media/posts/c.jpg', 200)]),
+      ),
+      ...Object.fromEntries(
+        ['j', 'b', 'undated', 'a', 'c'].map((tag) => [`media/posts/${tag}.jpg`, [fakePicture(tag), { level: 0 }]]),
+      ),
     });
     await run(zip);
     expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['b', 'c', 'a', 'j', 'undated']);
@@ -144,25 +182,49 @@ describe('importing a data download', () => {
       'media/posts/small.jpg': small,
       'media/posts/flat.png': fakePicture('flat', 500, 400, 'png'),
     };
-    const posts = [single('media/posts/wide.jpg', 4), single('media/posts/tall.jpg', 3), single('media/posts/small.jpg', 2), single('media/posts/flat.png', 1)];
+    const posts = [
+      single('media/posts/wide.jpg', 4),
+      single('media/posts/tall.jpg', 3),
+      single('media/posts/small.jpg', 2),
+      single('media/posts/flat.png', 1),
+    ];
     await run(archive('content/posts_1.json', posts, pictures));
     expect(listedTags()).toEqual(['wide 1080x810', 'tall 864x1080', 'small 800x600', 'flat 500x400']);
-    expect(resized.map((r) => r.size)).toEqual(expect.arrayContaining([{ width: 1080, height: 810 }, { width: 864, height: 1080 }, { width: 500, height: 400 }]));
+    expect(resized.map((r) => r.size)).toEqual(
+      expect.arrayContaining([
+        { width: 1080, height: 810 },
+        { width: 864, height: 1080 },
+        { width: 500, height: 400 },
+      ]),
+    );
     expect(resized).toHaveLength(3);
     const smallFile = storedList().pictures[2].file;
     expect(Buffer.from(readFileSync(docs.pathOf(POSTED_DIR, smallFile))).equals(Buffer.from(small))).toBe(true);
   });
 
   it('takes the pictures of a download in several parts chosen together', async () => {
-    const part1 = archive('your_instagram_activity/media/posts_1.json', threePosts('media/posts'), { 'media/posts/202405/new.jpg': fakePicture('new') });
-    const part2 = archive(null, null, { 'media/posts/202301/old.jpg': fakePicture('old'), 'media/posts/202311/mid.jpg': fakePicture('mid') });
+    const part1 = archive('your_instagram_activity/media/posts_1.json', threePosts('media/posts'), {
+      'media/posts/202405/new.jpg': fakePicture('new'),
+    });
+    const part2 = archive(null, null, {
+      'media/posts/202301/old.jpg': fakePicture('old'),
+      'media/posts/202311/mid.jpg': fakePicture('mid'),
+    });
     expect(await run(part1, part2)).toMatchObject({ kind: 'imported', count: 3 });
     expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['new', 'mid', 'old']);
   });
 
   it('leaves out a picture that cannot be read and brings the others in', async () => {
-    const pictures = { ...picturesAt('', 'media/posts'), 'media/posts/202311/mid.jpg': new TextEncoder().encode('not a picture at all') };
-    expect(await run(archive('content/posts_1.json', threePosts('media/posts'), pictures))).toEqual({ kind: 'imported', count: 2, listed: 3, leftOut: [{ name: 'media/posts/202311/mid.jpg', reason: 'unreadable' }] });
+    const pictures = {
+      ...picturesAt('', 'media/posts'),
+      'media/posts/202311/mid.jpg': new TextEncoder().encode('not a picture at all'),
+    };
+    expect(await run(archive('content/posts_1.json', threePosts('media/posts'), pictures))).toEqual({
+      kind: 'imported',
+      count: 2,
+      listed: 3,
+      leftOut: [{ name: 'media/posts/202311/mid.jpg', reason: 'unreadable' }],
+    });
     expect(listedTags().map((t) => t.split(' ')[0])).toEqual(['new', 'old']);
     expect(scratchLeft()).toEqual([]);
   });
@@ -171,7 +233,12 @@ describe('importing a data download', () => {
     const count = MAX_POSTED + 5;
     const posts = Array.from({ length: count }, (_, n) => single(`media/posts/p${n}.jpg`, 1000 + n));
     const pictures = Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)]));
-    expect(await run(archive('content/posts_1.json', posts, pictures))).toEqual({ kind: 'imported', count: MAX_POSTED, listed: count, leftOut: [] });
+    expect(await run(archive('content/posts_1.json', posts, pictures))).toEqual({
+      kind: 'imported',
+      count: MAX_POSTED,
+      listed: count,
+      leftOut: [],
+    });
     const tags = listedTags();
     expect(tags[0]).toBe(`p${count - 1} 600x600`);
     expect(tags.at(-1)).toBe('p5 600x600');
@@ -182,7 +249,11 @@ describe('importing a data download', () => {
     const firstBatch = postedFiles()[0].split('/')[0];
     const told: PostedList[] = [];
     const unsubscribe = subscribePosted((list) => told.push(list));
-    await run(archive('content/posts_1.json', [single('media/posts/only.jpg', 9)], { 'media/posts/only.jpg': fakePicture('only') }));
+    await run(
+      archive('content/posts_1.json', [single('media/posts/only.jpg', 9)], {
+        'media/posts/only.jpg': fakePicture('only'),
+      }),
+    );
     unsubscribe();
     expect(listedTags()).toEqual(['only 600x600']);
     expect(postedFiles()).toEqual([storedList().pictures[0].file]);
@@ -197,12 +268,21 @@ describe('pictures marked as posted by hand', () => {
     mkdirSync(docs.pathOf('template-photo'), { recursive: true });
     writeFileSync(docs.pathOf('template-photo', `${tag}.jpg`), fakePicture(tag));
     const at = seconds * 1000;
-    expect(await addToPosted({ files: docs.files, storage: deps.storage, now: () => at }, `${docs.files.documentDirectory}template-photo/${tag}.jpg`)).toBe(true);
+    expect(
+      await addToPosted(
+        { files: docs.files, storage: deps.storage, now: () => at },
+        `${docs.files.documentDirectory}template-photo/${tag}.jpg`,
+      ),
+    ).toBe(true);
   }
   const tags = () => listedTags().map((t) => t.split(' ')[0]);
 
   it('stay through a newer download, placed among its pictures by time, their files kept', async () => {
-    await run(archive('content/posts_1.json', [single('media/posts/first.jpg', 1600000000)], { 'media/posts/first.jpg': fakePicture('first') }));
+    await run(
+      archive('content/posts_1.json', [single('media/posts/first.jpg', 1600000000)], {
+        'media/posts/first.jpg': fakePicture('first'),
+      }),
+    );
     await markByHand('hand', 1700000000);
     await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
     expect(tags()).toEqual(['new', 'hand', 'mid', 'old']);
@@ -214,7 +294,7 @@ describe('pictures marked as posted by hand', () => {
     );
   });
 
-  it('stay when the download\'s pictures are removed', async () => {
+  it("stay when the download's pictures are removed", async () => {
     await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
     await markByHand('hand', 1700000000);
     const told: PostedList[] = [];
@@ -237,9 +317,19 @@ describe('pictures marked as posted by hand', () => {
     ];
     const actions: [string, () => Promise<unknown>][] = [
       ['"Remove" (and unlinking, which removes the same way)', () => removePosted(deps)],
-      ['a new download', () => run(archive('content/posts_1.json', [single('media/posts/later.jpg', 1800000000)], { 'media/posts/later.jpg': fakePicture('later') }))],
+      [
+        'a new download',
+        () =>
+          run(
+            archive('content/posts_1.json', [single('media/posts/later.jpg', 1800000000)], {
+              'media/posts/later.jpg': fakePicture('later'),
+            }),
+          ),
+      ],
     ];
-    const cases = damages.flatMap(([damage, spoil]) => actions.map(([action, act]) => [damage, action, spoil, act] as const));
+    const cases = damages.flatMap(([damage, spoil]) =>
+      actions.map(([action, act]) => [damage, action, spoil, act] as const),
+    );
 
     it.each(cases)('%s, then %s', async (_damage, _action, spoil, act) => {
       await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
@@ -253,7 +343,9 @@ describe('pictures marked as posted by hand', () => {
       // Nor at the next start, whatever the list reads as by then.
       setUp();
       await loadPosted(deps);
-      expect(postedFiles().filter((f) => f.startsWith('marked/'))).toEqual(before.filter((f) => f.startsWith('marked/')));
+      expect(postedFiles().filter((f) => f.startsWith('marked/'))).toEqual(
+        before.filter((f) => f.startsWith('marked/')),
+      );
       const asideCopies = readdirSync(docs.dir).filter((name) => name.startsWith(`${POSTED_DOC}.unreadable-`));
       expect(asideCopies).toHaveLength(1);
     });
@@ -262,7 +354,10 @@ describe('pictures marked as posted by hand', () => {
       await markByHand('hand', 1700000000);
       const marked = postedFiles();
       await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-      writeFileSync(docs.pathOf(POSTED_DOC), JSON.stringify({ importedAt: 1, pictures: storedList().pictures.filter((p) => !p.file.startsWith('marked/')) }));
+      writeFileSync(
+        docs.pathOf(POSTED_DOC),
+        JSON.stringify({ importedAt: 1, pictures: storedList().pictures.filter((p) => !p.file.startsWith('marked/')) }),
+      );
       setUp();
       await loadPosted(deps);
       expect(postedFiles()).toEqual(expect.arrayContaining(marked));
@@ -271,11 +366,19 @@ describe('pictures marked as posted by hand', () => {
     });
   });
 
-  const at = (file: string, creationTimestamp: number | null): PostedPicture => ({ file: `${file}/0.jpg`, creationTimestamp });
+  const at = (file: string, creationTimestamp: number | null): PostedPicture => ({
+    file: `${file}/0.jpg`,
+    creationTimestamp,
+  });
   it.each([
     ['newer than all', [at('marked', 30)], [at('a', 20), at('a', 10)], ['marked', 'a', 'a']],
     ['older than all', [at('marked', 5)], [at('a', 20), at('a', 10)], ['a', 'a', 'marked']],
-    ['between, with an untimed download picture kept in its place', [at('marked', 15)], [at('a', 20), at('u', null), at('a', 10)], ['a', 'u', 'marked', 'a']],
+    [
+      'between, with an untimed download picture kept in its place',
+      [at('marked', 15)],
+      [at('a', 20), at('u', null), at('a', 10)],
+      ['a', 'u', 'marked', 'a'],
+    ],
     ['with no download pictures', [at('marked', 15), at('marked', 9)], [], ['marked', 'marked']],
   ])('are merged newest first: %s', (_case, marked, downloaded, expected) => {
     expect(withMarkedPictures(marked, downloaded).map((p) => p.file.split('/')[0])).toEqual(expected);
@@ -287,27 +390,80 @@ describe('a file that adds nothing leaves the posted pictures as they were', () 
   const good = () => archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts'));
   /** The posts file with one byte of its compressed data changed: its checksum no longer matches. */
   const corruptPosts = () => {
-    const zip = archive('content/posts_1.json', threePosts('media/posts').concat(threePosts('media/posts')), picturesAt('', 'media/posts'));
+    const zip = archive(
+      'content/posts_1.json',
+      threePosts('media/posts').concat(threePosts('media/posts')),
+      picturesAt('', 'media/posts'),
+    );
     const at = Buffer.from(zip).indexOf(Buffer.from('content/posts_1.json')) + 'content/posts_1.json'.length + 6;
     zip[at] ^= 0x5a;
     return zip;
   };
 
   it.each<[string, () => Uint8Array[], PostedImportResult]>([
-    ['a file that is not an archive', () => [new TextEncoder().encode('name,followers\norvelle,12\n')], { kind: 'notArchive', name: 'part1.zip' }],
+    [
+      'a file that is not an archive',
+      () => [new TextEncoder().encode('name,followers\norvelle,12\n')],
+      { kind: 'notArchive', name: 'part1.zip' },
+    ],
     ['an archive cut short', () => [cutShort(good())], { kind: 'damaged', name: 'part1.zip' }],
     ['a posts file that fails its checksum', () => [corruptPosts()], { kind: 'damaged', name: 'part1.zip' }],
-    ['a posts file that is not JSON', () => [archive('content/posts_1.json', '[{"media": [', picturesAt('', 'media/posts'))], { kind: 'damaged', name: 'part1.zip' }],
-    ['an archive without posts', () => [archive('your_instagram_activity/likes/liked_posts.json', [], picturesAt('', 'media/posts'))], { kind: 'noPosts', htmlFormat: false }],
+    [
+      'a posts file that is not JSON',
+      () => [archive('content/posts_1.json', '[{"media": [', picturesAt('', 'media/posts'))],
+      { kind: 'damaged', name: 'part1.zip' },
+    ],
+    [
+      'an archive without posts',
+      () => [archive('your_instagram_activity/likes/liked_posts.json', [], picturesAt('', 'media/posts'))],
+      { kind: 'noPosts', htmlFormat: false },
+    ],
     ['an empty archive', () => [zipSync({})], { kind: 'noPosts', htmlFormat: false }],
-    ['a download in HTML format', () => [archive(null, null, {}, { 'your_instagram_activity/content/posts_1.html': new TextEncoder().encode('<html></html>') })], { kind: 'noPosts', htmlFormat: true }],
-    ['posts of videos only', () => [archive('content/posts_1.json', [single('media/posts/a.mp4', 1)], { 'media/posts/a.mp4': new Uint8Array(8) })], { kind: 'onlyVideos' }],
+    [
+      'a download in HTML format',
+      () => [
+        archive(
+          null,
+          null,
+          {},
+          { 'your_instagram_activity/content/posts_1.html': new TextEncoder().encode('<html></html>') },
+        ),
+      ],
+      { kind: 'noPosts', htmlFormat: true },
+    ],
+    [
+      'posts of videos only',
+      () => [
+        archive('content/posts_1.json', [single('media/posts/a.mp4', 1)], { 'media/posts/a.mp4': new Uint8Array(8) }),
+      ],
+      { kind: 'onlyVideos' },
+    ],
     ['an empty list of posts', () => [archive('content/posts_1.json', [])], { kind: 'noPosts', htmlFormat: false }],
-    ['posts whose pictures are not in the archive', () => [archive('content/posts_1.json', threePosts('media/posts'))], { kind: 'missingFiles', listed: 3 }],
-    ['pictures that cannot be read', () => [archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': new Uint8Array([1, 2, 3]) })], { kind: 'unreadable', leftOut: [{ name: 'media/posts/x.jpg', reason: 'unreadable' }] }],
-    ['a second file that is not an archive', () => [good(), new TextEncoder().encode('hello')], { kind: 'notArchive', name: 'part2.zip' }],
+    [
+      'posts whose pictures are not in the archive',
+      () => [archive('content/posts_1.json', threePosts('media/posts'))],
+      { kind: 'missingFiles', listed: 3 },
+    ],
+    [
+      'pictures that cannot be read',
+      () => [
+        archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], {
+          'media/posts/x.jpg': new Uint8Array([1, 2, 3]),
+        }),
+      ],
+      { kind: 'unreadable', leftOut: [{ name: 'media/posts/x.jpg', reason: 'unreadable' }] },
+    ],
+    [
+      'a second file that is not an archive',
+      () => [good(), new TextEncoder().encode('hello')],
+      { kind: 'notArchive', name: 'part2.zip' },
+    ],
   ])('%s', async (_case, make, expected) => {
-    await run(archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') }));
+    await run(
+      archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], {
+        'media/posts/before.jpg': fakePicture('before'),
+      }),
+    );
     const before = { text: storedText(), files: postedFiles() };
     expect(await run(...make())).toEqual(expected);
     expect({ text: storedText(), files: postedFiles() }).toEqual(before);
@@ -319,10 +475,15 @@ describe('a file that adds nothing leaves the posted pictures as they were', () 
     const before = { text: storedText(), files: postedFiles() };
     const failing: FileService = {
       ...docs.files,
-      writeText: (uri, text) => (uri.endsWith(POSTED_DOC) ? Promise.reject(new Error('disk full')) : docs.files.writeText(uri, text)),
+      writeText: (uri, text) =>
+        uri.endsWith(POSTED_DOC) ? Promise.reject(new Error('disk full')) : docs.files.writeText(uri, text),
     };
     setUp(failing);
-    expect(await run(archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': fakePicture('x') }))).toEqual({ kind: 'notSaved' });
+    expect(
+      await run(
+        archive('content/posts_1.json', [single('media/posts/x.jpg', 1)], { 'media/posts/x.jpg': fakePicture('x') }),
+      ),
+    ).toEqual({ kind: 'notSaved' });
     expect({ text: storedText(), files: postedFiles() }).toEqual(before);
   });
 });
@@ -363,8 +524,20 @@ describe('removing and loading', () => {
 
 describe('the order of posts files', () => {
   it('compares their numbers as numbers, folder by folder', () => {
-    const names = ['content/posts_10.json', 'a/posts_2.json', 'content/posts_2.json', 'content/posts_1.json', 'content/posts_02.json'];
-    expect([...names].sort(naturalOrder)).toEqual(['a/posts_2.json', 'content/posts_1.json', 'content/posts_02.json', 'content/posts_2.json', 'content/posts_10.json']);
+    const names = [
+      'content/posts_10.json',
+      'a/posts_2.json',
+      'content/posts_2.json',
+      'content/posts_1.json',
+      'content/posts_02.json',
+    ];
+    expect([...names].sort(naturalOrder)).toEqual([
+      'a/posts_2.json',
+      'content/posts_1.json',
+      'content/posts_02.json',
+      'content/posts_2.json',
+      'content/posts_10.json',
+    ]);
   });
 });
 
@@ -389,14 +562,34 @@ describe('pictures larger than a posted picture can be', () => {
   const MB = 1024 * 1024;
 
   it.each<[string, () => { zip: Uint8Array; name: string }, string[], { reason: string } | null]>([
-    ['a picture under the cap comes in', () => ({ zip: pictureArchive(padded('case', 12 * MB)), name: CASE }), ['case', 'keep'], null],
-    ['one declared over the cap is left out unread', () => ({ zip: pictureArchive(padded('case', 60 * MB)), name: CASE }), ['keep'], { reason: 'tooLarge' }],
-    ['one declared under the cap but longer in fact is left out', () => ({ zip: declare(pictureArchive(padded('case', 2 * MB)), CASE, 1000), name: CASE }), ['keep'], { reason: 'unreadable' }],
+    [
+      'a picture under the cap comes in',
+      () => ({ zip: pictureArchive(padded('case', 12 * MB)), name: CASE }),
+      ['case', 'keep'],
+      null,
+    ],
+    [
+      'one declared over the cap is left out unread',
+      () => ({ zip: pictureArchive(padded('case', 60 * MB)), name: CASE }),
+      ['keep'],
+      { reason: 'tooLarge' },
+    ],
+    [
+      'one declared under the cap but longer in fact is left out',
+      () => ({ zip: declare(pictureArchive(padded('case', 2 * MB)), CASE, 1000), name: CASE }),
+      ['keep'],
+      { reason: 'unreadable' },
+    ],
   ])('%s', async (_case, make, tags, leftOut) => {
     const { zip, name } = make();
     const source = sourceOf(zip, 'part1.zip');
     const result = await importPostedArchives(deps, [source]);
-    expect(result).toEqual({ kind: 'imported', count: tags.length, listed: 2, leftOut: leftOut ? [{ name, reason: leftOut.reason }] : [] });
+    expect(result).toEqual({
+      kind: 'imported',
+      count: tags.length,
+      listed: 2,
+      leftOut: leftOut ? [{ name, reason: leftOut.reason }] : [],
+    });
     expect(listedTags().map((t) => t.split(' ')[0])).toEqual(tags);
     if (leftOut?.reason === 'tooLarge') {
       // Nothing of it was read on its own: not even its local header.
@@ -409,18 +602,26 @@ describe('pictures larger than a posted picture can be', () => {
   const CASE = 'media/posts/202405/case.jpg';
   function pictureArchive(bytes: Uint8Array): Uint8Array {
     return zipSync({
-      'content/posts_1.json': new TextEncoder().encode(JSON.stringify([single(CASE, 20), single('media/posts/202301/keep.jpg', 10)])),
+      'content/posts_1.json': new TextEncoder().encode(
+        JSON.stringify([single(CASE, 20), single('media/posts/202301/keep.jpg', 10)]),
+      ),
       [CASE]: [bytes, { level: 6 }],
       'media/posts/202301/keep.jpg': [fakePicture('keep'), { level: 0 }],
     });
   }
 
   it('are named when every picture is left out, and the posted pictures there were stay', async () => {
-    await run(archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') }));
+    await run(
+      archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], {
+        'media/posts/before.jpg': fakePicture('before'),
+      }),
+    );
     const before = { text: storedText(), files: postedFiles() };
     const big = padded('big', 60 * MB);
     const zip = zipSync({
-      'content/posts_1.json': new TextEncoder().encode(JSON.stringify([single('media/posts/a.jpg', 2), single('media/posts/b.jpg', 1)])),
+      'content/posts_1.json': new TextEncoder().encode(
+        JSON.stringify([single('media/posts/a.jpg', 2), single('media/posts/b.jpg', 1)]),
+      ),
       'media/posts/a.jpg': [big, { level: 6 }],
       'media/posts/b.jpg': [big, { level: 6 }],
     });
@@ -435,12 +636,17 @@ describe('pictures larger than a posted picture can be', () => {
     expect({ text: storedText(), files: postedFiles() }).toEqual(before);
     expect(importFailureMessage(result)).toEqual({
       title: 'No pictures added',
-      message: 'None of the pictures in this download could be added. 2 pictures were left out: too large (media/posts/a.jpg, media/posts/b.jpg).',
+      message:
+        'None of the pictures in this download could be added. 2 pictures were left out: too large (media/posts/a.jpg, media/posts/b.jpg).',
     });
   });
 
   it.each<[string, LeftOut[], string]>([
-    ['one too large', [{ name: 'media/posts/a.jpg', reason: 'tooLarge' }], '1 picture was left out: too large (media/posts/a.jpg).'],
+    [
+      'one too large',
+      [{ name: 'media/posts/a.jpg', reason: 'tooLarge' }],
+      '1 picture was left out: too large (media/posts/a.jpg).',
+    ],
     [
       'some of each',
       [
@@ -464,10 +670,17 @@ describe('pictures larger than a posted picture can be', () => {
 });
 
 describe('cancelling an import', () => {
-  const previous = () => archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], { 'media/posts/before.jpg': fakePicture('before') });
+  const previous = () =>
+    archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], {
+      'media/posts/before.jpg': fakePicture('before'),
+    });
   const next = () => {
     const posts = Array.from({ length: 8 }, (_, n) => single(`media/posts/p${n}.jpg`, 100 + n));
-    return archive('content/posts_1.json', posts, Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)])));
+    return archive(
+      'content/posts_1.json',
+      posts,
+      Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)])),
+    );
   };
 
   type Stage = (controller: AbortController) => { onProgress?: (p: ImportProgress) => void; entries?: EntryService };
@@ -476,12 +689,23 @@ describe('cancelling an import', () => {
   it.each<[string, Stage]>([
     ['before it starts', (c) => (c.abort(), {})],
     ['while the download is read', (c) => ({ onProgress: (p) => p.stage === 'reading' && c.abort() })],
-    ['while a posts file is inflated', (c) => ({ entries: { ...inline(), read: (s, e, o) => (c.abort(), inline().read(s, e, o)) } })],
-    ['while the pictures are copied', (c) => ({ onProgress: (p) => p.stage === 'copying' && p.done === 2 && c.abort() })],
-    ['while a picture is inflated', (c) => {
-      let writes = 0;
-      return { entries: { ...inline(), write: (s, e, d, o) => (++writes === 4 && c.abort(), inline().write(s, e, d, o)) } };
-    }],
+    [
+      'while a posts file is inflated',
+      (c) => ({ entries: { ...inline(), read: (s, e, o) => (c.abort(), inline().read(s, e, o)) } }),
+    ],
+    [
+      'while the pictures are copied',
+      (c) => ({ onProgress: (p) => p.stage === 'copying' && p.done === 2 && c.abort() }),
+    ],
+    [
+      'while a picture is inflated',
+      (c) => {
+        let writes = 0;
+        return {
+          entries: { ...inline(), write: (s, e, d, o) => (++writes === 4 && c.abort(), inline().write(s, e, d, o)) },
+        };
+      },
+    ],
   ])('%s leaves the previous pictures exactly as they were, and no new file behind', async (_case, stage) => {
     await run(previous());
     const before = { text: storedText(), files: postedFiles() };
@@ -489,7 +713,12 @@ describe('cancelling an import', () => {
     const { onProgress, entries } = stage(controller);
     const told: PostedList[] = [];
     const unsubscribe = subscribePosted((list) => told.push(list));
-    const result = await importPostedArchives({ ...deps, entries }, [sourceOf(next(), 'next.zip')], onProgress, controller.signal);
+    const result = await importPostedArchives(
+      { ...deps, entries },
+      [sourceOf(next(), 'next.zip')],
+      onProgress,
+      controller.signal,
+    );
     unsubscribe();
     expect(result).toEqual({ kind: 'cancelled' });
     expect({ text: storedText(), files: postedFiles() }).toEqual(before);

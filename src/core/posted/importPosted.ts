@@ -142,7 +142,8 @@ export function naturalOrder(a: string, b: string): number {
 /** A post with the posts file it was listed in. */
 type ListedPost = Post & { file: string };
 
-type Reading = { kind: 'found'; posts: ListedPost[]; index: Map<string, Indexed> } | { kind: 'failed'; result: PostedImportResult };
+type Reading =
+  { kind: 'found'; posts: ListedPost[]; index: Map<string, Indexed> } | { kind: 'failed'; result: PostedImportResult };
 
 /** Thrown inside an import once its signal aborts; the import then ends as `cancelled`. */
 class Cancelled extends Error {}
@@ -157,7 +158,11 @@ function entriesOf(deps: PostedDeps): EntryService {
 }
 
 /** Every entry of every archive by name (the first archive holding a name wins), and their posts. */
-async function readArchives(deps: PostedDeps, sources: readonly NamedSource[], signal: AbortSignal | undefined): Promise<Reading> {
+async function readArchives(
+  deps: PostedDeps,
+  sources: readonly NamedSource[],
+  signal: AbortSignal | undefined,
+): Promise<Reading> {
   const index = new Map<string, Indexed>();
   for (const source of sources) {
     stopIfCancelled(signal);
@@ -166,7 +171,11 @@ async function readArchives(deps: PostedDeps, sources: readonly NamedSource[], s
       entries = await listEntries(source);
     } catch (error) {
       const problem = error instanceof ArchiveError ? error.problem : 'damaged';
-      return { kind: 'failed', result: problem === 'notArchive' ? { kind: 'notArchive', name: source.name } : { kind: 'damaged', name: source.name } };
+      return {
+        kind: 'failed',
+        result:
+          problem === 'notArchive' ? { kind: 'notArchive', name: source.name } : { kind: 'damaged', name: source.name },
+      };
     }
     for (const entry of entries) if (!index.has(entry.name)) index.set(entry.name, { source, entry });
   }
@@ -175,7 +184,11 @@ async function readArchives(deps: PostedDeps, sources: readonly NamedSource[], s
   const postsFiles = names
     .filter((name) => POSTS_FILE.test(name) && !name.split('/').some((part) => part === '__MACOSX'))
     .sort(naturalOrder);
-  if (postsFiles.length === 0) return { kind: 'failed', result: { kind: 'noPosts', htmlFormat: names.some((name) => POSTS_HTML_FILE.test(name)) } };
+  if (postsFiles.length === 0)
+    return {
+      kind: 'failed',
+      result: { kind: 'noPosts', htmlFormat: names.some((name) => POSTS_HTML_FILE.test(name)) },
+    };
 
   const posts: ListedPost[] = [];
   let readable = 0;
@@ -195,7 +208,8 @@ async function readArchives(deps: PostedDeps, sources: readonly NamedSource[], s
     readable++;
     for (const post of reading.posts) posts.push({ ...post, file });
   }
-  if (readable === 0) return { kind: 'failed', result: { kind: 'damaged', name: index.get(postsFiles[0])!.source.name } };
+  if (readable === 0)
+    return { kind: 'failed', result: { kind: 'damaged', name: index.get(postsFiles[0])!.source.name } };
   return { kind: 'found', posts, index };
 }
 
@@ -212,7 +226,10 @@ function plan(reading: Extract<Reading, { kind: 'found' }>): Plan | PostedImport
   const byUri = new Map<string, string>();
   for (const post of reading.posts) for (const m of post.media) if (!byUri.has(m.uri)) byUri.set(m.uri, post.file);
   const { pictures, withoutPicture } = choosePictures(reading.posts);
-  if (pictures.length === 0) return reading.posts.length > 0 && withoutPicture > 0 ? { kind: 'onlyVideos' } : { kind: 'noPosts', htmlFormat: false };
+  if (pictures.length === 0)
+    return reading.posts.length > 0 && withoutPicture > 0
+      ? { kind: 'onlyVideos' }
+      : { kind: 'noPosts', htmlFormat: false };
   const found: Planned[] = [];
   for (const picture of pictures) {
     const place = placesOf(picture.uri, byUri.get(picture.uri) ?? '').find((name) => reading.index.has(name));
@@ -223,7 +240,8 @@ function plan(reading: Extract<Reading, { kind: 'found' }>): Plan | PostedImport
   const tooLarge: LeftOut[] = [];
   for (const item of found) {
     if (planned.length === MAX_POSTED) break;
-    if (item.indexed.entry.size > MAX_PICTURE_BYTES) tooLarge.push({ name: item.indexed.entry.name, reason: 'tooLarge' });
+    if (item.indexed.entry.size > MAX_PICTURE_BYTES)
+      tooLarge.push({ name: item.indexed.entry.name, reason: 'tooLarge' });
     else planned.push(item);
   }
   return { planned, listed: found.length, tooLarge };
@@ -238,7 +256,13 @@ async function newBatchName(deps: PostedDeps): Promise<string> {
 }
 
 /** Copies one picture into the batch folder, scaled to fit; resolves to its name there. */
-async function copyPicture(deps: PostedDeps, item: Planned, batch: string, n: number, signal: AbortSignal | undefined): Promise<string> {
+async function copyPicture(
+  deps: PostedDeps,
+  item: Planned,
+  batch: string,
+  n: number,
+  signal: AbortSignal | undefined,
+): Promise<string> {
   const { files, storage, pictures } = deps;
   const { source, entry } = item.indexed;
   const data = await locateEntry(source, entry, MAX_PICTURE_BYTES);
@@ -349,7 +373,10 @@ async function copyAndList(
     while (next < planned.length && !signal?.aborted) {
       const n = next++;
       try {
-        copied[n] = { file: await copyPicture(deps, planned[n], batch, n, signal), creationTimestamp: planned[n].createdAt };
+        copied[n] = {
+          file: await copyPicture(deps, planned[n], batch, n, signal),
+          creationTimestamp: planned[n].createdAt,
+        };
       } catch (error) {
         if (signal?.aborted) return;
         // A picture that cannot be read or scaled is left out; the others come in.
@@ -397,7 +424,11 @@ async function copyAndList(
  * folder of a newer import). A damaged list removes nothing: what it held can no longer be told
  * apart, and its set-aside copy may name pictures marked by hand, which exist nowhere else.
  */
-async function removeDownloadOf(deps: Pick<PostedDeps, 'files' | 'storage'>, loaded: LoadedDocument<PostedList>, except?: string): Promise<void> {
+async function removeDownloadOf(
+  deps: Pick<PostedDeps, 'files' | 'storage'>,
+  loaded: LoadedDocument<PostedList>,
+  except?: string,
+): Promise<void> {
   if (loaded.state === 'damaged') return;
   const { files, storage } = deps;
   const folder = storage.dirLocation(POSTED_DIR);
@@ -407,7 +438,10 @@ async function removeDownloadOf(deps: Pick<PostedDeps, 'files' | 'storage'>, loa
 }
 
 /** The start-up tidy: import folders that no list names (left by an import cut short). */
-async function removeBatchesExcept(deps: Pick<PostedDeps, 'files' | 'storage'>, keep: ReadonlySet<string>): Promise<void> {
+async function removeBatchesExcept(
+  deps: Pick<PostedDeps, 'files' | 'storage'>,
+  keep: ReadonlySet<string>,
+): Promise<void> {
   const { files, storage } = deps;
   const folder = storage.dirLocation(POSTED_DIR);
   const present = await files.list(folder).catch(() => [] as string[]);

@@ -61,7 +61,10 @@ export function importFailureMessage(result: PostedImportResult): Message | null
           : 'This archive holds no list of your posts. Ask Instagram for a download of your information in JSON format that includes your posts.',
       };
     case 'onlyVideos':
-      return { title: 'No pictures found', message: 'The posts in this download are all videos; Home shows posted pictures only.' };
+      return {
+        title: 'No pictures found',
+        message: 'The posts in this download are all videos; Home shows posted pictures only.',
+      };
     case 'missingFiles':
       return {
         title: 'Pictures missing',
@@ -71,24 +74,41 @@ export function importFailureMessage(result: PostedImportResult): Message | null
     case 'unreadable':
       // Pictures too large were never tried: saying none could be read would not be the reason.
       if (result.leftOut.some((item) => item.reason === 'tooLarge')) {
-        return { title: 'No pictures added', message: `None of the pictures in this download could be added. ${leftOutText(result.leftOut)}` };
+        return {
+          title: 'No pictures added',
+          message: `None of the pictures in this download could be added. ${leftOutText(result.leftOut)}`,
+        };
       }
-      return { title: 'Pictures unreadable', message: ['None of the pictures in this download could be read.', leftOutText(result.leftOut)].filter(Boolean).join(' ') };
+      return {
+        title: 'Pictures unreadable',
+        message: ['None of the pictures in this download could be read.', leftOutText(result.leftOut)]
+          .filter(Boolean)
+          .join(' '),
+      };
     case 'notSaved':
-      if (result.outOfSpace) return { title: OUT_OF_SPACE_TITLE, message: outOfSpaceMessage(result.outOfSpace.shortBy) };
-      return { title: 'Could not save', message: 'Could not save the posted pictures. Your previous posted pictures are kept.' };
+      if (result.outOfSpace)
+        return { title: OUT_OF_SPACE_TITLE, message: outOfSpaceMessage(result.outOfSpace.shortBy) };
+      return {
+        title: 'Could not save',
+        message: 'Could not save the posted pictures. Your previous posted pictures are kept.',
+      };
   }
 }
 
 export function progressText(progress: ImportProgress | 'cancelling'): string {
   if (progress === 'cancelling') return 'Cancelling…';
-  return progress.stage === 'reading' ? 'Reading your data download…' : `Adding posted pictures: ${progress.done} of ${progress.total}…`;
+  return progress.stage === 'reading'
+    ? 'Reading your data download…'
+    : `Adding posted pictures: ${progress.done} of ${progress.total}…`;
 }
 
 /** The line that says what Home shows under the grid: the download's pictures and those marked by hand. */
 export function postedSummary(origins: { downloaded: number; marked: number }): string {
   const { downloaded, marked } = origins;
-  const fromDownload = downloaded === 1 ? '1 posted picture from your Instagram data download' : `${downloaded} posted pictures from your Instagram data download`;
+  const fromDownload =
+    downloaded === 1
+      ? '1 posted picture from your Instagram data download'
+      : `${downloaded} posted pictures from your Instagram data download`;
   const byHand = marked === 1 ? '1 picture you marked as posted' : `${marked} pictures you marked as posted`;
   if (marked === 0) return fromDownload;
   if (downloaded === 0) return byHand;

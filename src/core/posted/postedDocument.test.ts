@@ -2,7 +2,13 @@ import * as fc from 'fast-check';
 import { isPostedFileName, NO_POSTED, postedListReader, type PostedList } from './postedDocument';
 
 const json = (value: unknown) => JSON.stringify(value);
-const stored: PostedList = { importedAt: 1717000000000, pictures: [{ file: '1717000000000/0.jpg', creationTimestamp: 1716000000 }, { file: '1717000000000/1.jpg', creationTimestamp: null }] };
+const stored: PostedList = {
+  importedAt: 1717000000000,
+  pictures: [
+    { file: '1717000000000/0.jpg', creationTimestamp: 1716000000 },
+    { file: '1717000000000/1.jpg', creationTimestamp: null },
+  ],
+};
 
 describe('listPosted', () => {
   it('reads what the import writes exactly as written', () => {
@@ -37,7 +43,16 @@ describe('listPosted', () => {
         ],
       }),
     );
-    expect(read).toEqual({ value: { importedAt: 5, pictures: [{ file: '5/0.jpg', creationTimestamp: 10 }, { file: '5/1.jpg', creationTimestamp: null }] }, damaged: true });
+    expect(read).toEqual({
+      value: {
+        importedAt: 5,
+        pictures: [
+          { file: '5/0.jpg', creationTimestamp: 10 },
+          { file: '5/1.jpg', creationTimestamp: null },
+        ],
+      },
+      damaged: true,
+    });
   });
 
   it.each([
@@ -53,8 +68,20 @@ describe('listPosted', () => {
   });
 
   it('never throws, hands on only checked names, and a list it reads reads again the same (property)', () => {
-    const picture = fc.record({ file: fc.oneof(fc.constantFrom('1/0.jpg', '2/1.png', 'a/b.jpeg', '../x.jpg'), fc.string()), creationTimestamp: fc.oneof(fc.double(), fc.constant(null), fc.jsonValue()) }, { requiredKeys: [] });
-    const document = fc.record({ importedAt: fc.oneof(fc.nat(), fc.jsonValue()), pictures: fc.oneof(fc.array(fc.oneof(picture, fc.jsonValue())), fc.jsonValue()) }, { requiredKeys: [] });
+    const picture = fc.record(
+      {
+        file: fc.oneof(fc.constantFrom('1/0.jpg', '2/1.png', 'a/b.jpeg', '../x.jpg'), fc.string()),
+        creationTimestamp: fc.oneof(fc.double(), fc.constant(null), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    );
+    const document = fc.record(
+      {
+        importedAt: fc.oneof(fc.nat(), fc.jsonValue()),
+        pictures: fc.oneof(fc.array(fc.oneof(picture, fc.jsonValue())), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    );
     fc.assert(
       fc.property(fc.oneof(document.map(json), fc.jsonValue().map(json), fc.string()), (text) => {
         const { value } = postedListReader.read(text);

@@ -58,12 +58,16 @@ export const postedListReader: DocumentReader<PostedList> = {
   missing: NO_POSTED,
   read(text) {
     const parsed = parseJson(text);
-    if (parsed.ok && Array.isArray(parsed.value) && parsed.value.length === 0) return { value: NO_POSTED, damaged: false };
+    if (parsed.ok && Array.isArray(parsed.value) && parsed.value.length === 0)
+      return { value: NO_POSTED, damaged: false };
     if (!parsed.ok || !isRecord(parsed.value)) return { value: NO_POSTED, damaged: true };
     const record = parsed.value;
     const list = member(record, 'pictures');
     const importedAt = readTime(member(record, 'importedAt'));
-    let damaged = importedAt === undefined || !Array.isArray(list) || Object.keys(record).some((key) => key !== 'importedAt' && key !== 'pictures');
+    let damaged =
+      importedAt === undefined ||
+      !Array.isArray(list) ||
+      Object.keys(record).some((key) => key !== 'importedAt' && key !== 'pictures');
     const pictures: PostedPicture[] = [];
     const seen = new Set<string>();
     for (const item of Array.isArray(list) ? list : []) {
@@ -98,7 +102,10 @@ export function postedOrigins(list: Pick<PostedList, 'pictures'>): { downloaded:
  * marked picture goes before the first downloaded one known to be older (one without a time stays
  * where the download put it).
  */
-export function withMarkedPictures(marked: readonly PostedPicture[], downloaded: readonly PostedPicture[]): PostedPicture[] {
+export function withMarkedPictures(
+  marked: readonly PostedPicture[],
+  downloaded: readonly PostedPicture[],
+): PostedPicture[] {
   const out: PostedPicture[] = [];
   let m = 0;
   for (const picture of downloaded) {

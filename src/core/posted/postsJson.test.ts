@@ -12,7 +12,12 @@ describe('reading a posts file', () => {
     ['a list held behind other members', json({ version: 2, label: 'posts', items: [post] })],
     ['a list after a byte-order mark', `\uFEFF${json([post])}`],
   ])('finds the posts in %s', (_case, text) => {
-    expect(readPostsFile(text)).toEqual({ posts: [{ createdAt: 1704100000, media: [{ uri: 'media/posts/202401/a.jpg', kind: 'picture', createdAt: 1704100000 }] }], odd: 0 });
+    expect(readPostsFile(text)).toEqual({
+      posts: [
+        { createdAt: 1704100000, media: [{ uri: 'media/posts/202401/a.jpg', kind: 'picture', createdAt: 1704100000 }] },
+      ],
+      odd: 0,
+    });
   });
 
   it.each([
@@ -44,7 +49,11 @@ describe('reading a posts file', () => {
     const reading = readPostsFile(
       json([
         { uri: 'media/posts/b.jpg', creation_timestamp: 5 },
-        { creation_timestamp: 9, title: 'carousel', media: [{ uri: 'media/posts/c1.jpg', creation_timestamp: 7 }, { uri: 'media/posts/c2.jpg' }] },
+        {
+          creation_timestamp: 9,
+          title: 'carousel',
+          media: [{ uri: 'media/posts/c1.jpg', creation_timestamp: 7 }, { uri: 'media/posts/c2.jpg' }],
+        },
         { media: [{ uri: 'media/posts/d.jpg' }, { uri: 'media/posts/d2.jpg', creation_timestamp: 3 }] },
       ]),
     );
@@ -123,7 +132,12 @@ describe('choosing the pictures', () => {
   });
 
   it('counts posts of videos only, and takes a picture listed twice once, as first listed', () => {
-    const choice = choosePictures([p(1, video('a.mp4')), p(2, video('b.mp4'), { uri: 'c.srt', kind: 'other', createdAt: null }), p(3, picture('x.jpg')), p(4, picture('x.jpg'))]);
+    const choice = choosePictures([
+      p(1, video('a.mp4')),
+      p(2, video('b.mp4'), { uri: 'c.srt', kind: 'other', createdAt: null }),
+      p(3, picture('x.jpg')),
+      p(4, picture('x.jpg')),
+    ]);
     expect(choice).toEqual({ pictures: [{ uri: 'x.jpg', createdAt: 3 }], withoutPicture: 2 });
   });
 });
@@ -131,7 +145,14 @@ describe('choosing the pictures', () => {
 describe('where a media path lies', () => {
   it.each([
     ['content/posts_1.json', ['content/media/posts/a.jpg', 'media/posts/a.jpg']],
-    ['your_instagram_activity/media/posts_1.json', ['your_instagram_activity/media/media/posts/a.jpg', 'your_instagram_activity/media/posts/a.jpg', 'media/posts/a.jpg']],
+    [
+      'your_instagram_activity/media/posts_1.json',
+      [
+        'your_instagram_activity/media/media/posts/a.jpg',
+        'your_instagram_activity/media/posts/a.jpg',
+        'media/posts/a.jpg',
+      ],
+    ],
     ['posts_1.json', ['media/posts/a.jpg']],
   ])('for %s it tries %j', (postsFile, places) => {
     expect(placesOf('media/posts/a.jpg', postsFile)).toEqual(places);
@@ -142,7 +163,20 @@ describe('reading any posts file (property)', () => {
   const anyJson = fc.jsonValue({ maxDepth: 5 });
   const postsLike = fc.array(
     fc.oneof(
-      fc.record({ media: fc.array(fc.record({ uri: fc.oneof(fc.string(), fc.constantFrom('media/a.jpg', 'media/b.mp4', '../x.jpg')), creation_timestamp: anyJson }, { requiredKeys: [] })) }, { requiredKeys: [] }),
+      fc.record(
+        {
+          media: fc.array(
+            fc.record(
+              {
+                uri: fc.oneof(fc.string(), fc.constantFrom('media/a.jpg', 'media/b.mp4', '../x.jpg')),
+                creation_timestamp: anyJson,
+              },
+              { requiredKeys: [] },
+            ),
+          ),
+        },
+        { requiredKeys: [] },
+      ),
       anyJson,
     ),
   );

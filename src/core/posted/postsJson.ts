@@ -38,7 +38,12 @@ function member(record: Record<string, unknown>, key: string): unknown {
 
 /** A time in seconds; a value too large for seconds is taken as milliseconds. */
 export function readTimestamp(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n) || n <= 0) return null;
   return n > 1e11 ? n / 1000 : n;
 }
@@ -49,7 +54,10 @@ export function readTimestamp(value: unknown): number | null {
  */
 export function archivePath(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const path = value.replace(/\\/g, '/').trim().replace(/^(\.\/|\/)+/, '');
+  const path = value
+    .replace(/\\/g, '/')
+    .trim()
+    .replace(/^(\.\/|\/)+/, '');
   // Blanks left at either end after that belong to no file name the download writes.
   if (path === '' || path !== path.trim() || path.includes('://') || path.startsWith('data:')) return null;
   if (path.split('/').some((part) => part === '..' || part === '')) return null;
@@ -66,7 +74,12 @@ function kindOf(path: string, item: Record<string, unknown>): MediaKind {
   const extension = extensionOf(path);
   if (VIDEO_EXTENSIONS.has(extension)) return 'video';
   const metadata = member(item, 'media_metadata');
-  if (isRecord(metadata) && member(metadata, 'video_metadata') !== undefined && member(metadata, 'photo_metadata') === undefined) return 'video';
+  if (
+    isRecord(metadata) &&
+    member(metadata, 'video_metadata') !== undefined &&
+    member(metadata, 'photo_metadata') === undefined
+  )
+    return 'video';
   return PICTURE_EXTENSIONS.has(extension) ? 'picture' : 'other';
 }
 
@@ -85,7 +98,8 @@ function readPost(value: unknown): Post | null {
   if (items === null) return null;
   const media = items.map(readMedia).filter((m): m is PostMedia => m !== null);
   if (media.length === 0) return null;
-  const createdAt = readTimestamp(member(value, 'creation_timestamp')) ?? media.find((m) => m.createdAt !== null)?.createdAt ?? null;
+  const createdAt =
+    readTimestamp(member(value, 'creation_timestamp')) ?? media.find((m) => m.createdAt !== null)?.createdAt ?? null;
   return { createdAt, media };
 }
 

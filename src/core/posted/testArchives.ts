@@ -47,8 +47,16 @@ export function fakePictures(files: FileService) {
       resized.push({ from: uri, size });
       const out = `${files.cacheDirectory}pictures/resized-${count++}.jpg`;
       await files.makeDirectory(`${files.cacheDirectory}pictures`);
-      const body = { tag: picture.tag, width: size.width, height: size.height, resizedFrom: `${picture.width}x${picture.height}` };
-      await files.writeBase64(out, Buffer.from([...JPEG_MAGIC, ...Buffer.from(JSON.stringify(body))]).toString('base64'));
+      const body = {
+        tag: picture.tag,
+        width: size.width,
+        height: size.height,
+        resizedFrom: `${picture.width}x${picture.height}`,
+      };
+      await files.writeBase64(
+        out,
+        Buffer.from([...JPEG_MAGIC, ...Buffer.from(JSON.stringify(body))]).toString('base64'),
+      );
       return out;
     },
   };
@@ -59,10 +67,15 @@ export type Media = { uri: string; creation_timestamp?: number; [key: string]: u
 export type TestPost = { media: Media[]; creation_timestamp?: number; title?: string };
 
 /** One post of one picture, its time inside the media item as single-picture posts have it. */
-export const single = (uri: string, time?: number): TestPost => ({ media: [{ uri, ...(time === undefined ? {} : { creation_timestamp: time }) }] });
+export const single = (uri: string, time?: number): TestPost => ({
+  media: [{ uri, ...(time === undefined ? {} : { creation_timestamp: time }) }],
+});
 
 /** A picked file over bytes in memory; `reads` records every read asked of it. */
-export function sourceOf(bytes: Uint8Array, name = 'instagram-orvelle.zip'): NamedSource & { reads: { offset: number; length: number }[]; close: () => Promise<void> } {
+export function sourceOf(
+  bytes: Uint8Array,
+  name = 'instagram-orvelle.zip',
+): NamedSource & { reads: { offset: number; length: number }[]; close: () => Promise<void> } {
   const reads: { offset: number; length: number }[] = [];
   return {
     name,
@@ -82,7 +95,12 @@ const encode = (value: unknown) => new TextEncoder().encode(typeof value === 'st
  * A download: the posts file at `postsPath` (a list, or any JSON value or text given as is) and
  * picture files by path. Pictures are stored uncompressed, as JPEGs usually are; the JSON deflated.
  */
-export function archive(postsPath: string | null, posts: unknown, pictures: Record<string, Uint8Array> = {}, more: Zippable = {}): Uint8Array {
+export function archive(
+  postsPath: string | null,
+  posts: unknown,
+  pictures: Record<string, Uint8Array> = {},
+  more: Zippable = {},
+): Uint8Array {
   const content: Zippable = { ...more };
   if (postsPath !== null) content[postsPath] = [encode(posts), { level: 6 }];
   for (const [path, bytes] of Object.entries(pictures)) content[path] = [bytes, { level: 0 }];

@@ -5,7 +5,14 @@ import { useAppStore } from '@/core/store/hooks';
 import { showAlert } from '@/platform/alerts';
 import { documentPicker } from '@/platform/documentPicker';
 import { pictures } from '@/platform/pictures';
-import { importPostedArchives, loadPosted, removePosted, subscribePosted, type ImportProgress, type PostedDeps } from './importPosted';
+import {
+  importPostedArchives,
+  loadPosted,
+  removePosted,
+  subscribePosted,
+  type ImportProgress,
+  type PostedDeps,
+} from './importPosted';
 import { importFailureMessage, leftOutMessage, progressText } from './messages';
 import { NO_POSTED, type PostedList } from './postedDocument';
 
@@ -111,7 +118,12 @@ export function usePostedImport(): PostedImport {
       stopping = controller;
       setStatus({ progress: { stage: 'reading' }, cancelling: false });
       try {
-        const result = await importPostedArchives(deps, chosen, (progress) => setStatus({ ...status, progress }), controller.signal);
+        const result = await importPostedArchives(
+          deps,
+          chosen,
+          (progress) => setStatus({ ...status, progress }),
+          controller.signal,
+        );
         const told = importFailureMessage(result) ?? leftOutMessage(result);
         if (told) showAlert(told.title, told.message);
       } catch {
@@ -137,7 +149,8 @@ export function usePostedImport(): PostedImport {
           style: 'destructive',
           onPress: () => {
             void removePosted({ files, storage }).then((removed) => {
-              if (!removed) showAlert('Could not remove', 'The posted pictures could not be removed. Please try again.');
+              if (!removed)
+                showAlert('Could not remove', 'The posted pictures could not be removed. Please try again.');
             });
           },
         },
@@ -152,6 +165,7 @@ export function usePostedImport(): PostedImport {
     setStatus({ ...status, cancelling: true });
   }, []);
 
-  const progress = current.progress === null ? null : progressText(current.cancelling ? 'cancelling' : current.progress);
+  const progress =
+    current.progress === null ? null : progressText(current.cancelling ? 'cancelling' : current.progress);
   return { busy: current.progress !== null, progress, start, cancel, cancelling: current.cancelling, remove };
 }

@@ -9,7 +9,8 @@ const decode = (b: Uint8Array) => new TextDecoder().decode(b);
 /** Bytes that deflate poorly, like a photo. */
 const noise = (length: number) => new Uint8Array(randomBytes(length));
 /** Byte-for-byte equality; Jest's deep equality walks megabytes one element at a time. */
-const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(Buffer.from(b.buffer, b.byteOffset, b.byteLength));
+const same = (a: Uint8Array, b: Uint8Array) =>
+  Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(Buffer.from(b.buffer, b.byteOffset, b.byteLength));
 
 /** What fflate's streaming writer makes: every entry followed by a data descriptor, sizes zero in its header. */
 function streamedZip(files: { name: string; bytes: Uint8Array; stored: boolean }[]): Uint8Array {
@@ -129,11 +130,26 @@ describe('reading a zip by its directory', () => {
   const files = { 'content/posts_1.json': '[{"media":[]}]', 'media/posts/202401/café.jpg': 'JPEG', 'empty.txt': '' };
 
   it.each([
-    ['written whole, stored', () => zipSync(Object.fromEntries(Object.entries(files).map(([n, s]) => [n, [text(s), { level: 0 }]])))],
-    ['written whole, deflated', () => zipSync(Object.fromEntries(Object.entries(files).map(([n, s]) => [n, [text(s), { level: 9 }]])))],
-    ['streamed with data descriptors, stored', () => streamedZip(Object.entries(files).map(([name, s]) => ({ name, bytes: text(s), stored: true })))],
-    ['streamed with data descriptors, deflated', () => streamedZip(Object.entries(files).map(([name, s]) => ({ name, bytes: text(s), stored: false })))],
-    ['with zip64 records', () => asZip64(zipSync(Object.fromEntries(Object.entries(files).map(([n, s]) => [n, text(s)]))))],
+    [
+      'written whole, stored',
+      () => zipSync(Object.fromEntries(Object.entries(files).map(([n, s]) => [n, [text(s), { level: 0 }]]))),
+    ],
+    [
+      'written whole, deflated',
+      () => zipSync(Object.fromEntries(Object.entries(files).map(([n, s]) => [n, [text(s), { level: 9 }]]))),
+    ],
+    [
+      'streamed with data descriptors, stored',
+      () => streamedZip(Object.entries(files).map(([name, s]) => ({ name, bytes: text(s), stored: true }))),
+    ],
+    [
+      'streamed with data descriptors, deflated',
+      () => streamedZip(Object.entries(files).map(([name, s]) => ({ name, bytes: text(s), stored: false }))),
+    ],
+    [
+      'with zip64 records',
+      () => asZip64(zipSync(Object.fromEntries(Object.entries(files).map(([n, s]) => [n, text(s)])))),
+    ],
   ])('gives every entry as it was put in: %s', async (_case, make) => {
     expect(await contents(make())).toEqual(files);
   });
@@ -167,7 +183,11 @@ describe('reading a zip by its directory', () => {
     });
     const source = sourceOf(zip);
     const entries = await listEntries(source);
-    await readEntry(source, entries.find((e) => e.name.endsWith('.json'))!, 1000);
+    await readEntry(
+      source,
+      entries.find((e) => e.name.endsWith('.json'))!,
+      1000,
+    );
     const read = source.reads.reduce((n, r) => n + r.length, 0);
     expect(read).toBeLessThan(70 * 1024);
     expect(zip.length).toBeGreaterThan(16 * 1024 * 1024);
@@ -175,7 +195,11 @@ describe('reading a zip by its directory', () => {
 });
 
 describe('archives that cannot be read', () => {
-  const good = () => zipSync({ 'content/posts_1.json': [text('[{"media":[{"uri":"a.jpg"}]}]'.repeat(50)), { level: 6 }], 'a.jpg': [text('JPEGDATA'), { level: 0 }] });
+  const good = () =>
+    zipSync({
+      'content/posts_1.json': [text('[{"media":[{"uri":"a.jpg"}]}]'.repeat(50)), { level: 6 }],
+      'a.jpg': [text('JPEGDATA'), { level: 0 }],
+    });
 
   /** Flips one byte inside the named entry's data. */
   function flipInside(zip: Uint8Array, name: string): Uint8Array {
@@ -220,13 +244,25 @@ describe('archives that cannot be read', () => {
   }
 
   it.each<[string, string, () => Promise<unknown>]>([
-    ['a flipped byte in deflated data', 'damaged', () => readNamed(flipInside(good(), 'content/posts_1.json'), 'content/posts_1.json')],
+    [
+      'a flipped byte in deflated data',
+      'damaged',
+      () => readNamed(flipInside(good(), 'content/posts_1.json'), 'content/posts_1.json'),
+    ],
     ['a flipped byte in stored data', 'damaged', () => readNamed(flipInside(good(), 'a.jpg'), 'a.jpg')],
     ['a size larger than the caller takes', 'tooLarge', () => readNamed(good(), 'content/posts_1.json', 10)],
     ['an encrypted entry', 'unsupported', () => readNamed(good(), 'a.jpg', 1 << 20, (e) => (e.flags |= 1))],
     ['another compression', 'unsupported', () => readNamed(good(), 'a.jpg', 1 << 20, (e) => (e.method = 12))],
-    ['a directory that promises less than the data holds', 'damaged', () => readNamed(good(), 'content/posts_1.json', 1 << 20, (e) => (e.size -= 5))],
-    ['a header offset that points elsewhere', 'damaged', () => readNamed(good(), 'a.jpg', 1 << 20, (e) => (e.headerOffset += 3))],
+    [
+      'a directory that promises less than the data holds',
+      'damaged',
+      () => readNamed(good(), 'content/posts_1.json', 1 << 20, (e) => (e.size -= 5)),
+    ],
+    [
+      'a header offset that points elsewhere',
+      'damaged',
+      () => readNamed(good(), 'a.jpg', 1 << 20, (e) => (e.headerOffset += 3)),
+    ],
   ])('%s: reading the entry says %s', async (_case, problem, run) => {
     expect(await problemOf(run)).toBe(problem);
   });

@@ -7,7 +7,7 @@
 import { strFromU8 } from 'fflate';
 import { ArchiveError, inflateEntry, type ByteSource, type EntryData } from '@/platform/archive';
 
-export { ArchiveError, crc32, READ_CHUNK,  type ByteSource } from '@/platform/archive';
+export { ArchiveError, crc32, READ_CHUNK, type ByteSource } from '@/platform/archive';
 
 export type ZipEntry = {
   name: string;
@@ -49,7 +49,8 @@ function u64(b: Uint8Array, at: number): number {
 const damaged = (what: string) => new ArchiveError('damaged', what);
 
 async function readExactly(source: ByteSource, offset: number, length: number): Promise<Uint8Array> {
-  if (offset < 0 || length < 0 || offset + length > source.size) throw damaged('An entry points beyond the end of the file.');
+  if (offset < 0 || length < 0 || offset + length > source.size)
+    throw damaged('An entry points beyond the end of the file.');
   const bytes = await source.read(offset, length);
   if (bytes.length !== length) throw damaged('The file ended early.');
   return bytes;
@@ -97,8 +98,12 @@ async function readDirectoryPlace(source: ByteSource): Promise<Directory> {
   return { offset, size, count };
 }
 
-function readZip64Extra(extra: Uint8Array, entry: ZipEntry, raw: { size: number; compressed: number; offset: number }): void {
-  for (let at = 0; at + 4 <= extra.length; ) {
+function readZip64Extra(
+  extra: Uint8Array,
+  entry: ZipEntry,
+  raw: { size: number; compressed: number; offset: number },
+): void {
+  for (let at = 0; at + 4 <= extra.length;) {
     const id = u16(extra, at);
     const length = u16(extra, at + 2);
     const data = at + 4;
@@ -157,13 +162,21 @@ export async function listEntries(source: ByteSource): Promise<ZipEntry[]> {
  */
 export async function locateEntry(source: ByteSource, entry: ZipEntry, maxSize: number): Promise<EntryData> {
   if (entry.flags & FLAG_ENCRYPTED) throw new ArchiveError('unsupported', `${entry.name} is encrypted.`);
-  if (entry.method !== 0 && entry.method !== 8) throw new ArchiveError('unsupported', `${entry.name} uses compression ${entry.method}.`);
+  if (entry.method !== 0 && entry.method !== 8)
+    throw new ArchiveError('unsupported', `${entry.name} uses compression ${entry.method}.`);
   if (entry.size > maxSize) throw new ArchiveError('tooLarge', `${entry.name} holds ${entry.size} bytes.`);
   const header = await readExactly(source, entry.headerOffset, 30);
   if (u32(header, 0) !== SIG_LOCAL) throw damaged(`The header of ${entry.name} is missing.`);
   const offset = entry.headerOffset + 30 + u16(header, 26) + u16(header, 28);
   if (offset + entry.compressedSize > source.size) throw damaged(`${entry.name} runs beyond the end of the file.`);
-  return { name: entry.name, method: entry.method, offset, compressedSize: entry.compressedSize, size: entry.size, crc: entry.crc };
+  return {
+    name: entry.name,
+    method: entry.method,
+    offset,
+    compressedSize: entry.compressedSize,
+    size: entry.size,
+    crc: entry.crc,
+  };
 }
 
 /**

@@ -91,11 +91,29 @@ describe('updateListImageHome', () => {
 
     it.each<[string, (files: FileService) => FileService]>([
       ['its source is gone', (files) => files],
-      ['the copy is refused', (files) => ({ ...files, copy: (from, to) => (to.endsWith('/second.jpg') ? Promise.reject(new Error('ENOSPC: no space left on device')) : files.copy(from, to)) })],
-      ['the copy reports success but leaves nothing', (files) => ({ ...files, copy: async (from, to) => (to.endsWith('/second.jpg') ? undefined : files.copy(from, to)) })],
+      [
+        'the copy is refused',
+        (files) => ({
+          ...files,
+          copy: (from, to) =>
+            to.endsWith('/second.jpg')
+              ? Promise.reject(new Error('ENOSPC: no space left on device'))
+              : files.copy(from, to),
+        }),
+      ],
+      [
+        'the copy reports success but leaves nothing',
+        (files) => ({
+          ...files,
+          copy: async (from, to) => (to.endsWith('/second.jpg') ? undefined : files.copy(from, to)),
+        }),
+      ],
     ])('refuses the whole list when %s: nothing published, written or left behind', async (_label, make) => {
       const { store, published } = await storeHolding(make(docs.files));
-      const second = _label === 'its source is gone' ? pathToFileURL(path.join(cacheDir, 'second.jpg')).href : cachePicture('second.jpg');
+      const second =
+        _label === 'its source is gone'
+          ? pathToFileURL(path.join(cacheDir, 'second.jpg')).href
+          : cachePicture('second.jpg');
       const list = [picture('1', cachePicture('first.jpg')), picture('2', second), ...held().slice(1)];
 
       await expect(store.dispatch(updateListImageHome(list))).rejects.toMatchObject({ name: 'PictureNotStored' });
@@ -113,7 +131,10 @@ describe('updateListImageHome', () => {
       // Held as it was read at start-up, still at its scratch location.
       store.dispatch({ type: 'UPDATE_LIST_IMAGE_HOME', payload: { listImageHome: [stray] } });
 
-      await expect(store.dispatch(updateListImageHome([placeholder(0), stray]))).resolves.toEqual([placeholder(0), stray]);
+      await expect(store.dispatch(updateListImageHome([placeholder(0), stray]))).resolves.toEqual([
+        placeholder(0),
+        stray,
+      ]);
     });
   });
 
@@ -185,7 +206,9 @@ describe('sweepTemplatePhotos', () => {
   it('keeps a picture whose name a document holds percent-encoded, as in a web address', async () => {
     storedPicture('my photo.jpg');
     storedPicture('gone.jpg');
-    documentsReferring({ listImageEdit: JSON.stringify([picture('1', 'http://127.0.0.1/fs/documents/template-photo/my%20photo.jpg')]) });
+    documentsReferring({
+      listImageEdit: JSON.stringify([picture('1', 'http://127.0.0.1/fs/documents/template-photo/my%20photo.jpg')]),
+    });
     const store = makeStore({ files: docs.files });
     await expect(store.dispatch(sweepTemplatePhotos())).resolves.toEqual(['gone.jpg']);
     expect(pictures()).toEqual(['my photo.jpg']);
@@ -193,10 +216,13 @@ describe('sweepTemplatePhotos', () => {
 
   it.each([
     ['selectImg cannot be parsed', () => documentsReferring({ listImageEdit: '[]', selectImg: '[{"id":' })],
-    ['listMyTheme cannot be read', () => {
-      documentsReferring({ listImageEdit: '[]' });
-      mkdirSync(docs.pathOf('listMyTheme'));
-    }],
+    [
+      'listMyTheme cannot be read',
+      () => {
+        documentsReferring({ listImageEdit: '[]' });
+        mkdirSync(docs.pathOf('listMyTheme'));
+      },
+    ],
     ['listImageEdit is missing', () => documentsReferring({ selectImg: '[]' })],
   ])('removes nothing when %s', async (_label, arrange) => {
     storedPicture('a.jpg');
@@ -212,7 +238,10 @@ describe('sweepTemplatePhotos', () => {
     storedPicture('kept.jpg');
     storedPicture('B.jpg');
     documentsReferring({
-      listImageEdit: JSON.stringify([picture('1', storedPicture('kept.jpg')), picture('2', `${docs.files.documentDirectory}template-photo/export-1.jpg`)]),
+      listImageEdit: JSON.stringify([
+        picture('1', storedPicture('kept.jpg')),
+        picture('2', `${docs.files.documentDirectory}template-photo/export-1.jpg`),
+      ]),
     });
 
     await expect(makeStore({ files: docs.files }).dispatch(sweepTemplatePhotos())).resolves.toEqual([]);

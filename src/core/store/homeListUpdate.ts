@@ -76,7 +76,8 @@ export async function takeOverPictures(
       const existed = await isStored(files, destination);
       try {
         await files.copy(entry.uri, destination);
-        if (!(await isStored(files, destination))) throw new Error(`${fileNameOf(destination)} is not there after its copy`);
+        if (!(await isStored(files, destination)))
+          throw new Error(`${fileNameOf(destination)} is not there after its copy`);
       } catch (error) {
         if (options.mayKeep?.(entry)) {
           result.push(entry);
@@ -233,7 +234,12 @@ async function readNamingTexts(extra: ThunkExtra, state: RootState, pictures: Re
  * When the sweep holds, the pictures that no readable text names are recorded beside the set-aside
  * copies, so that a later start (when the damaged list has long been replaced) still keeps them.
  */
-async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures: readonly string[], keptBecause: string): Promise<void> {
+async function recordKeptPictures(
+  extra: ThunkExtra,
+  state: RootState,
+  pictures: readonly string[],
+  keptBecause: string,
+): Promise<void> {
   const { files, storage } = extra;
   const texts: string[] = [JSON.stringify(state)];
   for (const [name] of REFERRING_DOCUMENTS) {
@@ -241,7 +247,8 @@ async function recordKeptPictures(extra: ThunkExtra, state: RootState, pictures:
     if (raw.state === 'text') texts.push(raw.text);
   }
   for (const entry of await files.list(files.documentDirectory)) {
-    if (entry.startsWith(DOC.listImageEdit + UNREADABLE_MARK)) texts.push(await files.readText(files.documentDirectory + entry).catch(() => ''));
+    if (entry.startsWith(DOC.listImageEdit + UNREADABLE_MARK))
+      texts.push(await files.readText(files.documentDirectory + entry).catch(() => ''));
   }
   const named = mentionFinder(texts);
   const unnamed = pictures.filter((picture) => picture !== PLACEHOLDER_FILE_NAME && !named(picture)).sort();
@@ -269,9 +276,16 @@ export function sweepTemplatePhotos(): AppThunk<Promise<string[]>> {
         // have lost an original, so the pictures nothing names are kept for good.
         const damaged = storage.damagedThisRun();
         if (reading.lost) {
-          await recordKeptPictures(extra, getState(), pictures, 'listImageEdit names a picture that is not stored').catch(() => undefined);
+          await recordKeptPictures(
+            extra,
+            getState(),
+            pictures,
+            'listImageEdit names a picture that is not stored',
+          ).catch(() => undefined);
         } else if (REFERRING_DOCUMENTS.some(([name]) => damaged.has(name))) {
-          await recordKeptPictures(extra, getState(), pictures, 'listImageEdit or another document was damaged').catch(() => undefined);
+          await recordKeptPictures(extra, getState(), pictures, 'listImageEdit or another document was damaged').catch(
+            () => undefined,
+          );
         }
         return [];
       }

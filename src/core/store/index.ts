@@ -49,7 +49,8 @@ export function makeStore(options: MakeStoreOptions = {}) {
     storage: createStorage(files, {
       now,
       startAfter: options.settleRestoreFirst ? settleInterruptedRestore(files) : undefined,
-      onWriteFailed: options.onWriteFailed ?? writeFailureReporter((title, message, buttons) => showAlert(title, message, buttons)),
+      onWriteFailed:
+        options.onWriteFailed ?? writeFailureReporter((title, message, buttons) => showAlert(title, message, buttons)),
     }),
     now,
     random: options.random ?? Math.random,
@@ -86,7 +87,7 @@ export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
 export type { RootState } from './rootReducer';
 export type { AppThunk } from './thunk';
-export type {   PerPictureTemplate } from './types';
+export type { PerPictureTemplate } from './types';
 
 export * from './selection';
 export * from './adjustment';

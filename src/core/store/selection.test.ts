@@ -12,7 +12,12 @@ beforeEach(() => {
 });
 afterEach(() => docs.remove());
 
-const entry = (id: string, uri = `file:///p/${id}.jpg`): HomeImageEntry => ({ id, uri, isSelect: true, selectedClass: PLAIN_STYLE });
+const entry = (id: string, uri = `file:///p/${id}.jpg`): HomeImageEntry => ({
+  id,
+  uri,
+  isSelect: true,
+  selectedClass: PLAIN_STYLE,
+});
 const empty: HomeImageEntry = { id: 'empty-1', uri: PLACEHOLDER_URI, isSelect: false, selectedClass: PLAIN_STYLE };
 
 describe('loadSelection', () => {
@@ -31,6 +36,9 @@ describe('loadSelection', () => {
 
 describe('selectedPictureUris', () => {
   it('keeps the pictures in order and leaves out empty cells and entries without a location', () => {
-    expect(selectedPictureUris([entry('B'), empty, entry('X', ''), entry('A')])).toEqual(['file:///p/B.jpg', 'file:///p/A.jpg']);
+    expect(selectedPictureUris([entry('B'), empty, entry('X', ''), entry('A')])).toEqual([
+      'file:///p/B.jpg',
+      'file:///p/A.jpg',
+    ]);
   });
 });

@@ -17,4 +17,7 @@ export const selectUndoRecord = (s: RootState) => s.undoDelete.record;
 /** False until the post plans have been read. */
 export const selectPlansLoaded = (s: RootState) => s.plans.loaded;
 /** The post plans by Home entry id; the same map while they do not change. */
-export const selectPlans: (s: RootState) => Plans = createSelector([(s: RootState) => s.plans.entries], (entries) => new Map(entries));
+export const selectPlans: (s: RootState) => Plans = createSelector(
+  [(s: RootState) => s.plans.entries],
+  (entries) => new Map(entries),
+);

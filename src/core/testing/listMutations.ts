@@ -8,7 +8,7 @@ export type Mutation =
   | { op: 'duplicate'; at: number }
   | { op: 'set'; at: number; key: string; value: unknown }
   | { op: 'drop'; at: number; key: string }
-  | { op: 'rename'; at: number; key: string; to: string };;
+  | { op: 'rename'; at: number; key: string; to: string };
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

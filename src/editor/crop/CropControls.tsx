@@ -45,7 +45,14 @@ const ACTION_DELTAS: Readonly<Record<string, Delta>> = {
   moveDown: { dx: 0, dy: ACTION_STEP },
 };
 
-type KeyEventLike = { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void };
+type KeyEventLike = {
+  key: string;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault(): void;
+};
 
 /** react-native-web hands a focused view's key events to onKeyDown; phones have no such prop. */
 function arrowKeys(onDelta: (d: Delta) => void): ViewProps {
@@ -103,10 +110,18 @@ export function MoveArea({ rect, lines, outlined, actions }: MoveAreaProps) {
         }}
         focusable
         {...arrowKeys(actions.nudgeMove)}
-        style={[styles.rect, { left: rect.x, top: rect.y, width: rect.width, height: rect.height }, outlined ? styles.outline : null]}
+        style={[
+          styles.rect,
+          { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
+          outlined ? styles.outline : null,
+        ]}
       >
         {lines.map((line, i) => (
-          <View key={i} pointerEvents="none" style={[styles.line, { left: line.x, top: line.y, width: line.width, height: line.height }]} />
+          <View
+            key={i}
+            pointerEvents="none"
+            style={[styles.line, { left: line.x, top: line.y, width: line.width, height: line.height }]}
+          />
         ))}
       </View>
     </GestureDetector>
@@ -168,5 +183,11 @@ const styles = StyleSheet.create({
   outline: { borderWidth: LINE, borderColor: LINE_COLOR },
   line: { position: 'absolute', backgroundColor: LINE_COLOR },
   handle: { position: 'absolute', width: TOUCH, height: TOUCH },
-  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: StyleGuide.colors.accent },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: StyleGuide.colors.accent,
+  },
 });

@@ -15,7 +15,14 @@ import { SHEET_SLIDE_MS } from '../PhotoActionSheet';
 import { FLIP_TURN_MS, coveringZoom } from './straighten';
 import { CUT_FAILED_TITLE } from './cut';
 
-type MockDrawnProps = { uri: string; rotate?: number; cropScale?: number; flip_X?: number; flip_Y?: number; onDraw?: () => void };
+type MockDrawnProps = {
+  uri: string;
+  rotate?: number;
+  cropScale?: number;
+  flip_X?: number;
+  flip_Y?: number;
+  onDraw?: () => void;
+};
 
 // The drawing is Skia's; here the preview shows what it was asked to draw. It reports its first
 // drawing only when told, as a real picture takes its time to draw.
@@ -30,12 +37,20 @@ jest.mock('@/effects', () => {
     React.useEffect(() => {
       if (onDraw) mockDrawn.pending.push(onDraw);
     });
-    const drawn = { uri: props.uri, rotate: props.rotate, zoom: props.cropScale, flipX: props.flip_X, flipY: props.flip_Y };
+    const drawn = {
+      uri: props.uri,
+      rotate: props.rotate,
+      zoom: props.cropScale,
+      flipX: props.flip_X,
+      flipY: props.flip_Y,
+    };
     return <Text testID="drawn">{JSON.stringify(drawn)}</Text>;
   }
   return { ...catalogue, FinalImage, Filter: () => null };
 });
-jest.mock('@/platform/pictures', () => ({ pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn(), manipulate: jest.fn() } }));
+jest.mock('@/platform/pictures', () => ({
+  pictures: { getSize: jest.fn(), resize: jest.fn(), crop: jest.fn(), manipulate: jest.fn() },
+}));
 const { pictures } = jest.requireMock<typeof import('@/platform/pictures')>('@/platform/pictures');
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock<typeof import('@/platform/alerts')>('@/platform/alerts');
@@ -87,7 +102,10 @@ async function draw() {
 }
 
 async function renderEditor() {
-  writeFileSync(docs.pathOf('selectImg'), JSON.stringify([{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]));
+  writeFileSync(
+    docs.pathOf('selectImg'),
+    JSON.stringify([{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]),
+  );
   showRoute('Adjustment');
   const { store } = renderWithProviders(<EditorScreen />, { docs });
   await screen.findByTestId('drawn', { includeHiddenElements: true }, { timeout: 5000 });
@@ -110,7 +128,12 @@ const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** The rectangle drawn, relative to the preview frame. */
 function rectShown() {
-  const style = StyleSheet.flatten(screen.getByTestId('crop-rect').props.style) as { left: number; top: number; width: number; height: number };
+  const style = StyleSheet.flatten(screen.getByTestId('crop-rect').props.style) as {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  };
   return { left: style.left - 16, top: style.top - 16, width: style.width, height: style.height };
 }
 
@@ -192,7 +215,11 @@ describe('the crop rectangle', () => {
     expect(rectShown()).toEqual({ left: 0, top: 0, width: W / 2 - 100, height: W / 2 - 100 });
     moveRect(30, 500);
     expect(rectShown()).toEqual({ left: 30, top: 100, width: W / 2 - 100, height: W / 2 - 100 });
-    fireEvent(screen.getByTestId('crop-handle-top-left'), 'keyDown', { key: 'ArrowRight', shiftKey: true, preventDefault: () => {} });
+    fireEvent(screen.getByTestId('crop-handle-top-left'), 'keyDown', {
+      key: 'ArrowRight',
+      shiftKey: true,
+      preventDefault: () => {},
+    });
     expect(rectShown()).toEqual({ left: 40, top: 110, width: W / 2 - 110, height: W / 2 - 110 });
     fireEvent(screen.getByTestId('crop-rect'), 'keyDown', { key: 'ArrowLeft', preventDefault: () => {} });
     expect(rectShown().left).toBe(39);
@@ -267,7 +294,13 @@ describe('the cut', () => {
     expect(steps.crop.originY).toBeCloseTo(((500 * c + 1000 * s) * zoom - 500) / 2, 6);
     expect(steps.crop.width).toBeCloseTo(500, 9);
     expect(steps.crop.height).toBeCloseTo(500, 9);
-    expect(store.getState().updateAdjustment).toMatchObject({ cropLeft: 0, cropTop: 0, cropWidth: W / 2, cropHeight: W / 2, doneCrop: false });
+    expect(store.getState().updateAdjustment).toMatchObject({
+      cropLeft: 0,
+      cropTop: 0,
+      cropWidth: W / 2,
+      cropHeight: W / 2,
+      doneCrop: false,
+    });
     expect(store.getState().updateAdjustment.didCrop).not.toBe(true);
 
     // Busy until the new picture has drawn; then its square frame, and the tools again.
@@ -280,7 +313,13 @@ describe('the cut', () => {
     expect(screen.getByTestId('editor-footer')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('editor-preview').props.style)).toMatchObject({ width: W, height: W });
     // The cut holds the geometry: the store and the preview are straight again.
-    expect(store.getState().updateAdjustment).toMatchObject({ changeRotationNum: 0, changeRotationScale: 1, flipX: 0, flipY: 0, frameSize: 'free' });
+    expect(store.getState().updateAdjustment).toMatchObject({
+      changeRotationNum: 0,
+      changeRotationScale: 1,
+      flipX: 0,
+      flipY: 0,
+      frameSize: 'free',
+    });
     expect(drawn()).toMatchObject({ rotate: 0, zoom: 1, flipX: 0, flipY: 0 });
 
     // The next save files the cut picture, with the factors of its frame, and counts a crop.
@@ -309,7 +348,10 @@ describe('the cut', () => {
     expect(drawn().uri).toBe(PICTURE);
     later(SHEET_SLIDE_MS + 10);
     expect(screen.getByTestId('editor-footer')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('editor-preview').props.style)).toMatchObject({ width: BOX(), height: BOX() / 2 });
+    expect(StyleSheet.flatten(screen.getByTestId('editor-preview').props.style)).toMatchObject({
+      width: BOX(),
+      height: BOX() / 2,
+    });
     // The tools work on the old picture again; nothing counts as cut.
     press('editor-tool-crop');
     expect(rectShown()).toEqual({ left: 0, top: 0, width: BOX(), height: BOX() / 2 });

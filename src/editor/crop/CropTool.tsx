@@ -41,14 +41,18 @@ const S = PREVIEW_MARGIN;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-
 export const CropTool = memo(function CropTool({ placement, frame, open }: CropToolProps) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const [box, setBoxState] = useState<CropBox>(WHOLE_FRAME);
   const [ratio, setRatio] = useState<CropRatio>('free');
   // The present state for gesture and store callbacks, which run outside rendering.
-  const live = useRef({ box: WHOLE_FRAME as CropBox, ratio: 'free' as CropRatio, frame, starts: {} as Partial<Record<Corner | 'move', { x: number; y: number }>> });
+  const live = useRef({
+    box: WHOLE_FRAME as CropBox,
+    ratio: 'free' as CropRatio,
+    frame,
+    starts: {} as Partial<Record<Corner | 'move', { x: number; y: number }>>,
+  });
   useLayoutEffect(() => {
     live.current.frame = frame;
   });
@@ -72,7 +76,12 @@ export const CropTool = memo(function CropTool({ placement, frame, open }: CropT
       }
       if (state.didCrop) {
         const at = cropLocationOf(now.box.insets, now.frame);
-        if (at.top !== state.cropTop || at.left !== state.cropLeft || at.width !== state.cropWidth || at.height !== state.cropHeight) {
+        if (
+          at.top !== state.cropTop ||
+          at.left !== state.cropLeft ||
+          at.width !== state.cropWidth ||
+          at.height !== state.cropHeight
+        ) {
           dispatch(setCropLocation(at));
         }
       }
@@ -92,7 +101,12 @@ export const CropTool = memo(function CropTool({ placement, frame, open }: CropT
       top.setValue(placement.closedTop);
       return;
     }
-    const slide = Animated.timing(top, { toValue: placement.openTop, duration: SHEET_SLIDE_MS, easing: Easing.inOut(Easing.cubic), useNativeDriver });
+    const slide = Animated.timing(top, {
+      toValue: placement.openTop,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver,
+    });
     slide.start();
     return () => slide.stop();
     // Only an opening slides; a change of place while open (a turned phone) jumps there below.
@@ -140,7 +154,12 @@ export const CropTool = memo(function CropTool({ placement, frame, open }: CropT
 
   const { width: W, height: H } = frame;
   const { insets } = box;
-  const rect = { x: S + insets.left, y: S + insets.top, width: W - insets.left - insets.right, height: H - insets.top - insets.bottom };
+  const rect = {
+    x: S + insets.left,
+    y: S + insets.top,
+    width: W - insets.left - insets.right,
+    height: H - insets.top - insets.bottom,
+  };
   const grid = gridOf(ratio);
   const lines = grid ? guideLines(rect, grid.columns, grid.rows, LINE) : [];
 
@@ -148,7 +167,10 @@ export const CropTool = memo(function CropTool({ placement, frame, open }: CropT
     <Animated.View
       testID="crop-tool"
       pointerEvents="box-none"
-      style={[styles.wrapper, { left: placement.left, width: placement.width, height: placement.height, transform: [{ translateY: top }] }]}
+      style={[
+        styles.wrapper,
+        { left: placement.left, width: placement.width, height: placement.height, transform: [{ translateY: top }] },
+      ]}
     >
       {/* What the cut leaves out is dimmed. */}
       <View pointerEvents="none" style={[styles.frame, { width: W, height: H }]}>
@@ -164,7 +186,6 @@ export const CropTool = memo(function CropTool({ placement, frame, open }: CropT
     </Animated.View>
   );
 });
-
 
 const styles = StyleSheet.create({
   // Under the header and the sheet of the tool layer: a handle's touch area reaches 34 units out

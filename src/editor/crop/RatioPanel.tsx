@@ -76,7 +76,13 @@ const TopRow = memo(function TopRow({ expanded, setExpanded, flipImageX, flipIma
     return (
       <View style={styles.row}>
         <View style={styles.spread}>
-          <IconOnly testID="ratio-open" label="Crop ratio" icon={Images.ratio} onPress={() => toggle(true)} buttonRef={openButton} />
+          <IconOnly
+            testID="ratio-open"
+            label="Crop ratio"
+            icon={Images.ratio}
+            onPress={() => toggle(true)}
+            buttonRef={openButton}
+          />
           <IconOnly testID="flip-x" label="Flip top to bottom" icon={Images.crop_h} onPress={flipImageX} />
           <IconOnly testID="flip-y" label="Flip left to right" icon={Images.crop_v} onPress={flipImageY} />
         </View>
@@ -86,7 +92,13 @@ const TopRow = memo(function TopRow({ expanded, setExpanded, flipImageX, flipIma
   return (
     <View style={styles.row}>
       <View style={styles.spread}>
-        <IconOnly testID="ratio-close" label="Close crop ratios" icon={Images.ratio_x} onPress={() => toggle(false)} buttonRef={closeButton} />
+        <IconOnly
+          testID="ratio-close"
+          label="Close crop ratios"
+          icon={Images.ratio_x}
+          onPress={() => toggle(false)}
+          buttonRef={closeButton}
+        />
         <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Crop ratio">
           {CHOICES.map((choice) => {
             const on = choice.ratio === frameSize;
@@ -112,11 +124,25 @@ const TopRow = memo(function TopRow({ expanded, setExpanded, flipImageX, flipIma
   );
 });
 
-type IconOnlyProps = { testID: string; label: string; icon: ImageSourcePropType; onPress: () => void; buttonRef?: Ref<View> };
+type IconOnlyProps = {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  buttonRef?: Ref<View>;
+};
 
 function IconOnly({ testID, label, icon, onPress, buttonRef }: IconOnlyProps) {
   return (
-    <Pressable ref={buttonRef} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.iconButton} onPress={onPress}>
+    <Pressable
+      ref={buttonRef}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.iconButton}
+      onPress={onPress}
+    >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
     </Pressable>
   );
@@ -158,7 +184,13 @@ const label = { fontFamily: StyleGuide.fonts.regular, fontSize: 12, color: Style
 const styles = StyleSheet.create({
   panel: { backgroundColor: StyleGuide.colors.dark, paddingBottom: 16 },
   row: { height: 60, justifyContent: 'center' },
-  spread: { width: '70%', alignSelf: 'center', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spread: {
+    width: '70%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   choices: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', marginLeft: 16 },
   iconButton: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   choice: { minWidth: 44, alignItems: 'center', justifyContent: 'center' },

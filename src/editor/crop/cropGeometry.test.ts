@@ -29,7 +29,13 @@ function boxAt(insets: Insets): CropBox {
 }
 
 /** A whole drag of one corner: the movement reports, then the release. */
-function drag(box: CropBox, corner: Corner, moves: [number, number][], frame = LANDSCAPE, ratio: CropRatio = 'free'): CropBox {
+function drag(
+  box: CropBox,
+  corner: Corner,
+  moves: [number, number][],
+  frame = LANDSCAPE,
+  ratio: CropRatio = 'free',
+): CropBox {
   let now = box;
   for (const [dx, dy] of moves) now = dragCorner(now, corner, { dx, dy }, frame, ratio);
   return releaseCorner(now, corner);
@@ -96,7 +102,11 @@ describe('minimum sizes', () => {
   });
 
   it('a corner dragged inward in "free" stops 50 units from the opposite edges, however far it goes', () => {
-    const box = drag(WHOLE_FRAME, 'topLeft', [[100, 50], [250, 120], [900, 900]]);
+    const box = drag(WHOLE_FRAME, 'topLeft', [
+      [100, 50],
+      [250, 120],
+      [900, 900],
+    ]);
     expect(at(box)).toEqual({ top: 100, left: 250, width: 50, height: 50 });
   });
 
@@ -129,24 +139,38 @@ describe('minimum sizes', () => {
     ['a very wide frame in "31"', WIDE, '31'],
     ['a tall frame narrower than 150 in "31"', TALL, '31'],
     ['a tall frame in "32"', TALL, '32'],
-  ] as const)('%s: the minimum shrinks to fit, keeping its proportions; no inset goes negative', (_name, frame, ratio) => {
-    const minimum = minimumSize(ratio, frame);
-    expect(minimum.width).toBeLessThanOrEqual(frame.width + 1e-9);
-    expect(minimum.height).toBeLessThanOrEqual(frame.height + 1e-9);
-    if (ratio !== 'free') expect(minimum.width / minimum.height).toBeCloseTo(ratio === '31' ? 3 : 1.5, 9);
-    let box = ratioPreset(WHOLE_FRAME, frame, ratio);
-    for (const corner of ['topLeft', 'bottomRight', 'topRight', 'bottomLeft'] as const) {
-      box = drag(box, corner, [[37, 29], [-500, 500], [500, -500], [900, 900]], frame, ratio);
-      for (const inset of Object.values(box.insets)) expect(inset).toBeGreaterThanOrEqual(0);
-      const rect = at(box, frame);
-      expect(rect.left + rect.width).toBeLessThanOrEqual(frame.width + 1e-9);
-      expect(rect.top + rect.height).toBeLessThanOrEqual(frame.height + 1e-9);
-      expect(rect.width).toBeGreaterThan(0);
-      expect(rect.height).toBeGreaterThan(0);
-    }
-    box = move(box, [[-1000, 1000]], frame, ratio);
-    expect(Math.min(...Object.values(box.insets))).toBeGreaterThanOrEqual(0);
-  });
+  ] as const)(
+    '%s: the minimum shrinks to fit, keeping its proportions; no inset goes negative',
+    (_name, frame, ratio) => {
+      const minimum = minimumSize(ratio, frame);
+      expect(minimum.width).toBeLessThanOrEqual(frame.width + 1e-9);
+      expect(minimum.height).toBeLessThanOrEqual(frame.height + 1e-9);
+      if (ratio !== 'free') expect(minimum.width / minimum.height).toBeCloseTo(ratio === '31' ? 3 : 1.5, 9);
+      let box = ratioPreset(WHOLE_FRAME, frame, ratio);
+      for (const corner of ['topLeft', 'bottomRight', 'topRight', 'bottomLeft'] as const) {
+        box = drag(
+          box,
+          corner,
+          [
+            [37, 29],
+            [-500, 500],
+            [500, -500],
+            [900, 900],
+          ],
+          frame,
+          ratio,
+        );
+        for (const inset of Object.values(box.insets)) expect(inset).toBeGreaterThanOrEqual(0);
+        const rect = at(box, frame);
+        expect(rect.left + rect.width).toBeLessThanOrEqual(frame.width + 1e-9);
+        expect(rect.top + rect.height).toBeLessThanOrEqual(frame.height + 1e-9);
+        expect(rect.width).toBeGreaterThan(0);
+        expect(rect.height).toBeGreaterThan(0);
+      }
+      box = move(box, [[-1000, 1000]], frame, ratio);
+      expect(Math.min(...Object.values(box.insets))).toBeGreaterThanOrEqual(0);
+    },
+  );
 });
 
 describe('corner drags', () => {
@@ -169,7 +193,16 @@ describe('corner drags', () => {
 
   it('a dragged square stays a square', () => {
     const square = ratioPreset(WHOLE_FRAME, LANDSCAPE, '11');
-    const box = drag(square, 'bottomRight', [[-10, -3], [-40, -25]], LANDSCAPE, '11');
+    const box = drag(
+      square,
+      'bottomRight',
+      [
+        [-10, -3],
+        [-40, -25],
+      ],
+      LANDSCAPE,
+      '11',
+    );
     expect(at(box)).toEqual({ top: 0, left: 0, width: 110, height: 110 });
   });
 
@@ -194,9 +227,21 @@ describe('corner drags', () => {
     });
 
     it.each([
-      ['11 with the left edge nearer', '11', 'topLeft', { top: 40, left: 10, right: 190, bottom: 10 }, { top: 30, left: 0 }],
+      [
+        '11 with the left edge nearer',
+        '11',
+        'topLeft',
+        { top: 40, left: 10, right: 190, bottom: 10 },
+        { top: 30, left: 0 },
+      ],
       ['31 from left 30, top 20', '31', 'topLeft', { top: 20, left: 30, right: 120, bottom: 80 }, { top: 10, left: 0 }],
-      ['32 at the bottom right', '32', 'bottomRight', { top: 60, left: 150, right: 30, bottom: 10 }, { top: 60, left: 150 }],
+      [
+        '32 at the bottom right',
+        '32',
+        'bottomRight',
+        { top: 60, left: 150, right: 30, bottom: 10 },
+        { top: 60, left: 150 },
+      ],
     ] as const)('%s', (_name, ratio, corner, insets, expected) => {
       const push: [number, number] = [corner === 'topLeft' ? -400 : 400, corner === 'topLeft' ? -400 : 400];
       const box = drag(boxAt(insets), corner, [push], LANDSCAPE, ratio);
@@ -218,7 +263,11 @@ describe('corner drags', () => {
   });
 
   it('a drag counts from the settled offsets, not from the last report', () => {
-    const box = drag(WHOLE_FRAME, 'bottomRight', [[-10, -10], [-30, -20], [-25, -5]]);
+    const box = drag(WHOLE_FRAME, 'bottomRight', [
+      [-10, -10],
+      [-30, -20],
+      [-25, -5],
+    ]);
     expect(at(box)).toEqual({ top: 0, left: 0, width: 275, height: 145 });
   });
 
@@ -238,9 +287,20 @@ describe('the move gesture', () => {
     ['up, far', [[0, -500]], { top: 0, left: 40 }],
     ['by (20, 15), inside', [[20, 15]], { top: 25, left: 60 }],
     ['diagonally into the bottom-left corner, sliding along the bottom', [[-20, 100]], { top: 50, left: 20 }],
-    ['in steps, each counted from where it began', [[5, 5], [10, 10], [30, 20]], { top: 30, left: 70 }],
+    [
+      'in steps, each counted from where it began',
+      [
+        [5, 5],
+        [10, 10],
+        [30, 20],
+      ],
+      { top: 30, left: 70 },
+    ],
   ] as const)('%s: each edge stops at the frame, the size stays', (_name, moves, expected) => {
-    const box = move(inner, moves.map(([dx, dy]) => [dx, dy]));
+    const box = move(
+      inner,
+      moves.map(([dx, dy]) => [dx, dy]),
+    );
     expect(at(box)).toEqual({ ...expected, width: 100, height: 100 });
   });
 

@@ -90,10 +90,14 @@ export function clampInset(insets: Insets, side: Side, value: number, frame: Siz
 }
 
 /** Each takes an offset in the settled convention: right and bottom are negative inward. */
-export const setLeft = (insets: Insets, v: number, frame: Size, ratio: CropRatio) => clampInset(insets, 'left', v, frame, ratio);
-export const setRight = (insets: Insets, v: number, frame: Size, ratio: CropRatio) => clampInset(insets, 'right', -v, frame, ratio);
-export const setTop = (insets: Insets, v: number, frame: Size, ratio: CropRatio) => clampInset(insets, 'top', v, frame, ratio);
-export const setBottom = (insets: Insets, v: number, frame: Size, ratio: CropRatio) => clampInset(insets, 'bottom', -v, frame, ratio);
+export const setLeft = (insets: Insets, v: number, frame: Size, ratio: CropRatio) =>
+  clampInset(insets, 'left', v, frame, ratio);
+export const setRight = (insets: Insets, v: number, frame: Size, ratio: CropRatio) =>
+  clampInset(insets, 'right', -v, frame, ratio);
+export const setTop = (insets: Insets, v: number, frame: Size, ratio: CropRatio) =>
+  clampInset(insets, 'top', v, frame, ratio);
+export const setBottom = (insets: Insets, v: number, frame: Size, ratio: CropRatio) =>
+  clampInset(insets, 'bottom', -v, frame, ratio);
 
 /** The offsets of a drawn rectangle, in the settled convention. */
 export function offsetsOf(insets: Insets): Offsets {
@@ -277,7 +281,8 @@ export type LineRect = { x: number; y: number; width: number; height: number };
 export function guideLines(size: Size, columns: number, rows: number, line: number): LineRect[] {
   const { width: W, height: H } = size;
   if (!(W > 0 && H > 0)) return [];
-  const at = (length: number, i: number, n: number) => Math.min(length - line, Math.max(0, (length * i) / n - line / 2));
+  const at = (length: number, i: number, n: number) =>
+    Math.min(length - line, Math.max(0, (length * i) / n - line / 2));
   const lines: LineRect[] = [];
   for (let i = 0; i <= columns; i++) lines.push({ x: at(W, i, columns), y: 0, width: line, height: H });
   for (let i = 0; i <= rows; i++) lines.push({ x: 0, y: at(H, i, rows), width: W, height: line });

@@ -22,11 +22,20 @@ function fakePictures(sizes: Record<string, { width: number; height: number }>, 
 }
 
 describe('cutting the working picture', () => {
-  it('the new picture gets the region\'s frame and the factors of its own pixel size', async () => {
+  it("the new picture gets the region's frame and the factors of its own pixel size", async () => {
     // The encoder gave 501 × 499 for a 500 × 500 region: the factors follow the file.
-    const { pictures, calls } = fakePictures({ 'a.jpg': { width: 1000, height: 500 }, 'b.jpg': { width: 501, height: 499 } }, async () => 'b.jpg');
+    const { pictures, calls } = fakePictures(
+      { 'a.jpg': { width: 1000, height: 500 }, 'b.jpg': { width: 501, height: 499 } },
+      async () => 'b.jpg',
+    );
     const rect = { top: 0, left: 0, width: 171.5, height: 171.5 };
-    const result = await cutPicture(pictures, 'a.jpg', { rect, angle: 0, zoom: 1, flipX: 0, flipY: 0, frame: FRAME }, 343, 2);
+    const result = await cutPicture(
+      pictures,
+      'a.jpg',
+      { rect, angle: 0, zoom: 1, flipX: 0, flipY: 0, frame: FRAME },
+      343,
+      2,
+    );
     expect(calls).toEqual(['size a.jpg', 'cut a.jpg', 'size b.jpg']);
     expect(result).toEqual({
       uri: 'b.jpg',
@@ -44,7 +53,13 @@ describe('cutting the working picture', () => {
   it.each(sizes)('fails as a whole when %s', async (_name, sizes, manipulate) => {
     const { pictures } = fakePictures(sizes, manipulate);
     await expect(
-      cutPicture(pictures, 'a.jpg', { rect: { top: 0, left: 0, width: 343, height: 171.5 }, angle: 0, zoom: 1, flipX: 0, flipY: 0, frame: FRAME }, 343, 2),
+      cutPicture(
+        pictures,
+        'a.jpg',
+        { rect: { top: 0, left: 0, width: 343, height: 171.5 }, angle: 0, zoom: 1, flipX: 0, flipY: 0, frame: FRAME },
+        343,
+        2,
+      ),
     ).rejects.toThrow();
   });
 });

@@ -30,7 +30,10 @@ export async function cutPicture(
   const cut = await pictures.manipulate(uri, plan.steps);
   const frame = refittedFrame(plan.region, boxSide);
   const size = await pictures.getSize(cut);
-  return { uri: cut, layout: { ...editorRatios(size, frame, pixelRatio), widthLayout: frame.width, heightLayout: frame.height } };
+  return {
+    uri: cut,
+    layout: { ...editorRatios(size, frame, pixelRatio), widthLayout: frame.width, heightLayout: frame.height },
+  };
 }
 
 export const CUT_FAILED_TITLE = "Can't crop image!";

@@ -7,7 +7,15 @@ const ZOOM_10 = 2 * Math.sin(Math.PI / 18) + Math.cos(Math.PI / 18);
 
 describe('the cut', () => {
   it('of a 1000 × 500 picture straightened by 10°: resized, turned, cropped to its centre', () => {
-    const { steps, region } = cutPlan({ picture: PICTURE, frame: FRAME, rect: WHOLE, angle: 10, zoom: ZOOM_10, flipX: 0, flipY: 0 });
+    const { steps, region } = cutPlan({
+      picture: PICTURE,
+      frame: FRAME,
+      rect: WHOLE,
+      angle: 10,
+      zoom: ZOOM_10,
+      flipX: 0,
+      flipY: 0,
+    });
     expect(steps.resize.width).toBeCloseTo(1332.1, 1);
     expect(steps.resize.height).toBeCloseTo(666.1, 1);
     expect(steps.rotate).toBe(10);
@@ -25,7 +33,15 @@ describe('the cut', () => {
 
   it('−10° takes the same region as 10°, turned the other way', () => {
     const plus = cutPlan({ picture: PICTURE, frame: FRAME, rect: WHOLE, angle: 10, zoom: ZOOM_10, flipX: 0, flipY: 0 });
-    const minus = cutPlan({ picture: PICTURE, frame: FRAME, rect: WHOLE, angle: -10, zoom: ZOOM_10, flipX: 0, flipY: 0 });
+    const minus = cutPlan({
+      picture: PICTURE,
+      frame: FRAME,
+      rect: WHOLE,
+      angle: -10,
+      zoom: ZOOM_10,
+      flipX: 0,
+      flipY: 0,
+    });
     expect(minus.region).toEqual(plus.region);
     expect(minus.steps.rotate).toBe(-10);
   });

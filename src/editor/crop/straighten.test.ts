@@ -7,7 +7,9 @@ const TWO_TO_ONE = { width: 343, height: 171.5 };
 function zoomByDiagonal(frame: { width: number; height: number }, angle: number): number {
   const L = Math.max(frame.width, frame.height);
   const S = Math.min(frame.width, frame.height);
-  return (Math.hypot(frame.width, frame.height) * Math.cos(Math.PI * (0.5 - Math.abs(angle) / 180) - Math.atan(S / L))) / S;
+  return (
+    (Math.hypot(frame.width, frame.height) * Math.cos(Math.PI * (0.5 - Math.abs(angle) / 180) - Math.atan(S / L))) / S
+  );
 }
 
 /** Whether the frame, turned by `angle` about its centre, lies inside the picture zoomed by `zoom`. */

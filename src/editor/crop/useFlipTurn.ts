@@ -21,7 +21,12 @@ export function useFlipTurn(target: number, animate: boolean): number {
       return;
     }
     // The drawing reads the value every frame, so the turn runs on this side on every platform.
-    const animation = Animated.timing(turn, { toValue: target, duration: FLIP_TURN_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+    const animation = Animated.timing(turn, {
+      toValue: target,
+      duration: FLIP_TURN_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [target, animate, turn]);

@@ -28,7 +28,17 @@ export type TextPopupProps = {
 // What a screen reader calls the popup.
 const LABELS = { create: 'Create your text', edit: 'Change your text' } as const;
 
-export function TextPopup({ visible, kind, value, onChangeText, widthLayout, onCancel, onDone, onRequestClose, onDismiss }: TextPopupProps) {
+export function TextPopup({
+  visible,
+  kind,
+  value,
+  onChangeText,
+  widthLayout,
+  onCancel,
+  onDone,
+  onRequestClose,
+  onDismiss,
+}: TextPopupProps) {
   // Before the editor's own Escape, which would cancel the tool under the popup.
   useEscapeKey(visible, onRequestClose, { first: true });
   const dialogRef = useClosingDialog(visible);
@@ -78,7 +88,17 @@ export function TextPopup({ visible, kind, value, onChangeText, widthLayout, onC
   );
 }
 
-function PopupButton({ testID, label, quiet = false, onPress }: { testID: string; label: string; quiet?: boolean; onPress: () => void }) {
+function PopupButton({
+  testID,
+  label,
+  quiet = false,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  quiet?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={testID}

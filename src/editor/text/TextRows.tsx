@@ -41,7 +41,11 @@ export function ToolButton({ testID, label, icon, tint, expanded, switchedOn, on
       style={styles.toolButton}
       onPress={onPress}
     >
-      <Image source={icon} style={[styles.icon, tint !== undefined ? { tintColor: tint } : null]} resizeMode="contain" />
+      <Image
+        source={icon}
+        style={[styles.icon, tint !== undefined ? { tintColor: tint } : null]}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }
@@ -61,7 +65,14 @@ export const Colours = memo(function Colours({ chosen, onChoose, onCollapse, whe
       style={styles.colourRow}
       contentContainerStyle={styles.colourContent}
     >
-      <ToolButton ref={wheelRef} testID="text-colors" label="Colours" icon={Images.colorWheel} expanded onPress={onCollapse} />
+      <ToolButton
+        ref={wheelRef}
+        testID="text-colors"
+        label="Colours"
+        icon={Images.colorWheel}
+        expanded
+        onPress={onCollapse}
+      />
       <View style={styles.circles} accessibilityRole="radiogroup" accessibilityLabel="Text colour">
         {TEXT_PALETTE.map((colour) => {
           const on = colour === chosen;
@@ -106,7 +117,9 @@ export const Fonts = memo(function Fonts({ chosen, onChoose }: { chosen: string;
               style={[styles.chip, on ? styles.chipOn : null]}
               onPress={() => onChoose(family)}
             >
-              <Text style={[styles.fontLabel, { fontFamily: family }, on ? styles.fontLabelOn : null]}>{fontLabel(family)}</Text>
+              <Text style={[styles.fontLabel, { fontFamily: family }, on ? styles.fontLabelOn : null]}>
+                {fontLabel(family)}
+              </Text>
             </Pressable>
           );
         })}
@@ -126,7 +139,13 @@ const styles = StyleSheet.create({
   fontRow: { flexGrow: 0, marginTop: 12 },
   fontContent: { alignItems: 'center', paddingHorizontal: 12 },
   chips: { flexDirection: 'row', alignItems: 'center' },
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, marginHorizontal: 4, backgroundColor: StyleGuide.palette.transparent },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    marginHorizontal: 4,
+    backgroundColor: StyleGuide.palette.transparent,
+  },
   chipOn: { backgroundColor: CHIP_ON },
   fontLabel: { fontSize: 16, color: StyleGuide.colors.textMuted },
   fontLabelOn: { color: StyleGuide.colors.onDark },

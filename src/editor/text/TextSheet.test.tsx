@@ -63,7 +63,10 @@ function renderSheet(initial: TextItem[], options: { fromReview?: boolean; shown
   return { handed, popup, openPopupID, last };
 }
 
-const text = (id: number, content: string, over: Partial<TextItem> = {}): TextItem => ({ ...newTextItem(id, content), ...over });
+const text = (id: number, content: string, over: Partial<TextItem> = {}): TextItem => ({
+  ...newTextItem(id, content),
+  ...over,
+});
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (words: string) => fireEvent.changeText(screen.getByTestId('text-input'), words);
 /** The system's back gesture on the open popup. */
@@ -134,7 +137,7 @@ describe('the create popup', () => {
 describe('the edit popup', () => {
   const list = () => [text(0, 'keep'), text(1, 'Old words', { selected: true, color: '#FF5757' })];
 
-  it("starts from the selected text's words; \"Done\" puts the new ones in, as typed", () => {
+  it('starts from the selected text\'s words; "Done" puts the new ones in, as typed', () => {
     const { popup, last, openPopupID } = renderSheet(list());
     popup(2);
     expect(screen.getByTestId('text-input').props.value).toBe('Old words');

@@ -51,7 +51,17 @@ const GRID_OFF = '#85848C';
 const ALIGN_ICONS = { left: Images.left, center: Images.center, right: Images.right } as const;
 
 export function TextSheet(props: TextSheetProps) {
-  const { listText, updateListText, textShowGrid, updateShowGridText, expanded, setExpanded, fromReview, widthLayout, shown } = props;
+  const {
+    listText,
+    updateListText,
+    textShowGrid,
+    updateShowGridText,
+    expanded,
+    setExpanded,
+    fromReview,
+    widthLayout,
+    shown,
+  } = props;
   const dispatch = useAppDispatch();
   const openPopupID = useAppSelector(selectOpenPopup);
 
@@ -128,7 +138,12 @@ export function TextSheet(props: TextSheetProps) {
   return (
     <View testID="text-sheet" style={styles.sheet}>
       {expanded ? (
-        <Colours chosen={markedColour(choice)} onChoose={(color) => change({ color })} onCollapse={() => setExpanded(false)} wheelRef={firstButton} />
+        <Colours
+          chosen={markedColour(choice)}
+          onChoose={(color) => change({ color })}
+          onCollapse={() => setExpanded(false)}
+          wheelRef={firstButton}
+        />
       ) : (
         <View style={styles.toolRow}>
           <ToolButton
@@ -139,8 +154,17 @@ export function TextSheet(props: TextSheetProps) {
             expanded={false}
             onPress={() => setExpanded(true)}
           />
-          {!fromReview ? <ToolButton testID="text-add" label="Add text" icon={Images.editText} onPress={() => setPopup(POPUP.create)} /> : null}
-          {!fromReview ? <ToolButton testID="text-delete" label="Delete text" icon={Images.bin} onPress={onDelete} /> : null}
+          {!fromReview ? (
+            <ToolButton
+              testID="text-add"
+              label="Add text"
+              icon={Images.editText}
+              onPress={() => setPopup(POPUP.create)}
+            />
+          ) : null}
+          {!fromReview ? (
+            <ToolButton testID="text-delete" label="Delete text" icon={Images.bin} onPress={onDelete} />
+          ) : null}
           <ToolButton
             testID="text-align"
             label={`Alignment: ${choice.textAlign ?? TEXT_DEFAULTS.textAlign}`}
@@ -187,5 +211,11 @@ export function TextSheet(props: TextSheetProps) {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: StyleGuide.colors.dark, paddingTop: 12, paddingBottom: 12 },
-  toolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', height: 48, paddingHorizontal: 16 },
+  toolRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    height: 48,
+    paddingHorizontal: 16,
+  },
 });

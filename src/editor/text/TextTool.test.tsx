@@ -12,7 +12,13 @@ import EditorScreen from '../EditorScreen';
 // The Text tool inside the editor: the popup at opening, the texts the preview is handed, and what
 // a confirm or a cancel leaves in the store.
 
-type MockDrawnProps = { listText: TextItem[]; isToggleText?: boolean; adjustTextShowGrid?: boolean; updateListText?: (list: TextItem[]) => void; onDraw?: () => void };
+type MockDrawnProps = {
+  listText: TextItem[];
+  isToggleText?: boolean;
+  adjustTextShowGrid?: boolean;
+  updateListText?: (list: TextItem[]) => void;
+  onDraw?: () => void;
+};
 
 // The drawing is Skia's; here the preview shows what it is asked to draw, and a button stands in
 // for a tap that selects the first text.
@@ -23,11 +29,18 @@ jest.mock('@/effects', () => {
   function FinalImage(props: MockDrawnProps) {
     const { onDraw } = props;
     React.useEffect(() => onDraw?.(), [onDraw]);
-    const drawn = { texts: props.listText, touchable: props.isToggleText === true, grid: props.adjustTextShowGrid === true };
+    const drawn = {
+      texts: props.listText,
+      touchable: props.isToggleText === true,
+      grid: props.adjustTextShowGrid === true,
+    };
     return (
       <>
         <Text testID="drawn">{JSON.stringify(drawn)}</Text>
-        <Pressable testID="tap-first-text" onPress={() => props.updateListText?.(props.listText.map((t, i) => ({ ...t, selected: i === 0 })))} />
+        <Pressable
+          testID="tap-first-text"
+          onPress={() => props.updateListText?.(props.listText.map((t, i) => ({ ...t, selected: i === 0 })))}
+        />
       </>
     );
   }
@@ -54,7 +67,10 @@ afterEach(() => {
 });
 
 async function renderEditor(preloadedState?: Partial<RootState>) {
-  writeFileSync(docs.pathOf('selectImg'), JSON.stringify([{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]));
+  writeFileSync(
+    docs.pathOf('selectImg'),
+    JSON.stringify([{ id: 'picB', uri: PICTURE, isSelect: true, selectedClass: { flex: 1 } }]),
+  );
   showRoute('Adjustment');
   const { store } = renderWithProviders(<EditorScreen />, { docs, preloadedState });
   await screen.findByTestId('editor-tool-text', {}, { timeout: 5000 });
@@ -63,7 +79,11 @@ async function renderEditor(preloadedState?: Partial<RootState>) {
 }
 
 const drawn = () =>
-  JSON.parse(String(screen.getByTestId('drawn', { includeHiddenElements: true }).props.children)) as { texts: TextItem[]; touchable: boolean; grid: boolean };
+  JSON.parse(String(screen.getByTestId('drawn', { includeHiddenElements: true }).props.children)) as {
+    texts: TextItem[];
+    touchable: boolean;
+    grid: boolean;
+  };
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const slideDown = () => act(() => jest.advanceTimersByTime(SHEET_SLIDE_MS + 10));
 
@@ -88,7 +108,9 @@ it('opens on the create popup when there is no text; a confirm commits the texts
   press('editor-confirm');
   slideDown();
   const committed = store.getState().updateAdjustment;
-  expect(committed.listText).toEqual([expect.objectContaining({ id: 0, content: 'Hello', fontFamily: 'Acme', selected: false })]);
+  expect(committed.listText).toEqual([
+    expect.objectContaining({ id: 0, content: 'Hello', fontFamily: 'Acme', selected: false }),
+  ]);
   expect(committed.textShowGrid).toBe(false);
   expect(drawn()).toMatchObject({ touchable: false, grid: false });
 });

@@ -11,7 +11,10 @@ import {
   shownChoice,
 } from './textRules';
 
-const text = (id: number, content = `t${id}`, over: Partial<TextItem> = {}): TextItem => ({ ...newTextItem(id, content), ...over });
+const text = (id: number, content = `t${id}`, over: Partial<TextItem> = {}): TextItem => ({
+  ...newTextItem(id, content),
+  ...over,
+});
 const ids = (list: readonly TextItem[]) => list.map((item) => item.id);
 
 describe('addText', () => {
@@ -25,7 +28,14 @@ describe('addText', () => {
     ['[5, 0], out of order', [5, 0], [0, 1, 2]],
     ['[3, 3]', [3, 3], [0, 1, 4]],
   ])('after %s the ids are %j', (_name, before, after) => {
-    expect(ids(addText(before.map((id) => text(id)), 'Hello'))).toEqual(after);
+    expect(
+      ids(
+        addText(
+          before.map((id) => text(id)),
+          'Hello',
+        ),
+      ),
+    ).toEqual(after);
   });
 
   it('appends the words as typed, untrimmed, as a new text at the top-left corner', () => {

@@ -42,7 +42,10 @@ export function addText(list: readonly TextItem[], typed: string): TextItem[] {
  * The selected text with new words, colour, font or alignment; what `change` leaves out is kept.
  * With no text selected the list is returned as it is.
  */
-export function changeSelected(list: readonly TextItem[], change: Partial<Pick<TextItem, 'content' | 'color' | 'fontFamily' | 'textAlign'>>): TextItem[] {
+export function changeSelected(
+  list: readonly TextItem[],
+  change: Partial<Pick<TextItem, 'content' | 'color' | 'fontFamily' | 'textAlign'>>,
+): TextItem[] {
   const at = selectedIndex(list);
   if (at < 0) return [...list];
   return list.map((item, i) => (i === at ? { ...item, ...change } : item));
@@ -50,7 +53,9 @@ export function changeSelected(list: readonly TextItem[], change: Partial<Pick<T
 
 /** Every text that is not selected, none of them selected any more. */
 export function removeSelected(list: readonly TextItem[]): TextItem[] {
-  return list.filter((item) => item.selected !== true).map((item) => (item.selected === false ? item : { ...item, selected: false }));
+  return list
+    .filter((item) => item.selected !== true)
+    .map((item) => (item.selected === false ? item : { ...item, selected: false }));
 }
 
 /** "Done" in the edit popup: words (kept as typed) replace the selected text's, blanks remove it. */

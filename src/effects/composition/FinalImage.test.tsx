@@ -138,17 +138,27 @@ describe('FinalImage', () => {
   it('a picture that cannot be read is reported and nothing is drawn', async () => {
     const onDraw = jest.fn();
     const onError = jest.fn();
-    render(<FinalImage {...props({ uri: 'mem://missing.png', nameFilter: undefined, onDraw, onError, adjustThinBorder: 0 })} />);
+    render(
+      <FinalImage
+        {...props({ uri: 'mem://missing.png', nameFilter: undefined, onDraw, onError, adjustThinBorder: 0 })}
+      />,
+    );
     await settle();
     expect(onDraw).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/could not be read/) }));
-    expect(rasterOfPicture(shownPicture(), 24, 16).data.every((v, i) => (i % 4 === 3 ? v === 255 : v === 0))).toBe(true);
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/could not be read/) }),
+    );
+    expect(rasterOfPicture(shownPicture(), 24, 16).data.every((v, i) => (i % 4 === 3 ? v === 255 : v === 0))).toBe(
+      true,
+    );
   });
 
   it('is hidden from screen readers unless it is given a name', async () => {
     const view = render(<FinalImage {...props()} />);
     await settle();
-    expect(screen.getByTestId('final-image', { includeHiddenElements: true }).props.accessibilityElementsHidden).toBe(true);
+    expect(screen.getByTestId('final-image', { includeHiddenElements: true }).props.accessibilityElementsHidden).toBe(
+      true,
+    );
     expect(screen.queryByTestId('final-image')).toBeNull();
     view.rerender(<FinalImage {...props({ accessibilityLabel: 'Your picture' })} />);
     expect(screen.getByLabelText('Your picture')).toBeTruthy();

@@ -55,7 +55,15 @@ export function FinalImage(props: FinalImageProps) {
   const ratioW = positiveOr(props.adjustRatioW, 1);
   const ratioH = positiveOr(props.adjustRatioH, 1);
   const drawn = useMemo(
-    () => (interactive ? textsForDrawing(listText, listText.findIndex((t) => t.selected === true), live, { ratioW, ratioH }) : null),
+    () =>
+      interactive
+        ? textsForDrawing(
+            listText,
+            listText.findIndex((t) => t.selected === true),
+            live,
+            { ratioW, ratioH },
+          )
+        : null,
     [interactive, listText, live, ratioW, ratioH],
   );
   const texts = drawn?.texts ?? listText;
@@ -71,7 +79,12 @@ export function FinalImage(props: FinalImageProps) {
       const scene = buildScene({ ...inputOfProps(props, pixelRatio, picture), texts });
       if (selectedAt < 0 || fonts === null) return { ...recordComposition(scene, { image, lookups, fonts }), scene };
       const chosen = scene.textItems[selectedAt];
-      const geometry = layoutText(typeof chosen.content === 'string' ? chosen.content : '', scene.texts[selectedAt], scene.k, fonts).geometry;
+      const geometry = layoutText(
+        typeof chosen.content === 'string' ? chosen.content : '',
+        scene.texts[selectedAt],
+        scene.k,
+        fonts,
+      ).geometry;
       return { ...recordWithSelection(scene, { image, lookups, fonts }, selectedAt, geometry), scene };
     },
     // Only what the drawing reads: a parent handing new callbacks does not redraw.

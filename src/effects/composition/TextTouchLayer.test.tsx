@@ -32,9 +32,16 @@ function renderLayer(list: TextItem[], factors: PositionFactors = { ratioW: 1, r
   const lives: (LiveText | null)[] = [];
   const edits = { asked: 0 };
   const targetsOf = (texts: readonly TextItem[]): TouchTarget[] => {
-    const order = texts.map((_, i) => i).sort((a, b) => Number(texts[a].selected === true) - Number(texts[b].selected === true));
+    const order = texts
+      .map((_, i) => i)
+      .sort((a, b) => Number(texts[a].selected === true) - Number(texts[b].selected === true));
     return order.map((index) => {
-      const layout = textLayout(texts[index], { k: 1, ratioW: factors.ratioW, ratioH: factors.ratioH, areaWidth: FRAME.width });
+      const layout = textLayout(texts[index], {
+        k: 1,
+        ratioW: factors.ratioW,
+        ratioH: factors.ratioH,
+        areaWidth: FRAME.width,
+      });
       return { index, item: texts[index], geometry: textBoxGeometry(layout, PARAGRAPH) };
     });
   };
@@ -61,7 +68,12 @@ type Point = { x: number; y: number };
 /** A press on the layer at `from` moved by each step in turn, then released where the last step left it. */
 function pressAt(from: Point, ...steps: Point[]) {
   const end = steps.length === 0 ? { x: 0, y: 0 } : steps[steps.length - 1];
-  const event = (by: Point) => ({ x: from.x + by.x, y: from.y + by.y, absoluteX: from.x + by.x, absoluteY: from.y + by.y });
+  const event = (by: Point) => ({
+    x: from.x + by.x,
+    y: from.y + by.y,
+    absoluteX: from.x + by.x,
+    absoluteY: from.y + by.y,
+  });
   act(() =>
     fireGestureHandler(getByGestureTestId('text-layer'), [
       { state: State.BEGAN, ...event({ x: 0, y: 0 }) },
@@ -85,8 +97,6 @@ function pressEndingAt(from: Point, to: Point) {
 
 /** A point on the text drawn at (left, top): a little inside its box. */
 const on = (left: number, top: number): Point => ({ x: left + 30, y: top + 10 });
-
-
 
 describe('tapping', () => {
   it('selects an unselected text and unselects every other', () => {
@@ -136,10 +146,20 @@ describe('tapping', () => {
 describe('dragging the selected text', () => {
   it.each([
     ['a small drag moves it by as much', { x: 30, y: 40 }, { left: 50, top: 70 }],
-    ['far beyond the bottom-right corner leaves its centre on the corner', { x: 5000, y: 5000 }, { left: 398 - 54, top: 300 - 18 }],
-    ['far beyond the top-left corner leaves its centre on that corner', { x: -5000, y: -5000 }, { left: -54, top: -18 }],
+    [
+      'far beyond the bottom-right corner leaves its centre on the corner',
+      { x: 5000, y: 5000 },
+      { left: 398 - 54, top: 300 - 18 },
+    ],
+    [
+      'far beyond the top-left corner leaves its centre on that corner',
+      { x: -5000, y: -5000 },
+      { left: -54, top: -18 },
+    ],
   ])('%s', (_name, by, to) => {
-    const { last, lives } = renderLayer([item(0, 20, 30, { selected: true, style: { transform: [{ rotate: '12deg' }, { scale: 1.5 }] } as never })]);
+    const { last, lives } = renderLayer([
+      item(0, 20, 30, { selected: true, style: { transform: [{ rotate: '12deg' }, { scale: 1.5 }] } as never }),
+    ]);
     pressAt(on(20, 30), by);
     const moved = last()[0];
     expect(moved.style).toMatchObject({ left: to.left, top: to.top });
@@ -217,11 +237,18 @@ describe('the handle', () => {
     renderLayer([item(0, 0, 0), item(1, 100, 100, { selected: true })]);
     const handles = screen.getAllByTestId('text-handle', { includeHiddenElements: true });
     expect(handles).toHaveLength(1);
-    expect(StyleSheet.flatten(handles[0].props.style)).toMatchObject({ width: 20, height: 20, borderRadius: 10, backgroundColor: '#FF0000' });
+    expect(StyleSheet.flatten(handles[0].props.style)).toMatchObject({
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: '#FF0000',
+    });
   });
 
   it('keeps its size on a scaled text', () => {
-    renderLayer([item(0, 100, 100, { selected: true, style: { transform: [{ rotate: '0deg' }, { scale: 3 }] } as never })]);
+    renderLayer([
+      item(0, 100, 100, { selected: true, style: { transform: [{ rotate: '0deg' }, { scale: 3 }] } as never }),
+    ]);
     const handle = screen.getByTestId('text-handle', { includeHiddenElements: true });
     expect(StyleSheet.flatten(handle.props.style)).toMatchObject({ width: 20, height: 20 });
     expect(StyleSheet.flatten(handle.props.style).transform).toBeUndefined();

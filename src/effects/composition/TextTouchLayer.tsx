@@ -22,7 +22,17 @@ import {
   type TextChange,
   type TurnReference,
 } from './textGestures';
-import { boxOf, HANDLE_TOUCH, handleOf, pressAt, pressEnd, pressReducer, type Press, type PressEnd, type TouchTarget } from './textPress';
+import {
+  boxOf,
+  HANDLE_TOUCH,
+  handleOf,
+  pressAt,
+  pressEnd,
+  pressReducer,
+  type Press,
+  type PressEnd,
+  type TouchTarget,
+} from './textPress';
 
 export const HANDLE_COLOR = '#FF0000';
 /** The handle's drawn size; it keeps it whatever the text's scale. */
@@ -53,7 +63,15 @@ type Handlers = {
   factors: PositionFactors;
 };
 
-export function TextTouchLayer({ targets, list, frame, factors, setLive, updateListText, onEditRequest }: TextTouchLayerProps) {
+export function TextTouchLayer({
+  targets,
+  list,
+  frame,
+  factors,
+  setLive,
+  updateListText,
+  onEditRequest,
+}: TextTouchLayerProps) {
   // The reference of the selected text's turn: measured once it is selected, forgotten at the next
   // selection, so scaling stays relative to the size the text had when it was picked.
   const reference = useRef<{ index: number; value: TurnReference } | null>(null);
@@ -74,7 +92,9 @@ export function TextTouchLayer({ targets, list, frame, factors, setLive, updateL
       latest.current.onEditRequest();
     },
     commit(index, change) {
-      latest.current.updateListText(latest.current.list.map((item, i) => (i === index ? changedItem(item, change, factors) : item)));
+      latest.current.updateListText(
+        latest.current.list.map((item, i) => (i === index ? changedItem(item, change, factors) : item)),
+      );
     },
     setLive,
     reference(target) {
@@ -111,7 +131,8 @@ export function TextTouchLayer({ targets, list, frame, factors, setLive, updateL
           );
         })
         .onStart(() => {
-          if (press.current !== null) press.current = pressReducer(press.current, { type: 'start' }, now.current.handlers.frame);
+          if (press.current !== null)
+            press.current = pressReducer(press.current, { type: 'start' }, now.current.handlers.frame);
         })
         .onUpdate((event) => {
           const before = press.current;
@@ -215,7 +236,14 @@ function TextTarget({ target, handlers }: TargetProps) {
 
   // react-native-web hands a focused view's keys to onKeyDown; phones have no such prop.
   const keyProps = {
-    onKeyDown: (event: { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void }) => {
+    onKeyDown: (event: {
+      key: string;
+      shiftKey?: boolean;
+      altKey?: boolean;
+      ctrlKey?: boolean;
+      metaKey?: boolean;
+      preventDefault(): void;
+    }) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       if (act(event.key, event.shiftKey === true)) event.preventDefault();
     },
@@ -236,7 +264,9 @@ function TextTarget({ target, handlers }: TargetProps) {
       accessibilityRole="button"
       accessibilityLabel={`Text ${target.index + 1}: ${content}`}
       accessibilityHint={
-        isSelected ? 'Selected. Press to change its words; arrow keys move it, [ and ] turn it, + and - scale it.' : 'Press to select it.'
+        isSelected
+          ? 'Selected. Press to change its words; arrow keys move it, [ and ] turn it, + and - scale it.'
+          : 'Press to select it.'
       }
       aria-pressed={isSelected}
       accessibilityActions={isSelected ? ACTIONS.map(({ name, label }) => ({ name, label })) : [{ name: 'activate' }]}

@@ -51,7 +51,8 @@ function pixels(r: Raster): [number, number, number][] {
   return out;
 }
 
-const close = (a: readonly number[], b: readonly number[], tolerance = 2) => a.every((v, k) => Math.abs(v - b[k]) <= tolerance);
+const close = (a: readonly number[], b: readonly number[], tolerance = 2) =>
+  a.every((v, k) => Math.abs(v - b[k]) <= tolerance);
 
 describe('the edge border', () => {
   const W = 20;
@@ -118,29 +119,32 @@ describe('the edge border', () => {
       expect(edge).toEqual([]);
     });
 
-    it.each(cases.map(([name], n) => [name, n] as const))('%s: corners filled, the rest of the picture clear', (_name, n) => {
-      const out = rasters[n];
-      // Next to each corner, inside the line, the rounding is filled.
-      for (const [i, j] of [
-        [1, 1],
-        [28, 1],
-        [1, 18],
-        [28, 18],
-      ]) {
-        expect([i, j, rgbAt(out, i, j)[0] > 200]).toEqual([i, j, true]);
-      }
-      // No band along the top, and the picture is clear a pixel in from the line.
-      for (const [i, j] of [
-        [15, 1],
-        [1, 10],
-        [28, 10],
-        [15, 18],
-        [15, 10],
-        [5, 5],
-      ]) {
-        expect([i, j, rgbAt(out, i, j)]).toEqual([i, j, BLUE]);
-      }
-    });
+    it.each(cases.map(([name], n) => [name, n] as const))(
+      '%s: corners filled, the rest of the picture clear',
+      (_name, n) => {
+        const out = rasters[n];
+        // Next to each corner, inside the line, the rounding is filled.
+        for (const [i, j] of [
+          [1, 1],
+          [28, 1],
+          [1, 18],
+          [28, 18],
+        ]) {
+          expect([i, j, rgbAt(out, i, j)[0] > 200]).toEqual([i, j, true]);
+        }
+        // No band along the top, and the picture is clear a pixel in from the line.
+        for (const [i, j] of [
+          [15, 1],
+          [1, 10],
+          [28, 10],
+          [15, 18],
+          [15, 10],
+          [5, 5],
+        ]) {
+          expect([i, j, rgbAt(out, i, j)]).toEqual([i, j, BLUE]);
+        }
+      },
+    );
 
     it('both ratios draw the same pixels', () => {
       const [one, two] = rasters.map(pixels);
@@ -148,10 +152,13 @@ describe('the edge border', () => {
     });
   });
 
-  it.each([['Diagonal'], ['top'], [''], [undefined], [42]])('a placement outside the nine (%p) draws nothing', (placement) => {
-    const out = draw({ border: { placement, color: '#FF0000', radius: 5, thickness: 10 } });
-    expect(pixels(out).every((rgb) => close(rgb, BLUE, 0))).toBe(true);
-  });
+  it.each([['Diagonal'], ['top'], [''], [undefined], [42]])(
+    'a placement outside the nine (%p) draws nothing',
+    (placement) => {
+      const out = draw({ border: { placement, color: '#FF0000', radius: 5, thickness: 10 } });
+      expect(pixels(out).every((rgb) => close(rgb, BLUE, 0))).toBe(true);
+    },
+  );
 });
 
 describe('the picture layer', () => {
@@ -161,7 +168,12 @@ describe('the picture layer', () => {
   it('fits the picture whole ("contain"), centred, leaving the rest of the area clear', () => {
     // A 20 × 12 picture in a 20 × 20 area: 4 clear rows above and below.
     const out = draw({ area: { width: 20, height: 20 }, picture: { width: 20, height: 12 } });
-    expect([rgbAt(out, 10, 3), rgbAt(out, 10, 4), rgbAt(out, 10, 15), rgbAt(out, 10, 16)]).toEqual([BLACK, BLUE, BLUE, BLACK]);
+    expect([rgbAt(out, 10, 3), rgbAt(out, 10, 4), rgbAt(out, 10, 15), rgbAt(out, 10, 16)]).toEqual([
+      BLACK,
+      BLUE,
+      BLUE,
+      BLACK,
+    ]);
   });
 
   it.each<[string, Partial<CompositionInput>, 'rows' | 'columns', [number, number, number]]>([
@@ -186,8 +198,16 @@ describe('the picture layer', () => {
   });
 
   it('a half-turn in progress is drawn flat: at 60° the layer is half as high', () => {
-    const out = draw({ area: { width: 20, height: 20 }, picture: { width: 20, height: 20 }, flipX: 60 }, plain(picture(20, 20)));
-    expect([rgbAt(out, 10, 4), rgbAt(out, 10, 6), rgbAt(out, 10, 14), rgbAt(out, 10, 15)]).toEqual([BLACK, BLUE, BLUE, BLACK]);
+    const out = draw(
+      { area: { width: 20, height: 20 }, picture: { width: 20, height: 20 }, flipX: 60 },
+      plain(picture(20, 20)),
+    );
+    expect([rgbAt(out, 10, 4), rgbAt(out, 10, 6), rgbAt(out, 10, 14), rgbAt(out, 10, 15)]).toEqual([
+      BLACK,
+      BLUE,
+      BLUE,
+      BLACK,
+    ]);
   });
 
   it('the border turns and zooms with the picture (rotate 10, zoom 1.33): part of the band leaves the area', () => {
@@ -281,16 +301,25 @@ describe('texts', () => {
   }
 
   const textOnly = (over: Partial<CompositionInput>) =>
-    renderScene(buildScene(input({ picture: null, border: { placement: 'none', color: '', radius: 0, thickness: 0 }, ...over })), {
-      image: null,
-      lookups: {},
-      fonts,
-    });
+    renderScene(
+      buildScene(input({ picture: null, border: { placement: 'none', color: '', radius: 0, thickness: 0 }, ...over })),
+      {
+        image: null,
+        lookups: {},
+        fonts,
+      },
+    );
 
   it('a text at left 100 with ratioW 3 is drawn 300 units from the left, at font size 18·k', () => {
     // Preview frame 200 × 100 carried to a 600 × 200 layout: ratioW 3, ratioH 2, k = 2.
     const k = 2;
-    const out = textOnly({ area: { width: 600, height: 200 }, ratioW: 3, ratioH: 2, k, texts: [textAt(0, 'H', 100, 10)] });
+    const out = textOnly({
+      area: { width: 600, height: 200 },
+      ratioW: 3,
+      ratioH: 2,
+      k,
+      texts: [textAt(0, 'H', 100, 10)],
+    });
     const box = litBox(out);
     // The inner margins (24·k left, 8·k above) come before the letter; Roboto's H stands 0.711 em
     // high and starts a little right of its origin.
@@ -316,7 +345,8 @@ describe('texts', () => {
 
   it('draws with the registered font a text names, and falls back to FontRegular for one not there', () => {
     const area = { width: 200, height: 60 };
-    const drawn = (fontFamily?: string) => pixels(textOnly({ area, texts: [textAt(0, 'Hamburg', 0, 0, { fontFamily })] }));
+    const drawn = (fontFamily?: string) =>
+      pixels(textOnly({ area, texts: [textAt(0, 'Hamburg', 0, 0, { fontFamily })] }));
     const regular = drawn(undefined);
     expect(regular.some((rgb) => rgb[0] > 200)).toBe(true);
     expect(drawn('Acme')).not.toEqual(regular);
@@ -357,14 +387,18 @@ describe('texts', () => {
     // is as wide as its widest line, not as the wrap width.
     expect(text.designWidth).toBeLessThan(text.designWrapWidth - 10);
     expect(Math.max(...metrics.map((line) => line.width))).toBeCloseTo(text.designWidth, 2);
-    for (const line of metrics) expect(anchor(line.left + text.designShift, line.width)).toBeCloseTo(anchor(0, text.designWidth), 1);
+    for (const line of metrics)
+      expect(anchor(line.left + text.designShift, line.width)).toBeCloseTo(anchor(0, text.designWidth), 1);
   });
 
   it('turns a text about the centre of its box', () => {
     const area = { width: 300, height: 300 };
     const flat = litBox(textOnly({ area, texts: [textAt(0, 'HHHHHH', 100, 130)] }));
     const turned = litBox(
-      textOnly({ area, texts: [textAt(0, 'HHHHHH', 100, 130, { style: { transform: [{ rotate: '90deg' }, { scale: 1 }] } as never })] }),
+      textOnly({
+        area,
+        texts: [textAt(0, 'HHHHHH', 100, 130, { style: { transform: [{ rotate: '90deg' }, { scale: 1 }] } as never })],
+      }),
     );
     const wide = flat.x1 - flat.x0;
     const high = flat.y1 - flat.y0;
@@ -377,7 +411,10 @@ describe('texts', () => {
     const area = { width: 300, height: 300 };
     const flat = litBox(textOnly({ area, texts: [textAt(0, 'HHHH', 100, 130)] }));
     const big = litBox(
-      textOnly({ area, texts: [textAt(0, 'HHHH', 100, 130, { style: { transform: [{ rotate: '0deg' }, { scale: 2 }] } as never })] }),
+      textOnly({
+        area,
+        texts: [textAt(0, 'HHHH', 100, 130, { style: { transform: [{ rotate: '0deg' }, { scale: 2 }] } as never })],
+      }),
     );
     expect((big.x1 - big.x0) / (flat.x1 - flat.x0)).toBeCloseTo(2, 1);
     // The box centre stays put: the text's middle does not move by more than the glyph offsets.

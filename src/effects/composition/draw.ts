@@ -110,7 +110,11 @@ function drawTexts(canvas: SkCanvas, scene: CompositionScene, fonts: TextFonts):
 }
 
 /** Draws the whole composition into the area (0, 0, width, height) of the canvas, clipped to it. */
-export function drawComposition(canvas: SkCanvas, scene: CompositionScene, resources: CompositionResources): DrawOutcome {
+export function drawComposition(
+  canvas: SkCanvas,
+  scene: CompositionScene,
+  resources: CompositionResources,
+): DrawOutcome {
   const { width, height } = scene.area;
   canvas.save();
   canvas.clipRect(Skia.XYWHRect(0, 0, width, height), ClipOp.Intersect, true);

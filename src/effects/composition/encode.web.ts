@@ -79,7 +79,16 @@ export function chooseJpegEncoder(name: keyof typeof JPEG_ENCODERS): void {
 
 const now = () => performance.now();
 
-export async function writeJpeg({ surface, width, height, quality, uri, files, onStep, timeGpu }: JpegTarget): Promise<void> {
+export async function writeJpeg({
+  surface,
+  width,
+  height,
+  quality,
+  uri,
+  files,
+  onStep,
+  timeGpu,
+}: JpegTarget): Promise<void> {
   let mark = now();
   const step = (name: EncodeStep) => {
     const at = now();

@@ -71,7 +71,11 @@ function decodeFile(uri: string): Raster {
   return rasterOf(image);
 }
 
-function request(uri: string, adjustment: Partial<RecordAdjustment>, layout: Partial<ExportRequest> = {}): ExportRequest {
+function request(
+  uri: string,
+  adjustment: Partial<RecordAdjustment>,
+  layout: Partial<ExportRequest> = {},
+): ExportRequest {
   return {
     uri,
     adjustment: { ...RECORD_ADJUSTMENT_DEFAULTS, listText: [], ...adjustment },
@@ -85,7 +89,11 @@ function request(uri: string, adjustment: Partial<RecordAdjustment>, layout: Par
 
 // A smooth, photo-like picture: filters change it everywhere and scaling it down loses nothing of note.
 const smooth = (w: number, h: number) =>
-  pictureOf(w, h, (i, j) => [0.25 + (0.5 * i) / (w - 1), 0.3 + (0.45 * j) / (h - 1), 0.45 + 0.2 * Math.sin((i + j) / (w / 3))]);
+  pictureOf(w, h, (i, j) => [
+    0.25 + (0.5 * i) / (w - 1),
+    0.3 + (0.45 * j) / (h - 1),
+    0.45 + 0.2 * Math.sin((i + j) / (w / 3)),
+  ]);
 
 describe('the saved file', () => {
   it.each([
@@ -123,7 +131,10 @@ describe('the saved file', () => {
     const told: [string, boolean][] = [];
     const target = `${docs.files.cacheDirectory}pictures/told.jpg`;
     const written = () => existsSync(fileURLToPath(target));
-    const result = await exportComposition(request(uri, {}), deps({ newName: () => 'told.jpg', onStep: (step) => told.push([step, written()]) }));
+    const result = await exportComposition(
+      request(uri, {}),
+      deps({ newName: () => 'told.jpg', onStep: (step) => told.push([step, written()]) }),
+    );
     expect(result.uri).toBe(target);
     expect(told).toEqual([
       ['prepare', false],
@@ -146,7 +157,10 @@ describe('the saved file', () => {
 
   it('a save places texts by ratioW and ratioH and sizes them by k', async () => {
     // Preview frame 80 × 30 carried to 240 × 90 (k = 3): a text at left 10 starts at 30 + 24·3.
-    const uri = pictureFile('dark.png', pictureOf(240, 90, () => [0, 0, 0]));
+    const uri = pictureFile(
+      'dark.png',
+      pictureOf(240, 90, () => [0, 0, 0]),
+    );
     const result = await exportComposition(
       request(uri, { listText: [textAt(0, 'I', 10, 2)] }, { ratioW: 3, ratioH: 3, widthLayout: 80, heightLayout: 30 }),
       deps(),
@@ -173,7 +187,11 @@ describe('what is saved is what was previewed', () => {
   const texts = [
     // Wider than half the preview: it wraps, in both.
     textAt(0, 'Hello there', 0, -4),
-    textAt(1, 'Yo', 10, 12, { color: '#5271FF', fontFamily: 'Acme', style: { transform: [{ rotate: '-12deg' }, { scale: 0.8 }] } as never }),
+    textAt(1, 'Yo', 10, 12, {
+      color: '#5271FF',
+      fontFamily: 'Acme',
+      style: { transform: [{ rotate: '-12deg' }, { scale: 0.8 }] } as never,
+    }),
   ];
   const border = { styleBorder: 'Full Frame', colorBorder: '#FFFFFF', thinBorder: 3, radiusBorder: 0 };
 
@@ -200,17 +218,24 @@ describe('what is saved is what was previewed', () => {
       fonts: textFonts,
     });
     const result = await exportComposition(
-      request(uri, { nameFilter, alphaFilter: 0.8, ...border, listText: texts }, { ratioW: FACTOR, ratioH: FACTOR, ...PREVIEW }),
+      request(
+        uri,
+        { nameFilter, alphaFilter: 0.8, ...border, listText: texts },
+        { ratioW: FACTOR, ratioH: FACTOR, ...PREVIEW },
+      ),
       deps(),
     );
     return { preview, saved: decodeFile(result.uri) };
   }
 
-  it.each(FILTER_NAMES)('%s with a border and two texts: the save scaled down is within 35 dB of the preview', async (name) => {
-    const { preview, saved } = await previewAndSave(name);
-    expect([saved.width, saved.height]).toEqual([PREVIEW.width * FACTOR, PREVIEW.height * FACTOR]);
-    expect(psnr(scaleDown(saved, FACTOR), preview)).toBeGreaterThan(35);
-  });
+  it.each(FILTER_NAMES)(
+    '%s with a border and two texts: the save scaled down is within 35 dB of the preview',
+    async (name) => {
+      const { preview, saved } = await previewAndSave(name);
+      expect([saved.width, saved.height]).toEqual([PREVIEW.width * FACTOR, PREVIEW.height * FACTOR]);
+      expect(psnr(scaleDown(saved, FACTOR), preview)).toBeGreaterThan(35);
+    },
+  );
 
   it('the comparison tells pictures apart: another filter’s save is far from the preview', async () => {
     const { preview } = await previewAndSave('Normal');
@@ -234,25 +259,25 @@ describe('failures reject with a message and never hang', () => {
   it('a filter whose lookup pictures cannot be loaded: no unfiltered save', async () => {
     const uri = pictureFile('in.png', smooth(20, 20));
     const without = async (): Promise<LookupImages> => ({ vignetteMap: bundledLookups.vignetteMap });
-    await expect(exportComposition(request(uri, { nameFilter: 'Walden' }), deps({ loadLookups: without }))).rejects.toThrow(
-      /Walden filter's lookup pictures could not be loaded/,
-    );
+    await expect(
+      exportComposition(request(uri, { nameFilter: 'Walden' }), deps({ loadLookups: without })),
+    ).rejects.toThrow(/Walden filter's lookup pictures could not be loaded/);
     await expect(docs.files.exists(`${docs.files.cacheDirectory}pictures/`)).resolves.toBe(false);
   });
 
   it('texts whose fonts cannot be read', async () => {
     const uri = pictureFile('in.png', smooth(20, 20));
     const noFonts = createFontBook(async () => null);
-    await expect(exportComposition(request(uri, { listText: [textAt(0, 'Hi', 0, 0)] }), deps({ fonts: noFonts }))).rejects.toThrow(
-      /fonts/,
-    );
+    await expect(
+      exportComposition(request(uri, { listText: [textAt(0, 'Hi', 0, 0)] }), deps({ fonts: noFonts })),
+    ).rejects.toThrow(/fonts/);
   });
 
   it('a picture that never arrives gives up after the wait', async () => {
     const never = createPictureCache(() => new Promise(() => undefined));
-    await expect(exportComposition(request('file:///nowhere.jpg', {}), deps({ pictures: never, timeoutMs: 30 }))).rejects.toThrow(
-      /took longer/,
-    );
+    await expect(
+      exportComposition(request('file:///nowhere.jpg', {}), deps({ pictures: never, timeoutMs: 30 })),
+    ).rejects.toThrow(/took longer/);
   });
 
   it('a write that fails rejects, and the next save still runs', async () => {
@@ -265,9 +290,18 @@ describe('failures reject with a message and never hang', () => {
 
 describe('one save at a time', () => {
   it('saves asked for together run one after another, each with its own picture', async () => {
-    const a = pictureFile('a.png', pictureOf(30, 20, () => [1, 0, 0]));
-    const b = pictureFile('b.png', pictureOf(20, 30, () => [0, 0, 1]));
-    const [ra, rb] = await Promise.all([exportComposition(request(a, {}), deps()), exportComposition(request(b, {}), deps())]);
+    const a = pictureFile(
+      'a.png',
+      pictureOf(30, 20, () => [1, 0, 0]),
+    );
+    const b = pictureFile(
+      'b.png',
+      pictureOf(20, 30, () => [0, 0, 1]),
+    );
+    const [ra, rb] = await Promise.all([
+      exportComposition(request(a, {}), deps()),
+      exportComposition(request(b, {}), deps()),
+    ]);
     expect([ra.width, ra.height, rb.width, rb.height]).toEqual([30, 20, 20, 30]);
     const [red] = rgbAt(decodeFile(ra.uri), 15, 10);
     const [, , blue] = rgbAt(decodeFile(rb.uri), 10, 15);

@@ -98,7 +98,8 @@ async function runExport(request: ExportRequest, deps: ExportDeps): Promise<Expo
     if (!lookupsReady(adjustment.nameFilter, lookups)) {
       throw new Error(`The ${activeFilter(adjustment.nameFilter)} filter's lookup pictures could not be loaded`);
     }
-    if (textFonts !== null && !textFonts.has('FontRegular')) throw new Error('The fonts for the texts could not be loaded');
+    if (textFonts !== null && !textFonts.has('FontRegular'))
+      throw new Error('The fonts for the texts could not be loaded');
 
     step('prepare');
     const width = image.width();
@@ -121,7 +122,16 @@ async function runExport(request: ExportRequest, deps: ExportDeps): Promise<Expo
     const dir = files.cacheDirectory + EXPORT_DIR_NAME;
     await files.makeDirectory(dir);
     const uri = dir + (deps.newName ?? uniqueName)();
-    await writeJpeg({ surface, width, height, quality: EXPORT_QUALITY, uri, files, onStep: deps.onStep, timeGpu: deps.timeGpu });
+    await writeJpeg({
+      surface,
+      width,
+      height,
+      quality: EXPORT_QUALITY,
+      uri,
+      files,
+      onStep: deps.onStep,
+      timeGpu: deps.timeGpu,
+    });
     return { uri, width, height };
   } finally {
     handle.release();

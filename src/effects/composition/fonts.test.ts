@@ -12,7 +12,10 @@ jest.mock('@shopify/react-native-skia', () =>
   require('@shopify/react-native-skia/lib/commonjs/mock').Mock((globalThis as { CanvasKit?: unknown }).CanvasKit),
 );
 
-const text = (id: number, fontFamily?: string): TextItem => ({ ...newTextItem(id, 'Hello'), ...(fontFamily ? { fontFamily } : {}) });
+const text = (id: number, fontFamily?: string): TextItem => ({
+  ...newTextItem(id, 'Hello'),
+  ...(fontFamily ? { fontFamily } : {}),
+});
 
 /** A book whose loads finish when the test says so; each load hands its own value. */
 function slowBook() {

@@ -65,7 +65,10 @@ export function createFontBook(read: FontReader = readBundled): FontBook {
 
   return {
     async load(families) {
-      const wanted = new Set<string>([TEXT_DEFAULTS.fontFamily, ...[...families].filter((family) => TEXT_FONTS.has(family))]);
+      const wanted = new Set<string>([
+        TEXT_DEFAULTS.fontFamily,
+        ...[...families].filter((family) => TEXT_FONTS.has(family)),
+      ]);
       await Promise.all([...wanted].map(loadOne));
       return fonts();
     },

@@ -1,12 +1,15 @@
 // Text overlays as Skia paragraphs. A paragraph is laid out at design size (font size 18, wrapping at
 // half the area's width divided by k) and drawn scaled by k, so the preview (k = 1) and a save at
 // k = 3 break their lines with the very same numbers: wrapping cannot differ between them.
+import { Skia, TextAlign as SkTextAlign, type SkParagraph } from '@shopify/react-native-skia';
 import {
-  Skia,
-  TextAlign as SkTextAlign,
-  type SkParagraph,
-} from '@shopify/react-native-skia';
-import { TEXT_DEFAULTS, TEXT_METRICS, textBoxGeometry, type TextAlign, type TextBoxGeometry, type TextLayout } from '@/core/adjustment';
+  TEXT_DEFAULTS,
+  TEXT_METRICS,
+  textBoxGeometry,
+  type TextAlign,
+  type TextBoxGeometry,
+  type TextLayout,
+} from '@/core/adjustment';
 import type { TextFonts } from './fonts';
 
 const ALIGN: Record<TextAlign, SkTextAlign> = {
@@ -46,7 +49,10 @@ function build(content: string, layout: TextLayout, fonts: TextFonts, wrap: numb
   }
   // The text style is pushed, not given with the paragraph style: Skia on the web reads only the
   // alignment from there.
-  const paragraph = Skia.ParagraphBuilder.Make({ textAlign: ALIGN[layout.textAlign] ?? SkTextAlign.Left, disableHinting: true }, fonts.provider)
+  const paragraph = Skia.ParagraphBuilder.Make(
+    { textAlign: ALIGN[layout.textAlign] ?? SkTextAlign.Left, disableHinting: true },
+    fonts.provider,
+  )
     .pushStyle({
       color: Skia.Color(layout.color),
       fontFamilies: [family, TEXT_DEFAULTS.fontFamily],
@@ -75,7 +81,10 @@ function build(content: string, layout: TextLayout, fonts: TextFonts, wrap: numb
 export function layoutText(content: string, layout: TextLayout, k: number, fonts: TextFonts): LaidOutText {
   const wrap = layout.wrapWidth / k;
   const built = build(content, layout, fonts, wrap);
-  const geometry = textBoxGeometry({ ...layout, outerExtra: layout.outerExtra * k }, { width: built.width * k, height: built.height * k });
+  const geometry = textBoxGeometry(
+    { ...layout, outerExtra: layout.outerExtra * k },
+    { width: built.width * k, height: built.height * k },
+  );
   return {
     paragraph: built.paragraph,
     designWidth: built.width,
@@ -85,4 +94,3 @@ export function layoutText(content: string, layout: TextLayout, k: number, fonts
     geometry,
   };
 }
-

@@ -4,9 +4,21 @@ import { buildScene, containRect, flatFlip, gridLines, inputOfSave } from './sce
 
 describe('containRect', () => {
   it.each([
-    [{ width: 200, height: 100 }, { width: 100, height: 100 }, { x: 0, y: 25, width: 100, height: 50 }],
-    [{ width: 100, height: 200 }, { width: 100, height: 100 }, { x: 25, y: 0, width: 50, height: 100 }],
-    [{ width: 30, height: 20 }, { width: 60, height: 40 }, { x: 0, y: 0, width: 60, height: 40 }],
+    [
+      { width: 200, height: 100 },
+      { width: 100, height: 100 },
+      { x: 0, y: 25, width: 100, height: 50 },
+    ],
+    [
+      { width: 100, height: 200 },
+      { width: 100, height: 100 },
+      { x: 25, y: 0, width: 50, height: 100 },
+    ],
+    [
+      { width: 30, height: 20 },
+      { width: 60, height: 40 },
+      { x: 0, y: 0, width: 60, height: 40 },
+    ],
   ])('%j in %j → %j', (picture, area, rect) => {
     expect(containRect(picture, area)).toEqual(rect);
   });
@@ -35,9 +47,21 @@ describe('flatFlip', () => {
 
 describe('a save’s layout', () => {
   it('fills the picture’s pixels over the pixel ratio, with k = min(ratioW, ratioH), no turn and no zoom', () => {
-    const adjustment = { ...RECORD_ADJUSTMENT_DEFAULTS, changeRotationNum: 12, changeRotationScale: 1.4, rotateNum_X: 180 };
+    const adjustment = {
+      ...RECORD_ADJUSTMENT_DEFAULTS,
+      changeRotationNum: 12,
+      changeRotationScale: 1.4,
+      rotateNum_X: 180,
+    };
     const input = inputOfSave(adjustment, { ratioW: 3.2, ratioH: 3 }, { width: 2048, height: 1536 }, 2);
-    expect(input).toMatchObject({ area: { width: 1024, height: 768 }, pixelRatio: 2, k: 3, ratioW: 3.2, ratioH: 3, cropScale: 1 });
+    expect(input).toMatchObject({
+      area: { width: 1024, height: 768 },
+      pixelRatio: 2,
+      k: 3,
+      ratioW: 3.2,
+      ratioH: 3,
+      cropScale: 1,
+    });
     expect(input.rotate).toBeUndefined();
     const scene = buildScene(input);
     expect(scene.layer).toEqual({ centre: { x: 512, y: 384 }, rotate: 0, scaleX: 1, scaleY: -1 });
@@ -46,7 +70,12 @@ describe('a save’s layout', () => {
   });
 
   it('factors that cannot be read count as 1', () => {
-    const input = inputOfSave(RECORD_ADJUSTMENT_DEFAULTS, { ratioW: Number.NaN, ratioH: 0 }, { width: 10, height: 10 }, 0);
+    const input = inputOfSave(
+      RECORD_ADJUSTMENT_DEFAULTS,
+      { ratioW: Number.NaN, ratioH: 0 },
+      { width: 10, height: 10 },
+      0,
+    );
     expect(input).toMatchObject({ k: 1, ratioW: 1, ratioH: 1, pixelRatio: 1 });
   });
 });

@@ -148,7 +148,8 @@ export function buildScene(input: CompositionInput): CompositionScene {
   };
 }
 
-type DrawnAdjustment = Omit<AdjustmentDrawing, 'rotate' | 'flip_X' | 'flip_Y'> & Partial<Pick<AdjustmentDrawing, 'flip_X' | 'flip_Y'>>;
+type DrawnAdjustment = Omit<AdjustmentDrawing, 'rotate' | 'flip_X' | 'flip_Y'> &
+  Partial<Pick<AdjustmentDrawing, 'flip_X' | 'flip_Y'>>;
 
 /** The adjustment set's part of a drawing's inputs, from what a drawing is handed. */
 function adjustmentInput(drawing: DrawnAdjustment) {

@@ -30,7 +30,8 @@ export function recordWithSelection(
   const outcome = drawComposition(canvas, others, resources);
   const item = scene.textItems[selectedAt];
   if (resources.fonts !== null && item !== undefined) {
-    if (geometry !== null && typeof item.content === 'string' && item.content !== '') drawHighlight(canvas, scene, geometry);
+    if (geometry !== null && typeof item.content === 'string' && item.content !== '')
+      drawHighlight(canvas, scene, geometry);
     // Only the text: no picture, border or grid a second time.
     drawComposition(
       canvas,

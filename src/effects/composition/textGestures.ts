@@ -26,7 +26,12 @@ export function clampAxis(start: number, delta: number, size: number, extent: nu
 }
 
 /** Where a box of `box` size starting at `start` is drawn after a drag of `delta` in a `frame`. */
-export function draggedTo(start: { left: number; top: number }, delta: Point, box: BoxSize, frame: BoxSize): { left: number; top: number } {
+export function draggedTo(
+  start: { left: number; top: number },
+  delta: Point,
+  box: BoxSize,
+  frame: BoxSize,
+): { left: number; top: number } {
   return {
     left: clampAxis(start.left, delta.x, box.width, frame.width),
     top: clampAxis(start.top, delta.y, box.height, frame.height),
@@ -99,9 +104,7 @@ export const KEY_SMALLEST = 0.2;
 export const KEY_STEP = 1;
 
 export type KeyMove =
-  | { kind: 'move'; delta: Point }
-  | { kind: 'turn'; degrees: number }
-  | { kind: 'scale'; factor: number };
+  { kind: 'move'; delta: Point } | { kind: 'turn'; degrees: number } | { kind: 'scale'; factor: number };
 
 /** What a key does to the selected text, or null for a key it does not use. */
 export function keyMove(key: string, shift: boolean): KeyMove | null {
@@ -148,7 +151,8 @@ export function changedItem(item: TextItem, change: TextChange, factors: Positio
   const next: TextItem = { ...item, style: { ...item.style } };
   if (change.left !== undefined) next.style.left = change.left / factors.ratioW;
   if (change.top !== undefined) next.style.top = change.top / factors.ratioH;
-  if (change.turn !== undefined) next.style.transform = [{ rotate: degreesText(change.turn.rotation) }, { scale: change.turn.scale }];
+  if (change.turn !== undefined)
+    next.style.transform = [{ rotate: degreesText(change.turn.rotation) }, { scale: change.turn.scale }];
   if (change.handle !== undefined) {
     next.last_xP = change.handle.x / factors.ratioW;
     next.last_yP = change.handle.y / factors.ratioH;
@@ -165,8 +169,14 @@ export type DrawnTexts = {
   selectedAt: number;
 };
 
-export function textsForDrawing(list: readonly TextItem[], selected: number, live: LiveText | null, factors: PositionFactors): DrawnTexts {
-  if (selected < 0 || selected >= list.length) return { texts: [...list], order: list.map((_, i) => i), selectedAt: -1 };
+export function textsForDrawing(
+  list: readonly TextItem[],
+  selected: number,
+  live: LiveText | null,
+  factors: PositionFactors,
+): DrawnTexts {
+  if (selected < 0 || selected >= list.length)
+    return { texts: [...list], order: list.map((_, i) => i), selectedAt: -1 };
   const order = list.map((_, i) => i).filter((i) => i !== selected);
   order.push(selected);
   const texts = order.map((i) => {
@@ -192,7 +202,10 @@ function turnedPoint(geometry: Turned, point: Point): Point {
 }
 
 /** Whether a point of the preview falls on the text's outer block as it is drawn, turned and scaled. */
-export function onText(geometry: Pick<TextBoxGeometry, 'outer' | 'centre' | 'rotationRadians' | 'scale'>, point: Point): boolean {
+export function onText(
+  geometry: Pick<TextBoxGeometry, 'outer' | 'centre' | 'rotationRadians' | 'scale'>,
+  point: Point,
+): boolean {
   if (!(geometry.scale > 0)) return false;
   const { centre, rotationRadians, scale, outer } = geometry;
   // Undo the turn and the scale about the centre.

@@ -1,7 +1,16 @@
 // A press on the preview's texts, from where it begins to what its release asks for.
 import { newTextItem, textBoxGeometry, textLayout, type TextItem } from '@/core/adjustment';
 import { drawnHandle, turnReference, type Point } from './textGestures';
-import { boxOf, pressAt, pressEnd, pressReducer, type Press, type PressEnd, type PressScene, type TouchTarget } from './textPress';
+import {
+  boxOf,
+  pressAt,
+  pressEnd,
+  pressReducer,
+  type Press,
+  type PressEnd,
+  type PressScene,
+  type TouchTarget,
+} from './textPress';
 
 const FRAME = { width: 398, height: 300 };
 // Every text here measures 60 × 20: its inner box is 108 × 36 with the margins.
@@ -15,13 +24,23 @@ function item(id: number, left: number, top: number, selected = false): TextItem
 
 /** The texts as the preview lays them out: the selected one drawn last. */
 function sceneOf(list: TextItem[], reference: PressScene['reference'] = (t) => turnReference(boxOf(t))): PressScene {
-  const order = list.map((_, i) => i).sort((a, b) => Number(list[a].selected === true) - Number(list[b].selected === true));
+  const order = list
+    .map((_, i) => i)
+    .sort((a, b) => Number(list[a].selected === true) - Number(list[b].selected === true));
   const targets: TouchTarget[] = order.map((index) => ({
     index,
     item: list[index],
-    geometry: textBoxGeometry(textLayout(list[index], { k: 1, ratioW: 1, ratioH: 1, areaWidth: FRAME.width }), PARAGRAPH),
+    geometry: textBoxGeometry(
+      textLayout(list[index], { k: 1, ratioW: 1, ratioH: 1, areaWidth: FRAME.width }),
+      PARAGRAPH,
+    ),
   }));
-  return { targets, selected: targets.find((t) => t.item.selected === true), factors: { ratioW: 1, ratioH: 1 }, reference };
+  return {
+    targets,
+    selected: targets.find((t) => t.item.selected === true),
+    factors: { ratioW: 1, ratioH: 1 },
+    reference,
+  };
 }
 
 /** A point a little inside the text drawn at (left, top). */
@@ -46,17 +65,51 @@ const ON_BOTH = { x: 130, y: 120 };
 describe('what a released press asks for', () => {
   type Case = [string, TextItem[], (scene: PressScene) => Point, Point[], PressEnd];
   it.each<Case>([
-    ['a tap on an unselected text selects it', [item(0, 0, 0, true), item(1, 150, 100)], () => on(150, 100), [], { kind: 'select', target: expect.objectContaining({ index: 1 }) as TouchTarget }],
-    ['a drag that began on an unselected text selects nothing', [item(0, 150, 100)], () => on(150, 100), [{ x: 30, y: 0 }], { kind: 'none' }],
-    ['of two texts on each other, the one drawn on top takes the tap', [item(0, 100, 100), item(1, 110, 105)], () => ON_BOTH, [], { kind: 'select', target: expect.objectContaining({ index: 1 }) as TouchTarget }],
+    [
+      'a tap on an unselected text selects it',
+      [item(0, 0, 0, true), item(1, 150, 100)],
+      () => on(150, 100),
+      [],
+      { kind: 'select', target: expect.objectContaining({ index: 1 }) as TouchTarget },
+    ],
+    [
+      'a drag that began on an unselected text selects nothing',
+      [item(0, 150, 100)],
+      () => on(150, 100),
+      [{ x: 30, y: 0 }],
+      { kind: 'none' },
+    ],
+    [
+      'of two texts on each other, the one drawn on top takes the tap',
+      [item(0, 100, 100), item(1, 110, 105)],
+      () => ON_BOTH,
+      [],
+      { kind: 'select', target: expect.objectContaining({ index: 1 }) as TouchTarget },
+    ],
     ['a tap on the selected text asks for its words', [item(0, 20, 30, true)], () => on(20, 30), [], { kind: 'edit' }],
-    ['a drag of the selected text that came back to where it began is a tap', [item(0, 20, 30, true)], () => on(20, 30), [{ x: 30, y: 0 }, { x: 0, y: 0 }], { kind: 'edit' }],
+    [
+      'a drag of the selected text that came back to where it began is a tap',
+      [item(0, 20, 30, true)],
+      () => on(20, 30),
+      [
+        { x: 30, y: 0 },
+        { x: 0, y: 0 },
+      ],
+      { kind: 'edit' },
+    ],
     [
       'a drag moves the selected text, and its handle (from the box corner) by the same',
       [item(0, 20, 30, true)],
       () => on(20, 30),
-      [{ x: 10, y: 5 }, { x: 40, y: 25 }],
-      { kind: 'commit', index: 0, change: { left: 60, top: 55, handle: { x: 20 + BOX.width + 40, y: 30 + BOX.height + 25 } } },
+      [
+        { x: 10, y: 5 },
+        { x: 40, y: 25 },
+      ],
+      {
+        kind: 'commit',
+        index: 0,
+        change: { left: 60, top: 55, handle: { x: 20 + BOX.width + 40, y: 30 + BOX.height + 25 } },
+      },
     ],
     [
       'a drag far past the bottom-right corner leaves the box centre on that corner',
@@ -65,10 +118,19 @@ describe('what a released press asks for', () => {
       [{ x: 1000, y: 1000 }],
       expect.objectContaining({
         kind: 'commit',
-        change: expect.objectContaining({ left: FRAME.width - BOX.width / 2, top: FRAME.height - BOX.height / 2 }) as object,
+        change: expect.objectContaining({
+          left: FRAME.width - BOX.width / 2,
+          top: FRAME.height - BOX.height / 2,
+        }) as object,
       }) as PressEnd,
     ],
-    ['a press on the handle that did not move turns nothing', [item(0, 100, 100, true)], handleAt, [], { kind: 'release' }],
+    [
+      'a press on the handle that did not move turns nothing',
+      [item(0, 100, 100, true)],
+      handleAt,
+      [],
+      { kind: 'release' },
+    ],
     [
       'the handle pulled out along the diagonal to twice its distance doubles the scale, unturned',
       [item(0, 100, 100, true)],
@@ -77,7 +139,10 @@ describe('what a released press asks for', () => {
       expect.objectContaining({
         kind: 'commit',
         index: 0,
-        change: { turn: { rotation: 0, scale: expect.closeTo(2, 9) as number }, handle: { x: 100 + 1.5 * BOX.width, y: 100 + 1.5 * BOX.height } },
+        change: {
+          turn: { rotation: 0, scale: expect.closeTo(2, 9) as number },
+          handle: { x: 100 + 1.5 * BOX.width, y: 100 + 1.5 * BOX.height },
+        },
       }) as PressEnd,
     ],
     [

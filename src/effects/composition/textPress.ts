@@ -65,8 +65,21 @@ export type Press = {
   live: LiveText | null;
 } & (
   | { kind: 'select' }
-  | { kind: 'drag'; left: number; top: number; box: BoxSize; handle: Point; drawn: { left: number; top: number } | null }
-  | { kind: 'turn'; centre: Point; handle: Point; reference: TurnReference | null; turned: { turn: Turn; point: Point } | null }
+  | {
+      kind: 'drag';
+      left: number;
+      top: number;
+      box: BoxSize;
+      handle: Point;
+      drawn: { left: number; top: number } | null;
+    }
+  | {
+      kind: 'turn';
+      centre: Point;
+      handle: Point;
+      reference: TurnReference | null;
+      turned: { turn: Turn; point: Point } | null;
+    }
 );
 
 /** The press that begins at `at` (layer coordinates); null when it is on no text. */
@@ -92,7 +105,16 @@ export function pressAt(scene: PressScene, at: Point, absolute: Point): Press | 
     if (!onText(target.geometry, at)) continue;
     if (target.item.selected !== true) return { ...base, kind: 'select', target };
     const box = boxOf(target);
-    return { ...base, kind: 'drag', target, left: box.left, top: box.top, box, handle: handleOf(target, factors), drawn: null };
+    return {
+      ...base,
+      kind: 'drag',
+      target,
+      left: box.left,
+      top: box.top,
+      box,
+      handle: handleOf(target, factors),
+      drawn: null,
+    };
   }
   return null;
 }
@@ -108,7 +130,12 @@ export function pressReducer(press: Press, event: PressEvent, frame: BoxSize): P
   const moved = { x: event.x - press.x, y: event.y - press.y };
   if (press.kind === 'drag') {
     const drawn = draggedTo(press, moved, press.box, frame);
-    return { ...press, moved, drawn, live: { kind: 'drag', index: press.target.index, left: drawn.left, top: drawn.top } };
+    return {
+      ...press,
+      moved,
+      drawn,
+      live: { kind: 'drag', index: press.target.index, left: drawn.left, top: drawn.top },
+    };
   }
   if (press.kind === 'turn') {
     if (press.reference === null || (moved.x === 0 && moved.y === 0)) return { ...press, moved };

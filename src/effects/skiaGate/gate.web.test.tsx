@@ -36,7 +36,10 @@ describe('lazySkiaScreen in the browser', () => {
 
   it('says so when the code cannot be fetched, and tries again at the next opening', async () => {
     jest.mocked(loadCanvasKit).mockResolvedValue(undefined);
-    const load = jest.fn<Promise<typeof Drawing>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Drawing);
+    const load = jest
+      .fn<Promise<typeof Drawing>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Drawing);
     const Lazy = lazySkiaScreen(load);
     const first = render(<Lazy label="review" />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Drawing could not start. Please reload the page.');

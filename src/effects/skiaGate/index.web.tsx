@@ -63,6 +63,12 @@ export const lazySkiaScreen: SkiaGate['lazySkiaScreen'] = <P extends object>(loa
 
 const styles = StyleSheet.create({
   // The drawing screens are dark; the busy view matches, so nothing flashes when one takes over.
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: StyleGuide.colors.dark, padding: 24 },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StyleGuide.colors.dark,
+    padding: 24,
+  },
   failed: { fontFamily: StyleGuide.fonts.regular, fontSize: 16, color: StyleGuide.colors.onDark, textAlign: 'center' },
 });

@@ -24,7 +24,13 @@ export function AlertHost({ queue = defaultQueue }: { queue?: AlertQueue }) {
   if (!alert) return null;
   const stacked = alert.buttons.length > 2;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => queue.dismiss(alert.id)} aria-label={alert.title}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => queue.dismiss(alert.id)}
+      aria-label={alert.title}
+    >
       <View style={styles.page}>
         <Pressable
           testID="alert-backdrop"

@@ -32,7 +32,11 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** The same text, encoded a megabyte or so at a time with `pause` between, so a large picture never holds the thread. */
-export async function bytesToBase64Slowly(bytes: Uint8Array, pause: () => Promise<void>, signal?: AbortSignal): Promise<string> {
+export async function bytesToBase64Slowly(
+  bytes: Uint8Array,
+  pause: () => Promise<void>,
+  signal?: AbortSignal,
+): Promise<string> {
   const parts: string[] = [];
   for (let start = 0, n = 0; start < bytes.length; start += SLICE, n++) {
     if (n > 0 && n % SLICES_PER_TURN === 0) {

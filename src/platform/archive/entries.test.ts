@@ -13,7 +13,12 @@ import { ArchiveError, type EntryData } from './types';
 const WORKER_SOURCE = readFileSync(join(__dirname, '../../../public/archive-worker.js'), 'utf8');
 
 /** A slice of the picked file as the worker gets it, counting the bytes the worker reads of it. */
-type CountedBlob = { size: number; slice(start: number, end: number): CountedBlob; arrayBuffer(): Promise<ArrayBuffer>; stream(): ReadableStream };
+type CountedBlob = {
+  size: number;
+  slice(start: number, end: number): CountedBlob;
+  arrayBuffer(): Promise<ArrayBuffer>;
+  stream(): ReadableStream;
+};
 
 function counted(blob: NodeBlob, read: { bytes: number }, gate?: () => Promise<void>): CountedBlob {
   return {
@@ -84,9 +89,21 @@ const worker: Way = {
     const read = { bytes: 0 };
     const file = counted(t.source.blob as unknown as NodeBlob, read);
     const { entry } = t;
-    const job = { source: file.slice(entry.offset, entry.offset + entry.compressedSize), method: entry.method, size: entry.size, crc: entry.crc, maxSize, name: entry.name, as: 'bytes' };
+    const job = {
+      source: file.slice(entry.offset, entry.offset + entry.compressedSize),
+      method: entry.method,
+      size: entry.size,
+      crc: entry.crc,
+      maxSize,
+      name: entry.name,
+      as: 'bytes',
+    };
     const reply = await loadWorker().run(job).reply;
-    return { bytes: reply.ok ? new Uint8Array(reply.bytes!) : null, problem: reply.ok ? null : reply.problem!, read: read.bytes };
+    return {
+      bytes: reply.ok ? new Uint8Array(reply.bytes!) : null,
+      problem: reply.ok ? null : reply.problem!,
+      read: read.bytes,
+    };
   },
 };
 
@@ -102,12 +119,24 @@ describe.each([inline, worker])('one entry, $name', (way) => {
     ['an empty entry', () => entryOf(new Uint8Array(0)), null],
     ['a checksum that does not match', () => entryOf(picture, { crc: 12345 }), 'damaged'],
     ['content shorter than declared', () => entryOf(picture, { declared: picture.length + 10 }), 'damaged'],
-    ['a stored entry with two sizes', () => ({ ...entryOf(picture, { method: 0 }), entry: { ...entryOf(picture, { method: 0 }).entry, size: 10 } }), 'damaged'],
-    ['deflated bytes cut short', () => {
-      const t = entryOf(picture);
-      return { ...t, entry: { ...t.entry, compressedSize: Math.floor(t.entry.compressedSize / 2) } };
-    }, 'damaged'],
-    ['another compression', () => ({ ...entryOf(picture), entry: { ...entryOf(picture).entry, method: 12 } }), 'unsupported'],
+    [
+      'a stored entry with two sizes',
+      () => ({ ...entryOf(picture, { method: 0 }), entry: { ...entryOf(picture, { method: 0 }).entry, size: 10 } }),
+      'damaged',
+    ],
+    [
+      'deflated bytes cut short',
+      () => {
+        const t = entryOf(picture);
+        return { ...t, entry: { ...t.entry, compressedSize: Math.floor(t.entry.compressedSize / 2) } };
+      },
+      'damaged',
+    ],
+    [
+      'another compression',
+      () => ({ ...entryOf(picture), entry: { ...entryOf(picture).entry, method: 12 } }),
+      'unsupported',
+    ],
   ])('%s', async (_case, make, problem) => {
     const result = await way.inflate(make(), CAP);
     expect(result.problem).toBe(problem);
@@ -116,16 +145,31 @@ describe.each([inline, worker])('one entry, $name', (way) => {
 
   describe('the size cap', () => {
     it.each<[string, () => TestEntry, string | null, (read: number, entry: EntryData) => void]>([
-      ['a picture under the cap comes in whole', () => entryOf(zeros(40 * MB)), null, (read, entry) => expect(read).toBe(entry.compressedSize)],
+      [
+        'a picture under the cap comes in whole',
+        () => entryOf(zeros(40 * MB)),
+        null,
+        (read, entry) => expect(read).toBe(entry.compressedSize),
+      ],
       // Refused from the directory alone: not a byte of it is read.
       ['declared over the cap', () => entryOf(zeros(60 * MB)), 'tooLarge', (read) => expect(read).toBe(0)],
       // The directory says 100 KB; the content goes on: refused where it passes 100 KB.
-      ['declared under the cap, longer in fact', () => entryOf(noise(3 * MB), { declared: 100_000 }), 'damaged', (read, entry) => {
-        expect(entry.compressedSize).toBeGreaterThan(2 * READ_CHUNK);
-        expect(read).toBeLessThanOrEqual(READ_CHUNK);
-      }],
+      [
+        'declared under the cap, longer in fact',
+        () => entryOf(noise(3 * MB), { declared: 100_000 }),
+        'damaged',
+        (read, entry) => {
+          expect(entry.compressedSize).toBeGreaterThan(2 * READ_CHUNK);
+          expect(read).toBeLessThanOrEqual(READ_CHUNK);
+        },
+      ],
       // A kilobyte declared, 60 MB of zeros inside (60 KB compressed): refused, never held.
-      ['declared tiny, inflating to 60 MB', () => entryOf(zeros(60 * MB), { declared: 1024 }), 'damaged', () => undefined],
+      [
+        'declared tiny, inflating to 60 MB',
+        () => entryOf(zeros(60 * MB), { declared: 1024 }),
+        'damaged',
+        () => undefined,
+      ],
     ])('%s', async (_case, make, problem, checkRead) => {
       const t = make();
       const result = await way.inflate(t, CAP);
@@ -158,16 +202,34 @@ describe('stopping', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let first = true;
     // The first chunk waits until the cancel has been sent.
-    const file = counted(t.source.blob as unknown as NodeBlob, read, () => (first ? ((first = false), held) : Promise.resolve()));
+    const file = counted(t.source.blob as unknown as NodeBlob, read, () =>
+      first ? ((first = false), held) : Promise.resolve(),
+    );
     const w = loadWorker();
     const { entry } = t;
-    const { id, reply } = w.run({ source: file.slice(entry.offset, entry.offset + entry.compressedSize), method: 8, size: entry.size, crc: entry.crc, maxSize: CAP, name: entry.name, as: 'blob' });
+    const { id, reply } = w.run({
+      source: file.slice(entry.offset, entry.offset + entry.compressedSize),
+      method: 8,
+      size: entry.size,
+      crc: entry.crc,
+      maxSize: CAP,
+      name: entry.name,
+      as: 'blob',
+    });
     w.cancel(id);
     release();
     expect((await reply).problem).toBe('cancelled');
     expect(read.bytes).toBeLessThanOrEqual(READ_CHUNK);
     // A cancel is for that job alone: the next runs as usual.
-    const next = w.run({ source: file.slice(entry.offset, entry.offset + entry.compressedSize), method: 8, size: entry.size, crc: entry.crc, maxSize: CAP, name: entry.name, as: 'blob' });
+    const next = w.run({
+      source: file.slice(entry.offset, entry.offset + entry.compressedSize),
+      method: 8,
+      size: entry.size,
+      crc: entry.crc,
+      maxSize: CAP,
+      name: entry.name,
+      as: 'blob',
+    });
     const done = await next.reply;
     expect(done.ok).toBe(true);
     expect(Buffer.from(await done.blob!.arrayBuffer()).equals(Buffer.from(noise(4 * MB)))).toBe(true);
@@ -178,10 +240,37 @@ describe('stopping', () => {
     const w = loadWorker({ inflate: false });
     const t = entryOf(noise(1000));
     const blob = t.source.blob!.slice(t.entry.offset, t.entry.offset + t.entry.compressedSize);
-    expect((await w.run({ source: blob, method: 8, size: t.entry.size, crc: t.entry.crc, maxSize: CAP, name: 'a', as: 'blob' }).reply).problem).toBe('cannot');
+    expect(
+      (
+        await w.run({
+          source: blob,
+          method: 8,
+          size: t.entry.size,
+          crc: t.entry.crc,
+          maxSize: CAP,
+          name: 'a',
+          as: 'blob',
+        }).reply
+      ).problem,
+    ).toBe('cannot');
     const stored = entryOf(noise(1000), { method: 0 });
-    const storedBlob = stored.source.blob!.slice(stored.entry.offset, stored.entry.offset + stored.entry.compressedSize);
-    expect((await w.run({ source: storedBlob, method: 0, size: 1000, crc: stored.entry.crc, maxSize: CAP, name: 'a', as: 'bytes' }).reply).ok).toBe(true);
+    const storedBlob = stored.source.blob!.slice(
+      stored.entry.offset,
+      stored.entry.offset + stored.entry.compressedSize,
+    );
+    expect(
+      (
+        await w.run({
+          source: storedBlob,
+          method: 0,
+          size: 1000,
+          crc: stored.entry.crc,
+          maxSize: CAP,
+          name: 'a',
+          as: 'bytes',
+        }).reply
+      ).ok,
+    ).toBe(true);
   });
 });
 
@@ -198,6 +287,8 @@ describe('bytes to Base64', () => {
   it('the slow form stops at a pause once aborted', async () => {
     const controller = new AbortController();
     const bytes = new Uint8Array(4 * MB);
-    await expect(bytesToBase64Slowly(bytes, async () => controller.abort(), controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(bytesToBase64Slowly(bytes, async () => controller.abort(), controller.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
   });
 });

@@ -1,6 +1,13 @@
 // The page's side of the archive worker, against a stand-in worker that records what it is sent
 // and answers when the test says.
-import { makeEntryWorker, makeWebEntries, WorkerUnavailable, type EntryJob, type EntryWorker, type WorkerFactory } from './entryWorker.web';
+import {
+  makeEntryWorker,
+  makeWebEntries,
+  WorkerUnavailable,
+  type EntryJob,
+  type EntryWorker,
+  type WorkerFactory,
+} from './entryWorker.web';
 import { makeInlineEntries } from './inline';
 import { entryOf, noise } from './testEntries';
 import { ArchiveError, type EntryService } from './types';
@@ -139,9 +146,12 @@ describe('the web entry service', () => {
 
   function setUp(workerFor: () => EntryWorker | null) {
     const stored = new Map<string, Blob>();
-    const onPage: EntryService = makeInlineEntries(async (destination, bytes) => {
-      stored.set(destination, new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    }, async () => undefined);
+    const onPage: EntryService = makeInlineEntries(
+      async (destination, bytes) => {
+        stored.set(destination, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      },
+      async () => undefined,
+    );
     const pageWrites = jest.spyOn(onPage, 'write');
     const service = makeWebEntries(workerFor, onPage, async (destination, blob) => {
       stored.set(destination, blob);
@@ -159,9 +169,18 @@ describe('the web entry service', () => {
     const writing = service.write(t.source, t.entry, 'fs/cache/a.jpg', { maxSize: 100_000 });
     await Promise.resolve();
     const sent = started[0].sent[0] as EntryJob & { id: number };
-    expect(sent).toMatchObject({ method: 8, size: 5000, crc: t.entry.crc, maxSize: 100_000, name: t.entry.name, as: 'blob' });
+    expect(sent).toMatchObject({
+      method: 8,
+      size: 5000,
+      crc: t.entry.crc,
+      maxSize: 100_000,
+      name: t.entry.name,
+      as: 'blob',
+    });
     // Exactly the compressed bytes, read by the worker, not by the page.
-    expect(new Uint8Array(await sent.source.arrayBuffer())).toEqual(new Uint8Array(await t.source.blob!.slice(7).arrayBuffer()));
+    expect(new Uint8Array(await sent.source.arrayBuffer())).toEqual(
+      new Uint8Array(await t.source.blob!.slice(7).arrayBuffer()),
+    );
     expect(t.source.reads).toEqual([]);
     started[0].reply({ id: sent.id, ok: true, blob: new Blob([picture]), head: picture.slice(0, 16) });
     await expect(writing).resolves.toEqual(picture.slice(0, 16));
@@ -174,31 +193,40 @@ describe('the web entry service', () => {
     const pool = makeEntryWorker(factory, IDLE);
     const { service } = setUp(() => pool);
     const t = entryOf(picture);
-    await expect(service.write(t.source, t.entry, 'fs/cache/a.jpg', { maxSize: 4999 })).rejects.toMatchObject({ problem: 'tooLarge' });
+    await expect(service.write(t.source, t.entry, 'fs/cache/a.jpg', { maxSize: 4999 })).rejects.toMatchObject({
+      problem: 'tooLarge',
+    });
     expect(started).toHaveLength(0);
   });
 
   it.each<[string, () => EntryWorker | null]>([
     ['no worker at all', () => null],
-    ['a worker that cannot inflate', () => {
-      const { factory, started } = fakeFactory();
-      const pool = makeEntryWorker(factory, IDLE);
-      const original = pool.run.bind(pool);
-      pool.run = (j, s) => {
-        const running = original(j, s);
-        started[0].reply({ id: 1, ok: false, problem: 'cannot' });
-        return running;
-      };
-      return pool;
-    }],
+    [
+      'a worker that cannot inflate',
+      () => {
+        const { factory, started } = fakeFactory();
+        const pool = makeEntryWorker(factory, IDLE);
+        const original = pool.run.bind(pool);
+        pool.run = (j, s) => {
+          const running = original(j, s);
+          started[0].reply({ id: 1, ok: false, problem: 'cannot' });
+          return running;
+        };
+        return pool;
+      },
+    ],
   ])('with %s the page does it, with the same checks', async (_case, workerFor) => {
     const { service, stored, pageWrites } = setUp(workerFor);
     const t = entryOf(picture);
-    await expect(service.write(t.source, t.entry, 'fs/cache/a.jpg', { maxSize: 100_000 })).resolves.toEqual(picture.slice(0, 16));
+    await expect(service.write(t.source, t.entry, 'fs/cache/a.jpg', { maxSize: 100_000 })).resolves.toEqual(
+      picture.slice(0, 16),
+    );
     expect(await storedBytes(stored.get('fs/cache/a.jpg'))).toEqual(picture);
     expect(pageWrites).toHaveBeenCalledTimes(1);
     const damaged = entryOf(picture, { crc: 99 });
-    await expect(service.write(damaged.source, damaged.entry, 'fs/cache/b.jpg', { maxSize: 100_000 })).rejects.toMatchObject({ problem: 'damaged' });
+    await expect(
+      service.write(damaged.source, damaged.entry, 'fs/cache/b.jpg', { maxSize: 100_000 }),
+    ).rejects.toMatchObject({ problem: 'damaged' });
     expect(stored.has('fs/cache/b.jpg')).toBe(false);
   });
 

@@ -3,7 +3,15 @@
 // browser's inflater, not on the worker's thread), started on first use and let go after a while
 // idle. A job whose signal aborts is rejected at once and the worker told to stop it.
 import { checkBeforeReading } from './inline';
-import { abortReason, ArchiveError, type ArchiveProblem, type ByteSource, type EntryData, type EntryOptions, type EntryService } from './types';
+import {
+  abortReason,
+  ArchiveError,
+  type ArchiveProblem,
+  type ByteSource,
+  type EntryData,
+  type EntryOptions,
+  type EntryService,
+} from './types';
 
 export type EntryJob = {
   /** The entry's compressed bytes: a slice of the picked File. */
@@ -88,8 +96,10 @@ export function makeEntryWorker(startWorker: WorkerFactory, idleMs: number = IDL
     if (!job) return;
     pending.delete(reply.id);
     const head = reply.head instanceof Uint8Array ? reply.head : new Uint8Array(0);
-    if (reply.ok === true && typeof Blob !== 'undefined' && reply.blob instanceof Blob) job.resolve({ blob: reply.blob, head });
-    else if (reply.ok === true && reply.bytes instanceof ArrayBuffer) job.resolve({ bytes: new Uint8Array(reply.bytes), head });
+    if (reply.ok === true && typeof Blob !== 'undefined' && reply.blob instanceof Blob)
+      job.resolve({ blob: reply.blob, head });
+    else if (reply.ok === true && reply.bytes instanceof ArrayBuffer)
+      job.resolve({ bytes: new Uint8Array(reply.bytes), head });
     else if (reply.ok === false && typeof reply.problem === 'string' && PROBLEMS.includes(reply.problem)) {
       job.reject(new ArchiveError(reply.problem as ArchiveProblem, String(reply.message ?? reply.problem)));
     } else if (reply.ok === false && reply.problem === 'cannot') {
@@ -132,10 +142,12 @@ export function makeEntryWorker(startWorker: WorkerFactory, idleMs: number = IDL
           whenIdle();
         };
         signal?.addEventListener('abort', onAbort, { once: true });
-        const settle = <T>(done: (value: T) => void) => (value: T) => {
-          signal?.removeEventListener('abort', onAbort);
-          done(value);
-        };
+        const settle =
+          <T>(done: (value: T) => void) =>
+          (value: T) => {
+            signal?.removeEventListener('abort', onAbort);
+            done(value);
+          };
         pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
         try {
           worker.post({ id, ...job });
@@ -170,13 +182,25 @@ export function browserWorkerFactory(scriptUrl: string): WorkerFactory | null {
 }
 
 /** The web's way: the worker where it can, else the page, with the same checks. */
-export function makeWebEntries(workerFor: () => EntryWorker | null, page: EntryService, store: (destination: string, blob: Blob) => Promise<void>): EntryService {
+export function makeWebEntries(
+  workerFor: () => EntryWorker | null,
+  page: EntryService,
+  store: (destination: string, blob: Blob) => Promise<void>,
+): EntryService {
   const inWorker = async (source: ByteSource, entry: EntryData, options: EntryOptions, as: 'blob' | 'bytes') => {
     const running = workerFor();
     if (!running || !source.blob) return null;
     checkBeforeReading(source, entry, options.maxSize);
     const slice = source.blob.slice(entry.offset, entry.offset + entry.compressedSize);
-    const job = { source: slice, method: entry.method, size: entry.size, crc: entry.crc, maxSize: options.maxSize, name: entry.name, as };
+    const job = {
+      source: slice,
+      method: entry.method,
+      size: entry.size,
+      crc: entry.crc,
+      maxSize: options.maxSize,
+      name: entry.name,
+      as,
+    };
     try {
       return await running.run(job, options.signal);
     } catch (error) {

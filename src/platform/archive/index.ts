@@ -5,7 +5,7 @@ import type { FileService } from '@/platform/files/types';
 import { base64Store, makeInlineEntries } from './inline';
 import type { EntryService } from './types';
 
-export type {  ByteSource, EntryData,  EntryService } from './types';
+export type { ByteSource, EntryData, EntryService } from './types';
 export { ArchiveError } from './types';
 export { crc32, inflateEntry, READ_CHUNK } from './inline';
 

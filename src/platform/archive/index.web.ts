@@ -13,7 +13,9 @@ export type { ArchiveProblem, ByteSource, EntryData, EntryOptions, EntryService 
 export { ArchiveError } from './types';
 export { crc32, inflateEntry, READ_CHUNK } from './inline';
 
-const onPage = makeInlineEntries((destination, bytes) => writeBlob(destination, new Blob([bytes as Uint8Array<ArrayBuffer>])));
+const onPage = makeInlineEntries((destination, bytes) =>
+  writeBlob(destination, new Blob([bytes as Uint8Array<ArrayBuffer>])),
+);
 
 let worker: EntryWorker | null | undefined;
 

@@ -5,7 +5,15 @@
 // the size check saw any of it. Between chunks the thread is let go, so taps and the screen go on.
 import { Inflate } from 'fflate';
 import { bytesToBase64Slowly } from './base64';
-import { abortReason, ArchiveError, HEAD_BYTES, type ByteSource, type EntryData, type EntryOptions, type EntryService } from './types';
+import {
+  abortReason,
+  ArchiveError,
+  HEAD_BYTES,
+  type ByteSource,
+  type EntryData,
+  type EntryOptions,
+  type EntryService,
+} from './types';
 
 /** Compressed bytes read at a time. */
 export const READ_CHUNK = 1024 * 1024;
@@ -39,10 +47,13 @@ const damaged = (what: string) => new ArchiveError('damaged', what);
 
 /** Checks that hold before any byte of the entry is read, on every platform. */
 export function checkBeforeReading(source: Pick<ByteSource, 'size'>, entry: EntryData, maxSize: number): void {
-  if (entry.method !== 0 && entry.method !== 8) throw new ArchiveError('unsupported', `${entry.name} uses compression ${entry.method}.`);
+  if (entry.method !== 0 && entry.method !== 8)
+    throw new ArchiveError('unsupported', `${entry.name} uses compression ${entry.method}.`);
   if (entry.size > maxSize) throw new ArchiveError('tooLarge', `${entry.name} holds ${entry.size} bytes.`);
-  if (entry.offset < 0 || entry.offset + entry.compressedSize > source.size) throw damaged(`${entry.name} runs beyond the end of the file.`);
-  if (entry.method === 0 && entry.compressedSize !== entry.size) throw damaged(`${entry.name} is stored with two different sizes.`);
+  if (entry.offset < 0 || entry.offset + entry.compressedSize > source.size)
+    throw damaged(`${entry.name} runs beyond the end of the file.`);
+  if (entry.method === 0 && entry.compressedSize !== entry.size)
+    throw damaged(`${entry.name} is stored with two different sizes.`);
 }
 
 export type Pause = () => Promise<void>;
@@ -54,7 +65,12 @@ export const letOthersRun: Pause = () => new Promise((resolve) => setTimeout(res
  * The entry's content, checked against its declared size and checksum. Memory holds the content
  * and one chunk; a content that runs past the declared size is refused as soon as it does.
  */
-export async function inflateEntry(source: ByteSource, entry: EntryData, options: EntryOptions, pause: Pause = letOthersRun): Promise<Uint8Array> {
+export async function inflateEntry(
+  source: ByteSource,
+  entry: EntryData,
+  options: EntryOptions,
+  pause: Pause = letOthersRun,
+): Promise<Uint8Array> {
   const { maxSize, signal } = options;
   checkBeforeReading(source, entry, maxSize);
   const out = new Uint8Array(entry.size);
@@ -69,7 +85,7 @@ export async function inflateEntry(source: ByteSource, entry: EntryData, options
   };
   const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : null;
   try {
-    for (let done = 0; done < entry.compressedSize; ) {
+    for (let done = 0; done < entry.compressedSize;) {
       if (signal?.aborted) throw abortReason(signal);
       const length = Math.min(READ_CHUNK, entry.compressedSize - done);
       const chunk = await source.read(entry.offset + done, length);
@@ -77,7 +93,7 @@ export async function inflateEntry(source: ByteSource, entry: EntryData, options
       done += length;
       if (!inflate) take(chunk);
       else {
-        for (let at = 0; at < chunk.length; ) {
+        for (let at = 0; at < chunk.length;) {
           const piece = pieceFor(out.length - filled);
           const end = Math.min(chunk.length, at + piece);
           inflate.push(chunk.subarray(at, end), done === entry.compressedSize && end === chunk.length);
@@ -101,7 +117,10 @@ export async function inflateEntry(source: ByteSource, entry: EntryData, options
 export type StoreBytes = (destination: string, bytes: Uint8Array, signal?: AbortSignal) => Promise<void>;
 
 /** The file service's one binary write every platform has, fed a little at a time. */
-export function base64Store(files: { writeBase64(uri: string, base64: string): Promise<void> }, pause: Pause = letOthersRun): StoreBytes {
+export function base64Store(
+  files: { writeBase64(uri: string, base64: string): Promise<void> },
+  pause: Pause = letOthersRun,
+): StoreBytes {
   return async (destination, bytes, signal) => {
     const text = await bytesToBase64Slowly(bytes, pause, signal);
     if (signal?.aborted) throw abortReason(signal);

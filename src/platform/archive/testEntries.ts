@@ -23,7 +23,10 @@ export function memorySource(bytes: Uint8Array): TestEntry['source'] {
  * One entry holding `content`, deflated or stored, after a few bytes that stand for its local
  * header; `declared` overrides what the directory says of its size, `crc` of its checksum.
  */
-export function entryOf(content: Uint8Array, options: { method?: 0 | 8; declared?: number; crc?: number; name?: string } = {}): TestEntry {
+export function entryOf(
+  content: Uint8Array,
+  options: { method?: 0 | 8; declared?: number; crc?: number; name?: string } = {},
+): TestEntry {
   const method = options.method ?? 8;
   const data = method === 8 ? new Uint8Array(deflateRawSync(content, { level: 9 })) : content;
   const lead = 7;

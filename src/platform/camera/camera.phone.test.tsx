@@ -20,8 +20,16 @@ describe(`camera view (${Platform.OS})`, () => {
   it.each([
     ['flash off', { flash: 'off', zoom: 0 }, { flashMode: 'off', enableTorch: false, zoom: 0 }],
     ['flash with the shot', { flash: 'on', zoom: 0.5 }, { flashMode: 'on', enableTorch: false, zoom: 0.5 }],
-    ['the torch, the shot without flash', { flash: 'torch', zoom: 1 }, { flashMode: 'off', enableTorch: true, zoom: 1 }],
-    ['a zoom beyond the camera, held at its ends', { flash: 'off', zoom: 1.7 }, { flashMode: 'off', enableTorch: false, zoom: 1 }],
+    [
+      'the torch, the shot without flash',
+      { flash: 'torch', zoom: 1 },
+      { flashMode: 'off', enableTorch: true, zoom: 1 },
+    ],
+    [
+      'a zoom beyond the camera, held at its ends',
+      { flash: 'off', zoom: 1.7 },
+      { flashMode: 'off', enableTorch: false, zoom: 1 },
+    ],
     ['a negative zoom', { flash: 'off', zoom: -0.2 }, { flashMode: 'off', enableTorch: false, zoom: 0 }],
   ] as const)('gives the camera %s', (_case, props, given) => {
     render(<CameraSurface facing="back" testID="camera" {...props} />);

@@ -5,22 +5,28 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export const camera = {
-  shot: { uri: 'file:///cache/Camera/shot.jpg', width: 4032, height: 3024 } as { uri?: string; width: number; height: number } | null,
+  shot: { uri: 'file:///cache/Camera/shot.jpg', width: 4032, height: 3024 } as {
+    uri?: string;
+    width: number;
+    height: number;
+  } | null,
   pictureSizes: ['4032x3024', '3840x2160', '3024x3024', '1920x1080', '640x480'],
   shotsAsked: [] as unknown[],
 };
 
-const NativeCameraView = forwardRef<unknown, ViewProps & Record<string, unknown>>(function NativeCameraView(props, ref) {
-  useImperativeHandle(ref, () => ({
-    async takePicture(options: unknown) {
-      camera.shotsAsked.push(options);
-      return camera.shot;
-    },
-    async getAvailablePictureSizes() {
-      return camera.pictureSizes;
-    },
-  }));
-  return <View {...props} testID={`${props.testID ?? 'camera'}-native`} />;
-});
+const NativeCameraView = forwardRef<unknown, ViewProps & Record<string, unknown>>(
+  function NativeCameraView(props, ref) {
+    useImperativeHandle(ref, () => ({
+      async takePicture(options: unknown) {
+        camera.shotsAsked.push(options);
+        return camera.shot;
+      },
+      async getAvailablePictureSizes() {
+        return camera.pictureSizes;
+      },
+    }));
+    return <View {...props} testID={`${props.testID ?? 'camera'}-native`} />;
+  },
+);
 
 export default NativeCameraView;

@@ -27,7 +27,11 @@ describe('clipboard in the browser', () => {
 
   it.each([
     ['writes the text', { writeText: jest.fn(async () => undefined) }, true],
-    ['a refused write (no user action, no permission)', { writeText: jest.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))) }, false],
+    [
+      'a refused write (no user action, no permission)',
+      { writeText: jest.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))) },
+      false,
+    ],
     ['no Clipboard API (an insecure page)', undefined, false],
   ])('%s', async (_case, api, copied) => {
     withClipboard(api);

@@ -20,6 +20,10 @@ export function fromLocalInputText(text: string): number | null {
   const [year, month, day, hours, minutes] = m.slice(1, 6).map(Number);
   const d = new Date(year, month - 1, day, hours, minutes, 0, 0);
   const same =
-    d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && d.getHours() === hours && d.getMinutes() === minutes;
+    d.getFullYear() === year &&
+    d.getMonth() === month - 1 &&
+    d.getDate() === day &&
+    d.getHours() === hours &&
+    d.getMinutes() === minutes;
   return same ? d.getTime() : null;
 }

@@ -2,7 +2,11 @@
 // answer as the user would. Imported before the package loads.
 import { NativeModules } from 'react-native';
 
-export type DialogAnswer = { action: 'dateSetAction' | 'timeSetAction' | 'dismissedAction'; timestamp?: number; utcOffset?: number };
+export type DialogAnswer = {
+  action: 'dateSetAction' | 'timeSetAction' | 'dismissedAction';
+  timestamp?: number;
+  utcOffset?: number;
+};
 
 export const dialogs = { opened: [] as { dialog: string; value: number }[], answers: [] as DialogAnswer[] };
 

@@ -18,7 +18,10 @@ describe(`document picker (${Platform.OS})`, () => {
   it('asks for several files of the given kinds, copied where the app may keep reading them', async () => {
     await documentPicker.pickDocuments(ZIP);
     expect(picker.calls).toEqual([
-      { name: 'getDocumentAsync', args: [expect.objectContaining({ type: [...ZIP.mimeTypes], multiple: true, copyToCacheDirectory: true })] },
+      {
+        name: 'getDocumentAsync',
+        args: [expect.objectContaining({ type: [...ZIP.mimeTypes], multiple: true, copyToCacheDirectory: true })],
+      },
     ]);
   });
 
@@ -30,9 +33,17 @@ describe(`document picker (${Platform.OS})`, () => {
     ['its size as the picker reports it', true],
     ['its size from the file where the picker reports none', false],
   ])('reads a picked copy by position, with %s, and removes the copy when closed', async (_case, reportSize) => {
-    picker.next = [{ name: 'instagram-part1.zip', bytes, reportSize }, { name: 'instagram-part2.zip', bytes: bytes.slice(0, 10) }];
+    picker.next = [
+      { name: 'instagram-part1.zip', bytes, reportSize },
+      { name: 'instagram-part2.zip', bytes: bytes.slice(0, 10) },
+    ];
     const [first, second] = await documentPicker.pickDocuments(ZIP);
-    expect([first.name, first.size, second.name, second.size]).toEqual(['instagram-part1.zip', 1000, 'instagram-part2.zip', 10]);
+    expect([first.name, first.size, second.name, second.size]).toEqual([
+      'instagram-part1.zip',
+      1000,
+      'instagram-part2.zip',
+      10,
+    ]);
     expect(Array.from(await first.read(996, 4))).toEqual([228, 229, 230, 231]);
     expect(Array.from(await first.read(0, 3))).toEqual([0, 1, 2]);
     // Fewer bytes only at the end.

@@ -30,7 +30,8 @@ export function documentOfFile(file: Blob & { name: string }): PickedDocument {
     blob: file,
     // Through a Response: Chromium hands a slice's bytes over that way in a third of the time
     // Blob.arrayBuffer takes (measured on 1 MB slices of a picked archive).
-    read: async (offset, length) => new Uint8Array(await new Response(file.slice(offset, offset + length)).arrayBuffer()),
+    read: async (offset, length) =>
+      new Uint8Array(await new Response(file.slice(offset, offset + length)).arrayBuffer()),
     close: async () => undefined,
   };
 }

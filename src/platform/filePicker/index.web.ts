@@ -133,7 +133,11 @@ export const filePicker: FilePickerService = {
     await Promise.all(Array.from({ length: Math.min(PREPARE_AT_ONCE, chosen.length) }, worker));
     const uris = stored.filter((address): address is string => address !== null);
     const outOfSpace = refusal as OutOfSpaceError | null;
-    return { uris, leftOut: chosen.length - uris.length, outOfSpace: outOfSpace ? { shortBy: outOfSpace.shortBy } : null };
+    return {
+      uris,
+      leftOut: chosen.length - uris.length,
+      outOfSpace: outOfSpace ? { shortBy: outOfSpace.shortBy } : null,
+    };
   },
   previewOf: (uri) => previews.get(uri) ?? uri,
 };

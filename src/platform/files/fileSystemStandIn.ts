@@ -13,7 +13,19 @@
 // writes and copies and either system's File.write do; iOS's writeAsStringAsync and copy replace
 // the target in one step, so a crash leaves it as it was. After a crash nothing more runs.
 import { Platform } from 'react-native';
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 
@@ -30,7 +42,8 @@ export function nativeFileSystem() {
   const fail = (message: string) => {
     throw new Error(message);
   };
-  const encode = (text: string, encoding?: string) => (encoding === 'base64' ? Buffer.from(text, 'base64') : Buffer.from(text, 'utf8'));
+  const encode = (text: string, encoding?: string) =>
+    encoding === 'base64' ? Buffer.from(text, 'base64') : Buffer.from(text, 'utf8');
   /** Every call, by name, for tests that look at the order of steps. */
   const calls: { name: string; args: unknown[] }[] = [];
   /** The next call of this name fails as a full disk would. */
@@ -50,7 +63,13 @@ export function nativeFileSystem() {
       const file = pathOf(uri);
       if (!existsSync(file)) return { exists: false, isDirectory: false, uri };
       const info = statSync(file);
-      return { exists: true, isDirectory: info.isDirectory(), uri, size: info.size, modificationTime: info.mtimeMs / 1000 };
+      return {
+        exists: true,
+        isDirectory: info.isDirectory(),
+        uri,
+        size: info.size,
+        modificationTime: info.mtimeMs / 1000,
+      };
     },
     async readAsStringAsync(uri: string, options: { encoding?: string } = {}) {
       const file = pathOf(uri);

@@ -9,14 +9,18 @@ import { files } from './index';
 import { OutOfSpaceError } from './outOfSpace';
 
 jest.unmock('expo-file-system/legacy');
-jest.mock('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => require('./fileSystemStandIn').nativeFileSystem());
+jest.mock('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () =>
+  require('./fileSystemStandIn').nativeFileSystem(),
+);
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
   __esModule: true,
   default: jest.requireMock<NativeFileSystem>('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem')
     .newApi,
 }));
 
-const native = jest.requireMock<NativeFileSystem>('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem');
+const native = jest.requireMock<NativeFileSystem>(
+  '../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem',
+);
 const doc = (name: string) => `${files.documentDirectory}${name}`;
 const steps = () => native.calls.map((c) => c.name);
 
@@ -33,7 +37,12 @@ describe(`files on phones (${Platform.OS})`, () => {
   });
 
   it.each([
-    ['text', (uri: string) => files.writeText(uri, '[{"id":"a"}]'), (uri: string) => files.readText(uri), '[{"id":"a"}]'],
+    [
+      'text',
+      (uri: string) => files.writeText(uri, '[{"id":"a"}]'),
+      (uri: string) => files.readText(uri),
+      '[{"id":"a"}]',
+    ],
     ['Base64', (uri: string) => files.writeBase64(uri, '/9j/4AAQ'), (uri: string) => files.readBase64(uri), '/9j/4AAQ'],
   ])('writes %s that reads back the same, replacing the file in one step', async (_kind, write, read, content) => {
     const uri = doc(`doc-${_kind}`);
@@ -42,7 +51,11 @@ describe(`files on phones (${Platform.OS})`, () => {
     await write(uri);
     expect(await read(uri)).toBe(content);
     // Android: beside the file first, then renamed over it; iOS writes atomically itself.
-    expect(steps()).toEqual(Platform.OS === 'android' ? ['writeAsStringAsync', 'moveAsync', 'readAsStringAsync'] : ['writeAsStringAsync', 'readAsStringAsync']);
+    expect(steps()).toEqual(
+      Platform.OS === 'android'
+        ? ['writeAsStringAsync', 'moveAsync', 'readAsStringAsync']
+        : ['writeAsStringAsync', 'readAsStringAsync'],
+    );
     expect(await files.list(files.documentDirectory)).not.toContainEqual(expect.stringContaining('.tmp-'));
   });
 
@@ -134,13 +147,16 @@ describe(`a write never leaves a half-written file (${Platform.OS})`, () => {
 
   const failures = WRITES.flatMap((w) => w.steps.map((step) => [w.name, step, w] as const));
 
-  it.each(failures)('%s, its %s refused by a full disk: the old file stays, no stray copy', async (_name, step, write) => {
-    const uri = await prepare();
-    native.failing.next = step;
-    await expect(write.run(uri)).rejects.toBeInstanceOf(OutOfSpaceError);
-    expect(onDisk(uri)).toBe(OLD);
-    expect(await strays()).toEqual([]);
-  });
+  it.each(failures)(
+    '%s, its %s refused by a full disk: the old file stays, no stray copy',
+    async (_name, step, write) => {
+      const uri = await prepare();
+      native.failing.next = step;
+      await expect(write.run(uri)).rejects.toBeInstanceOf(OutOfSpaceError);
+      expect(onDisk(uri)).toBe(OLD);
+      expect(await strays()).toEqual([]);
+    },
+  );
 
   it.each(failures)('%s, the app killed during its %s: the old file is whole', async (_name, step, write) => {
     const uri = await prepare();

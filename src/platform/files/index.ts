@@ -99,9 +99,17 @@ export const files: FileService = {
     guarded(() => writeAtomically(uri, base64, { encoding: FileSystem.EncodingType.Base64 }), base64Bytes(base64)),
   readBase64: (uri) => FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),
   readBytes: (uri) => new File(uri).bytes(),
-  writeBytes: (uri, bytes) => guarded(() => writeBytesAtomically(uri, bytes), async () => bytes.length),
+  writeBytes: (uri, bytes) =>
+    guarded(
+      () => writeBytesAtomically(uri, bytes),
+      async () => bytes.length,
+    ),
   makeDirectory: (uri) => FileSystem.makeDirectoryAsync(uri, { intermediates: true }),
-  copy: (from, to) => guarded(() => copyWhole(from, to), () => sizeOf(from)),
+  copy: (from, to) =>
+    guarded(
+      () => copyWhole(from, to),
+      () => sizeOf(from),
+    ),
   exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
   remove: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
   list: (uri) => FileSystem.readDirectoryAsync(uri),
@@ -109,7 +117,10 @@ export const files: FileService = {
     const info = await FileSystem.getInfoAsync(uri);
     if (!info.exists) return null;
     // modificationTime is in seconds.
-    return { isDirectory: info.isDirectory, modifiedAt: info.isDirectory ? null : Math.round(info.modificationTime * 1000) };
+    return {
+      isDirectory: info.isDirectory,
+      modifiedAt: info.isDirectory ? null : Math.round(info.modificationTime * 1000),
+    };
   },
 };
 

@@ -66,9 +66,13 @@ async function putNow(uri: string, body: Blob | string, type: string): Promise<v
   // One put replaces the whole entry, so a reader sees the old or the new file, never a part; a put
   // the quota refuses leaves the old entry (or none) in place.
   try {
-    await (await open()).put(
+    await (
+      await open()
+    ).put(
       fileKey(uri),
-      new Response(body, { headers: { 'content-type': type, 'cache-control': 'no-store', [WRITTEN_AT]: String(Date.now()) } }),
+      new Response(body, {
+        headers: { 'content-type': type, 'cache-control': 'no-store', [WRITTEN_AT]: String(Date.now()) },
+      }),
     );
   } catch (error) {
     if (outOfSpaceOf(error) === null) throw error;
@@ -152,9 +156,11 @@ export const files: FileService = {
   readText: async (uri) => (await mustMatch(uri)).text(),
   writeText: (uri, text) => put(uri, text, contentTypeFor(uri)),
   readBase64: async (uri) => toBase64(new Uint8Array(await (await mustMatch(uri)).arrayBuffer())),
-  writeBase64: (uri, base64) => put(uri, new Blob([fromBase64(base64)]), contentTypeFor(uri, 'application/octet-stream')),
+  writeBase64: (uri, base64) =>
+    put(uri, new Blob([fromBase64(base64)]), contentTypeFor(uri, 'application/octet-stream')),
   readBytes: async (uri) => new Uint8Array(await (await mustMatch(uri)).arrayBuffer()),
-  writeBytes: (uri, bytes) => put(uri, new Blob([bytes as Uint8Array<ArrayBuffer>]), contentTypeFor(uri, 'application/octet-stream')),
+  writeBytes: (uri, bytes) =>
+    put(uri, new Blob([bytes as Uint8Array<ArrayBuffer>]), contentTypeFor(uri, 'application/octet-stream')),
   makeDirectory: (uri) => change(() => makeDirectoryNow(uri)),
   copy: (from, to) => change(() => copyNow(from, to)),
   async exists(uri) {
@@ -183,7 +189,9 @@ export const files: FileService = {
     if (file || (await cache.match(dirKey(uri)))) return { isDirectory: true, modifiedAt: null };
     // A directory whose own record is missing still holds the files under it.
     const prefix = new Request(dirKey(uri)).url;
-    return (await cache.keys()).some((req) => req.url.startsWith(prefix)) ? { isDirectory: true, modifiedAt: null } : null;
+    return (await cache.keys()).some((req) => req.url.startsWith(prefix))
+      ? { isDirectory: true, modifiedAt: null }
+      : null;
   },
   async list(uri) {
     const cache = await open();

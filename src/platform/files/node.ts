@@ -41,7 +41,11 @@ async function bytesUnder(dir: string): Promise<number> {
   for (const entry of entries) {
     const at = path.join(dir, entry.name);
     if (entry.isDirectory()) total += await bytesUnder(at);
-    else total += await fs.stat(at).then((info) => info.size, () => 0);
+    else
+      total += await fs.stat(at).then(
+        (info) => info.size,
+        () => 0,
+      );
   }
   return total;
 }
@@ -52,13 +56,18 @@ let tmpCounter = 0;
 export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}): FileService {
   const documentDirectory = pathToFileURL(path.resolve(rootDir)).href.replace(/\/?$/, '/');
   // Scratch files sit beside the documents, as the platforms keep them apart from the user's data.
-  const cacheDirectory = pathToFileURL(path.resolve(rootDir, '..', `${path.basename(path.resolve(rootDir))}-cache`)).href + '/';
+  const cacheDirectory =
+    pathToFileURL(path.resolve(rootDir, '..', `${path.basename(path.resolve(rootDir))}-cache`)).href + '/';
 
   async function makeRoom(bytes: number): Promise<void> {
     if (!hooks.capacityBytes) return;
     const used = (await bytesUnder(toPath(documentDirectory))) + (await bytesUnder(toPath(cacheDirectory)));
     const free = Math.max(0, hooks.capacityBytes() - used);
-    if (bytes > free) throw new OutOfSpaceError(bytes - free, Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }));
+    if (bytes > free)
+      throw new OutOfSpaceError(
+        bytes - free,
+        Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }),
+      );
   }
 
   // Text and Base64 content alike: a temporary file beside the target, then one rename.
@@ -126,7 +135,10 @@ export function createNodeFileService(rootDir: string, hooks: NodeFileHooks = {}
         const comma = from.indexOf(',');
         const meta = from.slice(0, comma);
         const body = from.slice(comma + 1);
-        await writeBytes(to, meta.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body)));
+        await writeBytes(
+          to,
+          meta.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body)),
+        );
         return;
       }
       await writeBytes(to, await fs.readFile(toPath(from)));

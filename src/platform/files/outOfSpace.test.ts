@@ -2,11 +2,23 @@ import { OutOfSpaceError, outOfSpaceOf } from './outOfSpace';
 
 describe('a refusal for want of space', () => {
   it.each<[string, unknown, boolean]>([
-    ["the browser's quota", Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), true],
-    ['a full disk in Node', Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }), true],
+    [
+      "the browser's quota",
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      true,
+    ],
+    [
+      'a full disk in Node',
+      Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
+      true,
+    ],
     ['a disk quota', Object.assign(new Error('write failed'), { code: 'EDQUOT' }), true],
     ["a phone's words", new Error("File 'x' could not be written: No space left on device"), true],
-    ['a refusal wrapped as the cause', new Error('The picture could not be stored', { cause: new OutOfSpaceError(10) }), true],
+    [
+      'a refusal wrapped as the cause',
+      new Error('The picture could not be stored', { cause: new OutOfSpaceError(10) }),
+      true,
+    ],
     ['a missing source', Object.assign(new Error('ENOENT: no such file or directory'), { code: 'ENOENT' }), false],
     ['a decoding error', new Error('Not a picture'), false],
     ['nothing at all', undefined, false],

@@ -14,7 +14,8 @@ export class OutOfSpaceError extends Error {
 }
 
 const SPACE_CODES = new Set(['ENOSPC', 'EDQUOT']);
-const SPACE_WORDS = /ENOSPC|EDQUOT|no space left|not enough (free )?(disk )?space|disk (is )?full|quota ?exceeded|out of space|storage (is )?full/i;
+const SPACE_WORDS =
+  /ENOSPC|EDQUOT|no space left|not enough (free )?(disk )?space|disk (is )?full|quota ?exceeded|out of space|storage (is )?full/i;
 
 /** The refusal behind `error` (its cause included), or null when it failed for another reason. */
 export function outOfSpaceOf(error: unknown): OutOfSpaceError | null {
@@ -24,8 +25,10 @@ export function outOfSpaceOf(error: unknown): OutOfSpaceError | null {
       return typeof at === 'string' && SPACE_WORDS.test(at) ? new OutOfSpaceError(null, error) : null;
     }
     const { name, code, message } = at as { name?: unknown; code?: unknown; message?: unknown };
-    if (name === 'OutOfSpaceError') return new OutOfSpaceError((at as { shortBy?: number | null }).shortBy ?? null, error);
-    if (name === 'QuotaExceededError' || (typeof code === 'string' && SPACE_CODES.has(code))) return new OutOfSpaceError(null, error);
+    if (name === 'OutOfSpaceError')
+      return new OutOfSpaceError((at as { shortBy?: number | null }).shortBy ?? null, error);
+    if (name === 'QuotaExceededError' || (typeof code === 'string' && SPACE_CODES.has(code)))
+      return new OutOfSpaceError(null, error);
     if (typeof message === 'string' && SPACE_WORDS.test(message)) return new OutOfSpaceError(null, error);
     at = (at as { cause?: unknown }).cause;
   }

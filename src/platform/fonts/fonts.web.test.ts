@@ -30,7 +30,10 @@ beforeEach(() => {
 
 describe('fonts.loadFonts in the browser', () => {
   it('registers every family under its name, fetching only the ones the first screen shows', async () => {
-    const result = await fonts.loadFonts({ FontBold: 1, Acme: 2, Ubuntu: '/fonts/Ubuntu.ttf' }, { firstShown: ['FontBold'] });
+    const result = await fonts.loadFonts(
+      { FontBold: 1, Acme: 2, Ubuntu: '/fonts/Ubuntu.ttf' },
+      { firstShown: ['FontBold'] },
+    );
     expect(added.map((f) => [f.family, f.source, f.display])).toEqual([
       ['FontBold', 'url("/assets/font-1.ttf")', 'swap'],
       ['Acme', 'url("/assets/font-2.ttf")', 'swap'],
@@ -42,7 +45,10 @@ describe('fonts.loadFonts in the browser', () => {
 
   it('starts every first-shown fetch at once and reports a bad file without stopping the others', async () => {
     broken.add('FontItalic');
-    const pending = fonts.loadFonts({ FontBold: 1, FontItalic: 2, FontMedium: 3 }, { firstShown: ['FontBold', 'FontItalic', 'FontMedium'] });
+    const pending = fonts.loadFonts(
+      { FontBold: 1, FontItalic: 2, FontMedium: 3 },
+      { firstShown: ['FontBold', 'FontItalic', 'FontMedium'] },
+    );
     // All three fetches are under way before any of them has finished.
     expect(added.map((f) => f.load.mock.calls.length)).toEqual([1, 1, 1]);
     await expect(pending).resolves.toEqual({ loaded: ['FontBold', 'FontMedium'], failed: ['FontItalic'] });

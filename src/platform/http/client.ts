@@ -7,7 +7,10 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 /** What a request carries so that no stored answer stands in for the server's. */
 export type Freshness = Pick<RequestInit, 'cache'> & { headers?: Record<string, string> };
 
-export function createHttp(fetchImpl: Fetch = (url, init) => fetch(url, init), freshness: Freshness = { cache: 'no-store' }): HttpService {
+export function createHttp(
+  fetchImpl: Fetch = (url, init) => fetch(url, init),
+  freshness: Freshness = { cache: 'no-store' },
+): HttpService {
   return {
     async getText(url: string, { timeoutMs, signal }: HttpGetOptions): Promise<HttpResult> {
       if (signal?.aborted) return { kind: 'failed', reason: 'aborted' };

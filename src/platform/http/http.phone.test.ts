@@ -61,7 +61,11 @@ describe('http on phones', () => {
     ['an address without a query', 'https://mirror.test/profile/'],
     ['an address that already carries "_"', 'https://mirror.test/a/?_=1&__a=1'],
   ])('asks for %s at exactly the address given, for a fresh answer by headers', async (_case, url) => {
-    await expect(http.getText(url, { timeoutMs: 5000 })).resolves.toEqual({ kind: 'answered', status: 200, body: '{"graphql":{}}' });
+    await expect(http.getText(url, { timeoutMs: 5000 })).resolves.toEqual({
+      kind: 'answered',
+      status: 200,
+      body: '{"graphql":{}}',
+    });
     expect(sent).toEqual([
       { method: 'GET', url, headers: { accept: 'application/json', 'cache-control': 'no-cache', pragma: 'no-cache' } },
     ]);

@@ -41,7 +41,10 @@ describe('http.getText', () => {
     const pending = createHttp(held.fetchImpl).getText('https://x.test/a/?__a=1', { timeoutMs: 1000 });
     held.answer(new Response('{"a":1}', { status: 404 }));
     await expect(pending).resolves.toEqual({ kind: 'answered', status: 404, body: '{"a":1}' });
-    expect(held.fetchImpl).toHaveBeenCalledWith('https://x.test/a/?__a=1', expect.objectContaining({ method: 'GET', credentials: 'omit' }));
+    expect(held.fetchImpl).toHaveBeenCalledWith(
+      'https://x.test/a/?__a=1',
+      expect.objectContaining({ method: 'GET', credentials: 'omit' }),
+    );
   });
 
   it('tells a network failure from a timeout', async () => {
@@ -54,7 +57,9 @@ describe('http.getText', () => {
   it('ends a request that gets no answer in time', async () => {
     const held = heldFetch();
     let result: unknown;
-    void createHttp(held.fetchImpl).getText('https://x.test/', { timeoutMs: 1000 }).then((r) => (result = r));
+    void createHttp(held.fetchImpl)
+      .getText('https://x.test/', { timeoutMs: 1000 })
+      .then((r) => (result = r));
     await jest.advanceTimersByTimeAsync(999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
@@ -65,7 +70,9 @@ describe('http.getText', () => {
   it('counts the body in the time limit', async () => {
     const held = heldFetch();
     let result: unknown;
-    void createHttp(held.fetchImpl).getText('https://x.test/', { timeoutMs: 1000 }).then((r) => (result = r));
+    void createHttp(held.fetchImpl)
+      .getText('https://x.test/', { timeoutMs: 1000 })
+      .then((r) => (result = r));
     const body = slowBody(200, held.init()?.signal);
     held.answer(body.response);
     await jest.advanceTimersByTimeAsync(1000);
@@ -83,15 +90,20 @@ describe('http.getText', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('ends the request when the caller\'s signal does, and never starts one already ended', async () => {
+  it("ends the request when the caller's signal does, and never starts one already ended", async () => {
     const held = heldFetch();
     const controller = new AbortController();
-    const pending = createHttp(held.fetchImpl).getText('https://x.test/', { timeoutMs: 1000, signal: controller.signal });
+    const pending = createHttp(held.fetchImpl).getText('https://x.test/', {
+      timeoutMs: 1000,
+      signal: controller.signal,
+    });
     controller.abort();
     await expect(pending).resolves.toEqual({ kind: 'failed', reason: 'aborted' });
 
     const calls = held.fetchImpl.mock.calls.length;
-    await expect(createHttp(held.fetchImpl).getText('https://x.test/', { timeoutMs: 1000, signal: controller.signal })).resolves.toEqual({
+    await expect(
+      createHttp(held.fetchImpl).getText('https://x.test/', { timeoutMs: 1000, signal: controller.signal }),
+    ).resolves.toEqual({
       kind: 'failed',
       reason: 'aborted',
     });

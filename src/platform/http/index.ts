@@ -7,4 +7,6 @@ import type { HttpService } from './types';
 export type * from './types';
 export { createHttp } from './client';
 
-export const http: HttpService = createHttp(undefined, { headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } });
+export const http: HttpService = createHttp(undefined, {
+  headers: { 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+});

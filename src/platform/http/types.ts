@@ -9,8 +9,7 @@ export type HttpGetOptions = {
 };
 
 export type HttpResult =
-  | { kind: 'answered'; status: number; body: string }
-  | { kind: 'failed'; reason: 'network' | 'timeout' | 'aborted' };
+  { kind: 'answered'; status: number; body: string } | { kind: 'failed'; reason: 'network' | 'timeout' | 'aborted' };
 
 export type HttpService = {
   getText(url: string, options: HttpGetOptions): Promise<HttpResult>;

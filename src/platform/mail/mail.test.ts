@@ -13,7 +13,10 @@ const DRAFT = { subject: 'Crop & share', recipients: ['hello@orvelle.app'], body
 
 describe('mailto addresses', () => {
   it.each([
-    [DRAFT, 'mailto:hello@orvelle.app?subject=Crop%20%26%20share&body=Line%20one%0D%0ALine%20two%3A%20100%25%20%2B%20more'],
+    [
+      DRAFT,
+      'mailto:hello@orvelle.app?subject=Crop%20%26%20share&body=Line%20one%0D%0ALine%20two%3A%20100%25%20%2B%20more',
+    ],
     [{ subject: 'ä?', recipients: ['a@b.c', 'd@e.f'], body: '' }, 'mailto:a@b.c,d@e.f?subject=%C3%A4%3F'],
     [{ subject: '', recipients: ['a@b.c'], body: '' }, 'mailto:a@b.c'],
   ])('%j reads %s', (draft, address) => {

@@ -20,9 +20,21 @@ describe(`notifications (${Platform.OS})`, () => {
   it('arms the three reminders as one-off timers, filed under the Reminders channel on Android', async () => {
     await getNotificationPermission();
     expect(system.pending.map((p) => [p.content.title, p.content.body, p.trigger])).toEqual([
-      ['Enjoying App', 'Hey, your photo is waiting you', { type: 'timeInterval', seconds: DAY, repeats: false, ...CHANNEL }],
-      ['Enjoying App', "Do you have new photo, right? Let's dance with it", { type: 'timeInterval', seconds: 3 * DAY, repeats: false, ...CHANNEL }],
-      ['Enjoying App', "Already one week passed and I'm missing you", { type: 'timeInterval', seconds: 7 * DAY, repeats: false, ...CHANNEL }],
+      [
+        'Enjoying App',
+        'Hey, your photo is waiting you',
+        { type: 'timeInterval', seconds: DAY, repeats: false, ...CHANNEL },
+      ],
+      [
+        'Enjoying App',
+        "Do you have new photo, right? Let's dance with it",
+        { type: 'timeInterval', seconds: 3 * DAY, repeats: false, ...CHANNEL },
+      ],
+      [
+        'Enjoying App',
+        "Already one week passed and I'm missing you",
+        { type: 'timeInterval', seconds: 7 * DAY, repeats: false, ...CHANNEL },
+      ],
     ]);
     if (android) expect(system.channels.get('reminders')).toMatchObject({ name: 'Reminders', importance: 5 }); // AndroidImportance.DEFAULT: shown, with sound
   });
@@ -31,7 +43,9 @@ describe(`notifications (${Platform.OS})`, () => {
     const at = Date.now() + 60 * 60 * 1000;
     await getNotificationPermission();
     await planReminders.rearm([{ identifier: 'plan-pic1', title: 'Time to post', body: 'Sunset at the pier', at }]);
-    expect(system.pending.filter((p) => p.identifier === 'plan-pic1').map((p) => p.trigger)).toEqual([{ type: 'date', timestamp: at, ...CHANNEL }]);
+    expect(system.pending.filter((p) => p.identifier === 'plan-pic1').map((p) => p.trigger)).toEqual([
+      { type: 'date', timestamp: at, ...CHANNEL },
+    ]);
     expect(system.pending).toHaveLength(4);
 
     system.pending = [];
@@ -44,11 +58,23 @@ describe(`notifications (${Platform.OS})`, () => {
     showNotificationsWhileOpen();
     const incoming = {
       id: 'n1',
-      notification: { request: { identifier: 'plan-pic1', content: { title: 'Time to post', body: 'Sunset' }, trigger: { type: 'date' } }, date: Date.now() },
+      notification: {
+        request: {
+          identifier: 'plan-pic1',
+          content: { title: 'Time to post', body: 'Sunset' },
+          trigger: { type: 'date' },
+        },
+        date: Date.now(),
+      },
     };
     for (const listener of system.listeners.get('onHandleNotification') ?? []) listener(incoming);
     if (!system.listeners.has('onHandleNotification')) DeviceEventEmitter.emit('onHandleNotification', incoming);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(system.presented.get('n1')).toEqual({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false });
+    expect(system.presented.get('n1')).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
   });
 });

@@ -24,7 +24,10 @@ jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
 }));
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: mockSystem.status, granted: mockSystem.status === 'granted' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: mockSystem.answer, granted: mockSystem.answer === 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({
+    status: mockSystem.answer,
+    granted: mockSystem.answer === 'granted',
+  })),
 }));
 jest.mock('expo-notifications/build/cancelAllScheduledNotificationsAsync', () => ({
   cancelAllScheduledNotificationsAsync: jest.fn(async () => {
@@ -35,7 +38,11 @@ jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(
     async (request: { content: { title: string; body: string }; trigger: { seconds: number; repeats: boolean } }) => {
       if (mockSystem.scheduled++ === mockSystem.failAt) throw new Error('scheduler unavailable');
-      mockSystem.pending.push({ ...request.content, seconds: request.trigger.seconds, repeats: request.trigger.repeats });
+      mockSystem.pending.push({
+        ...request.content,
+        seconds: request.trigger.seconds,
+        repeats: request.trigger.repeats,
+      });
       return 'id';
     },
   ),
@@ -47,13 +54,21 @@ function expoCalls(load: (path: string) => unknown = require) {
     ...(load('expo-notifications/build/NotificationPermissions') as object),
     ...(load('expo-notifications/build/setNotificationChannelAsync') as object),
     ...(load('expo-notifications/build/scheduleNotificationAsync') as object),
-  } as Record<'getPermissionsAsync' | 'requestPermissionsAsync' | 'setNotificationChannelAsync' | 'scheduleNotificationAsync', jest.Mock>;
+  } as Record<
+    'getPermissionsAsync' | 'requestPermissionsAsync' | 'setNotificationChannelAsync' | 'scheduleNotificationAsync',
+    jest.Mock
+  >;
 }
 const Notifications = expoCalls();
 
 const REMINDERS: Pending[] = [
   { title: 'Enjoying App', body: 'Hey, your photo is waiting you', seconds: 86_400, repeats: false },
-  { title: 'Enjoying App', body: "Do you have new photo, right? Let's dance with it", seconds: 259_200, repeats: false },
+  {
+    title: 'Enjoying App',
+    body: "Do you have new photo, right? Let's dance with it",
+    seconds: 259_200,
+    repeats: false,
+  },
   { title: 'Enjoying App', body: "Already one week passed and I'm missing you", seconds: 604_800, repeats: false },
 ];
 
@@ -114,7 +129,9 @@ describe('reminders on phones', () => {
     const asked = fresh.requestPermissionsAsync.mock.invocationCallOrder[0];
     expect(channel).toBeLessThan(asked);
     const triggers = fresh.scheduleNotificationAsync.mock.calls.map(([request]) => request.trigger);
-    expect(triggers).toEqual(REMINDERS.map(() => expect.objectContaining({ channelId: 'reminders', type: 'timeInterval' })));
+    expect(triggers).toEqual(
+      REMINDERS.map(() => expect.objectContaining({ channelId: 'reminders', type: 'timeInterval' })),
+    );
   });
 });
 

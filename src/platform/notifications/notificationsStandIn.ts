@@ -15,14 +15,27 @@ export const system = {
   listeners: new Map<string, ((event: unknown) => void)[]>(),
 };
 
-const answer = () => ({ status: system.granted ? 'granted' : 'denied', granted: system.granted, canAskAgain: true, expires: 'never' });
+const answer = () => ({
+  status: system.granted ? 'granted' : 'denied',
+  granted: system.granted,
+  canAskAgain: true,
+  expires: 'never',
+});
 
-standInNativeModule('ExpoNotificationPermissionsModule', { getPermissionsAsync: async () => answer(), requestPermissionsAsync: async () => answer() }, system.calls);
+standInNativeModule(
+  'ExpoNotificationPermissionsModule',
+  { getPermissionsAsync: async () => answer(), requestPermissionsAsync: async () => answer() },
+  system.calls,
+);
 
 standInNativeModule(
   'ExpoNotificationScheduler',
   {
-    async scheduleNotificationAsync(identifier: string, content: Record<string, unknown>, trigger: Record<string, unknown>) {
+    async scheduleNotificationAsync(
+      identifier: string,
+      content: Record<string, unknown>,
+      trigger: Record<string, unknown>,
+    ) {
       system.pending = system.pending.filter((p) => p.identifier !== identifier);
       system.pending.push({ identifier, content, trigger });
       return identifier;
@@ -61,7 +74,8 @@ standInNativeModule(
       system.presented.set(identifier, behavior);
     },
     addListener(eventName: string, listener?: (event: unknown) => void) {
-      if (typeof listener === 'function') system.listeners.set(eventName, [...(system.listeners.get(eventName) ?? []), listener]);
+      if (typeof listener === 'function')
+        system.listeners.set(eventName, [...(system.listeners.get(eventName) ?? []), listener]);
       return { remove() {} };
     },
     removeListeners() {},

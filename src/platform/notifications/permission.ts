@@ -2,10 +2,7 @@
 // index registers a push-token listener as it loads, which throws in Expo Go on Android). Shared by
 // the reminders and the permission service, so both ask for the same thing: alerts and their sound
 // (iOS), never the badge, which the app does not set. Android asks for notifications as a whole.
-import {
-  getPermissionsAsync,
-  requestPermissionsAsync,
-} from 'expo-notifications/build/NotificationPermissions';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 export const readNotificationPermission = () => getPermissionsAsync();
 

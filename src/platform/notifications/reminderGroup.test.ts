@@ -14,7 +14,9 @@ jest.mock('expo-notifications/build/NotificationChannelManager.types', () => ({ 
 jest.mock('expo-notifications/build/Notifications.types', () => ({
   SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval', DATE: 'date' },
 }));
-jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({ setNotificationChannelAsync: jest.fn(async () => null) }));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: mockSystem.granted })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: mockSystem.granted })),
@@ -36,7 +38,11 @@ jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   // Like the system: a request without an identifier gets a fresh one, one with a known identifier
   // replaces the pending request of that identifier.
   scheduleNotificationAsync: jest.fn(
-    async (request: { identifier?: string; content: { title: string; body: string }; trigger: Record<string, unknown> }) => {
+    async (request: {
+      identifier?: string;
+      content: { title: string; body: string };
+      trigger: Record<string, unknown>;
+    }) => {
       const identifier = request.identifier ?? `system-${mockSystem.made++}`;
       if (mockSystem.refuse.has(identifier)) throw new Error('refused');
       mockSystem.pending = mockSystem.pending.filter((p) => p.identifier !== identifier);
@@ -77,7 +83,12 @@ describe('post plan reminders on phones', () => {
     const at = notice('a', 5, 'Sunday brunch');
     await planReminders.rearm([at]);
     expect(mockSystem.pending).toEqual([
-      { identifier: 'plan-a', title: 'Time to post', body: 'Sunday brunch', trigger: { type: 'date', date: at.at, channelId: 'reminders' } },
+      {
+        identifier: 'plan-a',
+        title: 'Time to post',
+        body: 'Sunday brunch',
+        trigger: { type: 'date', date: at.at, channelId: 'reminders' },
+      },
     ]);
   });
 
@@ -129,7 +140,12 @@ describe('a reminder group', () => {
         pending.add(n.identifier);
       },
     };
-    const group = makeReminderGroup('plan-', scheduler, { isGranted: async () => true, ask: async () => true }, () => 0);
+    const group = makeReminderGroup(
+      'plan-',
+      scheduler,
+      { isGranted: async () => true, ask: async () => true },
+      () => 0,
+    );
     const first = group.rearm([{ identifier: 'plan-1', title: 't', body: '', at: 10 }]);
     const second = group.rearm([{ identifier: 'plan-2', title: 't', body: '', at: 10 }]);
     release();

@@ -208,7 +208,8 @@ export function createTabOwnership(deps: TabDeps): TabOwnership {
 
 function browserDeps(): TabDeps {
   const hasWindow = typeof window !== 'undefined';
-  const locks = typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as unknown as LockManagerLike) : null;
+  const locks =
+    typeof navigator !== 'undefined' && navigator.locks ? (navigator.locks as unknown as LockManagerLike) : null;
   return {
     locks,
     channel: typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(CHANNEL_NAME) : null,

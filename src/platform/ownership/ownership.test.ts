@@ -1,7 +1,14 @@
 // The rule between tabs, run on stand-ins for the browser's Web Locks and BroadcastChannel that
 // behave as the browser's do (one exclusive holder, a queue, `ifAvailable`, `steal`, an abort
 // signal; messages to every other channel of the name, never to the sender).
-import { createTabOwnership, LOCK_NAME, STEAL_AFTER_MS, type ChannelLike, type LockManagerLike, type TabDeps } from './index.web';
+import {
+  createTabOwnership,
+  LOCK_NAME,
+  STEAL_AFTER_MS,
+  type ChannelLike,
+  type LockManagerLike,
+  type TabDeps,
+} from './index.web';
 import { ownership as phone } from './index';
 import { NotOwnerError } from './types';
 
@@ -285,9 +292,11 @@ describe('one tab owns the documents', () => {
     const second = openTab(browser, 'second');
     await settle();
     await expect(first.tab.guardWrite(() => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
-    await expect(first.tab.guardWrite(() => {
-      throw new Error('thrown before any promise');
-    })).rejects.toThrow('thrown before any promise');
+    await expect(
+      first.tab.guardWrite(() => {
+        throw new Error('thrown before any promise');
+      }),
+    ).rejects.toThrow('thrown before any promise');
     second.tab.takeOver();
     await settle();
     expect(second.tab.state()).toBe('owner');

@@ -50,7 +50,8 @@ async function requestCamera(): Promise<PermissionAnswer> {
     const state = await queryCamera();
     if (state === 'granted') return GRANTED; // allowed, but no camera could be opened
     if (state === 'denied') return BLOCKED;
-    const refused = error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+    const refused =
+      error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
     if (!refused) return NOT_ASKED; // no camera or it is busy: nothing was refused
     // A dismissed question is asked again next time; a browser that cannot tell counts as blocked.
     return state === 'prompt' ? DISMISSED : BLOCKED;

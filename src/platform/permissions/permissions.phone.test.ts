@@ -25,7 +25,11 @@ const asked = () => [...calls, ...library.calls].map((c) => ({ name: c.name, arg
 describe(`permissions (${Platform.OS})`, () => {
   // What each kind asks of the native side, reading and asking.
   const kinds: [PermissionKind, NativeCall[], NativeCall[]][] = [
-    ['camera', [{ name: 'getCameraPermissionsAsync', args: [] }], [{ name: 'requestCameraPermissionsAsync', args: [] }]],
+    [
+      'camera',
+      [{ name: 'getCameraPermissionsAsync', args: [] }],
+      [{ name: 'requestCameraPermissionsAsync', args: [] }],
+    ],
     [
       'photoLibrary',
       // Photos alone on Android 13+; iOS takes no list.
@@ -36,7 +40,12 @@ describe(`permissions (${Platform.OS})`, () => {
       'notifications',
       [{ name: 'getPermissionsAsync', args: [] }],
       // Alerts and sound, no badge (iOS); Android asks for notifications as a whole.
-      [{ name: 'requestPermissionsAsync', args: [android ? undefined : { allowAlert: true, allowSound: true, allowBadge: false }] }],
+      [
+        {
+          name: 'requestPermissionsAsync',
+          args: [android ? undefined : { allowAlert: true, allowSound: true, allowBadge: false }],
+        },
+      ],
     ],
   ];
   it.each(kinds)('%s: reads and asks the system for exactly what the app uses', async (kind, reads, asks) => {
@@ -50,10 +59,26 @@ describe(`permissions (${Platform.OS})`, () => {
   });
 
   it.each([
-    ['granted', { status: 'granted', granted: true, canAskAgain: true }, { status: 'granted', granted: true, canAskAgain: true }],
-    ['refused for good', { status: 'denied', granted: false, canAskAgain: false }, { status: 'denied', granted: false, canAskAgain: false }],
-    ['not asked yet', { status: 'undetermined', granted: false, canAskAgain: true }, { status: 'undetermined', granted: false, canAskAgain: true }],
-    ['an unknown status', { status: 'provisional', granted: false, canAskAgain: true }, { status: 'undetermined', granted: false, canAskAgain: true }],
+    [
+      'granted',
+      { status: 'granted', granted: true, canAskAgain: true },
+      { status: 'granted', granted: true, canAskAgain: true },
+    ],
+    [
+      'refused for good',
+      { status: 'denied', granted: false, canAskAgain: false },
+      { status: 'denied', granted: false, canAskAgain: false },
+    ],
+    [
+      'not asked yet',
+      { status: 'undetermined', granted: false, canAskAgain: true },
+      { status: 'undetermined', granted: false, canAskAgain: true },
+    ],
+    [
+      'an unknown status',
+      { status: 'provisional', granted: false, canAskAgain: true },
+      { status: 'undetermined', granted: false, canAskAgain: true },
+    ],
   ])('reads an answer %s as such for every kind', async (_case, native, expected) => {
     answer.current = { ...native, expires: 'never' };
     library.permission = answer.current;
@@ -70,8 +95,16 @@ describe(`permissions (${Platform.OS})`, () => {
     expect(library.calls.map((c) => c.args)).toEqual([[false]]);
 
     library.permissionFails = true;
-    await expect(permissions.getStatus('photoLibrary')).resolves.toEqual({ status: 'denied', granted: false, canAskAgain: false });
-    await expect(permissions.request('photoLibrary')).resolves.toEqual({ status: 'denied', granted: false, canAskAgain: false });
+    await expect(permissions.getStatus('photoLibrary')).resolves.toEqual({
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+    });
+    await expect(permissions.request('photoLibrary')).resolves.toEqual({
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+    });
   });
 
   it("opens the app's page in the phone's settings", async () => {
@@ -79,4 +112,3 @@ describe(`permissions (${Platform.OS})`, () => {
     expect(Linking.openSettings).toHaveBeenCalled();
   });
 });
-

@@ -3,8 +3,18 @@
 import { standInNativeModule, type NativeCall } from '@/testing/nativeModules';
 
 export const calls: NativeCall[] = [];
-export const answer = { current: { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as Record<string, unknown> };
+export const answer = {
+  current: { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as Record<string, unknown>,
+};
 
 const respond = async () => answer.current;
-standInNativeModule('ExpoCamera', { getCameraPermissionsAsync: respond, requestCameraPermissionsAsync: respond }, calls);
-standInNativeModule('ExpoNotificationPermissionsModule', { getPermissionsAsync: respond, requestPermissionsAsync: respond }, calls);
+standInNativeModule(
+  'ExpoCamera',
+  { getCameraPermissionsAsync: respond, requestCameraPermissionsAsync: respond },
+  calls,
+);
+standInNativeModule(
+  'ExpoNotificationPermissionsModule',
+  { getPermissionsAsync: respond, requestPermissionsAsync: respond },
+  calls,
+);

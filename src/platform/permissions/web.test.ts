@@ -30,7 +30,11 @@ const refuse = (name: string) => () => Promise.reject(new DOMException('no', nam
 describe('web camera permission', () => {
   it('a granted request releases the camera it opened', async () => {
     const { stop } = browser({ media: async () => ({}), state: 'granted' });
-    await expect(permissions.request('camera')).resolves.toEqual({ status: 'granted', granted: true, canAskAgain: true });
+    await expect(permissions.request('camera')).resolves.toEqual({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+    });
     expect(stop).toHaveBeenCalled();
   });
 

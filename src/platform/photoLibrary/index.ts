@@ -32,7 +32,11 @@ function visitOf(query: Pick<PhotoQuery, 'after'>): Visit {
 }
 
 /** A read kept for the visit; one that failed is tried again by the next page. */
-function kept<T>(read: () => Promise<T>, get: () => Promise<T> | undefined, set: (p: Promise<T> | undefined) => void): Promise<T> {
+function kept<T>(
+  read: () => Promise<T>,
+  get: () => Promise<T> | undefined,
+  set: (p: Promise<T> | undefined) => void,
+): Promise<T> {
   const known = get();
   if (known) return known;
   const reading = read();
@@ -58,12 +62,20 @@ async function readAllPhotosTitle(): Promise<string> {
 }
 
 function allPhotosTitle(of: Visit): Promise<string> {
-  return kept(readAllPhotosTitle, () => of.allPhotosTitle, (p) => (of.allPhotosTitle = p));
+  return kept(
+    readAllPhotosTitle,
+    () => of.allPhotosTitle,
+    (p) => (of.allPhotosTitle = p),
+  );
 }
 
 function albumTitlesById(of: Visit): Promise<Map<string, string>> {
   const read = async () => new Map((await MediaLibrary.getAlbumsAsync()).map((album) => [album.id, album.title]));
-  return kept(read, () => of.titlesById, (p) => (of.titlesById = p));
+  return kept(
+    read,
+    () => of.titlesById,
+    (p) => (of.titlesById = p),
+  );
 }
 
 function albumNamed(of: Visit, title: string): Promise<MediaLibrary.Album | null> {
@@ -74,7 +86,10 @@ function albumNamed(of: Visit, title: string): Promise<MediaLibrary.Album | null
   );
 }
 
-function pageOf(info: MediaLibrary.PagedInfo<MediaLibrary.Asset>, nameOf: (asset: MediaLibrary.Asset) => string): PhotoPage {
+function pageOf(
+  info: MediaLibrary.PagedInfo<MediaLibrary.Asset>,
+  nameOf: (asset: MediaLibrary.Asset) => string,
+): PhotoPage {
   return {
     records: info.assets.map((asset) => ({ uri: asset.uri, groupName: nameOf(asset) })),
     endCursor: info.endCursor,

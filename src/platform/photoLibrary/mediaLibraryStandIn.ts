@@ -9,7 +9,10 @@ export const library = {
   albums: [] as StoredAlbum[],
   assets: [] as StoredAsset[],
   calls: [] as NativeCall[],
-  permission: { status: 'granted', granted: true, canAskAgain: true, accessPrivileges: 'all' } as Record<string, unknown>,
+  permission: { status: 'granted', granted: true, canAskAgain: true, accessPrivileges: 'all' } as Record<
+    string,
+    unknown
+  >,
   /** What the question answers, where it differs from the standing answer. */
   requestAnswer: null as Record<string, unknown> | null,
   permissionFails: false,
@@ -20,7 +23,14 @@ type AssetsOptions = { first: number; after?: string; album?: string; mediaType:
 standInNativeModule(
   'ExpoMediaLibrary',
   {
-    MediaType: { audio: 'audio', photo: 'photo', video: 'video', unknown: 'unknown', pairedVideo: 'pairedVideo', all: 'all' },
+    MediaType: {
+      audio: 'audio',
+      photo: 'photo',
+      video: 'video',
+      unknown: 'unknown',
+      pairedVideo: 'pairedVideo',
+      all: 'all',
+    },
     SortBy: {
       default: 'default',
       mediaType: 'mediaType',
@@ -47,12 +57,19 @@ standInNativeModule(
     async getAssetsAsync(options: AssetsOptions) {
       const start = options.after === undefined ? 0 : Number(options.after) + 1;
       const matching = library.assets.filter(
-        (asset) => options.mediaType.includes(asset.mediaType) && (options.album === undefined || asset.albumId === options.album),
+        (asset) =>
+          options.mediaType.includes(asset.mediaType) &&
+          (options.album === undefined || asset.albumId === options.album),
       );
       const page = matching.slice(start, start + options.first);
       const end = start + page.length - 1;
       return {
-        assets: page.map((asset) => ({ id: asset.id, uri: asset.uri, albumId: asset.albumId, mediaType: asset.mediaType })),
+        assets: page.map((asset) => ({
+          id: asset.id,
+          uri: asset.uri,
+          albumId: asset.albumId,
+          mediaType: asset.mediaType,
+        })),
         endCursor: String(end),
         hasNextPage: end < matching.length - 1,
         totalCount: matching.length,

@@ -5,7 +5,12 @@ import { library } from './mediaLibraryStandIn';
 import { photoLibrary } from './index';
 
 const ios = Platform.OS === 'ios';
-const photo = (id: number, albumId: string) => ({ id: `a${id}`, uri: `ph://a${id}`, albumId, mediaType: 'photo' as const });
+const photo = (id: number, albumId: string) => ({
+  id: `a${id}`,
+  uri: `ph://a${id}`,
+  albumId,
+  mediaType: 'photo' as const,
+});
 
 beforeEach(() => {
   library.calls.length = 0;
@@ -46,20 +51,32 @@ describe(`photo library (${Platform.OS})`, () => {
 
   // Album lookups per reading: on iOS whether the name is the whole library's, then the album.
   const readings: [string, string, string[], number][] = [
-    ...(ios ? [['the whole library', 'Recents', ['ph://a1', 'ph://a2', 'ph://a3', 'ph://a4', 'ph://a5'], 1] as [string, string, string[], number]] : []),
+    ...(ios
+      ? [
+          ['the whole library', 'Recents', ['ph://a1', 'ph://a2', 'ph://a3', 'ph://a4', 'ph://a5'], 1] as [
+            string,
+            string,
+            string[],
+            number,
+          ],
+        ]
+      : []),
     ['an album of its own', 'Trip', ['ph://a1', 'ph://a3', 'ph://a5'], ios ? 2 : 1],
   ];
-  it.each(readings)('pages through %s, photos only, reading the album names once per reading', async (_case, name, uris, lookups) => {
-    const lookupCount = () => callsOf('getAlbumsAsync').length + callsOf('getAlbumAsync').length;
-    expect(await readToEnd(name)).toEqual(uris);
-    expect(callsOf('getAssetsAsync').length).toBe(Math.ceil(uris.length / 2));
-    expect(lookupCount()).toBe(lookups);
+  it.each(readings)(
+    'pages through %s, photos only, reading the album names once per reading',
+    async (_case, name, uris, lookups) => {
+      const lookupCount = () => callsOf('getAlbumsAsync').length + callsOf('getAlbumAsync').length;
+      expect(await readToEnd(name)).toEqual(uris);
+      expect(callsOf('getAssetsAsync').length).toBe(Math.ceil(uris.length / 2));
+      expect(lookupCount()).toBe(lookups);
 
-    // A new reading (no cursor) asks again: albums may have changed in between.
-    library.calls.length = 0;
-    await readToEnd(name);
-    expect(lookupCount()).toBe(lookups);
-  });
+      // A new reading (no cursor) asks again: albums may have changed in between.
+      library.calls.length = 0;
+      await readToEnd(name);
+      expect(lookupCount()).toBe(lookups);
+    },
+  );
 
   it('names each record of a whole-library page after its album', async () => {
     const page = await photoLibrary.getPhotos({ first: 3, assetType: 'Photos' });
@@ -85,9 +102,13 @@ describe(`photo library (${Platform.OS})`, () => {
   });
 
   it('names the camera-roll row after the largest smart album, or a fixed name without any', async () => {
-    expect((await photoLibrary.getPhotos({ first: 1, groupTypes: 'All' })).records).toEqual([{ uri: 'ph://a1', groupName: 'Recents' }]);
+    expect((await photoLibrary.getPhotos({ first: 1, groupTypes: 'All' })).records).toEqual([
+      { uri: 'ph://a1', groupName: 'Recents' },
+    ]);
     library.albums = library.albums.filter((album) => album.type !== 'smartAlbum');
-    expect((await photoLibrary.getPhotos({ first: 1, groupTypes: 'All' })).records).toEqual([{ uri: 'ph://a1', groupName: 'Camera Roll' }]);
+    expect((await photoLibrary.getPhotos({ first: 1, groupTypes: 'All' })).records).toEqual([
+      { uri: 'ph://a1', groupName: 'Camera Roll' },
+    ]);
   });
 
   it('rejects a page of an album that is gone, and tries the name again on the next page', async () => {
@@ -99,8 +120,16 @@ describe(`photo library (${Platform.OS})`, () => {
   it("lists an album's photos newest change first", async () => {
     expect(await photoLibrary.getAlbum('Cats')).toEqual({ id: 'cats', title: 'Cats' });
     expect(await photoLibrary.getAlbum('Dogs')).toBeNull();
-    expect(await photoLibrary.getAlbumAssets('cats', { first: 10, sortBy: 'modificationTime' })).toEqual([{ uri: 'ph://a2' }, { uri: 'ph://a4' }]);
-    expect(callsOf('getAssetsAsync')[0].args[0]).toMatchObject({ album: 'cats', first: 10, sortBy: ['modificationTime DESC'], mediaType: ['photo'] });
+    expect(await photoLibrary.getAlbumAssets('cats', { first: 10, sortBy: 'modificationTime' })).toEqual([
+      { uri: 'ph://a2' },
+      { uri: 'ph://a4' },
+    ]);
+    expect(callsOf('getAssetsAsync')[0].args[0]).toMatchObject({
+      album: 'cats',
+      first: 10,
+      sortBy: ['modificationTime DESC'],
+      mediaType: ['photo'],
+    });
   });
 
   it('saves a picture file into the library, and passes a refusal on', async () => {

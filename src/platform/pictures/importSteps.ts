@@ -20,7 +20,9 @@ export type ImportStep =
 export type ImportStepTime = { step: ImportStep; ms: number; at: number };
 
 const recording =
-  typeof location !== 'undefined' && typeof location.search === 'string' && new URLSearchParams(location.search).has('bench');
+  typeof location !== 'undefined' &&
+  typeof location.search === 'string' &&
+  new URLSearchParams(location.search).has('bench');
 
 const steps: ImportStepTime[] = [];
 if (recording) (globalThis as { __orvelleImportSteps?: ImportStepTime[] }).__orvelleImportSteps = steps;

@@ -9,7 +9,14 @@ import { writeBlob } from '@/platform/files/index.web';
 import { decodeHint } from './decodeHint';
 import { recordImportStep, recordImportStepSince, stepClock } from './importSteps';
 import { browserWorkerFactory, makeScalePool, type ScalePool, type ScaleResult } from './scalePool.web';
-import { wholeCropRect, type CropRect, type Manipulation, type PictureManipulator, type PictureService, type PixelSize } from './types';
+import {
+  wholeCropRect,
+  type CropRect,
+  type Manipulation,
+  type PictureManipulator,
+  type PictureService,
+  type PixelSize,
+} from './types';
 
 export type * from './types';
 
@@ -79,7 +86,11 @@ function makeSurface({ width, height }: PixelSize): Surface {
     context,
     toBlob: () =>
       new Promise((resolve, reject) =>
-        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Encoding failed'))), 'image/jpeg', JPEG_QUALITY),
+        canvas.toBlob(
+          (blob) => (blob ? resolve(blob) : reject(new Error('Encoding failed'))),
+          'image/jpeg',
+          JPEG_QUALITY,
+        ),
       ),
   };
 }
@@ -199,7 +210,17 @@ async function crop(uri: string, rect: CropRect): Promise<string> {
     const surface = makeSurface(whole);
     surface.context.fillStyle = '#FFFFFF';
     surface.context.fillRect(0, 0, whole.width, whole.height);
-    surface.context.drawImage(bitmap, whole.originX, whole.originY, whole.width, whole.height, 0, 0, whole.width, whole.height);
+    surface.context.drawImage(
+      bitmap,
+      whole.originX,
+      whole.originY,
+      whole.width,
+      whole.height,
+      0,
+      0,
+      whole.width,
+      whole.height,
+    );
     encoded = await surface.toBlob();
   } finally {
     bitmap.close();

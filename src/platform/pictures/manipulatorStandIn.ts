@@ -5,7 +5,11 @@
 import { standInNativeModule } from '@/testing/nativeModules';
 
 type Size = { width: number; height: number };
-type Step = { resize: Partial<Size> } | { rotate: number } | { flip: 'vertical' | 'horizontal' } | { crop: { originX: number; originY: number; width: number; height: number } };
+type Step =
+  | { resize: Partial<Size> }
+  | { rotate: number }
+  | { flip: 'vertical' | 'horizontal' }
+  | { crop: { originX: number; originY: number; width: number; height: number } };
 
 export const pictureStore = {
   sizes: new Map<string, Size>(),
@@ -17,7 +21,11 @@ export const pictureStore = {
 const whole = (n: number) => Number.isInteger(n) && n >= 0;
 
 class ImageRef {
-  constructor(readonly width: number, readonly height: number, readonly steps: Step[]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly steps: Step[],
+  ) {
     pictureStore.live.add(this);
   }
   async saveAsync() {
@@ -67,16 +75,28 @@ class Context {
     for (const step of this.steps) {
       if ('resize' in step) {
         const { width, height } = step.resize;
-        if ((width !== undefined && !whole(width)) || (height !== undefined && !whole(height))) throw new Error('Resize to a fraction of a pixel');
+        if ((width !== undefined && !whole(width)) || (height !== undefined && !whole(height)))
+          throw new Error('Resize to a fraction of a pixel');
         size = { width: width ?? size.width, height: height ?? size.height };
       } else if ('rotate' in step) {
         const r = (step.rotate * Math.PI) / 180;
         const [c, s] = [Math.abs(Math.cos(r)), Math.abs(Math.sin(r))];
-        size = { width: Math.round(size.width * c + size.height * s), height: Math.round(size.width * s + size.height * c) };
+        size = {
+          width: Math.round(size.width * c + size.height * s),
+          height: Math.round(size.width * s + size.height * c),
+        };
       } else if ('crop' in step) {
         const { originX, originY, width, height } = step.crop;
-        if (![originX, originY, width, height].every(whole) || originX + width > size.width || originY + height > size.height || width < 1 || height < 1) {
-          throw new Error(`Invalid crop options have been passed: ${JSON.stringify(step.crop)} of ${size.width}x${size.height}`);
+        if (
+          ![originX, originY, width, height].every(whole) ||
+          originX + width > size.width ||
+          originY + height > size.height ||
+          width < 1 ||
+          height < 1
+        ) {
+          throw new Error(
+            `Invalid crop options have been passed: ${JSON.stringify(step.crop)} of ${size.width}x${size.height}`,
+          );
         }
         size = { width, height };
       }

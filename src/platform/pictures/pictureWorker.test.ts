@@ -84,7 +84,12 @@ function loadWorker(env: Env = {}) {
 
   const createImageBitmap = async (source: unknown, options?: Record<string, unknown>) => {
     if (source instanceof FakePicture) return picture(source, source.colours, 'bitmap of frame');
-    if (isProbe(source)) return picture({ width: 16, height: 16 }, options?.imageOrientation === 'from-image' ? PROBE_UPRIGHT : PROBE_STORED, 'probe bitmap');
+    if (isProbe(source))
+      return picture(
+        { width: 16, height: 16 },
+        options?.imageOrientation === 'from-image' ? PROBE_UPRIGHT : PROBE_STORED,
+        'probe bitmap',
+      );
     log.push(`createImageBitmap ${JSON.stringify(options)}`);
     if (env.bitmapFails) throw new Error('bitmap cannot read it');
     return picture({ width: options?.resizeWidth as number, height: options?.resizeHeight as number }, PHOTO, 'bitmap');
@@ -108,13 +113,17 @@ function loadWorker(env: Env = {}) {
         drawImage(image: FakePicture, ...args: number[]) {
           if (image.closed) throw new Error('drawing a closed picture');
           canvas.drawn = image;
-          if (canvas.width !== 16) log.push(`draw ${image.made} ${image.width}x${image.height} at ${args.join(',')} (${this.imageSmoothingQuality})`);
+          if (canvas.width !== 16)
+            log.push(
+              `draw ${image.made} ${image.width}x${image.height} at ${args.join(',')} (${this.imageSmoothingQuality})`,
+            );
         },
         getImageData() {
           const data = new Uint8ClampedArray(16 * 16 * 4);
           const colours = canvas.drawn!.colours;
           for (let y = 0; y < 16; y++) {
-            for (let x = 0; x < 16; x++) data.set([...colours[(y < 8 ? 0 : 2) + (x < 8 ? 0 : 1)], 255], (y * 16 + x) * 4);
+            for (let x = 0; x < 16; x++)
+              data.set([...colours[(y < 8 ? 0 : 2) + (x < 8 ? 0 : 1)], 255], (y * 16 + x) * 4);
           }
           return { data };
         },
@@ -125,7 +134,10 @@ function loadWorker(env: Env = {}) {
     }
   }
 
-  const self = { onmessage: null as null | ((event: { data: unknown }) => void), postMessage: (reply: Record<string, unknown>) => replies.push(reply) };
+  const self = {
+    onmessage: null as null | ((event: { data: unknown }) => void),
+    postMessage: (reply: Record<string, unknown>) => replies.push(reply),
+  };
   const context = vm.createContext({
     self,
     atob,
@@ -143,8 +155,18 @@ function loadWorker(env: Env = {}) {
     async scale(job: Partial<{ width: number; height: number; hint: Size | null; type: string }> = {}) {
       const source = new Blob(['photo'], { type: job.type ?? 'image/jpeg' });
       const count = replies.length;
-      self.onmessage!({ data: { id: 7, source, width: job.width ?? 2048, height: job.height ?? 1536, hint: job.hint === undefined ? { width: 2500, height: 1875 } : job.hint, quality: 0.92 } });
-      for (let turn = 0; turn < 100 && replies.length === count; turn++) await new Promise((resolve) => setImmediate(resolve));
+      self.onmessage!({
+        data: {
+          id: 7,
+          source,
+          width: job.width ?? 2048,
+          height: job.height ?? 1536,
+          hint: job.hint === undefined ? { width: 2500, height: 1875 } : job.hint,
+          quality: 0.92,
+        },
+      });
+      for (let turn = 0; turn < 100 && replies.length === count; turn++)
+        await new Promise((resolve) => setImmediate(resolve));
       const reply = replies[count];
       return { ...reply, text: reply?.blob ? await (reply.blob as Blob).text() : undefined };
     },
@@ -166,9 +188,16 @@ describe('picture worker', () => {
   });
 
   test('a decoder that goes below the size asked for is asked again for the whole picture', async () => {
-    const worker = loadWorker({ decoded: (hint) => (hint ? { width: 2000, height: 1500 } : { width: 4000, height: 3000 }) });
+    const worker = loadWorker({
+      decoded: (hint) => (hint ? { width: 2000, height: 1500 } : { width: 4000, height: 3000 }),
+    });
     expect(await worker.scale()).toMatchObject({ ok: true });
-    expect(worker.log).toEqual(['decoder 2500x1875', 'decoder whole', 'fill #FFFFFF 0,0,2048,1536', 'draw bitmap of frame 4000x3000 at 0,0,2048,1536 (high)']);
+    expect(worker.log).toEqual([
+      'decoder 2500x1875',
+      'decoder whole',
+      'fill #FFFFFF 0,0,2048,1536',
+      'draw bitmap of frame 4000x3000 at 0,0,2048,1536 (high)',
+    ]);
     expect(worker.pictures.every((p) => p.closed)).toBe(true);
   });
 
@@ -182,19 +211,33 @@ describe('picture worker', () => {
   ])('createImageBitmap scales upright when %s', async (_name, env: Env, job) => {
     const worker = loadWorker(env);
     expect(await worker.scale(job)).toMatchObject({ ok: true });
-    expect(worker.log).toEqual([bitmapPath, 'fill #FFFFFF 0,0,2048,1536', 'draw bitmap 2048x1536 at 0,0,2048,1536 (high)']);
+    expect(worker.log).toEqual([
+      bitmapPath,
+      'fill #FFFFFF 0,0,2048,1536',
+      'draw bitmap 2048x1536 at 0,0,2048,1536 (high)',
+    ]);
   });
 
   test('a picture the decoder cannot read is left to createImageBitmap', async () => {
     const worker = loadWorker({ decoderFails: true });
     expect(await worker.scale()).toMatchObject({ ok: true });
-    expect(worker.log).toEqual(['decoder 2500x1875', bitmapPath, 'fill #FFFFFF 0,0,2048,1536', 'draw bitmap 2048x1536 at 0,0,2048,1536 (high)']);
+    expect(worker.log).toEqual([
+      'decoder 2500x1875',
+      bitmapPath,
+      'fill #FFFFFF 0,0,2048,1536',
+      'draw bitmap 2048x1536 at 0,0,2048,1536 (high)',
+    ]);
   });
 
   test('a picture nothing can read is answered with a failure of that picture only', async () => {
     const env: Env = { decoderFails: true, bitmapFails: true };
     const worker = loadWorker(env);
-    expect(await worker.scale()).toMatchObject({ id: 7, ok: false, unsupported: false, message: 'bitmap cannot read it' });
+    expect(await worker.scale()).toMatchObject({
+      id: 7,
+      ok: false,
+      unsupported: false,
+      message: 'bitmap cannot read it',
+    });
     // The worker goes on with the next picture.
     env.decoderFails = false;
     env.bitmapFails = false;

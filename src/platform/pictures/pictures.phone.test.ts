@@ -35,16 +35,30 @@ describe(`pictures on phones (${Platform.OS})`, () => {
   });
 
   it.each([
-    ['inside', { originX: 100, originY: 50, width: 1000, height: 800 }, { originX: 100, originY: 50, width: 1000, height: 800 }],
-    ['at fractional edges, each edge rounded', { originX: 1333.4, originY: 0, width: 1333.3, height: 3000 }, { originX: 1333, originY: 0, width: 1334, height: 3000 }],
-    ['reaching beyond the picture, kept inside', { originX: 3500, originY: -20, width: 900, height: 3100 }, { originX: 3500, originY: 0, width: 500, height: 3000 }],
+    [
+      'inside',
+      { originX: 100, originY: 50, width: 1000, height: 800 },
+      { originX: 100, originY: 50, width: 1000, height: 800 },
+    ],
+    [
+      'at fractional edges, each edge rounded',
+      { originX: 1333.4, originY: 0, width: 1333.3, height: 3000 },
+      { originX: 1333, originY: 0, width: 1334, height: 3000 },
+    ],
+    [
+      'reaching beyond the picture, kept inside',
+      { originX: 3500, originY: -20, width: 900, height: 3100 },
+      { originX: 3500, originY: 0, width: 500, height: 3000 },
+    ],
   ])('crops a rectangle %s', async (_case, rect, cut) => {
     const uri = await pictures.crop(PHOTO, rect);
     expect(lastSaved()).toEqual({ uri, size: { width: cut.width, height: cut.height }, steps: [{ crop: cut }] });
   });
 
   it('refuses a crop outside the picture without asking the phone to cut', async () => {
-    await expect(pictures.crop(PHOTO, { originX: 4000, originY: 0, width: 10, height: 10 })).rejects.toThrow('Crop outside the picture');
+    await expect(pictures.crop(PHOTO, { originX: 4000, originY: 0, width: 10, height: 10 })).rejects.toThrow(
+      'Crop outside the picture',
+    );
     expect(pictureStore.saved).toEqual([]);
   });
 
@@ -71,15 +85,38 @@ describe(`pictures on phones (${Platform.OS})`, () => {
   });
 
   it('turns by a small angle into the bounding box and crops inside it, with no flip asked for', async () => {
-    await pictures.manipulate(PHOTO, { resize: { width: 1000, height: 750 }, flipVertical: false, flipHorizontal: false, rotate: -10, crop: { originX: 0, originY: 0, width: 2000, height: 2000 } });
-    const box = { width: Math.round(1000 * Math.cos(Math.PI / 18) + 750 * Math.sin(Math.PI / 18)), height: Math.round(1000 * Math.sin(Math.PI / 18) + 750 * Math.cos(Math.PI / 18)) };
+    await pictures.manipulate(PHOTO, {
+      resize: { width: 1000, height: 750 },
+      flipVertical: false,
+      flipHorizontal: false,
+      rotate: -10,
+      crop: { originX: 0, originY: 0, width: 2000, height: 2000 },
+    });
+    const box = {
+      width: Math.round(1000 * Math.cos(Math.PI / 18) + 750 * Math.sin(Math.PI / 18)),
+      height: Math.round(1000 * Math.sin(Math.PI / 18) + 750 * Math.cos(Math.PI / 18)),
+    };
     expect(lastSaved().size).toEqual(box);
-    expect(lastSaved().steps).toEqual([{ resize: { width: 1000, height: 750 } }, { rotate: -10 }, { crop: { originX: 0, originY: 0, ...box } }]);
+    expect(lastSaved().steps).toEqual([
+      { resize: { width: 1000, height: 750 } },
+      { rotate: -10 },
+      { crop: { originX: 0, originY: 0, ...box } },
+    ]);
   });
 
   it('lets everything go when the picture cannot be read', async () => {
-    await expect(pictures.manipulate('file:///gone.jpg', { resize: { width: 10, height: 10 }, flipVertical: false, flipHorizontal: false, rotate: 0, crop: { originX: 0, originY: 0, width: 10, height: 10 } })).rejects.toThrow('Could not load');
+    await expect(
+      pictures.manipulate('file:///gone.jpg', {
+        resize: { width: 10, height: 10 },
+        flipVertical: false,
+        flipHorizontal: false,
+        rotate: 0,
+        crop: { originX: 0, originY: 0, width: 10, height: 10 },
+      }),
+    ).rejects.toThrow('Could not load');
     await expect(pictures.resize('file:///gone.jpg', { width: 10, height: 10 })).rejects.toThrow('Could not load');
-    await expect(pictures.crop('file:///gone.jpg', { originX: 0, originY: 0, width: 10, height: 10 })).rejects.toThrow('Could not load');
+    await expect(pictures.crop('file:///gone.jpg', { originX: 0, originY: 0, width: 10, height: 10 })).rejects.toThrow(
+      'Could not load',
+    );
   });
 });

@@ -19,7 +19,12 @@ function fakeWorkers() {
 }
 
 const job = (name: string): ScaleJob => ({ source: new Blob([name]), width: 20, height: 10, hint: null, quality: 0.9 });
-const okReply = (id: number, text: string) => ({ id, ok: true, blob: new Blob([text]), timings: { decode: 3, draw: 2, encode: 1 } });
+const okReply = (id: number, text: string) => ({
+  id,
+  ok: true,
+  blob: new Blob([text]),
+  timings: { decode: 3, draw: 2, encode: 1 },
+});
 
 async function outcome(promise: Promise<{ blob: Blob }>): Promise<string> {
   try {
@@ -73,7 +78,11 @@ describe('scale pool', () => {
   // What ends the pool for good: every job running or waiting is refused, so its caller can do it
   // on the page, and so is every later one; the workers are ended.
   test.each([
-    ['a worker that cannot scale at all', (w: { reply(m: unknown): void; posted: Posted[] }) => w.reply({ id: w.posted[0].id, ok: false, unsupported: true, message: 'No canvas' })],
+    [
+      'a worker that cannot scale at all',
+      (w: { reply(m: unknown): void; posted: Posted[] }) =>
+        w.reply({ id: w.posted[0].id, ok: false, unsupported: true, message: 'No canvas' }),
+    ],
     ['a worker that stops', (w: { fail(): void }) => w.fail()],
   ])('%s ends the pool', async (_name, breakIt) => {
     const { workers, factory } = fakeWorkers();

@@ -32,7 +32,9 @@ type Slot = { port: WorkerPort; job: Pending | null };
 
 const NO_TIMINGS: ScaleTimings = { decode: 0, draw: 0, encode: 0 };
 
-type Reply = { id: number; ok: true; blob: Blob; timings?: Partial<ScaleTimings> } | { id: number; ok: false; unsupported: boolean; message: string };
+type Reply =
+  | { id: number; ok: true; blob: Blob; timings?: Partial<ScaleTimings> }
+  | { id: number; ok: false; unsupported: boolean; message: string };
 
 function isReply(value: unknown): value is Reply {
   if (typeof value !== 'object' || value === null) return false;
@@ -64,7 +66,9 @@ export function makeScalePool(startWorker: WorkerFactory, maxWorkers: number = M
 
   const breakDown = (reason: string) => {
     broken = true;
-    const failed = [...slots.map((slot) => slot.job), ...waiting.splice(0)].filter((job): job is Pending => job !== null);
+    const failed = [...slots.map((slot) => slot.job), ...waiting.splice(0)].filter(
+      (job): job is Pending => job !== null,
+    );
     endAll();
     for (const job of failed) job.reject(new Error(reason));
   };
@@ -82,7 +86,14 @@ export function makeScalePool(startWorker: WorkerFactory, maxWorkers: number = M
   const give = (slot: Slot, job: Pending) => {
     slot.job = job;
     try {
-      slot.port.post({ id: job.id, source: job.source, width: job.width, height: job.height, hint: job.hint, quality: job.quality });
+      slot.port.post({
+        id: job.id,
+        source: job.source,
+        width: job.width,
+        height: job.height,
+        hint: job.hint,
+        quality: job.quality,
+      });
     } catch {
       breakDown('A picture worker could not take a job.');
     }

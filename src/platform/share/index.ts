@@ -51,7 +51,8 @@ async function instagramRefusal(): Promise<ShareRefusal | null> {
   // Answers only for schemes the app declares (LSApplicationQueriesSchemes, set by the share plugin).
   if (!(await Linking.canOpenURL('instagram://'))) return 'instagram-missing';
   let answer = await MediaLibrary.getPermissionsAsync(false);
-  if (answer.status === 'undetermined' && answer.canAskAgain) answer = await MediaLibrary.requestPermissionsAsync(false);
+  if (answer.status === 'undetermined' && answer.canAskAgain)
+    answer = await MediaLibrary.requestPermissionsAsync(false);
   return answer.granted && answer.accessPrivileges === 'all' ? null : 'library-access';
 }
 

@@ -11,14 +11,25 @@ jest.unmock('expo-file-system/legacy');
 jest.mock('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () =>
   require('@/platform/files/fileSystemStandIn').nativeFileSystem(),
 );
-const fileSystem = jest.requireMock<NativeFileSystem>('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem');
+const fileSystem = jest.requireMock<NativeFileSystem>(
+  '../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem',
+);
 afterAll(() => fileSystem.remove());
 
 const ios = Platform.OS === 'ios';
 const calls: NativeCall[] = [];
 const native = { installed: true };
 
-standInNativeModule('ExpoSharing', { async shareAsync() {}, async isAvailableAsync() { return true; } }, calls);
+standInNativeModule(
+  'ExpoSharing',
+  {
+    async shareAsync() {},
+    async isAvailableAsync() {
+      return true;
+    },
+  },
+  calls,
+);
 const rnShare = {
   getConstants: () => ({ INSTAGRAM: 'instagram' }),
   open: async () => ({ success: true, message: 'shared' }),
@@ -37,11 +48,17 @@ if (Platform.OS === 'android') Object.defineProperty(Platform, 'Version', { get:
 };
 
 /** A fresh copy of the service, loaded where react-native-share's module is there or not. */
-function loadShare(withNativeShare: boolean): { share: ShareService; ShareRefused: typeof import('./types').ShareRefused } {
+function loadShare(withNativeShare: boolean): {
+  share: ShareService;
+  ShareRefused: typeof import('./types').ShareRefused;
+} {
   const modules = NativeModules as Record<string, unknown>;
   if (withNativeShare) {
     modules.RNShare = Object.fromEntries(
-      Object.entries(rnShare).map(([name, fn]) => [name, (...args: unknown[]) => (calls.push({ name, args }), (fn as (...a: unknown[]) => unknown)(...args))]),
+      Object.entries(rnShare).map(([name, fn]) => [
+        name,
+        (...args: unknown[]) => (calls.push({ name, args }), (fn as (...a: unknown[]) => unknown)(...args)),
+      ]),
     );
   } else delete modules.RNShare;
   let loaded!: ReturnType<typeof loadShare>;
@@ -89,15 +106,27 @@ describe(`share with react-native-share (${Platform.OS})`, () => {
   const refusals: [string, () => void, string | null][] = [
     ['Instagram missing', () => (native.installed = false), 'instagram-missing'],
     ['limited photo access', () => (library.permission = { ...ALL, accessPrivileges: 'limited' }), 'library-access'],
-    ['photo access refused', () => (library.permission = { status: 'denied', granted: false, canAskAgain: false, accessPrivileges: 'none' }), 'library-access'],
-    ['photo access not asked yet, and limited when asked', () => {
-      library.permission = { status: 'undetermined', granted: false, canAskAgain: true };
-      library.requestAnswer = { ...ALL, accessPrivileges: 'limited' };
-    }, 'library-access'],
-    ['photo access not asked yet, and granted when asked', () => {
-      library.permission = { status: 'undetermined', granted: false, canAskAgain: true };
-      library.requestAnswer = ALL;
-    }, null],
+    [
+      'photo access refused',
+      () => (library.permission = { status: 'denied', granted: false, canAskAgain: false, accessPrivileges: 'none' }),
+      'library-access',
+    ],
+    [
+      'photo access not asked yet, and limited when asked',
+      () => {
+        library.permission = { status: 'undetermined', granted: false, canAskAgain: true };
+        library.requestAnswer = { ...ALL, accessPrivileges: 'limited' };
+      },
+      'library-access',
+    ],
+    [
+      'photo access not asked yet, and granted when asked',
+      () => {
+        library.permission = { status: 'undetermined', granted: false, canAskAgain: true };
+        library.requestAnswer = ALL;
+      },
+      null,
+    ],
   ];
   it.each(refusals)('settles on %s', async (_case, arrange, reason) => {
     arrange();
@@ -125,7 +154,12 @@ describe(`share in Expo Go, without react-native-share (${Platform.OS})`, () => 
     await share.shareToInstagram({ title: 'Share file', url: DATA });
     const sharedFile = calls[0]?.args[0] as string;
     expect(sharedFile).toMatch(/\/cache\/share-\d+-\d+\.jpg$/);
-    expect(calls).toEqual([{ name: 'shareAsync', args: [sharedFile, { dialogTitle: 'Share file', mimeType: 'image/jpeg', UTI: 'public.jpeg' }] }]);
+    expect(calls).toEqual([
+      {
+        name: 'shareAsync',
+        args: [sharedFile, { dialogTitle: 'Share file', mimeType: 'image/jpeg', UTI: 'public.jpeg' }],
+      },
+    ]);
     const file = decodeURIComponent(sharedFile.slice('file://'.length));
     expect(existsSync(file) && readFileSync(file).toString('base64')).toBe('/9j/AA==');
   });

@@ -4,8 +4,12 @@ import { makeUnsavedWork } from './index.web';
 function fakeWindow() {
   const listeners = new Set<(event: BeforeUnloadEvent) => void>();
   const target = {
-    addEventListener: jest.fn((_type: string, listener: (event: BeforeUnloadEvent) => void) => void listeners.add(listener)),
-    removeEventListener: jest.fn((_type: string, listener: (event: BeforeUnloadEvent) => void) => void listeners.delete(listener)),
+    addEventListener: jest.fn(
+      (_type: string, listener: (event: BeforeUnloadEvent) => void) => void listeners.add(listener),
+    ),
+    removeEventListener: jest.fn(
+      (_type: string, listener: (event: BeforeUnloadEvent) => void) => void listeners.delete(listener),
+    ),
   };
   /** Whether an unload now would make the browser ask. */
   const unloadAsks = () => {

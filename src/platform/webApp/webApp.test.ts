@@ -107,7 +107,14 @@ describe('the install offer', () => {
 
   it.each<[string, FakePrompt, boolean]>([
     ['dismissed', promptEvent('dismissed'), false],
-    ['a prompt that fails', promptEvent('accepted', jest.fn(async () => Promise.reject(new Error('not allowed')))), false],
+    [
+      'a prompt that fails',
+      promptEvent(
+        'accepted',
+        jest.fn(async () => Promise.reject(new Error('not allowed'))),
+      ),
+      false,
+    ],
   ])('reports %s as not installed', async (_case, event, result) => {
     const page = new EventTarget();
     const offer = makeInstallOffer(page);
@@ -149,7 +156,10 @@ describe('storage', () => {
 
   it('never fails where the browser refuses or has no such thing', async () => {
     await expect(makeStorage(undefined).keepStorage()).resolves.toBeUndefined();
-    const refusing = makeStorage({ persisted: async () => false, persist: async () => Promise.reject(new Error('denied')) });
+    const refusing = makeStorage({
+      persisted: async () => false,
+      persist: async () => Promise.reject(new Error('denied')),
+    });
     await expect(refusing.keepStorage()).resolves.toBeUndefined();
   });
 

@@ -98,4 +98,3 @@ export function rgbAt(r: Raster, i: number, j: number): [number, number, number]
   const o = (j * r.width + i) * 4;
   return [r.data[o], r.data[o + 1], r.data[o + 2]];
 }
-
