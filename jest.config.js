@@ -15,8 +15,10 @@ const PHONE_TESTS = ['**/*.phone.test.ts?(x)'];
 const IGNORED = ['/node_modules/', '/e2e/', '/dist/'];
 
 module.exports = {
-  // A cold run transforms the whole React Native tree on first use; that is not a hang.
-  testTimeout: 30_000,
+  // A guard against a hang, not a measure of speed: a cold run transforms the whole React Native
+  // tree on first use, and on a machine running several suites at once the crash trials and the
+  // app's start in Expo Go took over 30 s. What a test waits for is the state it checks.
+  testTimeout: 120_000,
   projects: [
     {
       ...shared,
