@@ -68,6 +68,8 @@ describe('posted pictures on Home', () => {
     fireEvent.press(screen.getByTestId('posted-import'));
     // A whole import (archive read, two pictures copied): give a busy machine room.
     await waitFor(() => expect(shown()).toHaveLength(2), { timeout: 15_000 });
+    // Home hears of the pictures before the import has wound down: wait for its progress line to empty.
+    await waitFor(() => expect(screen.getByTestId('posted-progress').props.children).toBe(''), { timeout: 15_000 });
     expect(shown().every((url) => url.startsWith(`${docs.files.documentDirectory}posted-photo/`))).toBe(true);
     expect(shown().every((url) => existsSync(fileURLToPath(url)))).toBe(true);
     expect(onConnect).not.toHaveBeenCalled();
