@@ -8,7 +8,9 @@ const port = Number(process.env.E2E_PORT ?? 8091);
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // A hang guard: on a machine running several suites at once the longest test (the editor's
+  // accessibility pass over every sheet and popup) took over a minute while still making progress.
+  timeout: 180_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
   // Half the machine's cores, between 2 and 6: each worker drives a Chromium of its own, and the phone
