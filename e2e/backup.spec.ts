@@ -104,8 +104,7 @@ test.describe('backup and restore', () => {
     expect(manifest.files).toHaveLength(Object.keys(before).length);
 
     await clearEverything(page);
-    // With nothing stored, Home completes its grid with empty cells once it has read the (missing) list.
-    await expect.poll(() => gridLetters(page)).toEqual(Array(9).fill('-'));
+    expect(await gridLetters(page)).toEqual([]);
     await openBackup(page);
     const cleared = await storedPlan(page);
 
