@@ -104,7 +104,13 @@ test.describe('backup and restore', () => {
     expect(manifest.files).toHaveLength(Object.keys(before).length);
 
     await clearEverything(page);
-    expect(await gridLetters(page)).toEqual([]);
+    // With nothing stored, Home completes its grid with empty cells; the next start roots their
+    // address once. From then on the cleared plan stands still, and it is what "Undo" brings back.
+    const empty = Array(9).fill('-');
+    await expect.poll(() => gridLetters(page)).toEqual(empty);
+    await openBackup(page);
+    await page.reload();
+    await expect.poll(() => gridLetters(page)).toEqual(empty);
     await openBackup(page);
     const cleared = await storedPlan(page);
 
@@ -129,7 +135,7 @@ test.describe('backup and restore', () => {
     await openBackup(page);
     await page.getByTestId('backup-undo').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect.poll(() => gridLetters(page)).toEqual([]);
+    await expect.poll(() => gridLetters(page)).toEqual(Array(9).fill('-'));
     expect(await storedPlan(page)).toEqual(cleared);
     await openBackup(page);
     await expect(page.getByTestId('backup-undo')).toHaveCount(0);
