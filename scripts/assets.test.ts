@@ -27,7 +27,7 @@ describe('picture registry', () => {
 
   it('names a file for every key, and only those', () => {
     expect([...files.keys()].sort()).toEqual([...keys].sort());
-    expect(keys).toHaveLength(61);
+    expect(keys).toHaveLength(63);
   });
 
   it.each([...files])('%s → %s.png exists at 1x, @2x and @3x', (_key, file) => {

@@ -173,6 +173,9 @@ const REGISTRY = {
   ic_menu_review_app_store: mdi('star-circle-outline', INK),
   ic_broken_link: mdi('link-variant-off', MUTED, 48),
   ic_instagram: mdi('instagram', SECONDARY, 16),
+  // Profile preview marks on cells: white, drawn over the picture on a dark disc.
+  ic_pin: mdi('pin', WHITE, 16),
+  ic_carousel: mdi('checkbox-multiple-blank', WHITE, 16),
   ic_cancel: mdi('close', LIGHT),
   ic_confirm: mdi('check', SECONDARY),
   ic_crop: mdi('crop', LIGHT),

@@ -23,6 +23,8 @@ const pictures = {
   review_app_store: require('../../assets/icon/ic_menu_review_app_store.png'),
   broken: require('../../assets/icon/ic_broken_link.png'),
   instagram: require('../../assets/icon/ic_instagram.png'),
+  pin: require('../../assets/icon/ic_pin.png'),
+  carousel: require('../../assets/icon/ic_carousel.png'),
   cancel: require('../../assets/icon/ic_cancel.png'),
   confirm: require('../../assets/icon/ic_confirm.png'),
   crop: require('../../assets/icon/ic_crop.png'),
