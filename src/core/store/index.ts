@@ -4,6 +4,7 @@ import { configureStore, createListenerMiddleware, type Middleware } from '@redu
 import { settleInterruptedRestore } from '@/core/planSwap';
 import { createMinuteTicks } from '@/core/plans/minuteTicks';
 import { createPlanWork, type AppStartListening } from '@/core/plans/planWork';
+import { createProfileWork } from '@/core/profile/profileWork';
 import { createStorage } from '@/core/storage';
 import { makeThumbnails } from '@/core/thumbnails';
 import { writeFailureReporter } from '@/core/writeFailures';
@@ -43,6 +44,7 @@ export type MakeStoreOptions = {
 
 export function makeStore(options: MakeStoreOptions = {}) {
   const files = options.files ?? platformFiles;
+  const pictures = options.pictures ?? platformPictures;
   const now = options.now ?? Date.now;
   const extra: ThunkExtra = {
     files,
@@ -57,14 +59,16 @@ export function makeStore(options: MakeStoreOptions = {}) {
     homeQueue: createSerialQueue(),
     once: createOnce(),
     notes: createNoteBoard(),
-    thumbnails: makeThumbnails({ files, pictures: options.pictures ?? platformPictures }),
+    thumbnails: makeThumbnails({ files, pictures }),
     planWork: createPlanWork({ reminders: options.reminders ?? planReminders }),
+    profileWork: createProfileWork({ sizeOf: (uri) => pictures.getSize(uri) }),
     minuteTicks: createMinuteTicks(),
   };
-  // The effects of one fact on another (the plans following the Home list and the undo record) run
-  // here, after the reducers, in the order the actions come.
+  // The effects of one fact on another (the plans, pins, crops and carousels following the Home list
+  // and the undo record) run here, after the reducers, in the order the actions come.
   const listener = createListenerMiddleware({ extra });
   extra.planWork.listen(listener.startListening as AppStartListening);
+  extra.profileWork.listen(listener.startListening as AppStartListening);
   const extraMiddleware = options.extraMiddleware ?? [];
   const store = configureStore({
     reducer: rootReducer,

@@ -4,6 +4,7 @@ import { gridShapeReducer } from './gridShapeSlice';
 import { listImageHomeReducer } from './listImageHome';
 import { myThemeReducer } from './myTheme';
 import { plansReducer } from './plansSlice';
+import { carouselsReducer, gridCropsReducer, pinsReducer, profilePreviewReducer } from './profileSlices';
 import { selectionReducer } from './selection';
 import { undoReducer } from './undoSlice';
 
@@ -16,6 +17,10 @@ export const rootReducer = combineReducers({
   gridShape: gridShapeReducer,
   undoDelete: undoReducer,
   plans: plansReducer,
+  profilePreview: profilePreviewReducer,
+  pins: pinsReducer,
+  gridCrops: gridCropsReducer,
+  carousels: carouselsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,6 +1,7 @@
 // Named reads of the store, so screens and thunks never spell out state paths.
 import { createSelector } from '@reduxjs/toolkit';
 import type { Plans } from '@/core/plans/planRules';
+import type { GridCrop } from '@/core/profile/cropRules';
 import type { RootState } from './rootReducer';
 
 export const selectListImageHome = (s: RootState) => s.updateListImageHome.listImageHome;
@@ -21,3 +22,20 @@ export const selectPlans: (s: RootState) => Plans = createSelector(
   [(s: RootState) => s.plans.entries],
   (entries) => new Map(entries),
 );
+/** The profile preview's switch, and the split note the user dismissed. */
+export const selectProfilePreview = (s: RootState) => s.profilePreview;
+/** The pinned pictures' keys (core/profile/pictureRef), oldest pin first. */
+export const selectPins = (s: RootState): readonly string[] => s.pins.value;
+export const selectPinsLoaded = (s: RootState) => s.pins.loaded;
+/** The grid crops by picture key; the same map while they do not change. */
+export const selectGridCrops: (s: RootState) => ReadonlyMap<string, GridCrop> = createSelector(
+  [(s: RootState) => s.gridCrops.value],
+  (entries) => new Map(entries),
+);
+export const selectGridCropsLoaded = (s: RootState) => s.gridCrops.loaded;
+/** The carousel posts' other pictures (file names in carousel-photo) by entry key; the same map while they do not change. */
+export const selectCarousels: (s: RootState) => ReadonlyMap<string, readonly string[]> = createSelector(
+  [(s: RootState) => s.carousels.value],
+  (entries) => new Map(entries),
+);
+export const selectCarouselsLoaded = (s: RootState) => s.carousels.loaded;

@@ -13,12 +13,17 @@ const newStore = (preloadedState?: Partial<RootState>) => makeStore({ files: doc
 
 describe('initial state', () => {
   it('starts every slice at its documented values', () => {
-    const { gridShape, undoDelete, plans, ...specified } = newStore().getState();
+    const { gridShape, undoDelete, plans, profilePreview, pins, gridCrops, carousels, ...specified } =
+      newStore().getState();
     // The app's own facts, beside the four specified slices.
-    expect({ gridShape, undoDelete, plans }).toEqual({
+    expect({ gridShape, undoDelete, plans, profilePreview, pins, gridCrops, carousels }).toEqual({
       gridShape: { shape: 'square', known: false },
       undoDelete: { record: null, nextToken: 1 },
       plans: { loaded: false, entries: [] },
+      profilePreview: { on: false, splitNoteDismissed: null, known: false },
+      pins: { loaded: false, value: [] },
+      gridCrops: { loaded: false, value: [] },
+      carousels: { loaded: false, value: [] },
     });
     expect(specified).toEqual({
       updateListSelectedImage: {

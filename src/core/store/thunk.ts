@@ -1,6 +1,7 @@
 // Thunk types; kept apart from makeStore so thunk modules import types only.
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { PlanWork } from '@/core/plans/planWork';
+import type { ProfileWork } from '@/core/profile/profileWork';
 import type { Storage } from '@/core/storage';
 import type { Thumbnails } from '@/core/thumbnails';
 import type { FileService } from '@/platform/files/types';
@@ -26,6 +27,8 @@ export type ThunkExtra = {
   thumbnails: Thumbnails;
   /** The post plans' document and reminders (the plans themselves are a slice). */
   planWork: PlanWork;
+  /** The pins', grid crops' and carousels' documents (the facts themselves are slices). */
+  profileWork: ProfileWork;
   /** Ticks each minute while a screen shows the time to the minute. */
   minuteTicks: Observable<number>;
 };
