@@ -49,7 +49,7 @@ describe('a backup', () => {
     writeFileSync(docs.pathOf('template-photo', 'unnamed.jpg'), 'x');
     writeFileSync(docs.pathOf(`${DOC.listImageEdit}.unreadable-1`), '[');
     const { outcome, archive } = await backUp(docs);
-    expect(outcome).toMatchObject({ kind: 'written', documents: 9, pictures: 6 });
+    expect(outcome).toMatchObject({ kind: 'written', documents: 13, pictures: 7 });
 
     const source = bufferSource(archive);
     const entries = await listEntries(source);
@@ -57,14 +57,19 @@ describe('a backup', () => {
     expect(names).toEqual(
       [
         'avatarInstagramUser',
+        'carousel-photo/11767300000000-0.jpg',
         'gridShape',
         'listImageEdit',
         'listMyTheme',
+        'listCarousel',
+        'listGridCrop',
+        'listPinned',
         'listPlan',
         'listPosted',
         'manifest.json',
         'posted-photo/1767000000000/1.jpg',
         'posted-photo/marked/19.jpg',
+        'profilePreview',
         'selectImg',
         'stateReviewPopup',
         'template-photo-theme/theme-1.jpg',

@@ -74,6 +74,11 @@ export function seedPlan(docs: TempDocuments, root = docs.files.documentDirector
   put(DOC.avatarInstagramUser, JSON.stringify({ avatar: 'https://example.com/a.jpg', count_post: 12 }));
   put('gridShape', JSON.stringify({ shape: 'portrait' }));
   put('listPlan', JSON.stringify({ [`${seed}02`]: { caption: 'Sunday #brunch', postAt: 1767261600000 } }));
+  put('profilePreview', JSON.stringify({ on: true }));
+  put('listPinned', JSON.stringify([{ entry: `${seed}03` }, { posted: `marked/${seed}9.jpg` }]));
+  put(`carousel-photo/${seed}1767300000000-0.jpg`, pictureBytes(seed * 10 + 6));
+  put('listCarousel', JSON.stringify({ [`${seed}02`]: [`${seed}1767300000000-0.jpg`] }));
+  put('listGridCrop', JSON.stringify([{ entry: `${seed}02`, x: 0.25, y: 0.5, zoom: 1.5, aspect: 1.5 }]));
   put(`posted-photo/1767000000000/1.jpg`, pictureBytes(seed * 10 + 8));
   put(`posted-photo/marked/${seed}9.jpg`, pictureBytes(seed * 10 + 9));
   put(

@@ -17,10 +17,24 @@ import { fileNameOf, isPlaceholder, type HomeImageEntry } from './ids';
 import { PLAN_DOC, planListReader, planListText } from './plans/planDocument';
 import type { Plans } from './plans/planRules';
 import { POSTED_DIR, POSTED_DOC, postedListReader, type PostedList } from './posted/postedDocument';
+import {
+  GRID_CROP_DOC,
+  gridCropReader,
+  gridCropText,
+  PINNED_DOC,
+  pinListReader,
+  pinListText,
+  PROFILE_PREVIEW_DOC,
+  profilePreviewReader,
+  profilePreviewText,
+  type GridCrops,
+  type PreviewChoice,
+} from './profile/profileDocuments';
+import { CAROUSEL_DIR, CAROUSEL_DOC, carouselReader, carouselText, type Carousels } from './profile/carouselDocument';
 import { DIR, DOC } from './storage';
 
 /** The folders of the documents directory whose files documents name. */
-export const PICTURE_FOLDERS = [DIR.templatePhoto, DIR.templatePhotoTheme, POSTED_DIR] as const;
+export const PICTURE_FOLDERS = [DIR.templatePhoto, DIR.templatePhotoTheme, POSTED_DIR, CAROUSEL_DIR] as const;
 export type PictureFolder = (typeof PICTURE_FOLDERS)[number];
 
 /** A picture file a document names: its path inside the documents directory, and how it is named. */
@@ -101,6 +115,15 @@ export const DOCUMENTS: readonly DocumentKind[] = [
     (list) => JSON.stringify(list),
     (list) =>
       list.pictures.map((picture) => ({ folder: POSTED_DIR, path: `${POSTED_DIR}/${picture.file}`, location: null })),
+  ),
+  // The profile preview's: they name pictures by Home entry id or posted file, never by file of their own.
+  kind<PreviewChoice>(PROFILE_PREVIEW_DOC, profilePreviewReader, profilePreviewText),
+  kind<readonly string[]>(PINNED_DOC, pinListReader, pinListText),
+  kind<GridCrops>(GRID_CROP_DOC, gridCropReader, gridCropText),
+  kind<Carousels>(CAROUSEL_DOC, carouselReader, carouselText, (carousels) =>
+    [...carousels.values()]
+      .flat()
+      .map((file) => ({ folder: CAROUSEL_DIR, path: `${CAROUSEL_DIR}/${file}`, location: null })),
   ),
 ];
 

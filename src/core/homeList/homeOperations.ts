@@ -2,6 +2,7 @@
 // and store actions. Each runs on the store's Home list queue and works on the list the store
 // holds when its turn comes.
 import { isPlaceholder, stampId, type HomeImageEntry } from '@/core/ids';
+import { sweepCarouselPhotos } from '@/core/profile/carousel';
 import { cleanStaleScratch } from '@/core/scratch';
 import { DOC, readHomeListAtStartup, type RawDocument } from '@/core/storage';
 import { homeListTask, sweepTemplatePhotos, type HomeListContext } from '@/core/store/homeListUpdate';
@@ -59,6 +60,7 @@ export function loadHomeListAtStartup(): AppThunk<Promise<HomeImageEntry[]>> {
     );
     // The grid's small copies go only after the pictures they were made from.
     void dispatch(sweepTemplatePhotos())
+      .then(() => dispatch(sweepCarouselPhotos()))
       .then(() => dispatch(cleanScratchAtStartup()))
       .then(() => dispatch(pruneThumbnailsAtStartup()));
     return shown;
