@@ -16,10 +16,13 @@ import { withoutPosted } from './homeList';
 export { MARKED_BATCH };
 
 export type MarkPostedResult =
-  | { kind: 'posted'; list: HomeImageEntry[] }
+  /** `file`: the copy's file in posted-photo, which the picture's pin and crop now follow. */
+  | { kind: 'posted'; list: HomeImageEntry[]; file: string }
   | { kind: 'notFound' }
   /** `outOfSpace`: the copy was refused for want of space (the bytes more it needed, where told). */
   | { kind: 'notSaved'; outOfSpace?: { shortBy: number | null } };
+
+type NotSaved = Extract<MarkPostedResult, { kind: 'notSaved' }>;
 
 type Deps = { files: FileService; storage: Storage; now: () => number };
 
@@ -34,17 +37,17 @@ function extensionOf(uri: string): 'jpg' | 'jpeg' | 'png' {
  * the folder as they were, when the copy or the write did not land.
  */
 export function addToPosted(deps: Deps, uri: string): Promise<boolean> {
-  return addToPostedWhy(deps, uri).then((outcome) => outcome === true);
+  return addToPostedWhy(deps, uri).then((outcome) => 'file' in outcome);
 }
 
-/** `addToPosted`, telling a copy refused for want of space from other failures. */
-function addToPostedWhy(deps: Deps, uri: string): Promise<true | MarkPostedResult> {
+/** `addToPosted`, naming the copy made, or telling a copy refused for want of space from other failures. */
+function addToPostedWhy(deps: Deps, uri: string): Promise<{ file: string } | NotSaved> {
   // In turn with the data download's imports and the start-up tidy of posted-photo, which would
   // otherwise take the new file for a leftover before the list names it.
   return onPostedQueue(() => addInTurn(deps, uri));
 }
 
-async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<true | MarkPostedResult> {
+async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<{ file: string } | NotSaved> {
   const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
   const stamp = Math.floor(now());
   let name = `${MARKED_BATCH}/${stamp}.${extensionOf(uri)}`;
@@ -73,7 +76,7 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<tr
   }
   // The pictures under the grid follow at once, not at the next start.
   announcePosted(list);
-  return true;
+  return { file: name };
 }
 
 /**
@@ -88,12 +91,12 @@ export function markPosted(id: string): AppThunk<Promise<MarkPostedResult>> {
         const entry = selectListImageHome(getState()).find((e) => e.id === id && !isPlaceholder(e));
         if (!entry) return { kind: 'notFound' };
         const added = await addToPostedWhy({ files, storage, now }, entry.uri);
-        if (added !== true) return added;
+        if (!('file' in added)) return added;
         const list = await publish(withoutPosted(selectListImageHome(getState()), id));
         await storage.saveJson(DOC.listImageEdit, list);
         const selection = await send(loadSelection());
         if (selection.some((e) => e.id === id)) await storage.saveFile(DOC.selectImg, '[]');
-        return { kind: 'posted', list };
+        return { kind: 'posted', list, file: added.file };
       }),
     );
     if (result.kind === 'posted') await dispatch(removePlan(id));
