@@ -190,6 +190,8 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-menu');
     await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('home-profile-preview');
+    await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-grid-shape');
     await page.keyboard.press('Tab');
     expect(await focusedTestId(page)).toBe('home-camera');

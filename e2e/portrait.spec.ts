@@ -205,8 +205,8 @@ test.describe('the portrait grid', () => {
 
   test('the keyboard reaches the switch between the menu and the camera, and Space turns it', async ({ page }) => {
     await openApp(page);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    // The menu, the profile preview's switch, then this one.
+    for (let n = 0; n < 3; n++) await page.keyboard.press('Tab');
     await expect(toggle(page)).toBeFocused();
     await page.keyboard.press('Space');
     await expect(toggle(page)).toHaveAttribute('aria-checked', 'true');

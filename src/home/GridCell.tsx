@@ -1,18 +1,22 @@
-// One cell of the Home grid: its picture (or the empty-cell picture), its plan badge, its name and
-// state for screen readers, and the focus ring it draws itself. The grid places it and hands it
-// the keys; the cell only reports what happened on it.
+// One cell of the Home grid: its picture cut to its grid crop (or the empty-cell picture), its plan
+// badge and profile marks, its name and state for screen readers, and the focus ring it draws
+// itself. The grid places it and hands it the keys; the cell only reports what happened on it.
 import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
+import { entryKey } from '@/core/profile/pictureRef';
+import { useCropOf } from '@/core/profile/useProfile';
 import type { Rank } from '@/core/thumbnails';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
+import CroppedImage, { cropScale } from './CroppedImage';
 import { cellLabel, MOVE_ACTIONS } from './gridAccess';
 import type { GridMetrics } from './gridGeometry';
 import { slideStyle } from './gridMotion';
 import PlanBadge, { usePlannedLabel } from './PlanBadge';
+import ProfileMarks, { useProfileLabel } from './ProfileMarks';
 import { useThumbnail } from './useThumbnail';
 
 type KeyEvent = { key: string; shiftKey?: boolean; preventDefault(): void; stopPropagation(): void };
@@ -64,10 +68,21 @@ export function CellPicture({ entry, metrics, rank }: PictureProps) {
 /** Drawn from its small copy; until that is known, the cell's background (and the selection's frame). */
 function UserPicture({ entry, metrics, rank }: PictureProps) {
   const size = { width: metrics.pictureWidth, height: metrics.pictureHeight };
-  const { source, onError } = useThumbnail(entry.uri, metrics.pictureWidth, rank);
+  // The part of the picture its grid crop names; the centre without one.
+  const crop = useCropOf(entryKey(entry.id));
+  const { source, onError } = useThumbnail(entry.uri, metrics.pictureWidth * cropScale(crop), rank);
   const style = [size, entry.isSelect ? styles.selected : null];
   if (source === null) return <View style={style} />;
-  return <Image source={{ uri: source }} style={style} resizeMode="cover" onError={onError} />;
+  return (
+    <CroppedImage
+      uri={source}
+      width={size.width}
+      height={size.height}
+      crop={crop}
+      style={entry.isSelect ? styles.selected : null}
+      onError={onError}
+    />
+  );
 }
 
 const GridCell = memo(function GridCell({
@@ -86,7 +101,7 @@ const GridCell = memo(function GridCell({
   const empty = isPlaceholder(entry);
   const rank = useCallback(() => rowsAway(position), [rowsAway, position]);
   const selected = !empty && entry.isSelect;
-  const label = usePlannedLabel(entry, cellLabel(entry, position, total));
+  const label = usePlannedLabel(entry, useProfileLabel(entry, cellLabel(entry, position, total)));
   // The browser's own focus ring lies outside the cell, under its neighbours: the cell draws one of
   // its own, inside, where the browser would show one (keyboard focus, not a click).
   const [ring, setRing] = useState(false);
@@ -122,6 +137,7 @@ const GridCell = memo(function GridCell({
     >
       {near ? <CellPicture entry={entry} metrics={metrics} rank={rank} /> : null}
       {near ? <PlanBadge entry={entry} position={position} /> : null}
+      {near ? <ProfileMarks entry={entry} position={position} /> : null}
       {ring ? (
         <View testID="home-focus-ring" pointerEvents="none" style={styles.ringLight}>
           <View style={styles.ringDark} />

@@ -1,6 +1,6 @@
 import { DrawerActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -19,9 +19,13 @@ import type { HomeImageEntry } from '@/core/ids';
 import { deleteImageWithUndo, updateImage } from '@/core/homeList/homeOperations';
 import { setDeleteConfirmOpen, setGoTheme } from '@/core/store';
 import { useAppDispatch, useDeleteConfirmOpen, useListImageHome, useSharePanelOpen } from '@/core/store/hooks';
+import { pinnedSplitShifts, previewCells, type PreviewCell } from '@/core/profile/previewRules';
+import { usePins, useProfilePreview } from '@/core/profile/useProfile';
+import { cellAspect } from '@/core/gridShape';
 import { useGridShape } from '@/core/useGridShape';
 import type { HomeScreenProps } from '@/navigation/navigationTypes';
 import { AskPermission } from '@/ui';
+import { moveFocusTo } from '@/ui/keyboard';
 import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 
@@ -33,6 +37,9 @@ import HomeGrid, { type GridHandle } from './HomeGrid';
 import InstagramGrid from './InstagramGrid';
 import LowSpaceNote from './LowSpaceNote';
 import PlanDueBanner from './PlanDueBanner';
+import ProfilePreview from './ProfilePreview';
+import ProfilePreviewToggle from './ProfilePreviewToggle';
+import SplitShiftNote from './SplitShiftNote';
 import ReviewPrompt, { useReviewPrompt } from './ReviewPrompt';
 import { makeScrollViewport } from './scrollViewport';
 import SharePanel from './SharePanel';
@@ -44,9 +51,12 @@ import { useHomeLifecycle } from './useHomeLifecycle';
 import { useLinkedAccount } from './useLinkedAccount';
 import { usePostedPictures } from './usePostedPictures';
 import { useShareActions } from './useShareActions';
+import { usePinControls } from './usePinControls';
 import { useUndoBar } from './useUndoBar';
 
 const NO_CELLS: HomeImageEntry[] = [];
+const NO_POSTED: { url: string }[] = [];
+const NO_PREVIEW: PreviewCell[] = [];
 
 export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const width = useWindowWidth();
@@ -75,7 +85,28 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
   const camera = useCameraGate(useCallback(() => navigation.navigate('Camera'), [navigation]));
   const account = useLinkedAccount(params);
   const posted = usePostedPictures();
-  const { onTap, bigImage, closeBigImage } = useGridTaps(width, gridShape.shape);
+  const { onTap, openPicture, bigImage, closeBigImage } = useGridTaps(width, gridShape.shape);
+  const preview = useProfilePreview();
+  const { pins } = usePins();
+  // The data download's pictures win over the linked profile's, under the grid as in the preview.
+  const postedShown =
+    posted.pictures.length > 0 ? posted.pictures : account.loginInstagram ? account.listImageInstagram : NO_POSTED;
+  const cells = useMemo(
+    () => (preview.on ? previewCells(list, pins, postedShown) : NO_PREVIEW),
+    [preview.on, list, pins, postedShown],
+  );
+  const shifts = useMemo(
+    () => (preview.on ? pinnedSplitShifts(list, pins, postedShown) : []),
+    [preview.on, list, pins, postedShown],
+  );
+  const openCell = useCallback((cell: PreviewCell) => void openPicture(cell.uri, cell.key), [openPicture]);
+  const pinControls = usePinControls(list, postedShown, posted.known);
+  // The note's button goes with it: the focus goes back to the switch that shows the preview.
+  const previewSwitch = useRef<View>(null);
+  const dismissSplitNote = (key: string) => {
+    preview.choose({ splitNoteDismissed: key });
+    moveFocusTo(previewSwitch);
+  };
   const shareActions = useShareActions();
   const reviewPrompt = useReviewPrompt();
   const focused = useIsFocused();
@@ -122,6 +153,7 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
           >
             <Image source={Images.menu} style={styles.headerIcon} />
           </Pressable>
+          <ProfilePreviewToggle ref={previewSwitch} on={preview.on} onChange={(on) => preview.choose({ on })} />
         </View>
         <Image source={Images.icon} style={styles.appIcon} />
         <View style={[styles.headerSide, styles.headerEnd]}>
@@ -148,33 +180,48 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
       >
         <LowSpaceNote />
         <PlanDueBanner />
-        <HomeGrid
-          ref={grid}
-          // Drawn once the stored shape is known, so a portrait grid never opens square for a moment.
-          list={gridShape.known ? list : NO_CELLS}
-          width={width}
-          shape={gridShape.shape}
-          onTap={onTap}
-          onOrder={onOrder}
-          onDragStart={onDragStart}
-          onDragEnd={onDragEnd}
-          viewport={viewport}
-        />
-        {/* The data download's pictures win over the linked profile's; nothing stands here until it is read. */}
-        {!posted.known ? null : posted.pictures.length > 0 ? (
+        {preview.on ? (
           <>
-            <InstagramGrid pictures={posted.pictures} width={width} shape={gridShape.shape} viewport={viewport} />
-            <PostedNote origins={posted.origins} />
+            <SplitShiftNote shifts={shifts} dismissed={preview.splitNoteDismissed} onDismiss={dismissSplitNote} />
+            <ProfilePreview
+              cells={gridShape.known ? cells : NO_PREVIEW}
+              width={width}
+              shape={gridShape.shape}
+              viewport={viewport}
+              onOpen={openCell}
+            />
           </>
-        ) : account.loginInstagram ? (
-          <InstagramGrid
-            pictures={account.listImageInstagram}
-            width={width}
-            shape={gridShape.shape}
-            viewport={viewport}
-          />
         ) : (
-          <ConnectPanel onConnect={() => navigation.navigate('Connect')} />
+          <>
+            <HomeGrid
+              ref={grid}
+              // Drawn once the stored shape is known, so a portrait grid never opens square for a moment.
+              list={gridShape.known ? list : NO_CELLS}
+              width={width}
+              shape={gridShape.shape}
+              onTap={onTap}
+              onOrder={onOrder}
+              onDragStart={onDragStart}
+              onDragEnd={onDragEnd}
+              viewport={viewport}
+            />
+            {/* The data download's pictures win over the linked profile's; nothing stands here until it is read. */}
+            {!posted.known ? null : posted.pictures.length > 0 ? (
+              <>
+                <InstagramGrid pictures={posted.pictures} width={width} shape={gridShape.shape} viewport={viewport} />
+                <PostedNote origins={posted.origins} />
+              </>
+            ) : account.loginInstagram ? (
+              <InstagramGrid
+                pictures={account.listImageInstagram}
+                width={width}
+                shape={gridShape.shape}
+                viewport={viewport}
+              />
+            ) : (
+              <ConnectPanel onConnect={() => navigation.navigate('Connect')} />
+            )}
+          </>
         )}
       </ScrollView>
       <UndoBar record={undoBar.record} onUndo={undoBar.undo} onHeld={undoBar.setHeld} />
@@ -195,7 +242,12 @@ export default function HomeScreen({ navigation, route }: HomeScreenProps) {
         onSave={shareActions.onSave}
         onClose={shareActions.close}
       />
-      <BigImageView image={bigImage} onClose={closeBigImage} />
+      <BigImageView
+        image={bigImage}
+        onClose={closeBigImage}
+        pinControls={pinControls}
+        cellAspect={cellAspect(gridShape.shape)}
+      />
       <ReviewPrompt visible={reviewPrompt.visible} onAnswer={reviewPrompt.answer} onRequestClose={reviewPrompt.hide} />
       {camera.showPopup ? (
         <AskPermission

@@ -1,19 +1,22 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { GridShape } from '@/core/gridShape';
-import type { InstagramPicture } from '@/navigation/navigationTypes';
+import { postedKey } from '@/core/profile/pictureRef';
+import type { PostedShown } from '@/core/profile/previewRules';
+import { useCropOf } from '@/core/profile/useProfile';
 import { Images } from '@/ui/Images';
 import { StyleGuide } from '@/ui/StyleGuide';
 
-import { COLUMNS, nearRows, postedCellSize, type RowSpan } from './gridGeometry';
+import CroppedImage from './CroppedImage';
+import { COLUMNS, postedCellSize } from './gridGeometry';
 import type { ScrollViewport } from './scrollViewport';
+import { useDrawnRows } from './useDrawnRows';
 
-type Props = { pictures: InstagramPicture[]; width: number; shape?: GridShape; viewport?: ScrollViewport };
+type Props = { pictures: readonly PostedShown[]; width: number; shape?: GridShape; viewport?: ScrollViewport };
 
 // A cell's vertical margin, above and below.
 const MARGIN = 1;
-const NO_VIEWPORT = () => () => undefined;
 
 /**
  * The linked account's posted pictures, three to a row; not tappable. A data download or pictures
@@ -44,11 +47,7 @@ export default function InstagramGrid({ pictures, width, shape = 'square', viewp
             accessibilityLabel={`Posted picture ${index + 1} of ${pictures.length}`}
             style={[styles.cell, { width: size.cellWidth, height: size.cellHeight }]}
           >
-            <Image
-              source={{ uri: picture.url }}
-              style={{ width: size.pictureWidth, height: size.pictureHeight }}
-              resizeMode="cover"
-            />
+            <PostedPicture picture={picture} width={size.pictureWidth} height={size.pictureHeight} />
             <Image source={Images.instagram} style={styles.badge} tintColor={StyleGuide.colors.accent} />
           </View>
         );
@@ -58,26 +57,16 @@ export default function InstagramGrid({ pictures, width, shape = 'square', viewp
   );
 }
 
-/**
- * The rows to draw: all of them without a viewport, none before the list's place is known, then
- * those within a screen of what the body shows. Re-renders only when that span changes.
- */
-function useDrawnRows(
-  viewport: ScrollViewport | undefined,
-  top: number | null,
-  rowHeight: number,
-  rows: number,
-): RowSpan {
-  const key = useSyncExternalStore(viewport ? viewport.subscribe : NO_VIEWPORT, () => {
-    if (!viewport) return `0:${rows - 1}`;
-    if (top === null) return '0:-1';
-    const { first, last } = nearRows(viewport.get(), top, rowHeight, rows);
-    return `${first}:${last}`;
-  });
-  return useMemo(() => {
-    const [first, last] = key.split(':').map(Number);
-    return { first, last };
-  }, [key]);
+/** A posted picture as the profile shows it: the part its grid crop names, or the centre. */
+function PostedPicture({ picture, width, height }: { picture: PostedShown; width: number; height: number }) {
+  // A linked profile's picture has no file of ours, and no crop.
+  if (picture.file === undefined) return <CroppedImage uri={picture.url} width={width} height={height} />;
+  return <StoredPicture uri={picture.url} file={picture.file} width={width} height={height} />;
+}
+
+function StoredPicture({ uri, file, width, height }: { uri: string; file: string; width: number; height: number }) {
+  const crop = useCropOf(postedKey(file));
+  return <CroppedImage uri={uri} width={width} height={height} crop={crop} />;
 }
 
 const styles = StyleSheet.create({

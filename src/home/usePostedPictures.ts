@@ -3,10 +3,11 @@
 import { useMemo } from 'react';
 import { postedLocation, postedOrigins, usePostedList } from '@/core/posted';
 import { useAppStore } from '@/core/store/hooks';
-import type { InstagramPicture } from '@/navigation/navigationTypes';
+import type { PostedShown } from '@/core/profile/previewRules';
 
 export type PostedPictures = {
-  pictures: InstagramPicture[];
+  /** Each with its file in posted-photo, which pins and grid crops know it by. */
+  pictures: PostedShown[];
   /** False until the stored list has been read: nothing is drawn under the grid before. */
   known: boolean;
   /** How many came from the data download, how many were marked as posted on Home. */
@@ -17,7 +18,7 @@ export function usePostedPictures(): PostedPictures {
   const store = useAppStore();
   const list = usePostedList();
   const pictures = useMemo(
-    () => list.pictures.map((picture) => ({ url: postedLocation(store.extra.storage, picture) })),
+    () => list.pictures.map((picture) => ({ url: postedLocation(store.extra.storage, picture), file: picture.file })),
     [list.pictures, store],
   );
   const origins = useMemo(() => postedOrigins(list), [list]);

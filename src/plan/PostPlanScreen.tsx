@@ -22,6 +22,7 @@ import { markPosted } from '@/core/homeList/markPosted';
 import { defaultPostAt, planTiles, tileGroup, type Plan } from '@/core/plans/planRules';
 import { changePlans, removePlan, savePlan } from '@/core/plans/planWork';
 import { usePlanOf, usePlans } from '@/core/plans/usePlans';
+import { followToPosted } from '@/core/profile/profileWork';
 import { useAppDispatch, useAppStore, useListImageHome } from '@/core/store/hooks';
 import { cellAspect } from '@/core/gridShape';
 import { useGridShape } from '@/core/useGridShape';
@@ -139,7 +140,10 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
         text: 'Mark as posted',
         onPress: act(async () => {
           const result = await dispatch(markPosted(entry.id));
-          if (result.kind === 'posted') return { update: result.list };
+          if (result.kind === 'posted') {
+            await dispatch(followToPosted(entry.id, result.file));
+            return { update: result.list };
+          }
           if (result.kind === 'notSaved' && result.outOfSpace)
             showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(result.outOfSpace.shortBy));
           else showAlert(POSTED_FAILED_TITLE, POSTED_FAILED_MESSAGE);
