@@ -558,3 +558,120 @@ test.describe('pins and a split', () => {
     await expect(page.getByTestId('preview-split-note')).toHaveCount(0);
   });
 });
+
+test.describe('carousel posts', () => {
+  const intakeFixture = (name: string) => join(__dirname, 'fixtures', 'intake', name);
+
+  type Carousel = Record<string, string[]>;
+  const storedCarousel = async (page: Page) =>
+    JSON.parse((await readStored(page, `${DOCS}listCarousel`)) ?? '{}') as Carousel;
+
+  test('add pictures through the picker, reorder and remove them; Home marks the post; "Other" hands off all in order', async ({
+    page,
+  }) => {
+    await seedProfile(page);
+    await openApp(page);
+    // A, in cell 5, planned as a carousel.
+    await page.getByTestId('home-cell-5').click();
+    await expect(page.getByTestId('home-cell-5')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('tab-plan').click();
+    await expect(page.getByTestId('plan-carousel-item-0')).toHaveAccessibleName('Picture 1 of 1, shown in the grid');
+    await page.getByTestId('plan-carousel-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-choose-device').click();
+    await (await chooser).setFiles(['wide.jpg', 'small.jpg', 'rotated.jpg'].map(intakeFixture));
+    for (const n of [0, 1, 2]) {
+      await page.getByTestId(`picker-cell-${n}`).click();
+      await expect(page.getByTestId(`picker-cell-${n}`)).toHaveAttribute('aria-checked', 'true');
+    }
+    await expect(page.getByTestId('picker-import')).toContainText('Add to post');
+    await page.getByTestId('picker-import').click();
+
+    // Back on the plan, the post's pictures in the order chosen; the grid does not change.
+    await expect(page.getByTestId('plan-carousel-item-3')).toBeVisible();
+    const first = await storedCarousel(page);
+    const names = first.picA;
+    expect(names).toHaveLength(3);
+    for (const name of names) expect(await readStored(page, `${DOCS}carousel-photo/${name}`)).not.toBeNull();
+    expect(JSON.parse((await readStored(page, `${DOCS}listImageEdit`)) ?? '[]')).toHaveLength(9);
+
+    // The keyboard moves the third one first; then the second (now the first of the others) goes.
+    await page.getByTestId('plan-carousel-item-3').focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('plan-carousel-announcer')).toHaveText('Moved to place 2 of 4');
+    await expect.poll(async () => (await storedCarousel(page)).picA).toEqual([names[2], names[0], names[1]]);
+    await page.getByTestId('plan-carousel-remove-2').click();
+    await expect(page.getByTestId('plan-carousel-add')).toBeFocused();
+    await expect.poll(async () => (await storedCarousel(page)).picA).toEqual([names[2], names[1]]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByTestId('plan-back').click();
+    await expect(page.getByTestId('home-carousel-badge-5')).toBeVisible();
+    await expect(page.getByTestId('home-carousel-badge-5')).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByTestId('home-cell-5')).toHaveAccessibleName(/carousel of 3$/);
+
+    await page.getByTestId('home-cell-5').click();
+    await expect(page.getByTestId('home-cell-5')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('tab-share').click();
+    const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    test.skip(hasSheet, 'this browser opens its own share sheet');
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.getByTestId('share-other').click();
+    await expect.poll(() => downloads).toEqual(['A.jpg', names[2], names[1]]);
+  });
+
+  test('a post holds up to 20 pictures: the picker ticks only as many as fit', async ({ page }) => {
+    const nineteen = Array.from({ length: 18 }, (_, n) => `full-${n}.jpg`);
+    await seedProfile(page, [{ path: `${DOCS}listCarousel`, text: JSON.stringify({ picA: nineteen }) }]);
+    await seedFiles(
+      page,
+      nineteen.map((name) => ({ path: `${DOCS}carousel-photo/${name}`, base64: jpeg('B'), type: 'image/jpeg' })),
+    );
+    await openApp(page);
+    await page.getByTestId('home-cell-5').click();
+    await page.getByTestId('tab-plan').click();
+    await expect(page.getByTestId('plan-carousel-item-18')).toBeVisible();
+    await page.getByTestId('plan-carousel-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-choose-device').click();
+    await (await chooser).setFiles(['wide.jpg', 'small.jpg'].map(intakeFixture));
+    await page.getByTestId('picker-cell-0').click();
+    await expect(page.getByTestId('picker-cell-0')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('picker-cell-1').click();
+    await expect(page.getByTestId('alert-dialog')).toContainText(
+      'A post holds up to 20 pictures: this one takes 1 more picture.',
+    );
+    await page.getByTestId('alert-dialog').getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('picker-cell-1')).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('picker-import').click();
+    await expect(page.getByTestId('plan-carousel-item-19')).toBeVisible();
+    await expect(page.getByTestId('plan-carousel-add')).toBeDisabled();
+  });
+
+  test('a damaged carousel entry loses no picture: the grid shows, and no carousel file is removed', async ({
+    page,
+  }) => {
+    await seedProfile(page, [{ path: `${DOCS}listCarousel`, text: '{"picA":"kept.jpg","picB":["b1.jpg"]' }]);
+    await seedFiles(page, [
+      { path: `${DOCS}carousel-photo/kept.jpg`, base64: jpeg('C'), type: 'image/jpeg' },
+      { path: `${DOCS}carousel-photo/b1.jpg`, base64: jpeg('C'), type: 'image/jpeg' },
+    ]);
+    await openApp(page);
+    await expect(page.getByTestId('home-cell-8')).toBeVisible();
+    await expect(page.getByTestId('home-carousel-badge-5')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          (await (await caches.open('fs')).keys()).some((r) => r.url.includes('/listCarousel.unreadable-')),
+        ),
+      )
+      .toBe(true);
+    // The start's sweeps have run their course; the files are still there.
+    await page.reload();
+    await expect(page.getByTestId('home-cell-8')).toBeVisible();
+    expect(await readStored(page, `${DOCS}carousel-photo/kept.jpg`)).not.toBeNull();
+    expect(await readStored(page, `${DOCS}carousel-photo/b1.jpg`)).not.toBeNull();
+  });
+});

@@ -177,3 +177,38 @@ describe('the hand-off of a planned caption to Instagram', () => {
     expect(calls.instagram).toHaveLength(1);
   });
 });
+
+describe('a carousel post', () => {
+  const carouselOf = (id: string) =>
+    id === 'a' ? ['file:///d/carousel-photo/a1.jpg', 'file:///d/carousel-photo/a2.jpg'] : [];
+
+  it('to Instagram: the caption copied first, then all its pictures in order through the share sheet', async () => {
+    const { d, calls } = deps();
+    const order: string[] = [];
+    await handOffToInstagram([selected(picture('a'))], {
+      ...d,
+      carouselOf,
+      captionOf: () => 'Sunday',
+      copyText: async () => {
+        order.push('copied');
+        return true;
+      },
+      alert: (title, _message, buttons) => {
+        order.push(title);
+        buttons[0].onPress?.();
+      },
+      share: {
+        ...d.share,
+        shareMany: async (o) => (order.push(`shared ${o.urls.map((u) => u.slice(-6)).join(' ')}`), { kind: 'sheet' }),
+      },
+    });
+    expect(order).toEqual(['copied', CAPTION_COPIED, 'shared /a.jpg a1.jpg a2.jpg']);
+    expect(calls.instagram).toEqual([]);
+  });
+
+  it("to other apps: each post's pictures in order, a single picture as itself", async () => {
+    const { d, calls } = deps();
+    await shareOtherImages([selected(picture('b')), selected(picture('a'))], { ...d, carouselOf });
+    expect(calls.many[0].urls.map((u) => u.slice(-6))).toEqual(['/b.jpg', '/a.jpg', 'a1.jpg', 'a2.jpg']);
+  });
+});

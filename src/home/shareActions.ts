@@ -15,7 +15,14 @@ export type ShareDeps = {
   closePanel: () => void;
   /** A short status note (where the pictures went, when no share sheet took them). */
   note: (text: string) => void;
+  /** The other pictures of a Home entry's carousel post, in order (none for a single picture). */
+  carouselOf?: (id: string) => readonly string[];
 };
+
+/** Every picture the entries hand off, in order: a carousel post's others right after its first. */
+export function postPictures(selected: readonly HomeImageEntry[], carouselOf: ShareDeps['carouselOf']): string[] {
+  return selected.flatMap((entry) => [entry.uri, ...(carouselOf?.(entry.id) ?? [])]);
+}
 
 /** A browser without a share sheet downloads the pictures instead: the user is told, as nothing else shows it. */
 function tellWhereTheyWent(outcome: ShareOutcome, deps: ShareDeps): void {
@@ -44,6 +51,12 @@ export async function handOffToInstagram(selected: HomeImageEntry[], deps: Share
   // Copied before anything is awaited: a browser allows the write only during the press itself.
   if (caption !== undefined && caption.trim() !== '' && (await deps.copyText(caption))) {
     await new Promise<void>((resolve) => deps.alert(CAPTION_COPIED, '', [{ text: 'OK', onPress: () => resolve() }]));
+  }
+  // A carousel post goes as all its pictures, in order, through the share sheet (Instagram's own
+  // hand-off takes one picture).
+  if (first && (deps.carouselOf?.(first.id).length ?? 0) > 0) {
+    await sharePictures(postPictures([first], deps.carouselOf), deps);
+    return;
   }
   await shareSocialImages('shareWithIns', selected, deps);
 }
@@ -83,10 +96,14 @@ export async function shareSocialImages(target: string, selected: HomeImageEntry
 }
 
 export async function shareOtherImages(selected: HomeImageEntry[], deps: ShareDeps) {
+  await sharePictures(postPictures(selected, deps.carouselOf), deps);
+}
+
+async function sharePictures(uris: readonly string[], deps: ShareDeps) {
   try {
     const urls = deps.share.itemsAsDataAddresses
-      ? await Promise.all(selected.map((entry) => dataAddress(deps.files, entry.uri)))
-      : selected.map((entry) => entry.uri);
+      ? await Promise.all(uris.map((uri) => dataAddress(deps.files, uri)))
+      : [...uris];
     tellWhereTheyWent(await deps.share.shareMany({ title: SHARE_TITLE, urls }), deps);
   } catch {
     // A failed share closes the panel without a message.

@@ -2,9 +2,11 @@
 // One action at a time: a quick second press while a share sheet opens or a save runs does nothing,
 // so nothing is shared or downloaded twice.
 import { useMemo, useRef } from 'react';
+import { CAROUSEL_DIR } from '@/core/profile/carouselDocument';
+import { entryKey } from '@/core/profile/pictureRef';
 import { setSharePanelOpen } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
-import { selectPlans, selectSelectedListImage } from '@/core/store/selectors';
+import { selectCarousels, selectPlans, selectSelectedListImage } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { photoLibrary } from '@/platform/photoLibrary';
@@ -36,6 +38,10 @@ export function useShareActions(): ShareActions {
       log: (...args) => console.log(...args),
       closePanel: close,
       note: (text) => void dispatch(postNote(text)),
+      carouselOf: (id) => {
+        const extras = selectCarousels(store.getState()).get(entryKey(id)) ?? [];
+        return extras.map((name) => store.extra.storage.fileInDir(CAROUSEL_DIR, name));
+      },
     };
     const handOff: CaptionHandOff = {
       captionOf: (id) => selectPlans(store.getState()).get(id)?.caption,

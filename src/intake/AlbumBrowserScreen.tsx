@@ -1,7 +1,7 @@
 // The album browser (route "Import"): the photo library's albums, each with a thumbnail and its
 // name; choosing one opens the album picker. On the web, where there is no library, one row opens
 // the browser's file picker and the chosen files become the picker's album.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -68,6 +68,9 @@ type Row = {
 
 export default function AlbumBrowserScreen() {
   const navigation = useNavigation<MainStackScreenProps<'Import'>['navigation']>();
+  const route = useRoute<MainStackScreenProps<'Import'>['route']>();
+  // Opened for a carousel post's other pictures: the picker is told, and adds them there.
+  const carouselFor = route.params?.carouselFor;
   const dispatch = useAppDispatch();
   const width = useWindowWidth();
   const [reading, setReading] = useState<AlbumReading | null>(null);
@@ -93,7 +96,8 @@ export default function AlbumBrowserScreen() {
     };
   }, [dispatch]);
 
-  const open = (params: PickerParams) => navigation.navigate('AlbumImage', params);
+  const open = (params: PickerParams) =>
+    navigation.navigate('AlbumImage', carouselFor === undefined ? params : { ...params, carouselFor });
 
   const chooseAlbum = (album: AlbumEntry) => {
     albumParams(photoLibrary, album).then(open, () => {

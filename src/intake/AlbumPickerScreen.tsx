@@ -13,6 +13,9 @@ import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { fillPlaceholders } from '@/core/homeList/homeOperations';
 import { holdScratch, releaseScratch, releaseTakenOver } from '@/core/scratch';
 import { notStoredNotice, OUT_OF_SPACE_TITLE, outOfSpaceMessage } from '@/core/space';
+import { addCarouselPictures } from '@/core/profile/carousel';
+import { carouselRoom, MAX_CAROUSEL } from '@/core/profile/carouselRules';
+import { useCarouselOf } from '@/core/profile/useProfile';
 import { selectListImageHome } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { filePicker } from '@/platform/filePicker';
@@ -51,6 +54,14 @@ function spaceTicks(tick: () => void) {
   };
 }
 
+export const CAROUSEL_FULL_TITLE = 'Carousel is full';
+
+/** A carousel post holds 20 pictures; said when one more is ticked than there is room for. */
+export function carouselFullMessage(room: number): string {
+  const more = room === 0 ? 'no more pictures' : room === 1 ? '1 more picture' : `${room} more pictures`;
+  return `A post holds up to ${MAX_CAROUSEL} pictures: this one takes ${more}.`;
+}
+
 export function notImportedMessage(failed: number): string {
   return failed === 1 ? '1 picture could not be imported.' : `${failed} pictures could not be imported.`;
 }
@@ -63,6 +74,14 @@ export default function AlbumPickerScreen() {
   const width = useWindowWidth();
   const insets = useSafeAreaInsets();
   const params = route.params;
+  // Opened for a carousel post: the pictures become its other pictures, not cells of the grid.
+  const carouselFor = params?.carouselFor;
+  const carousel = useCarouselOf(carouselFor ?? null);
+  const room = carouselRoom(carousel);
+  const roomRef = useRef(room);
+  useEffect(() => {
+    roomRef.current = room;
+  }, [room]);
 
   const [randomId] = useState(() => stampId(Date.now(), Math.random));
   // An album's pictures are known at once; the camera roll is read page by page below; without
@@ -127,18 +146,26 @@ export default function AlbumPickerScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const selectItem = useCallback((uri: string) => {
-    if (isResizeImageToHome.current) return;
-    const result = toggleRecord(listRef.current, selectedRef.current, uri);
-    if (result.refusedGif) {
-      showAlert(GIF_TITLE, 'OK');
-      return;
-    }
-    listRef.current = result.list;
-    selectedRef.current = result.selected;
-    setListImage(result.list);
-    setSelected(result.selected);
-  }, []);
+  const selectItem = useCallback(
+    (uri: string) => {
+      if (isResizeImageToHome.current) return;
+      const adding = !selectedRef.current.some((record) => record.uri === uri);
+      if (carouselFor !== undefined && adding && selectedRef.current.length >= roomRef.current) {
+        showAlert(CAROUSEL_FULL_TITLE, carouselFullMessage(roomRef.current));
+        return;
+      }
+      const result = toggleRecord(listRef.current, selectedRef.current, uri);
+      if (result.refusedGif) {
+        showAlert(GIF_TITLE, 'OK');
+        return;
+      }
+      listRef.current = result.list;
+      selectedRef.current = result.selected;
+      setListImage(result.list);
+      setSelected(result.selected);
+    },
+    [carouselFor],
+  );
 
   // Stay, and let the user choose again.
   const stay = () => {
@@ -147,11 +174,38 @@ export default function AlbumPickerScreen() {
     if (mounted.current) setImportState(null);
   };
 
+  /** The scaled pictures become the carousel's other pictures; back to its plan. */
+  const finishCarousel = async (entryId: string, batch: Parameters<typeof fillPlaceholders>[0], failed: number) => {
+    const outcome = await dispatch(
+      addCarouselPictures(
+        entryId,
+        batch.map((entry) => entry.uri),
+      ),
+    );
+    // Copied into carousel-photo, or not kept: the scaled copies go either way.
+    void releaseScratch(
+      store.extra.files,
+      batch.map((entry) => entry.uri),
+    );
+    if (outcome.kind === 'notSaved') {
+      stay();
+      if (outcome.outOfSpace) showAlert(OUT_OF_SPACE_TITLE, outOfSpaceMessage(outcome.outOfSpace.shortBy));
+      else showAlert('Import', notImportedMessage(batch.length));
+      return;
+    }
+    navigation.popTo('PostPlan', { entryId });
+    if (failed > 0) showAlert('Import', notImportedMessage(failed));
+  };
+
   const finish = async (
     batch: Parameters<typeof fillPlaceholders>[0],
     failed: number,
     outOfSpace: OutOfSpaceError | null,
   ) => {
+    if (batch.length > 0 && carouselFor !== undefined) {
+      await finishCarousel(carouselFor, batch, failed);
+      return;
+    }
     if (batch.length === 0) {
       // Nothing could be scaled: stay and say so.
       stay();
@@ -273,7 +327,7 @@ export default function AlbumPickerScreen() {
               </Text>
             </>
           ) : (
-            <Text style={styles.importText}>Import</Text>
+            <Text style={styles.importText}>{carouselFor === undefined ? 'Import' : 'Add to post'}</Text>
           )}
         </Pressable>
       </View>

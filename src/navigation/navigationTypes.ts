@@ -59,7 +59,12 @@ export type AlbumImageParams = {
   nameAlbum: string;
   data: { uri: string }[];
   cameraRoll?: boolean;
+  /** The pictures are more pictures of this Home entry's carousel post, not new cells of the grid. */
+  carouselFor?: string;
 };
+
+/** The album browser: for the grid, or for a carousel post's other pictures. */
+export type ImportParams = { carouselFor?: string };
 
 /** The bottom-tab container at the foot of the main stack. */
 export type HomeTabParamList = {
@@ -70,7 +75,7 @@ export type MainStackParamList = {
   /** Params reach the Home screen nested: `{ screen: 'Home', params }` (see goHome). */
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Themes: undefined;
-  Import: undefined;
+  Import: ImportParams | undefined;
   Adjustment: AdjustmentFromReviewParams | undefined;
   Split: undefined;
   /** `fromLinkedAccount`: opened from the linked-account screen (kept by "Try again"); back returns there. */

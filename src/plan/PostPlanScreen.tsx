@@ -22,7 +22,10 @@ import { markPosted } from '@/core/homeList/markPosted';
 import { defaultPostAt, planTiles, tileGroup, type Plan } from '@/core/plans/planRules';
 import { changePlans, removePlan, savePlan } from '@/core/plans/planWork';
 import { usePlanOf, usePlans } from '@/core/plans/usePlans';
+import { moveCarouselPicture, removeCarouselPicture } from '@/core/profile/carousel';
+import { CAROUSEL_DIR } from '@/core/profile/carouselDocument';
 import { followToPosted } from '@/core/profile/profileWork';
+import { useCarouselOf } from '@/core/profile/useProfile';
 import { useAppDispatch, useAppStore, useListImageHome } from '@/core/store/hooks';
 import { cellAspect } from '@/core/gridShape';
 import { useGridShape } from '@/core/useGridShape';
@@ -35,6 +38,7 @@ import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { CaptionCounts } from './CaptionCounts';
+import CarouselRow from './CarouselRow';
 import { useCaptionField } from './useCaptionField';
 import { usePlanEntry } from './usePlanEntry';
 
@@ -82,6 +86,7 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
   const caption = captionField.caption;
   const [postAt, setPostAt] = useState(() => saved?.postAt ?? defaultPostAt(store.extra.now()));
   const tiles = tileGroup(list, entry.id);
+  const extras = useCarouselOf(entry.id);
   // One action at a time: a second press while one runs does nothing.
   const busy = useRef(false);
   const [working, setWorking] = useState(false);
@@ -163,6 +168,15 @@ function PlanForm({ entry }: { entry: HomeImageEntry }) {
           accessibilityLabel="The picture to post"
           resizeMode="cover"
           style={[styles.picture, { width: side, height: side * cellAspect(shape) }]}
+        />
+        <CarouselRow
+          first={entry.uri}
+          extras={extras}
+          uriOf={(name) => store.extra.storage.fileInDir(CAROUSEL_DIR, name)}
+          onAdd={() => navigation.navigate('Import', { carouselFor: entry.id })}
+          onMove={(from, to) => void dispatch(moveCarouselPicture(entry.id, from, to))}
+          onRemove={(at) => void dispatch(removeCarouselPicture(entry.id, at))}
+          disabled={working}
         />
         <Text style={styles.label} nativeID="plan-caption-label">
           Caption
