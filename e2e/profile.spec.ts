@@ -463,6 +463,13 @@ test.describe('adjust preview', () => {
     await expect(page.getByTestId('adjust-view')).toHaveCount(0);
     await expect(page.getByTestId('home-big-image')).toBeVisible();
     await expect(page.getByTestId('bigimage-adjust')).toBeFocused();
+    // So does "Cancel", for a pointer.
+    await page.getByTestId('bigimage-adjust').click();
+    await waitForDialogOpen(page, 'Adjust preview');
+    await page.keyboard.press('ArrowUp');
+    await page.getByTestId('adjust-cancel').click();
+    await expect(page.getByTestId('adjust-view')).toHaveCount(0);
+    await expect(page.getByTestId('bigimage-adjust')).toBeFocused();
     await closeBig(page);
     expect(await readStored(page, `${DOCS}listGridCrop`)).toBe(kept);
   });

@@ -2,7 +2,7 @@
 // dimmed. A drag moves the window, a pinch or the wheel zooms it (1 to 3 times), and so do the
 // keys on the focused frame: the arrows move it (Shift for larger steps), + and - zoom. It never
 // leaves the picture. "Done" keeps the crop for the picture (none when it shows the centre), "Reset"
-// goes back to the centre, Escape leaves it as it was.
+// goes back to the centre, "Cancel" or Escape leaves it as it was.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -194,6 +194,15 @@ export default function AdjustPreview({ uri, aspect, cellAspect, initial, onDone
       </GestureDetector>
       <View style={styles.buttons}>
         <Pressable
+          testID="adjust-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.button, styles.quiet]}
+        >
+          <Text style={styles.quietLabel}>Cancel</Text>
+        </Pressable>
+        <Pressable
           testID="adjust-reset"
           accessibilityRole="button"
           accessibilityLabel="Reset"
@@ -242,9 +251,9 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: {
     height: 44,
-    minWidth: 110,
-    paddingHorizontal: 20,
-    marginHorizontal: 8,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    marginHorizontal: 6,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

@@ -133,7 +133,8 @@ export default function BigImageView({ image, onClose, pinControls, cellAspect }
       ref={dialogRef}
       visible={!!image}
       animationType="fade"
-      onRequestClose={close}
+      // The back button closes what stands on top: the chooser or the adjust view, else the picture.
+      onRequestClose={choosing ? endChoosing : adjusting ? endAdjusting : close}
       statusBarTranslucent
       accessibilityLabel={image ? 'Picture' : undefined}
       aria-label={image ? 'Picture' : undefined}
