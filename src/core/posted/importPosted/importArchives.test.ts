@@ -1,112 +1,16 @@
-import { existsSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'fs';
-import * as path from 'path';
-import { fileURLToPath } from 'url';
+import { readFileSync } from 'fs';
 import { zipSync } from 'fflate';
-import { createStorage } from '@/core/storage';
-import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { FileService } from '@/platform/files/types';
-import { entriesFor, type EntryService } from '@/platform/archive';
-import {
-  importPostedArchives,
-  loadPosted,
-  MAX_POSTED,
-  naturalOrder,
-  removePosted,
-  subscribePosted,
-  type ImportProgress,
-  type LeftOut,
-  type PostedDeps,
-  type PostedImportResult,
-} from './importPosted';
-import { addToPosted } from '@/core/homeList/markPosted';
-import { importFailureMessage, leftOutMessage, postedNote, postedSummary } from './messages';
-import {
-  NO_POSTED,
-  POSTED_DIR,
-  POSTED_DOC,
-  withMarkedPictures,
-  type PostedList,
-  type PostedPicture,
-} from './postedDocument';
-import { archive, fakePicture, fakePictures, readFakePicture, single, sourceOf, type TestPost } from './testArchives';
+import { importFailureMessage, leftOutMessage } from '../messages';
+import { POSTED_DIR, POSTED_DOC, type PostedList } from '../postedDocument';
+import { archive, fakePicture, single, sourceOf } from '../testArchives';
+import { importPostedArchives } from './importArchives';
+import { subscribePosted } from './turns';
+import { picturesAt, postedFixture, threePosts } from './testing';
+import { MAX_POSTED, type LeftOut, type PostedImportResult } from './types';
 
-let docs: TempDocuments;
-let deps: PostedDeps;
-let resized: ReturnType<typeof fakePictures>['resized'];
-let clock = 1_717_000_000_000;
-
-function setUp(files?: FileService) {
-  const service = fakePictures(docs.files);
-  resized = service.resized;
-  deps = {
-    files: files ?? docs.files,
-    storage: createStorage(files ?? docs.files),
-    pictures: service.service,
-    now: () => clock++,
-  };
-}
-
-beforeEach(() => {
-  docs = makeTempDocuments();
-  setUp();
-});
-afterEach(() => docs.remove());
-
-const cacheDir = () => fileURLToPath(docs.files.cacheDirectory);
-
-/** The stored list's text, or null when there is none. */
-function storedText(): string | null {
-  const file = docs.pathOf(POSTED_DOC);
-  return existsSync(file) ? readFileSync(file, 'utf8') : null;
-}
-
-function storedList(): PostedList {
-  return JSON.parse(storedText() ?? 'null') as PostedList;
-}
-
-/** The tag of each listed picture's file, in list order, with its size. */
-function listedTags(): string[] {
-  return storedList().pictures.map((p) => {
-    const picture = readFakePicture(new Uint8Array(readFileSync(docs.pathOf(POSTED_DIR, p.file))));
-    return picture ? `${picture.tag} ${picture.width}x${picture.height}` : '?';
-  });
-}
-
-/** Every file under posted-photo, as "<batch>/<name>". */
-function postedFiles(): string[] {
-  const root = docs.pathOf(POSTED_DIR);
-  if (!existsSync(root)) return [];
-  return readdirSync(root)
-    .flatMap((batch) => readdirSync(path.join(root, batch)).map((name) => `${batch}/${name}`))
-    .sort();
-}
-
-function scratchLeft(): string[] {
-  return ['posted-import', 'pictures'].flatMap((dir) => {
-    const full = path.join(cacheDir(), dir);
-    return existsSync(full) ? readdirSync(full).map((name) => `${dir}/${name}`) : [];
-  });
-}
-
-const run = (...archives: Uint8Array[]) =>
-  importPostedArchives(
-    deps,
-    archives.map((bytes, n) => sourceOf(bytes, `part${n + 1}.zip`)),
-  );
-
-const threePosts = (mediaRoot: string): TestPost[] => [
-  single(`${mediaRoot}/202301/old.jpg`, 1672600000),
-  single(`${mediaRoot}/202405/new.jpg`, 1714600000),
-  single(`${mediaRoot}/202311/mid.jpg`, 1699000000),
-];
-
-function picturesAt(prefix: string, mediaRoot: string): Record<string, Uint8Array> {
-  return {
-    [`${prefix}${mediaRoot}/202301/old.jpg`]: fakePicture('old'),
-    [`${prefix}${mediaRoot}/202405/new.jpg`]: fakePicture('new'),
-    [`${prefix}${mediaRoot}/202311/mid.jpg`]: fakePicture('mid'),
-  };
-}
+const posted = postedFixture();
+const { listedTags, postedFiles, run, scratchLeft, setUp, storedList, storedText } = posted;
 
 describe('importing a data download', () => {
   it.each([
@@ -190,16 +94,16 @@ describe('importing a data download', () => {
     ];
     await run(archive('content/posts_1.json', posts, pictures));
     expect(listedTags()).toEqual(['wide 1080x810', 'tall 864x1080', 'small 800x600', 'flat 500x400']);
-    expect(resized.map((r) => r.size)).toEqual(
+    expect(posted.resized.map((r) => r.size)).toEqual(
       expect.arrayContaining([
         { width: 1080, height: 810 },
         { width: 864, height: 1080 },
         { width: 500, height: 400 },
       ]),
     );
-    expect(resized).toHaveLength(3);
+    expect(posted.resized).toHaveLength(3);
     const smallFile = storedList().pictures[2].file;
-    expect(Buffer.from(readFileSync(docs.pathOf(POSTED_DIR, smallFile))).equals(Buffer.from(small))).toBe(true);
+    expect(Buffer.from(readFileSync(posted.docs.pathOf(POSTED_DIR, smallFile))).equals(Buffer.from(small))).toBe(true);
   });
 
   it('takes the pictures of a download in several parts chosen together', async () => {
@@ -259,129 +163,6 @@ describe('importing a data download', () => {
     expect(postedFiles()).toEqual([storedList().pictures[0].file]);
     expect(postedFiles()[0].startsWith(firstBatch)).toBe(false);
     expect(told).toEqual([storedList()]);
-  });
-});
-
-describe('pictures marked as posted by hand', () => {
-  /** Marks a picture as posted at `seconds`, as Home's "Mark as posted" does. */
-  async function markByHand(tag: string, seconds: number): Promise<void> {
-    mkdirSync(docs.pathOf('template-photo'), { recursive: true });
-    writeFileSync(docs.pathOf('template-photo', `${tag}.jpg`), fakePicture(tag));
-    const at = seconds * 1000;
-    expect(
-      await addToPosted(
-        { files: docs.files, storage: deps.storage, now: () => at },
-        `${docs.files.documentDirectory}template-photo/${tag}.jpg`,
-      ),
-    ).toBe(true);
-  }
-  const tags = () => listedTags().map((t) => t.split(' ')[0]);
-
-  it('stay through a newer download, placed among its pictures by time, their files kept', async () => {
-    await run(
-      archive('content/posts_1.json', [single('media/posts/first.jpg', 1600000000)], {
-        'media/posts/first.jpg': fakePicture('first'),
-      }),
-    );
-    await markByHand('hand', 1700000000);
-    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-    expect(tags()).toEqual(['new', 'hand', 'mid', 'old']);
-    // The first download's folder goes; the marked folder stays with its picture.
-    expect(postedFiles().filter((f) => f.startsWith('marked/'))).toHaveLength(1);
-    expect(postedFiles()).toHaveLength(4);
-    expect(postedSummary({ downloaded: 3, marked: 1 })).toBe(
-      '3 posted pictures from your Instagram data download and 1 picture you marked as posted',
-    );
-  });
-
-  it("stay when the download's pictures are removed", async () => {
-    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-    await markByHand('hand', 1700000000);
-    const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
-    expect(await removePosted(deps)).toBe(true);
-    unsubscribe();
-    expect(tags()).toEqual(['hand']);
-    expect(storedList().importedAt).toBeNull();
-    expect(postedFiles()).toEqual([storedList().pictures[0].file]);
-    expect(told).toEqual([storedList()]);
-    expect(await loadPosted(deps)).toEqual(storedList());
-    expect(postedNote({ downloaded: 0, marked: 1 })).toBe('Pictures you marked as posted.');
-  });
-
-  describe('stay on disk while the list is damaged', () => {
-    const damages: [string, (text: string) => string][] = [
-      ['a list that is not JSON', (text) => text.slice(0, text.length - 7)],
-      ['a list with one entry it cannot use', (text) => text.replace('"pictures":[', '"pictures":[{"file":7},')],
-      ['a list that is not an object', () => '"posted"'],
-    ];
-    const actions: [string, () => Promise<unknown>][] = [
-      ['"Remove" (and unlinking, which removes the same way)', () => removePosted(deps)],
-      [
-        'a new download',
-        () =>
-          run(
-            archive('content/posts_1.json', [single('media/posts/later.jpg', 1800000000)], {
-              'media/posts/later.jpg': fakePicture('later'),
-            }),
-          ),
-      ],
-    ];
-    const cases = damages.flatMap(([damage, spoil]) =>
-      actions.map(([action, act]) => [damage, action, spoil, act] as const),
-    );
-
-    it.each(cases)('%s, then %s', async (_damage, _action, spoil, act) => {
-      await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-      await markByHand('hand', 1700000000);
-      const before = postedFiles();
-      writeFileSync(docs.pathOf(POSTED_DOC), spoil(storedText()!));
-      setUp();
-      await act();
-      // Nothing that was there is removed: the damaged list can no longer tell whose each file is.
-      expect(postedFiles()).toEqual(expect.arrayContaining(before));
-      // Nor at the next start, whatever the list reads as by then.
-      setUp();
-      await loadPosted(deps);
-      expect(postedFiles().filter((f) => f.startsWith('marked/'))).toEqual(
-        before.filter((f) => f.startsWith('marked/')),
-      );
-      const asideCopies = readdirSync(docs.dir).filter((name) => name.startsWith(`${POSTED_DOC}.unreadable-`));
-      expect(asideCopies).toHaveLength(1);
-    });
-
-    it('a readable list that no longer names a marked picture does not make it a leftover', async () => {
-      await markByHand('hand', 1700000000);
-      const marked = postedFiles();
-      await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-      writeFileSync(
-        docs.pathOf(POSTED_DOC),
-        JSON.stringify({ importedAt: 1, pictures: storedList().pictures.filter((p) => !p.file.startsWith('marked/')) }),
-      );
-      setUp();
-      await loadPosted(deps);
-      expect(postedFiles()).toEqual(expect.arrayContaining(marked));
-      expect(await removePosted(deps)).toBe(true);
-      expect(postedFiles()).toEqual(marked);
-    });
-  });
-
-  const at = (file: string, creationTimestamp: number | null): PostedPicture => ({
-    file: `${file}/0.jpg`,
-    creationTimestamp,
-  });
-  it.each([
-    ['newer than all', [at('marked', 30)], [at('a', 20), at('a', 10)], ['marked', 'a', 'a']],
-    ['older than all', [at('marked', 5)], [at('a', 20), at('a', 10)], ['a', 'a', 'marked']],
-    [
-      'between, with an untimed download picture kept in its place',
-      [at('marked', 15)],
-      [at('a', 20), at('u', null), at('a', 10)],
-      ['a', 'u', 'marked', 'a'],
-    ],
-    ['with no download pictures', [at('marked', 15), at('marked', 9)], [], ['marked', 'marked']],
-  ])('are merged newest first: %s', (_case, marked, downloaded, expected) => {
-    expect(withMarkedPictures(marked, downloaded).map((p) => p.file.split('/')[0])).toEqual(expected);
   });
 });
 
@@ -474,9 +255,9 @@ describe('a file that adds nothing leaves the posted pictures as they were', () 
     await run(good());
     const before = { text: storedText(), files: postedFiles() };
     const failing: FileService = {
-      ...docs.files,
+      ...posted.docs.files,
       writeText: (uri, text) =>
-        uri.endsWith(POSTED_DOC) ? Promise.reject(new Error('disk full')) : docs.files.writeText(uri, text),
+        uri.endsWith(POSTED_DOC) ? Promise.reject(new Error('disk full')) : posted.docs.files.writeText(uri, text),
     };
     setUp(failing);
     expect(
@@ -485,59 +266,6 @@ describe('a file that adds nothing leaves the posted pictures as they were', () 
       ),
     ).toEqual({ kind: 'notSaved' });
     expect({ text: storedText(), files: postedFiles() }).toEqual(before);
-  });
-});
-
-describe('removing and loading', () => {
-  it('removes the list and every picture, and tells subscribers', async () => {
-    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-    const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
-    expect(await removePosted(deps)).toBe(true);
-    unsubscribe();
-    expect(storedText()).toBeNull();
-    expect(existsSync(docs.pathOf(POSTED_DIR))).toBe(false);
-    expect(told).toEqual([NO_POSTED]);
-    expect(await loadPosted(deps)).toEqual(NO_POSTED);
-  });
-
-  it('at start drops import folders the list does not name, but keeps them all when the list is damaged', async () => {
-    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
-    const named = postedFiles();
-    // An import cut short by a closed app leaves its folder behind.
-    mkdirSync(docs.pathOf(POSTED_DIR, '99'), { recursive: true });
-    writeFileSync(docs.pathOf(POSTED_DIR, '99', '0.jpg'), 'left over');
-    expect((await loadPosted(deps)).pictures).toHaveLength(3);
-    expect(postedFiles()).toEqual(named);
-
-    mkdirSync(docs.pathOf(POSTED_DIR, '99'), { recursive: true });
-    writeFileSync(docs.pathOf(POSTED_DIR, '99', '0.jpg'), 'left over');
-    const damaged = storedText()!.replace('"pictures":[', '"pictures":[{"file":7},');
-    writeFileSync(docs.pathOf(POSTED_DOC), damaged);
-    setUp();
-    expect((await loadPosted(deps)).pictures).toHaveLength(3);
-    expect(postedFiles()).toEqual([...named, '99/0.jpg'].sort());
-    const asideCopies = readdirSync(docs.dir).filter((name) => name.startsWith(`${POSTED_DOC}.unreadable-`));
-    expect(asideCopies.map((name) => readFileSync(docs.pathOf(name), 'utf8'))).toEqual([damaged]);
-  });
-});
-
-describe('the order of posts files', () => {
-  it('compares their numbers as numbers, folder by folder', () => {
-    const names = [
-      'content/posts_10.json',
-      'a/posts_2.json',
-      'content/posts_2.json',
-      'content/posts_1.json',
-      'content/posts_02.json',
-    ];
-    expect([...names].sort(naturalOrder)).toEqual([
-      'a/posts_2.json',
-      'content/posts_1.json',
-      'content/posts_02.json',
-      'content/posts_2.json',
-      'content/posts_10.json',
-    ]);
   });
 });
 
@@ -583,7 +311,7 @@ describe('pictures larger than a posted picture can be', () => {
   ])('%s', async (_case, make, tags, leftOut) => {
     const { zip, name } = make();
     const source = sourceOf(zip, 'part1.zip');
-    const result = await importPostedArchives(deps, [source]);
+    const result = await importPostedArchives(posted.deps, [source]);
     expect(result).toEqual({
       kind: 'imported',
       count: tags.length,
@@ -666,73 +394,5 @@ describe('pictures larger than a posted picture can be', () => {
       title: 'Some pictures left out',
       message: `4 posted pictures were added. ${text}`,
     });
-  });
-});
-
-describe('cancelling an import', () => {
-  const previous = () =>
-    archive('content/posts_1.json', [single('media/posts/before.jpg', 1)], {
-      'media/posts/before.jpg': fakePicture('before'),
-    });
-  const next = () => {
-    const posts = Array.from({ length: 8 }, (_, n) => single(`media/posts/p${n}.jpg`, 100 + n));
-    return archive(
-      'content/posts_1.json',
-      posts,
-      Object.fromEntries(posts.map((_, n) => [`media/posts/p${n}.jpg`, fakePicture(`p${n}`)])),
-    );
-  };
-
-  type Stage = (controller: AbortController) => { onProgress?: (p: ImportProgress) => void; entries?: EntryService };
-  const inline = () => entriesFor(docs.files);
-
-  it.each<[string, Stage]>([
-    ['before it starts', (c) => (c.abort(), {})],
-    ['while the download is read', (c) => ({ onProgress: (p) => p.stage === 'reading' && c.abort() })],
-    [
-      'while a posts file is inflated',
-      (c) => ({ entries: { ...inline(), read: (s, e, o) => (c.abort(), inline().read(s, e, o)) } }),
-    ],
-    [
-      'while the pictures are copied',
-      (c) => ({ onProgress: (p) => p.stage === 'copying' && p.done === 2 && c.abort() }),
-    ],
-    [
-      'while a picture is inflated',
-      (c) => {
-        let writes = 0;
-        return {
-          entries: { ...inline(), write: (s, e, d, o) => (++writes === 4 && c.abort(), inline().write(s, e, d, o)) },
-        };
-      },
-    ],
-  ])('%s leaves the previous pictures exactly as they were, and no new file behind', async (_case, stage) => {
-    await run(previous());
-    const before = { text: storedText(), files: postedFiles() };
-    const controller = new AbortController();
-    const { onProgress, entries } = stage(controller);
-    const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
-    const result = await importPostedArchives(
-      { ...deps, entries },
-      [sourceOf(next(), 'next.zip')],
-      onProgress,
-      controller.signal,
-    );
-    unsubscribe();
-    expect(result).toEqual({ kind: 'cancelled' });
-    expect({ text: storedText(), files: postedFiles() }).toEqual(before);
-    expect(scratchLeft()).toEqual([]);
-    expect(told).toEqual([]);
-    expect(await loadPosted(deps)).toEqual(storedList());
-  });
-
-  it('comes too late once the new list is written: the import then stands', async () => {
-    const controller = new AbortController();
-    const unsubscribe = subscribePosted(() => controller.abort());
-    const result = await importPostedArchives(deps, [sourceOf(next())], undefined, controller.signal);
-    unsubscribe();
-    expect(result).toMatchObject({ kind: 'imported', count: 8 });
-    expect(postedFiles()).toHaveLength(8);
   });
 });
