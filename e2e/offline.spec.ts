@@ -5,7 +5,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, gridLetters, openApp, readStored, seedHomeList, storedList, waitForFadesDone } from './support';
+import {
+  DOCS,
+  gridLetters,
+  openApp,
+  readStored,
+  seedHomeList,
+  shellKept,
+  storedList,
+  waitForFadesDone,
+} from './support';
 
 // The web build as an installed app: after one visit it starts with the network off, a new version
 // waits for the user's "Reload" and keeps the stored grid, and the browser finds it installable.
@@ -80,26 +89,6 @@ async function serveVersions(first: string) {
     },
     stop: () => server.kill(),
   };
-}
-
-/** Waits until the page's worker keeps the whole app shell (it fills it after the first start). */
-async function shellKept(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const worker = (await navigator.serviceWorker.ready).active!;
-          return new Promise<boolean>((done) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = (event) => done((event.data as { complete: boolean }).complete);
-            worker.postMessage({ type: 'FILL_SHELL' }, [channel.port2]);
-            // A worker that keeps no shell never answers.
-            setTimeout(() => done(false), 3000);
-          });
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
 }
 
 /** Same-origin requests that failed: with the network off, what the worker could not answer. */

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { seriousViolations } from './axe';
-import { DOCS, openApp, readStored, seedHomeList, storedList } from './support';
+import { DOCS, openApp, readStored, seedHomeList, shellKept, storedList } from './support';
 
 // The browser's storage for the app nearly full: its quota set just above what the app uses
 // (Chromium's Storage.overrideQuotaForOrigin). A save or an import that has no room changes nothing,
@@ -61,6 +61,19 @@ async function restart(context: BrowserContext, page: Page) {
   await cell(page, 0).waitFor();
 }
 
+/**
+ * Waits until the app writes nothing more of its own: every picture cell draws its small copy (made
+ * and stored once the cell shows) and the worker keeps the whole app shell. A quota set while either
+ * is still being written would see the room taken by them, and the next document write (Home's list,
+ * written as Home is left) refused: a "Not saved" alert over the screen the test means to use.
+ */
+async function atRest(page: Page, pictures: number) {
+  await expect(page.locator('[data-testid^="home-cell-"] img[src*="/thumbnails/"]')).toHaveCount(pictures, {
+    timeout: 60_000,
+  });
+  await shellKept(page);
+}
+
 const pictureIds = async (page: Page) =>
   (await storedList(page)).filter((entry) => !entry.id.includes('empty')).map((entry) => entry.id);
 
@@ -80,6 +93,8 @@ test.describe('a nearly full storage', () => {
     await page.getByTestId('filter-Walden').click();
     await page.getByTestId('editor-confirm').click();
     await expect(page.getByTestId('editor-save')).toBeVisible();
+    // The shell filled in while the quota holds would change the room left between steps.
+    await shellKept(page);
 
     // First just above what is used, then more each time the save is refused.
     let refusals = 0;
@@ -131,6 +146,7 @@ test.describe('a nearly full storage', () => {
     const cells = async () => (await storedList(page)).map((entry) => `${entry.id} ${entry.uri}`);
     const before = await cells();
 
+    await atRest(page, FULL.filter((letter) => letter !== '-').length);
     await leaveRoom(context, page, 2048);
     await page.getByTestId('tab-import').click();
     const chooser = page.waitForEvent('filechooser');

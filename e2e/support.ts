@@ -30,6 +30,30 @@ export async function openApp(page: Page): Promise<void> {
   await page.getByTestId('home-cell-0').waitFor();
 }
 
+/**
+ * Waits until the page's worker keeps the whole app shell (it fills it in a while after the first
+ * start, about 13 MB). Asking again while a fill runs joins that fill, so the answer comes when it
+ * ends, however long it takes; the guard is the test's own time limit.
+ */
+export async function shellKept(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const worker = (await navigator.serviceWorker.ready).active!;
+          return new Promise<boolean>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = (event) => done((event.data as { complete: boolean }).complete);
+            worker.postMessage({ type: 'FILL_SHELL' }, [channel.port2]);
+            // A worker that keeps no shell never answers (nor does one just replaced): ask again.
+            setTimeout(() => done(false), 3000);
+          });
+        }),
+      { timeout: 150_000 },
+    )
+    .toBe(true);
+}
+
 export type Entry = { id: string; uri: string; isSelect: boolean; selectedClass: unknown };
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name)).toString('base64');
