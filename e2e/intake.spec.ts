@@ -144,6 +144,46 @@ test.describe('photo intake', () => {
     }
   });
 
+  test('each photo comes in with its cell copy, made before the picture is stored, and the cells draw it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await pickFiles(page, ['wide.jpg', 'rotated.jpg']);
+    for (const cell of [0, 1]) await page.getByTestId(`picker-cell-${cell}`).click();
+    await page.getByTestId('picker-import').click();
+    const pictures = async () => (await storedList(page)).filter((entry) => !entry.id.includes('empty'));
+    await expect.poll(async () => (await pictures()).length).toBe(2);
+
+    /** When the file store took the file, as it stamps every write. */
+    const writtenAt = (uri: string) =>
+      page.evaluate(
+        async (address) => Number((await (await caches.open('fs')).match(address))?.headers.get('x-written-at')),
+        uri,
+      );
+    const copies: string[] = [];
+    for (const entry of await pictures()) {
+      // Cells 141 pixels wide take copies covering 160 × 214.
+      const copy = `${DOCS}thumbnails/160/${entry.uri.slice(entry.uri.lastIndexOf('/') + 1)}`;
+      copies.push(copy);
+      // There before the picture was taken into template-photo: made by the import, not by a cell.
+      expect(await writtenAt(copy)).toBeGreaterThan(0);
+      expect(await writtenAt(copy)).toBeLessThanOrEqual(await writtenAt(entry.uri));
+      const [picture, small] = [await lookAt(page, entry.uri), await lookAt(page, copy)];
+      expect(small.height === 214 || small.width === 160, `${small.width}x${small.height}`).toBe(true);
+      expect(Math.abs(small.width / small.height - picture.width / picture.height)).toBeLessThan(0.02);
+      // Upright like its picture.
+      expect(isRed(small.top), `top ${small.top}`).toBe(true);
+      expect(isBlue(small.bottom), `bottom ${small.bottom}`).toBe(true);
+    }
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid^="home-cell-"] img[src*="/thumbnails/"]')
+          .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname).sort()),
+      )
+      .toEqual(copies.map((copy) => new URL(copy, 'http://x').pathname).sort());
+  });
+
   test('four photos land in the order they were chosen, though the large one chosen first finishes last', async ({
     page,
   }) => {

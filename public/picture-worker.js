@@ -8,8 +8,11 @@
 // 5/8 (2500 × 1875) instead of whole, in less time and under half the memory. Otherwise, or when
 // that decoder cannot read a picture, createImageBitmap scales it, as the page itself would.
 //
-// In:  { id, source: Blob, width, height, hint: { width, height } | null, quality }
-// Out: { id, ok: true, blob, timings: { decode, draw, encode } }
+// With `small`, a small copy of the picture (a Home cell's) is drawn from the same decoded pixels
+// and sent back beside it: a second decode later would cost as much as this one.
+//
+// In:  { id, source: Blob, width, height, hint: { width, height } | null, quality, small: { width, height } | null }
+// Out: { id, ok: true, blob, small: Blob | null, timings: { decode, draw, encode } }
 //      { id, ok: false, unsupported: boolean, message }  (unsupported: this worker cannot scale at all)
 'use strict';
 
@@ -124,10 +127,27 @@ async function decodeUpright(source, width, height, hint) {
   });
 }
 
-async function scale({ source, width, height, hint, quality }) {
+/** The small copy of `image`, or null when it could not be made: it is a cache, never a failure. */
+async function smallCopy(image, size, quality) {
+  try {
+    const surface = new OffscreenCanvas(size.width, size.height);
+    const context = surface.getContext('2d');
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, size.width, size.height);
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image, 0, 0, size.width, size.height);
+    return await surface.convertToBlob({ type: 'image/jpeg', quality });
+  } catch {
+    return null;
+  }
+}
+
+async function scale({ source, width, height, hint, quality, small }) {
   const started = performance.now();
   const image = await decodeUpright(source, width, height, hint);
   const decoded = performance.now();
+  let copy = null;
   try {
     if (!canvas) canvas = new OffscreenCanvas(width, height);
     else if (canvas.width !== width || canvas.height !== height) {
@@ -142,13 +162,14 @@ async function scale({ source, width, height, hint, quality }) {
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'high';
     context.drawImage(image, 0, 0, width, height);
+    if (small && small.width > 0 && small.height > 0) copy = await smallCopy(image, small, quality);
   } finally {
     image.close();
   }
   const drawn = performance.now();
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   const encoded = performance.now();
-  return { blob, timings: { decode: decoded - started, draw: drawn - decoded, encode: encoded - drawn } };
+  return { blob, small: copy, timings: { decode: decoded - started, draw: drawn - decoded, encode: encoded - drawn } };
 }
 
 const canScale =
@@ -167,8 +188,8 @@ self.onmessage = (event) => {
       return;
     }
     try {
-      const { blob, timings } = await scale(job);
-      self.postMessage({ id: job.id, ok: true, blob, timings });
+      const { blob, small, timings } = await scale(job);
+      self.postMessage({ id: job.id, ok: true, blob, small, timings });
     } catch (error) {
       self.postMessage({
         id: job.id,

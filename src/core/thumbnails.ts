@@ -2,14 +2,16 @@
 // wide never decodes a 2048-pixel file. They live in a folder of their own in the documents
 // directory, `thumbnails/<width>/<the picture's file name>`: outside the scratch area, so no scratch
 // clean-up ever sees them, and outside template-photo, so the sweep of unused pictures never does
-// either. A copy is only ever made from its picture, so losing one loses nothing: it is made again
-// when its cell is next shown. At start-up, after the sweep, the copies of pictures that are no
-// longer in template-photo are removed.
+// either. A copy is made where its picture is made (the import's scaling, a save, a split), from the
+// pixels decoded there (`smallCopy` says where and how large); a picture that has none (an older
+// store, a copy that failed, a restored plan) gets it when its cell is first shown. A copy is only
+// ever made from its picture, so losing one loses nothing. At start-up, after the sweep, the copies
+// of pictures that are no longer in template-photo are removed.
 // Long by design: makeThumbnails is one scheduler; its queue, pending copies and folder listings are shared by all.
 import { DIR } from '@/core/storage';
 import type { AppThunk } from '@/core/store/thunk';
 import type { FileService } from '@/platform/files/types';
-import type { PictureService, PixelSize } from '@/platform/pictures/types';
+import { coverSize, type PictureService, type PixelSize, type SmallCopy } from '@/platform/pictures/types';
 
 export const THUMBNAIL_DIR = 'thumbnails';
 
@@ -31,13 +33,8 @@ export function thumbnailBox(cellPixelWidth: number): PixelSize {
  * than that already: then the picture itself is as light as a copy.
  */
 export function thumbnailSize(picture: PixelSize, box: PixelSize): PixelSize | null {
-  if (!(picture.width > 0) || !(picture.height > 0)) return null;
-  const scale = Math.max(box.width / picture.width, box.height / picture.height);
-  if (scale >= 1) return null;
-  return {
-    width: Math.max(box.width, Math.round(picture.width * scale)),
-    height: Math.max(box.height, Math.round(picture.height * scale)),
-  };
+  // The one rule, shared with the picture services that make copies beside new pictures.
+  return coverSize(picture, box);
 }
 
 /**
@@ -62,6 +59,11 @@ export type Rank = () => number;
 export type ThumbnailDeps = {
   files: Pick<FileService, 'documentDirectory' | 'list' | 'exists' | 'makeDirectory' | 'copy' | 'remove'>;
   pictures: Pick<PictureService, 'getSize' | 'resize'>;
+  /**
+   * How many pixels wide a Home cell's picture is drawn, for the copies made beside new pictures
+   * before any cell has asked (a start straight into an import); without it none are made then.
+   */
+  cellPixelWidth?: () => number;
 };
 
 export type ThumbnailRequest = {
@@ -80,6 +82,11 @@ export type Thumbnails = {
   forget(uri: string, cellPixelWidth: number): void;
   /** Copies the start-up clean-up removed: none of them is offered again. */
   forgetRemoved(addresses: ReadonlySet<string>): void;
+  /**
+   * The small copy a new picture should be made with, for the cells that draw Home's pictures now
+   * (the width most asked for); undefined when no width is known.
+   */
+  smallCopy(): SmallCopy | undefined;
 };
 
 type Job = {
@@ -116,6 +123,11 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
   // browser is a round trip to the file store each.
   const listings = new Map<string, Promise<Set<string>>>();
   let running = 0;
+  /** Requests by copy width: the grid's cells outnumber any other picture that asks. */
+  const asked = new Map<number, number>();
+  /** Small copies handed out to be made beside new pictures, and how many had been when each folder was listed. */
+  let handedOut = 0;
+  const listedAt = new Map<string, number>();
 
   const keyOf = (uri: string, box: PixelSize) => `${box.width}|${uri}`;
   const copyFolder = (box: PixelSize) => `${files.documentDirectory}${THUMBNAIL_DIR}/${box.width}/`;
@@ -129,6 +141,7 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
         () => new Set<string>(),
       );
       listings.set(folder, names);
+      listedAt.set(folder, handedOut);
     }
     return names;
   };
@@ -162,7 +175,12 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
       // Gone: nothing to ask for, the cell keeps its background.
       return null;
     }
-    return made.has(job.name) ? job.address : 'make';
+    if (made.has(job.name)) return job.address;
+    // Made beside its new picture after the folder was listed.
+    const copies = copyFolder(job.box);
+    if ((listedAt.get(copies) ?? 0) === handedOut || !(await files.exists(job.address))) return 'make';
+    made.add(job.name);
+    return job.address;
   };
 
   const make = async (job: Job): Promise<Shown> => {
@@ -235,6 +253,7 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
     },
     request(uri, cellPixelWidth, rank = onScreen) {
       const box = thumbnailBox(cellPixelWidth);
+      asked.set(box.width, (asked.get(box.width) ?? 0) + 1);
       const key = keyOf(uri, box);
       const known = found.get(key);
       if (known !== undefined) return { shown: Promise.resolve(known), release: NOTHING_TO_RELEASE };
@@ -271,6 +290,22 @@ export function makeThumbnails(deps: ThumbnailDeps, atOnce = THUMBNAILS_AT_ONCE)
       for (const [key, shown] of found) if (shown !== null && addresses.has(shown)) found.delete(key);
       // Listed again when next asked.
       listings.clear();
+    },
+    smallCopy() {
+      let width: number | undefined;
+      let most = 0;
+      for (const [each, count] of asked) if (count > most) [width, most] = [each, count];
+      if (width === undefined) {
+        const pixels = deps.cellPixelWidth?.();
+        if (pixels === undefined || !(pixels > 0)) return undefined;
+        width = thumbnailBox(pixels).width;
+      }
+      const box = thumbnailBox(width);
+      handedOut++;
+      // Made now, so that it is there by the time the first copy is written; writers that need it
+      // there make it themselves all the same.
+      folderFor(box).catch(() => undefined);
+      return { box, folder: copyFolder(box) };
     },
   };
 }

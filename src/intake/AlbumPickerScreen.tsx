@@ -29,7 +29,7 @@ import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StyleGuide } from '@/ui/StyleGuide';
 import { progressText, readCameraRoll, runImport, toggleRecord, type ImportRun, type PickerRecord } from './picker';
-import { resizeImage } from './scaling';
+import { resizeImage, SIZE_LIMIT } from './scaling';
 
 const SELECTED_BACKGROUND = '#F7D358';
 const CELL_MARGIN = 1;
@@ -252,7 +252,7 @@ export default function AlbumPickerScreen() {
       uris,
       randomId,
       homeLength,
-      scale: (uri) => resizeImage(pictures, uri),
+      scale: (uri) => resizeImage(pictures, uri, SIZE_LIMIT, store.extra.thumbnails.smallCopy()),
       onProgress: ({ counter }) => {
         if (mounted.current) setImportState((state) => (state ? { ...state, counter } : state));
       },

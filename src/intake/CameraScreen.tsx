@@ -38,7 +38,7 @@ import {
   nextFlash,
   zoomForScale,
 } from './camera';
-import { resizeImage } from './scaling';
+import { resizeImage, SIZE_LIMIT } from './scaling';
 
 export const PHOTO_FAILED_TITLE = 'Could not take the photo';
 export const PHOTO_FAILED_MESSAGE = 'Please try again.';
@@ -120,7 +120,7 @@ export default function CameraScreen() {
     try {
       const taken = await camera.current.takePicture();
       scratch.push(taken);
-      const scaled = await resizeImage(pictures, taken);
+      const scaled = await resizeImage(pictures, taken, SIZE_LIMIT, store.extra.thumbnails.smallCopy());
       scratch.push(scaled);
       const stored = await dispatch(fillPlaceholders([newPictureEntry(randomId, scaled)]));
       // The grid now holds pictures worth keeping: ask the browser not to evict them (once a run).

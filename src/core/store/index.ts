@@ -1,6 +1,7 @@
 // The application state store: the four specified slices and the app's own facts, changed only by
 // named actions; their effects on each other run as listener middleware.
 import { configureStore, createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
+import { Dimensions, PixelRatio } from 'react-native';
 import { settleInterruptedRestore } from '@/core/planSwap';
 import { createMinuteTicks } from '@/core/plans/minuteTicks';
 import { createPlanWork, type AppStartListening } from '@/core/plans/planWork';
@@ -42,6 +43,11 @@ export type MakeStoreOptions = {
   settleRestoreFirst?: boolean;
 };
 
+/** A Home cell's picture as the window's width gives it: a third of it, less the cells' margins. */
+function homeCellPixelWidth(): number {
+  return PixelRatio.getPixelSizeForLayoutSize(Dimensions.get('window').width / 3 - 2);
+}
+
 export function makeStore(options: MakeStoreOptions = {}) {
   const files = options.files ?? platformFiles;
   const pictures = options.pictures ?? platformPictures;
@@ -59,7 +65,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     homeQueue: createSerialQueue(),
     once: createOnce(),
     notes: createNoteBoard(),
-    thumbnails: makeThumbnails({ files, pictures }),
+    thumbnails: makeThumbnails({ files, pictures, cellPixelWidth: homeCellPixelWidth }),
     planWork: createPlanWork({ reminders: options.reminders ?? planReminders }),
     profileWork: createProfileWork({ sizeOf: (uri) => pictures.getSize(uri) }),
     minuteTicks: createMinuteTicks(),

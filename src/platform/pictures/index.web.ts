@@ -10,12 +10,14 @@ import { decodeHint } from './decodeHint';
 import { recordImportStep, recordImportStepSince, stepClock } from './importSteps';
 import { browserWorkerFactory, makeScalePool, type ScalePool, type ScaleResult } from './scalePool.web';
 import {
+  coverSize,
   wholeCropRect,
   type CropRect,
   type Manipulation,
   type PictureManipulator,
   type PictureService,
   type PixelSize,
+  type SmallCopy,
 } from './types';
 
 export type * from './types';
@@ -146,8 +148,39 @@ async function inPageTurn<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+type Source = CanvasImageSource & { width: number; height: number };
+
+/**
+ * The small copy of what `bitmap` holds (all of it, or the part `from`), drawn on white and
+ * encoded; null when it could not be. It is a cache, so a failure here fails nothing.
+ */
+async function smallCopyOf(
+  bitmap: Source,
+  size: PixelSize | null,
+  from?: { x: number; y: number; width: number; height: number },
+): Promise<Blob | null> {
+  if (size === null) return null;
+  try {
+    const surface = makeSurface(size);
+    surface.context.fillStyle = '#FFFFFF';
+    surface.context.fillRect(0, 0, size.width, size.height);
+    surface.context.imageSmoothingQuality = 'high';
+    if (from) surface.context.drawImage(bitmap, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height);
+    else surface.context.drawImage(bitmap, 0, 0, size.width, size.height);
+    return await surface.toBlob();
+  } catch {
+    return null;
+  }
+}
+
+/** Stores a small copy beside the new picture at `address`; a copy that cannot be stored is left out. */
+async function storeSmallCopy(copy: Blob | null | undefined, address: string, smallCopy?: SmallCopy): Promise<void> {
+  if (!copy || copy.size === 0 || !smallCopy) return;
+  await writeBlob(smallCopy.folder + address.slice(address.lastIndexOf('/') + 1), copy).catch(() => undefined);
+}
+
 /** The page's own way, where no worker can: decode scaled, draw on white, encode. */
-async function scaleOnPage(source: Blob, target: PixelSize): Promise<ScaleResult> {
+async function scaleOnPage(source: Blob, target: PixelSize, small: PixelSize | null): Promise<ScaleResult> {
   const started = stepClock();
   // Decoding straight to the target size keeps only the small bitmap in memory.
   const bitmap = await createImageBitmap(source, {
@@ -159,6 +192,7 @@ async function scaleOnPage(source: Blob, target: PixelSize): Promise<ScaleResult
   const decoded = stepClock();
   let drawn: number;
   let blob: Blob;
+  let copy: Blob | null;
   try {
     const surface = makeSurface(target);
     // JPEG has no transparency: transparent parts of a PNG become white, not black.
@@ -167,14 +201,20 @@ async function scaleOnPage(source: Blob, target: PixelSize): Promise<ScaleResult
     surface.context.drawImage(bitmap, 0, 0, target.width, target.height);
     drawn = stepClock();
     blob = await surface.toBlob();
+    copy = await smallCopyOf(bitmap, small);
   } finally {
     bitmap.close();
   }
-  return { blob, timings: { decode: decoded - started, draw: drawn - decoded, encode: stepClock() - drawn } };
+  return {
+    blob,
+    small: copy,
+    timings: { decode: decoded - started, draw: drawn - decoded, encode: stepClock() - drawn },
+  };
 }
 
-async function resize(uri: string, size: PixelSize, destination?: string): Promise<string> {
+async function resize(uri: string, size: PixelSize, destination?: string, smallCopy?: SmallCopy): Promise<string> {
   const target = wholePixels(size);
+  const small = smallCopy ? coverSize(target, smallCopy.box) : null;
   // A copy written to a place of its own (a grid cell's small copy) is no step of an import.
   const forImport = destination === undefined;
   const reading = stepClock();
@@ -183,11 +223,11 @@ async function resize(uri: string, size: PixelSize, destination?: string): Promi
   const pool = workers();
   let scaled: ScaleResult | null = null;
   if (pool) {
-    const job = { source, ...target, hint: decodeHint(knownSizes.get(uri), target), quality: JPEG_QUALITY };
+    const job = { source, ...target, hint: decodeHint(knownSizes.get(uri), target), quality: JPEG_QUALITY, small };
     // A picture a worker could not scale is tried here once more, as it was before workers.
     scaled = await pool.run(job).catch(() => null);
   }
-  scaled ??= await inPageTurn(() => scaleOnPage(source, target));
+  scaled ??= await inPageTurn(() => scaleOnPage(source, target, small));
   if (forImport) {
     recordImportStep('decode', scaled.timings.decode);
     recordImportStep('draw', scaled.timings.draw);
@@ -196,14 +236,16 @@ async function resize(uri: string, size: PixelSize, destination?: string): Promi
   const writing = stepClock();
   const address = await storeOutput(scaled.blob, destination);
   if (forImport) recordImportStepSince('write', writing);
+  await storeSmallCopy(scaled.small, address, smallCopy);
   return address;
 }
 
-async function crop(uri: string, rect: CropRect): Promise<string> {
+async function crop(uri: string, rect: CropRect, smallCopy?: SmallCopy): Promise<string> {
   const source = await readBlob(uri);
   // Decoded whole and upright, so the rectangle is in the same pixels getSize reports.
   const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   let encoded: Blob;
+  let copy: Blob | null = null;
   try {
     const whole = wholeCropRect(rect, { width: bitmap.width, height: bitmap.height });
     if (!whole) throw new Error(`Crop outside the picture: ${JSON.stringify(rect)}`);
@@ -222,10 +264,19 @@ async function crop(uri: string, rect: CropRect): Promise<string> {
       whole.height,
     );
     encoded = await surface.toBlob();
+    if (smallCopy)
+      copy = await smallCopyOf(bitmap, coverSize(whole, smallCopy.box), {
+        x: whole.originX,
+        y: whole.originY,
+        width: whole.width,
+        height: whole.height,
+      });
   } finally {
     bitmap.close();
   }
-  return storeOutput(encoded);
+  const address = await storeOutput(encoded);
+  await storeSmallCopy(copy, address, smallCopy);
+  return address;
 }
 
 /** A picture of `size` turned by `degrees`: the size of its bounding box. */

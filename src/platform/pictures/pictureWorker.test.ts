@@ -29,6 +29,8 @@ type Env = {
   decoderFails?: boolean;
   bitmapFails?: boolean;
   hasCanvas?: boolean;
+  /** Canvases of this width fail to encode. */
+  encodeFailsAt?: number;
 };
 
 class FakePicture {
@@ -130,6 +132,7 @@ function loadWorker(env: Env = {}) {
       };
     }
     async convertToBlob(options: { type: string; quality: number }) {
+      if (this.width === env.encodeFailsAt) throw new Error('encoder out of memory');
       return new Blob([`${options.type} ${options.quality} ${this.width}x${this.height}`]);
     }
   }
@@ -152,7 +155,7 @@ function loadWorker(env: Env = {}) {
   return {
     log,
     pictures,
-    async scale(job: Partial<{ width: number; height: number; hint: Size | null; type: string }> = {}) {
+    async scale(job: Partial<{ width: number; height: number; hint: Size | null; type: string; small: Size }> = {}) {
       const source = new Blob(['photo'], { type: job.type ?? 'image/jpeg' });
       const count = replies.length;
       self.onmessage!({
@@ -163,12 +166,17 @@ function loadWorker(env: Env = {}) {
           height: job.height ?? 1536,
           hint: job.hint === undefined ? { width: 2500, height: 1875 } : job.hint,
           quality: 0.92,
+          small: job.small ?? null,
         },
       });
       for (let turn = 0; turn < 100 && replies.length === count; turn++)
         await new Promise((resolve) => setImmediate(resolve));
       const reply = replies[count];
-      return { ...reply, text: reply?.blob ? await (reply.blob as Blob).text() : undefined };
+      return {
+        ...reply,
+        text: reply?.blob ? await (reply.blob as Blob).text() : undefined,
+        smallText: reply?.small ? await (reply.small as Blob).text() : reply?.small,
+      };
     },
   };
 }
@@ -242,6 +250,30 @@ describe('picture worker', () => {
     env.decoderFails = false;
     env.bitmapFails = false;
     expect(await worker.scale()).toMatchObject({ ok: true });
+  });
+
+  test('draws a small copy from the same decoded picture, and sends none when asked for none', async () => {
+    const worker = loadWorker();
+    const reply = await worker.scale({ small: { width: 285, height: 214 } });
+    expect(reply).toMatchObject({
+      ok: true,
+      text: 'image/jpeg 0.92 2048x1536',
+      smallText: 'image/jpeg 0.92 285x214',
+    });
+    // One decode serves both.
+    expect(worker.log.filter((line) => line.startsWith('decoder'))).toEqual(['decoder 2500x1875']);
+    expect(worker.log).toContain('draw bitmap of frame 2500x1875 at 0,0,285,214 (high)');
+    expect(worker.pictures.every((p) => p.closed)).toBe(true);
+    expect(await worker.scale()).toMatchObject({ ok: true, smallText: null });
+  });
+
+  test('a small copy that cannot be encoded leaves the picture itself scaled', async () => {
+    const worker = loadWorker({ encodeFailsAt: 285 });
+    expect(await worker.scale({ small: { width: 285, height: 214 } })).toMatchObject({
+      ok: true,
+      text: 'image/jpeg 0.92 2048x1536',
+      smallText: null,
+    });
   });
 
   test('a worker without a canvas says it cannot scale at all', async () => {

@@ -5,11 +5,26 @@ import { Platform } from 'react-native';
 import { pictureStore } from './manipulatorStandIn';
 import { pictures } from './index';
 
+/** The file moves the service asks for (a small copy moving into its folder); `failing` refuses them. */
+const mockMoves = { log: [] as string[], failing: false };
+jest.mock('@/platform/files', () => ({
+  files: {
+    makeDirectory: async (uri: string) => void mockMoves.log.push(`folder ${uri}`),
+    copy: async (from: string, to: string) => {
+      if (mockMoves.failing) throw new Error('No room');
+      mockMoves.log.push(`copy ${from} -> ${to}`);
+    },
+    remove: async (uri: string) => void mockMoves.log.push(`remove ${uri}`),
+  },
+}));
+
 const PHOTO = 'file:///cache/ImagePicker/photo.jpg';
 
 beforeEach(() => {
   pictureStore.sizes = new Map([[PHOTO, { width: 4000, height: 3000 }]]);
   pictureStore.saved = [];
+  mockMoves.log = [];
+  mockMoves.failing = false;
 });
 afterEach(() => {
   // Nothing made by a call outlives it.
@@ -102,6 +117,53 @@ describe(`pictures on phones (${Platform.OS})`, () => {
       { rotate: -10 },
       { crop: { originX: 0, originY: 0, ...box } },
     ]);
+  });
+
+  describe('a small copy beside the new picture', () => {
+    const COPIES = 'file:///docs/thumbnails/160/';
+    const smallCopy = { box: { width: 160, height: 214 }, folder: COPIES };
+    const nameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
+
+    it.each([
+      [
+        'resize',
+        () => pictures.resize(PHOTO, { width: 2048, height: 1536 }, undefined, smallCopy),
+        [{ resize: { width: 2048, height: 1536 } }],
+      ],
+      [
+        'crop',
+        () => pictures.crop(PHOTO, { originX: 0, originY: 0, width: 4000, height: 3000 }, smallCopy),
+        [{ crop: { originX: 0, originY: 0, width: 4000, height: 3000 } }],
+      ],
+    ])('is scaled from the decoded %s, not read again, and moved in under its name', async (_case, make, made) => {
+      const uri = await make();
+      const [picture, small] = pictureStore.saved;
+      expect(picture.uri).toBe(uri);
+      // Covers 160 × 214 with the picture's shape, made from the picture just rendered.
+      expect(small).toEqual({
+        uri: small.uri,
+        size: { width: 285, height: 214 },
+        steps: [...made, { resize: { width: 285, height: 214 } }],
+      });
+      expect(mockMoves.log).toEqual([
+        `folder ${COPIES}`,
+        `copy ${small.uri} -> ${COPIES}${nameOf(uri)}`,
+        `remove ${small.uri}`,
+      ]);
+    });
+
+    it('that cannot be moved in leaves the picture made, and no stray file', async () => {
+      mockMoves.failing = true;
+      const uri = await pictures.resize(PHOTO, { width: 2048, height: 1536 }, undefined, smallCopy);
+      expect(pictureStore.saved[0].uri).toBe(uri);
+      expect(mockMoves.log).toEqual([`folder ${COPIES}`, `remove ${pictureStore.saved[1].uri}`]);
+    });
+
+    it('is not made for a picture no larger than the copy would be', async () => {
+      await pictures.resize(PHOTO, { width: 200, height: 150 }, undefined, smallCopy);
+      expect(pictureStore.saved).toHaveLength(1);
+      expect(mockMoves.log).toEqual([]);
+    });
   });
 
   it('lets everything go when the picture cannot be read', async () => {

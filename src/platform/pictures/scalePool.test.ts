@@ -64,6 +64,20 @@ describe('scale pool', () => {
     expect(pool.usable).toBe(true);
   });
 
+  test('passes the small copy asked for to the worker and hands back what it made, or null', async () => {
+    const { workers, factory } = fakeWorkers();
+    const pool = makeScalePool(factory, 1);
+    const withCopy = pool.run({ ...job('a'), small: { width: 5, height: 4 } });
+    const without = pool.run(job('b'));
+    expect(workers[0].posted[0]).toMatchObject({ small: { width: 5, height: 4 } });
+    workers[0].reply({ ...okReply(workers[0].posted[0].id, 'A'), small: new Blob(['a small']) });
+    expect(await (await withCopy).small?.text()).toBe('a small');
+    expect(workers[0].posted[1]).toMatchObject({ small: null });
+    // Anything but a Blob is no copy.
+    workers[0].reply({ ...okReply(workers[0].posted[1].id, 'B'), small: 'not a picture' });
+    expect((await without).small).toBeNull();
+  });
+
   test('a picture a worker cannot scale fails alone; the pool goes on', async () => {
     const { workers, factory } = fakeWorkers();
     const pool = makeScalePool(factory, 1);

@@ -11,10 +11,13 @@ export type ScaleJob = {
   /** The reduced size to ask the decoder for (see decodeHint), or null. */
   hint: PixelSize | null;
   quality: number;
+  /** The size of a small copy to make from the same decoded pixels, or null for none. */
+  small?: PixelSize | null;
 };
 
 export type ScaleTimings = { decode: number; draw: number; encode: number };
-export type ScaleResult = { blob: Blob; timings: ScaleTimings };
+/** `small`: the small copy asked for, or null when none was asked or it could not be made. */
+export type ScaleResult = { blob: Blob; small?: Blob | null; timings: ScaleTimings };
 
 /** What a worker is to the pool: posting a job and ending it. */
 export type WorkerPort = { post(message: unknown): void; terminate(): void };
@@ -33,7 +36,7 @@ type Slot = { port: WorkerPort; job: Pending | null };
 const NO_TIMINGS: ScaleTimings = { decode: 0, draw: 0, encode: 0 };
 
 type Reply =
-  | { id: number; ok: true; blob: Blob; timings?: Partial<ScaleTimings> }
+  | { id: number; ok: true; blob: Blob; small?: unknown; timings?: Partial<ScaleTimings> }
   | { id: number; ok: false; unsupported: boolean; message: string };
 
 function isReply(value: unknown): value is Reply {
@@ -93,6 +96,7 @@ export function makeScalePool(startWorker: WorkerFactory, maxWorkers: number = M
         height: job.height,
         hint: job.hint,
         quality: job.quality,
+        small: job.small ?? null,
       });
     } catch {
       breakDown('A picture worker could not take a job.');
@@ -121,8 +125,10 @@ export function makeScalePool(startWorker: WorkerFactory, maxWorkers: number = M
           const job = slot.job;
           if (!isReply(reply) || !job || reply.id !== job.id) return;
           slot.job = null;
-          if (reply.ok) job.resolve({ blob: reply.blob, timings: { ...NO_TIMINGS, ...reply.timings } });
-          else job.reject(new Error(reply.message));
+          if (reply.ok) {
+            const small = typeof Blob !== 'undefined' && reply.small instanceof Blob ? reply.small : null;
+            job.resolve({ blob: reply.blob, small, timings: { ...NO_TIMINGS, ...reply.timings } });
+          } else job.reject(new Error(reply.message));
           if (!reply.ok && reply.unsupported) breakDown(reply.message);
           else pump();
         },

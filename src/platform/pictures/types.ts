@@ -21,6 +21,29 @@ export type Manipulation = {
   crop: CropRect;
 };
 
+/**
+ * A small copy wanted beside a new picture, drawn from the pixels already decoded for it so that it
+ * costs no decode of its own: the new picture scaled, its shape kept, until it just covers `box`
+ * (`coverSize`), written as JPEG at `folder` followed by the new picture's file name (a platform
+ * whose files need their folder makes it first). It is a cache: when it cannot be made the picture
+ * is made all the same, and nothing says so.
+ */
+export type SmallCopy = { box: PixelSize; folder: string };
+
+/**
+ * The picture scaled down, its shape kept, until it just covers `box`. Null when it is no larger
+ * than that already: then the picture itself is as light as a copy.
+ */
+export function coverSize(picture: PixelSize, box: PixelSize): PixelSize | null {
+  if (!(picture.width > 0) || !(picture.height > 0)) return null;
+  const scale = Math.max(box.width / picture.width, box.height / picture.height);
+  if (scale >= 1) return null;
+  return {
+    width: Math.max(box.width, Math.round(picture.width * scale)),
+    height: Math.max(box.height, Math.round(picture.height * scale)),
+  };
+}
+
 export type PictureService = {
   /** The picture's upright pixel size. Rejects for anything that is not a readable picture. */
   getSize(uri: string): Promise<PixelSize>;
@@ -30,14 +53,16 @@ export type PictureService = {
    * even at the picture's own size. With `destination`, the file is wanted at that address (say a
    * folder of the documents directory, so that it never passes through the scratch area): the web
    * writes it there; a platform that cannot resolves to a file of its own, which the caller moves.
+   * With `smallCopy`, its small copy is made from the same decoded pixels.
    */
-  resize(uri: string, size: PixelSize, destination?: string): Promise<string>;
+  resize(uri: string, size: PixelSize, destination?: string, smallCopy?: SmallCopy): Promise<string>;
   /**
    * Writes a new upright JPEG file of the part of the picture inside `rect` and resolves to its
    * address; the source is never changed. The rectangle is first made whole (`wholeCropRect`).
-   * Rejects when the rectangle holds nothing of the picture.
+   * Rejects when the rectangle holds nothing of the picture. With `smallCopy`, its small copy is
+   * made from the same decoded pixels.
    */
-  crop(uri: string, rect: CropRect): Promise<string>;
+  crop(uri: string, rect: CropRect, smallCopy?: SmallCopy): Promise<string>;
 };
 
 /** The editor's cut, beside the service (whose fakes elsewhere need not know it). */
