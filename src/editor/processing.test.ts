@@ -131,7 +131,10 @@ describe('filing the picture into the Home list', () => {
       ratioH: 2,
       widthLayout: 343,
       heightLayout: 257,
+      // The new picture's cell copy is drawn with it, at the size Home's cells ask for.
+      smallCopy: fixture.store.extra.thumbnails.smallCopy(),
     });
+    expect(request.smallCopy).toBeDefined();
     expect('nameFilter' in request.adjustment).toBe(false);
   });
 

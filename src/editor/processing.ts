@@ -236,7 +236,15 @@ export function processEdit(
   return async (dispatch, _getState, extra) => {
     const arrival = await readArrival(extra.storage);
     const timeoutMs = options.exportTimeoutMs ?? EXPORT_TIMEOUT_MS;
-    const drawn = await draw(options.exportPicture, exportRequestOf(params), timeoutMs, extra.files);
+    // The new picture's cell copy is made from the same drawing.
+    const smallCopy = extra.thumbnails.smallCopy();
+    const request = exportRequestOf(params);
+    const drawn = await draw(
+      options.exportPicture,
+      smallCopy ? { ...request, smallCopy } : request,
+      timeoutMs,
+      extra.files,
+    );
     if (!drawn.ok) return drawn;
 
     const entry = newPictureEntry(String(Math.floor(extra.now())), drawn.result.uri);

@@ -34,6 +34,14 @@ describe('applying a template', () => {
     // Each count at most once per picture, before the next picture is drawn.
     expect([...new Set(counts)]).toEqual(['0/3', '1/3', '2/3', '3/3']);
     expect(engine.exportPicture.mock.calls.map(([request]) => request.uri)).toEqual([a.uri, b.uri, c.uri]);
+    // Each drawing makes its picture's cell copy too.
+    const smallCopy = f.store.extra.thumbnails.smallCopy();
+    expect(smallCopy).toBeDefined();
+    expect(engine.exportPicture.mock.calls.map(([request]) => request.smallCopy)).toEqual([
+      smallCopy,
+      smallCopy,
+      smallCopy,
+    ]);
 
     const list = f.list();
     expect(list[0].id).toBe('empty0');

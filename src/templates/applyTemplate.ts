@@ -93,6 +93,8 @@ export function applyTemplate(
   return async (dispatch, getState, extra) => {
     const { files } = extra;
     const timeoutMs = deps.timeoutMs ?? PICTURE_TIMEOUT_MS;
+    // Each new picture's cell copy is made from its drawing.
+    const smallCopy = extra.thumbnails.smallCopy();
     const theme = getState().updateMyTheme;
     const sets: readonly PerPictureTemplate[] = theme.listCurrentTheme;
     const template = Array.isArray(theme.currentTheme) ? null : templateFrameOf(theme.currentTheme);
@@ -143,7 +145,8 @@ export function applyTemplate(
           timeoutMs,
           () => undefined,
         );
-        const request = applyRequest(uri, set, templateFrameFor(set, template), size, deps.pixelRatio);
+        const drawing = applyRequest(uri, set, templateFrameFor(set, template), size, deps.pixelRatio);
+        const request = smallCopy ? { ...drawing, smallCopy } : drawing;
         const result = await withinTime(
           deps.exportPicture(request, countHandled).catch(async (error: unknown) => {
             if (outOfSpaceOf(error)) throw Object.assign(new Skip('space'), { cause: error });

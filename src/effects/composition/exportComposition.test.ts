@@ -3,10 +3,11 @@
  */
 // Saving at full resolution on CanvasKit's CPU backend, into a documents directory on disk: the file
 // it writes, that it matches the preview, and how it fails.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Skia } from '@shopify/react-native-skia';
 import { RECORD_ADJUSTMENT_DEFAULTS, type RecordAdjustment } from '@/core/adjustment';
+import { makeThumbnails } from '@/core/thumbnails';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { FILTER_NAMES, lookupsOf, type LookupName } from '../catalogue';
 import type { LookupImages } from '../filterShader';
@@ -175,6 +176,55 @@ describe('the saved file', () => {
     // Roboto's I stands 0.711 em high: 38 pixels at 54.
     expect(Math.max(...ys) - Math.min(...ys) + 1).toBeGreaterThanOrEqual(37);
     expect(Math.max(...ys) - Math.min(...ys) + 1).toBeLessThanOrEqual(40);
+  });
+});
+
+describe('the cell copy made with a save', () => {
+  /** Home's cell copies, with a picture service that tells whether a copy was made from a file. */
+  function cellCopies() {
+    const pictures = {
+      getSize: jest.fn(async () => Promise.reject(new Error('read again'))),
+      resize: jest.fn(async () => Promise.reject(new Error('scaled again'))),
+    };
+    return { thumbnails: makeThumbnails({ files: docs.files, pictures, cellPixelWidth: () => 141 }), pictures };
+  }
+
+  it('is the drawing scaled to cover a cell, under the save’s name; the saved picture’s cell draws it, making none', async () => {
+    const { thumbnails, pictures } = cellCopies();
+    // Cells 141 pixels wide: copies cover 160 × 214, so this square picture's is half its size.
+    const smallCopy = thumbnails.smallCopy()!;
+    const uri = pictureFile('in.png', smooth(428, 428));
+    const result = await exportComposition({ ...request(uri, { nameFilter: 'Walden' }), smallCopy }, deps());
+
+    const name = result.uri.slice(result.uri.lastIndexOf('/') + 1);
+    const copy = decodeFile(`${smallCopy.folder}${name}`);
+    expect([copy.width, copy.height]).toEqual([214, 214]);
+    // The filtered drawing, not the picture it came from.
+    expect(psnr(scaleDown(decodeFile(result.uri), 2), copy)).toBeGreaterThan(30);
+
+    // Taken over into template-photo under its own name, as the Home list update does.
+    mkdirSync(docs.pathOf('template-photo'));
+    copyFileSync(fileURLToPath(result.uri), docs.pathOf('template-photo', name));
+    const stored = `${docs.files.documentDirectory}template-photo/${name}`;
+    await expect(thumbnails.request(stored, 141).shown).resolves.toBe(`${smallCopy.folder}${name}`);
+    expect(pictures.resize).not.toHaveBeenCalled();
+  });
+
+  it('that cannot be written leaves the save whole', async () => {
+    const smallCopy = cellCopies().thumbnails.smallCopy()!;
+    const uri = pictureFile('in.png', smooth(428, 428));
+    const refusing = {
+      ...docs.files,
+      writeBase64: async (to: string, base64: string) => {
+        if (to.startsWith(smallCopy.folder)) throw new Error('No room');
+        return docs.files.writeBase64(to, base64);
+      },
+    };
+    const result = await exportComposition({ ...request(uri, {}), smallCopy }, deps({ files: refusing }));
+    expect(decodeFile(result.uri).width).toBe(428);
+    expect(existsSync(fileURLToPath(`${smallCopy.folder}${result.uri.slice(result.uri.lastIndexOf('/') + 1)}`))).toBe(
+      false,
+    );
   });
 });
 

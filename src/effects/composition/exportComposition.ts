@@ -13,6 +13,7 @@ import { writeJpeg, type EncodeStep } from './encode';
 import { bundledFontBook, familiesOf, type FontBook } from './fonts';
 import { sharedPictureCache, type PictureCache } from './pictureCache';
 import { buildScene, inputOfSave } from './scene';
+import { writeSmallCopy } from './smallCopy';
 import { exportSurface } from './surface';
 import type { ExportRequest, ExportResult } from './types';
 
@@ -132,6 +133,13 @@ async function runExport(request: ExportRequest, deps: ExportDeps): Promise<Expo
       onStep: deps.onStep,
       timeGpu: deps.timeGpu,
     });
+    if (request.smallCopy) {
+      const smallCopy = request.smallCopy;
+      // A cache: without it the cell makes its copy from the saved file when first shown.
+      await writeSmallCopy({ surface, width, height, quality: EXPORT_QUALITY, uri, smallCopy, files }).catch(
+        () => undefined,
+      );
+    }
     return { uri, width, height };
   } finally {
     handle.release();

@@ -2,6 +2,7 @@
 // review, the processing screens) see it. The same drawing serves the on-screen preview and the
 // full-resolution export, so that what is saved is what was previewed.
 import type { RecordAdjustment, TextItem } from '@/core/adjustment';
+import type { SmallCopy } from '@/platform/pictures/types';
 
 /** What the picture layer carries while the editor straightens or flips (degrees; zoom factor). */
 export type PictureTransform = {
@@ -65,6 +66,8 @@ export type ExportRequest = {
   ratioH: number;
   widthLayout: number;
   heightLayout: number;
+  /** The small copy a Home cell draws, made from the same drawing (none when absent). */
+  smallCopy?: SmallCopy;
 };
 
 /** The saved picture: a new JPEG file in the scratch area, at the source picture's pixel size. */
