@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reArrange } from '@/core/homeList/homeOperations';
 import { stampId } from '@/core/ids';
 import { notStoredNotice, type Notice } from '@/core/space';
-import { useAppDispatch } from '@/core/store/hooks';
+import { useAppDispatch, useAppStore } from '@/core/store/hooks';
 import { useGridShape } from '@/core/useGridShape';
 import { updateNumOfSelected } from '@/core/store/selection';
 import { reportUsage, splitUsage } from '@/core/usage';
@@ -41,6 +41,7 @@ function notCutNotice(cause: unknown): Notice {
 export default function SplitScreen() {
   const navigation = useNavigation<MainStackScreenProps<'Split'>['navigation']>();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const insets = useSafeAreaInsets();
   const window = useWindowSize();
   const screenSize = useMemo<Size>(() => ({ w: window.width, h: window.height }), [window.width, window.height]);
@@ -135,6 +136,7 @@ export default function SplitScreen() {
         params: cropperParams.current,
         shape,
         isActive: () => mounted.current,
+        smallCopy: store.extra.thumbnails.smallCopy(),
       });
       if (!mounted.current) return;
       if (result.kind === 'too-small') {

@@ -1,8 +1,14 @@
-import type { CropRect, PixelSize } from '@/platform/pictures/types';
+import type { CropRect, PixelSize, SmallCopy } from '@/platform/pictures/types';
 import { centredFrameParams, type FrameParams, type LayoutKey } from './splitGeometry';
 import { runApply, splitImage, tileEntries, type SplitPictures } from './splitOperations';
 
-type Cut = { uri: string; rect: CropRect; finish: (result?: string) => void; fail: () => void };
+type Cut = {
+  uri: string;
+  rect: CropRect;
+  smallCopy?: SmallCopy;
+  finish: (result?: string) => void;
+  fail: () => void;
+};
 
 /**
  * A picture service whose sizes come from a table and whose cuts wait until the test finishes
@@ -16,12 +22,13 @@ function heldPictures(sizes: Record<string, PixelSize>) {
       if (!size) throw new Error(`unreadable ${uri}`);
       return size;
     },
-    crop: (uri, rect) =>
+    crop: (uri, rect, smallCopy) =>
       new Promise<string>((resolve, reject) => {
         const n = cuts.length;
         cuts.push({
           uri,
           rect,
+          smallCopy,
           finish: (result = `${uri}#${n}`) => resolve(result),
           fail: () => reject(new Error('cut failed')),
         });
@@ -108,6 +115,21 @@ describe('runApply', () => {
     }
     expect(await running).toMatchObject(outcome);
     expect(cuts).toHaveLength(cutCount);
+  });
+
+  it("makes each tile with its cell's small copy, and the framed picture, which no cell shows, without", async () => {
+    const { pictures, cuts } = heldPictures({
+      'src.jpg': { width: 1080, height: 1920 },
+      'src.jpg#0': { width: 1080, height: 360 },
+    });
+    const smallCopy = { box: { width: 160, height: 214 }, folder: 'file:///docs/thumbnails/160/' };
+    const running = runApply({ pictures, imageUri: 'src.jpg', params: frame('3'), smallCopy, isActive: () => true });
+    for (let n = 0; n < 4; n++) {
+      await settle();
+      cuts[n].finish();
+    }
+    expect(await running).toMatchObject({ kind: 'tiles' });
+    expect(cuts.map((cut) => cut.smallCopy)).toEqual([undefined, smallCopy, smallCopy, smallCopy]);
   });
 
   it('cuts 3:4 tiles for the portrait grid: the framed picture 4/3 as high per tile as a square one', async () => {

@@ -3,7 +3,7 @@
 // hand in a fake one.
 import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
 import { loadSelection, type AppThunk } from '@/core/store';
-import type { PictureService } from '@/platform/pictures/types';
+import type { PictureService, SmallCopy } from '@/platform/pictures/types';
 import {
   frameCropRect,
   isTooSmall,
@@ -28,14 +28,19 @@ export function crop(pictures: SplitPictures, params: FrameParams): Promise<stri
 
 /**
  * Cuts the framed picture into the layout's tiles, one cut after the other, and resolves to the
- * tiles' addresses in reading order. The first failing cut rejects, and the tiles cut before it are
- * not used.
+ * tiles' addresses in reading order; each tile's small copy, when asked for, is made with it. The
+ * first failing cut rejects, and the tiles cut before it are not used.
  */
-export async function splitImage(pictures: SplitPictures, croppedImage: string, key: LayoutKey): Promise<string[]> {
+export async function splitImage(
+  pictures: SplitPictures,
+  croppedImage: string,
+  key: LayoutKey,
+  smallCopy?: SmallCopy,
+): Promise<string[]> {
   const { width, height } = await pictures.getSize(croppedImage);
   const tiles: string[] = [];
   for (const rect of tileRects({ w: width, h: height }, key)) {
-    tiles.push(await pictures.crop(croppedImage, rect));
+    tiles.push(await (smallCopy ? pictures.crop(croppedImage, rect, smallCopy) : pictures.crop(croppedImage, rect)));
   }
   return tiles;
 }
@@ -61,6 +66,8 @@ export type ApplyInput = {
   shape?: GridShape;
   /** Whether the screen is still shown; asked after each step that takes time. */
   isActive: () => boolean;
+  /** The small copy each tile is made with (a Home cell's), if any. */
+  smallCopy?: SmallCopy;
 };
 
 /**
@@ -74,6 +81,7 @@ export async function runApply({
   params,
   shape = 'square',
   isActive,
+  smallCopy,
 }: ApplyInput): Promise<ApplyResult> {
   if (imageUri === '') return { kind: 'none' };
   let size;
@@ -88,7 +96,7 @@ export async function runApply({
   try {
     const croppedImage = await crop(pictures, params);
     if (!isActive()) return { kind: 'none' };
-    const tiles = await splitImage(pictures, croppedImage, key);
+    const tiles = await splitImage(pictures, croppedImage, key, smallCopy);
     if (!isActive()) return { kind: 'none' };
     return { kind: 'tiles', key, tiles };
   } catch (cause) {
