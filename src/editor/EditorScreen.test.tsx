@@ -264,17 +264,21 @@ describe('confirming and cancelling a tool', () => {
     });
   });
 
-  it('a tool cannot open while the last one is still sliding down', async () => {
-    await renderEditor();
-    press('editor-tool-filter');
-    press('editor-confirm');
-    press('editor-tool-border');
-    expect(screen.queryByTestId('editor-cancel')).toBeNull();
-    slideDown();
-    press('editor-tool-border');
-    expect(screen.getByText('Border')).toBeTruthy();
-    expect(screen.getByTestId('editor-cancel')).toBeTruthy();
-  });
+  it.each(['editor-confirm', 'editor-cancel'])(
+    'a tool pressed while the last sheet slides down (after %s) opens as soon as it is down',
+    async (closeWith) => {
+      await renderEditor();
+      press('editor-tool-filter');
+      press(closeWith);
+      press('editor-tool-border');
+      // The closing sheet still runs its close: the tool waits for it rather than being shut by it.
+      expect(screen.queryByTestId('editor-cancel')).toBeNull();
+      slideDown();
+      expect(screen.getByText('Border')).toBeTruthy();
+      expect(screen.getByTestId('editor-cancel')).toBeTruthy();
+      expect(screen.getByTestId('sheet-border').props.pointerEvents).toBe('auto');
+    },
+  );
 });
 
 describe('saving', () => {

@@ -53,6 +53,47 @@ describe('opening a tool', () => {
   });
 });
 
+describe('a tool pressed while the last sheet slides down', () => {
+  const down = (saveAndExit: boolean): OpenToolAction => ({
+    type: 'sheetDown',
+    committed: committed({ saveAndExit, isEditImage: saveAndExit }),
+    canCut: true,
+  });
+
+  it.each<[string, OpenToolAction, boolean, OpenToolEffect['type'][]]>([
+    ['a confirm', { type: 'confirm', committed: committed(), canCut: true }, true, ['commit']],
+    ['a cancel', { type: 'cancel', committed: committed() }, false, ['freeFrame']],
+  ])('after %s opens once the sheet is down, right after its second close', (_name, closing, saved, second) => {
+    const pressed = play(withTool('Filter', { nameFilter: 'Walden' }), closing, {
+      type: 'open',
+      tool: 'Border',
+      ready: true,
+    });
+    expect(pressed.state.tool).toBeNull();
+    const step = openToolReducer(pressed.state, down(saved));
+    expect(step.state).toMatchObject({ tool: 'Border', closingSheets: 0, waiting: null });
+    expect(types(step.effects)).toEqual(second);
+  });
+
+  it('the latest press counts, and Text still opens on its create popup', () => {
+    const closing = play(withTool('Filter'), { type: 'confirm', committed: committed(), canCut: true }).state;
+    const pressed = play(
+      closing,
+      { type: 'open', tool: 'Border', ready: true },
+      { type: 'open', tool: 'Text', ready: true },
+    );
+    const step = openToolReducer(pressed.state, down(true));
+    expect(step.state.tool).toBe('Text');
+    expect(types(step.effects)).toEqual(['commit', 'askNewText']);
+  });
+
+  it('a press on a picture not drawn yet is not kept for later', () => {
+    const closing = play(withTool('Filter'), { type: 'cancel', committed: committed() }).state;
+    const pressed = play(closing, { type: 'open', tool: 'Border', ready: false });
+    expect(openToolReducer(pressed.state, down(false)).state.tool).toBeNull();
+  });
+});
+
 describe('confirm', () => {
   it('of Crop asks for the cut with the turn, zoom and flips, and commits them neutral at once', () => {
     const state = withTool('Crop', {

@@ -3,7 +3,8 @@
 // what goes to the store besides (its effects), in the order the screen carries them out.
 //
 // A closed sheet runs the close once more when it is down, so every confirm and cancel closes twice:
-// the second run ends with the geometry neutral and the grid off whatever the first committed.
+// the second run ends with the geometry neutral and the grid off whatever the first committed. A
+// tool pressed before then waits for that second run and opens right after it.
 import type { Size } from '@/core/adjustment';
 import type { AdjustmentState } from '@/core/store/adjustment';
 import { coveringZoom, toggledFlip } from './crop/straighten';
@@ -26,11 +27,16 @@ export type OpenTool = {
    * otherwise close the newly opened one.
    */
   closingSheets: number;
+  /**
+   * A tool pressed while a sheet was still sliding down: it opens as soon as the last one is down,
+   * so a press made while a sheet settles is never lost. The latest press counts.
+   */
+  waiting: Tool | null;
 };
 
 /** A visit's start: no tool open, the working values the visit arrives with. */
 export function noToolOpen(working: WorkingValues): OpenTool {
-  return { working, tool: null, expanded: false, closingSheets: 0 };
+  return { working, tool: null, expanded: false, closingSheets: 0, waiting: null };
 }
 
 /** The turn, zoom and flips a confirmed crop is cut with; the rectangle is the crop tool's. */
@@ -85,13 +91,12 @@ export function openToolReducer(state: OpenTool, action: OpenToolAction): OpenTo
     }
     case 'expand':
       return only({ ...state, expanded: action.expanded });
-    case 'open': {
-      // Tools never overlap, and none opens on a picture not yet drawn.
-      if (state.tool !== null || state.closingSheets > 0 || !action.ready) return only(state);
-      const effects: OpenToolEffect[] =
-        action.tool === 'Text' && opensOnNewText(state.working.listText) ? [{ type: 'askNewText' }] : [];
-      return { state: { ...state, tool: action.tool }, effects };
-    }
+    case 'open':
+      // Tools never overlap, and none opens on a picture not yet drawn (the busy cover is up then).
+      if (state.tool !== null || !action.ready) return only(state);
+      // The sheet on its way down still runs its close: opened now, the tool would be closed by it.
+      if (state.closingSheets > 0) return only({ ...state, waiting: action.tool });
+      return opened(state, action.tool);
     case 'confirm': {
       if (state.tool === null) return only(state);
       const before: OpenToolEffect[] = [{ type: 'saveAndExit', saveAndExit: true }];
@@ -104,14 +109,27 @@ export function openToolReducer(state: OpenTool, action: OpenToolAction): OpenTo
       const closed = close({ ...state, closingSheets: state.closingSheets + 1 }, false, action.committed, false);
       return { state: closed.state, effects: [{ type: 'saveAndExit', saveAndExit: false }, ...closed.effects] };
     }
-    case 'sheetDown':
-      return close(
+    case 'sheetDown': {
+      const closed = close(
         { ...state, closingSheets: Math.max(0, state.closingSheets - 1) },
         action.committed.saveAndExit,
         action.committed,
         action.canCut,
       );
+      const { waiting } = closed.state;
+      if (waiting === null || closed.state.closingSheets > 0) return closed;
+      // The press was made on a drawn picture, and nothing since can have replaced it: a cut starts
+      // only with a confirm, and no tool has been open since.
+      const next = opened({ ...closed.state, waiting: null }, waiting);
+      return { state: next.state, effects: [...closed.effects, ...next.effects] };
+    }
   }
+}
+
+function opened(state: OpenTool, tool: Tool): OpenToolStep {
+  const effects: OpenToolEffect[] =
+    tool === 'Text' && opensOnNewText(state.working.listText) ? [{ type: 'askNewText' }] : [];
+  return { state: { ...state, tool, waiting: null }, effects };
 }
 
 /** The close a confirm or cancel runs, and the sheet runs again once it is down. */
