@@ -89,7 +89,7 @@ async function openEditorOnB(page: Page): Promise<string> {
 }
 
 async function chooseFilter(page: Page, name: string) {
-  await page.getByTestId('editor-tool-filter').click();
+  await openTool(page, 'filter');
   await page.getByTestId(`filter-${name}`).click();
   await expect(page.getByTestId(`filter-${name}`)).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('editor-confirm').click();

@@ -135,18 +135,15 @@ export async function waitForSheetAway(sheet: Locator): Promise<void> {
 }
 
 /**
- * Opens an editor tool and waits for its sheet to stand still. No tool opens before the picture has
- * drawn (the busy cover is up until then), nor while the sheet of the one before is still on its
- * way down, so the press is repeated until the sheet comes up.
+ * Opens an editor tool and waits for its sheet to stand still. The footer's buttons are there once
+ * the picture has drawn (the busy cover is up until then); a press made while the sheet of the tool
+ * before is still on its way down opens the tool once that sheet is down.
  */
 export async function openTool(page: Page, tool: 'crop' | 'filter' | 'border' | 'text'): Promise<void> {
   await expect(page.getByTestId('editor-busy')).toHaveCount(0);
   const sheet = page.getByTestId(`sheet-${tool}`);
-  const shown = () => sheet.evaluate((node) => getComputedStyle(node).pointerEvents !== 'none');
-  await expect(async () => {
-    if (!(await shown())) await page.getByTestId(`editor-tool-${tool}`).click({ timeout: 5000 });
-    await expect.poll(shown, { timeout: 5000 }).toBe(true);
-  }).toPass({ timeout: 30_000 });
+  await page.getByTestId(`editor-tool-${tool}`).click();
+  await expect.poll(() => sheet.evaluate((node) => getComputedStyle(node).pointerEvents !== 'none')).toBe(true);
   await waitForSheetAtRest(sheet);
 }
 
