@@ -1,12 +1,20 @@
 // Home with many stored pictures: time from start to the grid drawn, and from long press to the cell
-// lifted; the 900-picture start against the 9-picture one, and the page's memory with 300 pictures of
-// 2048 × 2048 (each its own file) on Home: first shown, after a reload, and after scrolling through
-// all of them. With BENCH_BASELINE_DIST naming an earlier build, the memory is measured on both, one
-// after the other, and the gain printed.
-import { readdirSync, readFileSync } from 'node:fs';
+// lifted; the 900-picture start against the 9-picture one; and 300 pictures of 2048 × 2048 (each its
+// own file) brought in as a user brings them, through "Choose from device" and "Import", so that
+// each comes with the small copy its cell draws, made by the import. Then, each in a browser started
+// afresh on that profile: Home shown and scrolled through until every cell is drawn, none of the
+// pictures seen since the import; the same with every copy removed (a store from before the copies,
+// where each cell makes its own); and the same with every copy made, the anchor of both. Each start
+// measures the blank page first, and what the memory is over it. With BENCH_BASELINE_DIST naming an
+// earlier build, the memory run is measured on both, one after the other, and the gain printed;
+// BENCH_HOME_ONLY=memory measures the memory run alone.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { pathToFileURL } from 'node:url';
-import { launchBrowser, median, printTable, printTarget, seedFiles, serveBuild } from './bench-lib.mjs';
+import { chromiumPath, launchBrowser, median, printTable, printTarget, seedFiles, serveBuild } from './bench-lib.mjs';
 
 const SIZES = [9, 90, 300, 900];
 const RUNS = 3;
@@ -15,7 +23,10 @@ const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
 const START_RATIO_TARGET = 1.3;
 const DRAG_P95_TARGET_MS = 1.2 * 19;
 const MEMORY_PICTURES = 300;
-/** Targets: memory after scrolling through them over the blank page; that scroll against the same with every cell's copy made. */
+/**
+ * Targets: memory after scrolling through the imported pictures over the blank page; that scroll
+ * against the same with every cell's copy made.
+ */
 const SCROLL_MEMORY_TARGET_MB = 200;
 const FIRST_SHOW_TARGET = 1.2;
 /** Long enough after the last scroll for idle picture workers to have ended. */
@@ -110,8 +121,11 @@ function rssOf(pid) {
   }
 }
 
-/** Resident size of the browser's renderer and GPU processes below this one (Linux /proc). */
-function browserMemory() {
+/**
+ * Resident size of the browser's renderer processes (the page and its workers) and its GPU process,
+ * below this one (Linux /proc).
+ */
+function browserParts() {
   const parents = new Map();
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -122,7 +136,7 @@ function browserMemory() {
       // gone meanwhile
     }
   }
-  let total = 0;
+  const total = { renderer: 0, gpu: 0 };
   const walk = (pid) => {
     for (const [child, parent] of parents) {
       if (parent !== pid) continue;
@@ -132,7 +146,8 @@ function browserMemory() {
       } catch {
         // gone meanwhile
       }
-      if (/--type=(renderer|gpu-process)/.test(cmd)) total += rssOf(child);
+      if (/--type=renderer/.test(cmd)) total.renderer += rssOf(child);
+      else if (/--type=gpu-process/.test(cmd)) total.gpu += rssOf(child);
       walk(child);
     }
   };
@@ -173,77 +188,171 @@ async function scrollThrough(page, count) {
   throw new Error('Home did not scroll to its last cell.');
 }
 
-/** Memory of the page with 300 distinct 2048 × 2048 pictures on Home: first show, and after a reload. */
-async function memoryRun(origin) {
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-    const page = await context.newPage();
-    await page.goto(`${origin}/fs-seed-blank.txt`);
-    const bare = browserMemory();
-    const seeds = [];
-    for (let i = 0; i < MEMORY_PICTURES; i++) {
-      const bytes = await sharp({
-        create: {
-          width: 2048,
-          height: 2048,
-          channels: 3,
-          background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
-        },
-      })
-        .jpeg({ quality: 80 })
-        .toBuffer();
-      seeds.push({
-        path: `/fs/documents/template-photo/big${i}.jpg`,
-        base64: bytes.toString('base64'),
-        type: 'image/jpeg',
-      });
+const PHOTOS_DIR = 'bench/out/home';
+
+/** 300 distinct JPEGs of 2048 × 2048 on disk, for the file chooser (made once, kept in bench/out). */
+async function makePhotos() {
+  mkdirSync(PHOTOS_DIR, { recursive: true });
+  const paths = [];
+  for (let i = 0; i < MEMORY_PICTURES; i++) {
+    const path = resolve(PHOTOS_DIR, `big${String(i).padStart(3, '0')}.jpg`);
+    paths.push(path);
+    if (existsSync(path)) continue;
+    await sharp({
+      create: {
+        width: 2048,
+        height: 2048,
+        channels: 3,
+        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
+      },
+    })
+      .jpeg({ quality: 80 })
+      .toFile(path);
+  }
+  return paths;
+}
+
+/** The Home pictures as listImageEdit holds them. */
+async function storedPictures(page) {
+  return page.evaluate(async () => {
+    const res = await fetch('/fs/documents/listImageEdit', { cache: 'no-store' });
+    if (!res.ok) return [];
+    return (await res.json()).filter((entry) => !entry.id.includes('empty')).map((entry) => entry.uri);
+  });
+}
+
+/**
+ * The pictures brought in as a user brings them: "Import", "Choose from device", every one ticked,
+ * "Import"; done once listImageEdit names them all and Home is back.
+ */
+async function importPhotos(page, photos) {
+  await page.getByTestId('tab-import').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('album-choose-device').click();
+  await (await chooser).setFiles(photos);
+  await page.getByTestId(`picker-cell-${photos.length - 1}`).waitFor({ state: 'attached', timeout: 300_000 });
+  for (let i = 0; i < photos.length; i++) await page.getByTestId(`picker-cell-${i}`).click();
+  await page.getByTestId('picker-import').click();
+  const start = Date.now();
+  while ((await storedPictures(page)).length < photos.length) {
+    if (Date.now() - start > 600_000) throw new Error('The import did not finish.');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** Removes every cell copy from the file store: the pictures as a store from before the copies holds them. */
+async function removeCopies(page) {
+  return page.evaluate(async () => {
+    const cache = await caches.open('fs');
+    const copies = `${location.origin}/fs/documents/thumbnails/`;
+    let removed = 0;
+    for (const request of await cache.keys()) {
+      if (request.url.startsWith(copies) && !request.url.endsWith('/') && (await cache.delete(request))) removed++;
     }
-    const list = seeds.map((seed, i) => ({
-      id: `big${i}`,
-      uri: `${origin}${seed.path}`,
-      isSelect: false,
-      selectedClass: { flex: 1 },
-    }));
-    await seedFiles(page, origin, [...seeds, { path: '/fs/documents/listImageEdit', text: JSON.stringify(list) }]);
-    // From navigation start to every picture on screen drawn.
-    const shownAt = () => page.evaluate(() => performance.now());
+    return removed;
+  });
+}
+
+/** How many cell copies the file store holds. */
+async function countCopies(page) {
+  return page.evaluate(async () => {
+    const copies = `${location.origin}/fs/documents/thumbnails/`;
+    return (await (await caches.open('fs')).keys()).filter((r) => r.url.startsWith(copies) && !r.url.endsWith('/'))
+      .length;
+  });
+}
+
+/** A browser of its own on the profile in `dir`: its processes, and so its memory, start afresh. */
+function launchProfile(dir) {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    viewport: { width: 430, height: 900 },
+  });
+}
+
+/**
+ * One start of the app in a new browser on the profile the import filled: the blank page's memory,
+ * `before` (on the blank page), then Home until every picture on screen is drawn (from navigation
+ * start), then the scroll through all of them, each screen drawn; the memory after it, and again
+ * once idle picture workers have been let go.
+ */
+async function startAndScroll(dir, origin, before = async () => undefined) {
+  const context = await launchProfile(dir);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/fs-seed-blank.txt`);
+    await page.waitForTimeout(2000);
+    const bare = browserParts();
+    const prepared = await before(page);
     await page.goto(`${origin}/`);
     await picturesShown(page);
-    const firstMs = await shownAt();
+    const firstMs = await page.evaluate(() => performance.now());
     await page.waitForTimeout(2000);
-    const first = browserMemory();
-    await page.reload();
-    await picturesShown(page);
-    const againMs = await shownAt();
-    await page.waitForTimeout(2000);
-    const again = browserMemory();
-    const scrolling = Date.now();
+    const first = browserParts();
+    const started = Date.now();
     await scrollThrough(page, MEMORY_PICTURES);
-    const scrolledMs = Date.now() - scrolling;
+    const ms = Date.now() - started;
     await page.waitForTimeout(2000);
-    const scrolled = browserMemory();
+    const scrolled = browserParts();
+    const facts = await pageFacts(page);
     // Picture workers idle for 15 s are let go, with what they hold.
     await page.waitForTimeout(SETTLE_MS - 2000);
-    const settled = browserMemory();
-    // The same scroll once more, now that every cell's small copy has been made: the anchor of the
-    // scroll above, which made them as the cells were first shown.
-    await page.reload();
-    await picturesShown(page);
-    const madeScrolling = Date.now();
-    await scrollThrough(page, MEMORY_PICTURES);
-    const madeMs = Date.now() - madeScrolling;
-    return {
-      bare,
-      first,
-      again,
-      scrolled,
-      settled,
-      times: { first: firstMs, again: againMs, scrolled: scrolledMs, made: madeMs },
-    };
+    const settled = browserParts();
+    return { bare, first, firstMs, ms, scrolled, settled, facts, prepared, copies: await countCopies(page) };
   } finally {
-    await browser.close();
+    await context.close();
   }
+}
+
+/**
+ * Memory of the page with 300 distinct 2048 × 2048 pictures brought in through the import (so each
+ * came with its cell copy), each step in a browser started afresh on the same profile: Home first
+ * shown and scrolled through, none of the pictures seen since the import; the same with every copy
+ * removed (a store from before the copies: each cell makes its own); and once more with every copy
+ * made, the anchor of both.
+ */
+async function memoryRun(origin) {
+  const photos = await makePhotos();
+  const dir = mkdtempSync(join(tmpdir(), 'orvelle-bench-home-'));
+  try {
+    const context = await launchProfile(dir);
+    let importMs;
+    let madeAtImport;
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`${origin}/`);
+      await page.getByTestId('home-cell-0').waitFor({ timeout: 60_000 });
+      const importing = Date.now();
+      await importPhotos(page, photos);
+      importMs = Date.now() - importing;
+      madeAtImport = await countCopies(page);
+    } finally {
+      await context.close();
+    }
+    const imported = await startAndScroll(dir, origin);
+    const none = await startAndScroll(dir, origin, removeCopies);
+    const made = await startAndScroll(dir, origin);
+    return { importMs, madeAtImport, imported, none, made };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** What the page itself holds: its JavaScript heap, and the pictures its cells have in the DOM. */
+async function pageFacts(page) {
+  return page.evaluate(() => {
+    const imgs = [...document.querySelectorAll('img')];
+    const decoded = imgs.filter((img) => img.complete && img.naturalWidth > 0);
+    return {
+      heap: performance.memory?.usedJSHeapSize ?? 0,
+      imgs: imgs.length,
+      pixels: decoded.reduce((sum, img) => sum + img.naturalWidth * img.naturalHeight, 0),
+      blobs: imgs.filter((img) => img.src.startsWith('blob:')).length,
+      data: imgs.filter((img) => img.src.startsWith('data:')).length,
+    };
+  });
 }
 
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(0);
@@ -267,6 +376,8 @@ async function baselineMemory(dist) {
 }
 
 export async function benchHome() {
+  // BENCH_HOME_ONLY=memory measures the memory run alone (it takes most of the time).
+  const memoryOnly = process.env.BENCH_HOME_ONLY === 'memory';
   const server = await serveBuild();
   const browser = await launchBrowser();
   const rows = [];
@@ -276,7 +387,7 @@ export async function benchHome() {
   let baseline = null;
   const baselineDist = process.env.BENCH_BASELINE_DIST;
   try {
-    for (const n of SIZES) {
+    for (const n of memoryOnly ? [] : SIZES) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.origin, n));
       drawnBy.set(n, median(runs.map((r) => r.drawn)));
@@ -295,63 +406,108 @@ export async function benchHome() {
     await browser.close().catch(() => undefined);
     server.stop();
   }
-  printTable(
-    `Home grid (web build, Chromium, median of ${RUNS}; long-press hold is 500 ms of the lift time)`,
-    ['pictures', 'start → grid drawn (ms)', 'press → cell lifted (ms)', 'dragging: 95th percentile frame (ms)'],
-    rows,
-  );
-  const ratio = drawnBy.get(SIZES.at(-1)) / drawnBy.get(SIZES[0]);
-  printTable(
-    'Home grid against its targets',
-    ['measure', 'value', 'target'],
-    [
-      [`start ${SIZES.at(-1)} / start ${SIZES[0]} pictures`, ratio.toFixed(2), `≤ ${START_RATIO_TARGET}`],
+  if (!memoryOnly) {
+    printTable(
+      `Home grid (web build, Chromium, median of ${RUNS}; long-press hold is 500 ms of the lift time)`,
+      ['pictures', 'start → grid drawn (ms)', 'press → cell lifted (ms)', 'dragging: 95th percentile frame (ms)'],
+      rows,
+    );
+    const ratio = drawnBy.get(SIZES.at(-1)) / drawnBy.get(SIZES[0]);
+    printTable(
+      'Home grid against its targets',
+      ['measure', 'value', 'target'],
       [
-        `dragging over ${SIZES.at(-1)}: 95th percentile frame (ms)`,
-        dragP95.toFixed(1),
-        `≤ ${DRAG_P95_TARGET_MS.toFixed(1)}`,
+        [`start ${SIZES.at(-1)} / start ${SIZES[0]} pictures`, ratio.toFixed(2), `≤ ${START_RATIO_TARGET}`],
+        [
+          `dragging over ${SIZES.at(-1)}: 95th percentile frame (ms)`,
+          dragP95.toFixed(1),
+          `≤ ${DRAG_P95_TARGET_MS.toFixed(1)}`,
+        ],
       ],
+    );
+  }
+  const { imported, none, made } = memory;
+  const total = (parts) => parts.renderer + parts.gpu;
+  const over = (run, key) => total(run[key]) - total(run.bare);
+  console.log(
+    `\n${MEMORY_PICTURES} pictures of 2048 × 2048 imported through "Choose from device" in ${(memory.importMs / 1000).toFixed(1)} s; ` +
+      `cell copies the import made: ${memory.madeAtImport}. Each start below is a browser started afresh on that profile.`,
+  );
+  const runs = [
+    ['copies made at import, none of the pictures seen since', imported],
+    [`no copy yet (${none.prepared} removed first; each cell makes its own)`, none],
+    ['every copy made (the anchor)', made],
+  ];
+  printTable(
+    `Memory with ${MEMORY_PICTURES} pictures of 2048 × 2048 on Home: MB over the blank page (renderer + GPU process, resident)`,
+    [
+      'start',
+      'blank page (MB)',
+      'first show',
+      'after the scroll',
+      `${SETTLE_MS / 1000} s later`,
+      'first show (ms)',
+      'scroll (ms)',
     ],
+    runs.map(([name, run]) => [
+      name,
+      mb(total(run.bare)),
+      mb(over(run, 'first')),
+      mb(over(run, 'scrolled')),
+      mb(over(run, 'settled')),
+      run.firstMs.toFixed(0),
+      run.ms.toFixed(0),
+    ]),
+  );
+  console.log(
+    'first show: from navigation start until every picture on screen is drawn; scroll: all of it, each screen drawn',
   );
   printTable(
-    `Memory with ${MEMORY_PICTURES} pictures of 2048 × 2048 on Home (renderer + GPU process, resident)`,
-    ['page', 'MB', 'time (ms)'],
+    'What holds it after the scroll',
     [
-      ['blank page of the app', mb(memory.bare), ''],
-      ['Home, first show', mb(memory.first), memory.times.first.toFixed(0)],
-      ['Home, after a reload', mb(memory.again), memory.times.again.toFixed(0)],
-      [`Home, after scrolling through all ${MEMORY_PICTURES}`, mb(memory.scrolled), memory.times.scrolled.toFixed(0)],
-      [`the same, ${SETTLE_MS / 1000} s after the last scroll`, mb(memory.settled), ''],
+      'start',
+      'renderers over blank (MB)',
+      'GPU process over blank (MB)',
+      'JS heap (MB)',
+      '<img> in the page',
+      'their pixels (MB at 4 bytes)',
+      'blob: / data: sources',
+      'copies stored after',
     ],
+    runs.map(([name, run]) => [
+      name,
+      mb(run.scrolled.renderer - run.bare.renderer),
+      mb(run.scrolled.gpu - run.bare.gpu),
+      mb(run.facts.heap),
+      run.facts.imgs,
+      mb(run.facts.pixels * 4),
+      `${run.facts.blobs} / ${run.facts.data}`,
+      run.copies,
+    ]),
   );
   console.log(
-    'time: from navigation start until every picture on screen is drawn; for the scroll, all of it, each screen drawn',
+    `Scrolling through all ${MEMORY_PICTURES}: copies made at import ${(imported.ms / made.ms).toFixed(2)}×, ` +
+      `no copy yet ${(none.ms / made.ms).toFixed(2)}× the scroll with every copy made`,
   );
-  console.log(
-    `Scrolling through all ${MEMORY_PICTURES} once every cell's small copy is made (after a reload): ${memory.times.made.toFixed(0)} ms; ` +
-      `the first scroll over it: ${(memory.times.scrolled / memory.times.made).toFixed(2)}×`,
-  );
-  printTarget('scroll-memory', (memory.scrolled - memory.bare) / 1024 / 1024, SCROLL_MEMORY_TARGET_MB, {
+  printTarget('scroll-memory', over(imported, 'scrolled') / 1024 / 1024, SCROLL_MEMORY_TARGET_MB, {
     unit: ' MB',
     digits: 0,
   });
-  printTarget('first-show', memory.times.scrolled / memory.times.made, FIRST_SHOW_TARGET, { unit: '×' });
+  printTarget('first-show', imported.ms / made.ms, FIRST_SHOW_TARGET, { unit: '×' });
   if (!baseline) return;
-  const gain = (key) => {
-    const before = baseline[key] - baseline.bare;
-    const after = memory[key] - memory.bare;
+  const gain = (key, at) => {
+    const before = over(baseline[key], at);
+    const after = over(memory[key], at);
     const share = before > 0 ? `${((100 * (before - after)) / before).toFixed(0)} %` : '–';
-    const time = (of) => (of.times[key] === undefined ? '' : of.times[key].toFixed(0));
-    return [mb(before), mb(after), mb(before - after), share, time(baseline), time(memory)];
+    return [mb(before), mb(after), mb(before - after), share, baseline[key].ms.toFixed(0), memory[key].ms.toFixed(0)];
   };
   printTable(
-    `Memory gain with ${MEMORY_PICTURES} pictures of 2048 × 2048: MB over each build's blank page, ${baselineDist} → ${process.env.BENCH_DIST ?? 'dist'}`,
-    ['page', 'before', 'after', 'saved', 'saved share', 'time before (ms)', 'time after (ms)'],
+    `Memory gain with ${MEMORY_PICTURES} pictures of 2048 × 2048 after the scroll: MB over each build's blank page, ${baselineDist} → ${process.env.BENCH_DIST ?? 'dist'}`,
+    ['start', 'before', 'after', 'saved', 'saved share', 'scroll before (ms)', 'scroll after (ms)'],
     [
-      ['Home, first show', ...gain('first')],
-      ['Home, after a reload', ...gain('again')],
-      [`Home, after scrolling through all ${MEMORY_PICTURES}`, ...gain('scrolled')],
-      [`the same, ${SETTLE_MS / 1000} s after the last scroll`, ...gain('settled')],
+      ['pictures imported, none seen since', ...gain('imported', 'scrolled')],
+      ['the same, no copy yet', ...gain('none', 'scrolled')],
+      ['the same, every copy made', ...gain('made', 'scrolled')],
     ],
   );
 }
