@@ -2,8 +2,12 @@
 // idle page's memory against a bare page of the same origin in the same browser (the anchor, measured
 // in the same run, since the machine's load moves both).
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchBrowser, median, printTable, printTarget, seedFiles, serveBuild } from './bench-lib.mjs';
+
+const { scriptParts } = createRequire(import.meta.url)('./bundle-parts.cjs');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PICTURES = 9;
@@ -129,6 +133,10 @@ async function homeDrawn(page) {
       wasmFetched: resources.some((r) => /canvaskit\.wasm/.test(r.name) && r.startTime < now),
       // The drawing screens' code, fetched on first open in a build that splits it off.
       drawingCodeFetched: resources.some((r) => /drawingScreenModules[^/]*\.js/.test(r.name) && r.startTime < now),
+      startupScripts: resources
+        .filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < now)
+        .map((r) => new URL(r.name).pathname),
+      registryPictures: resources.filter((r) => /\/assets\/assets\/icon\//.test(r.name) && r.startTime < now).length,
       startupScriptKb: Math.round(
         resources
           .filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < now)
@@ -151,6 +159,10 @@ async function appRun(browser, origin) {
   await page.goto(`${origin}/`);
   const repeat = await homeDrawn(page);
   const memory = await idleMemory(page);
+  // What the renderer holds besides the page itself: its workers (the file worker is the browser's,
+  // in the same renderer process, so always counted), and the page's own script heap.
+  const pageWorkers = page.workers().length;
+  const jsHeapMb = await page.evaluate(() => (performance.memory ? performance.memory.usedJSHeapSize / 2 ** 20 : null));
   // A build that loads Skia on first use holds a stand-in that throws until then.
   const skiaLoaded = await page.evaluate(() => {
     try {
@@ -160,7 +172,7 @@ async function appRun(browser, origin) {
     }
   });
   await context.close();
-  return { first, repeat, memory, skiaLoaded };
+  return { first, repeat, memory, skiaLoaded, pageWorkers, jsHeapMb };
 }
 
 // ---- report ----
@@ -191,6 +203,39 @@ const med = (values) => {
   const known = values.filter((v) => v !== null);
   return known.length ? median(known) : null;
 };
+
+const PARTS_SHOWN = 15;
+
+/** The scripts fetched before Home is drawn, by package or folder of ours, from the build's source maps. */
+function printScriptParts(scripts) {
+  const dist = process.env.BENCH_DIST ?? 'dist';
+  const bytes = new Map();
+  let total = 0;
+  for (const script of scripts) {
+    const parts = scriptParts(join(dist, script));
+    if (!parts) {
+      console.log(
+        `\nNo source map beside ${script} in ${dist}: its parts are not shown (npm run build:web writes them).`,
+      );
+      return;
+    }
+    for (const [part, n] of parts) {
+      bytes.set(part, (bytes.get(part) ?? 0) + n);
+      total += n;
+    }
+  }
+  const kb = (n) => (n / 1024).toFixed(1);
+  const largest = [...bytes].sort((a, b) => b[1] - a[1]);
+  const rest = largest.slice(PARTS_SHOWN).reduce((sum, [, n]) => sum + n, 0);
+  printTable(
+    `Scripts fetched before Home drawn: ${kb(total)} KB in ${scripts.length} files, by part (largest ${PARTS_SHOWN})`,
+    ['part', 'KB', 'share'],
+    [
+      ...largest.slice(0, PARTS_SHOWN).map(([part, n]) => [part, kb(n), `${((100 * n) / total).toFixed(1)} %`]),
+      [`${largest.length - PARTS_SHOWN} other parts`, kb(rest), `${((100 * rest) / total).toFixed(1)} %`],
+    ],
+  );
+}
 
 export async function benchStartup() {
   const server = await serveBuild();
@@ -233,8 +278,20 @@ export async function benchStartup() {
       ['scripts fetched before Home drawn (KB)', fmt(med(app.map((r) => r.first.startupScriptKb))), ''],
       ['CanvasKit loaded at idle Home (runs)', `${app.filter((r) => r.skiaLoaded).length}/${RUNS}`, ''],
       ['font files fetched before Home drawn (first visit)', fmt(med(app.map((r) => r.first.fontsFetched))), ''],
+      [
+        'registry pictures fetched before Home drawn (first visit)',
+        fmt(med(app.map((r) => r.first.registryPictures))),
+        '',
+      ],
+      [
+        'workers of the page running at idle Home (besides the file worker)',
+        fmt(med(app.map((r) => r.pageWorkers))),
+        '',
+      ],
+      ['idle Home: page script heap in use (MB)', fmt(med(app.map((r) => r.jsHeapMb)), 1), ''],
     ],
   );
+  printScriptParts(app[0].first.startupScripts);
   const rows = STEPS.map(([label], i) => [
     label,
     fmt(med(app.map((r) => stepTimes(r.first)[i]))),
