@@ -6,14 +6,13 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ExportRequest, ExportResult } from '@/effects';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
 import { fakeNavigation } from '@/testing/navigation';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import ProcessingImageScreen, { ProcessingImageView } from './ProcessingImageScreen';
 import { fakeExport, makeFixture, saveParams, withHomeList, withTemplates, type Fixture } from './processingTesting';
 
@@ -50,8 +49,6 @@ function MainStack() {
   );
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 let fixture: Fixture;
 afterEach(() => fixture?.cleanup());
 
@@ -78,16 +75,13 @@ function open(params: (f: Fixture) => ProcessingImageParams, prepare: (f: Fixtur
   fixture = makeFixture();
   prepare(fixture);
   const ref = createNavigationContainerRef<RootRoutes>();
-  render(
-    <Provider store={fixture.store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Root.Screen name="home" component={MainStack} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="home" component={MainStack} />
+      </Root.Navigator>
+    </NavigationContainer>,
+    { store: fixture.store },
   );
   act(() => ref.navigate('home', { screen: 'Adjustment' }));
   act(() => ref.navigate('home', { screen: 'ProcessingImage', params: params(fixture) }));
@@ -216,16 +210,15 @@ describe('processing screen', () => {
     const navigation = fakeNavigation();
     const params = saveParams(a.uri, { savePhotoAsCopy: true });
     const route = { key: 'ProcessingImage-1', name: 'ProcessingImage', params };
-    render(
+    renderWithProviders(
       <StrictMode>
-        <Provider store={fixture.store}>
-          <NavigationContext.Provider value={navigation as never}>
-            <NavigationRouteContext.Provider value={route}>
-              <ProcessingImageView exportPicture={exporter.exportPicture} />
-            </NavigationRouteContext.Provider>
-          </NavigationContext.Provider>
-        </Provider>
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route}>
+            <ProcessingImageView exportPicture={exporter.exportPicture} />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
       </StrictMode>,
+      { store: fixture.store },
     );
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
     expect(exporter.exportPicture).toHaveBeenCalledTimes(1);

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync, writeFileSync } from 'fs';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { fileURLToPath } from 'url';
 import { archive, fakePicture, fakePictures, single, sourceOf } from '@/core/posted/testArchives';
-import { makeStore } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { AlertButton } from '@/platform/alerts/types';
 import type { PickedDocument } from '@/platform/documentPicker/types';
 import type { PictureService } from '@/platform/pictures/types';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import ConnectPanel, { PostedNote } from './ConnectPanel';
 import { usePostedPictures } from './usePostedPictures';
 
@@ -41,12 +40,12 @@ function Shown() {
 }
 
 function renderPanel(children: React.ReactNode) {
-  const store = makeStore({ files: docs.files });
-  render(
-    <Provider store={store}>
+  renderWithProviders(
+    <>
       {children}
       <Shown />
-    </Provider>,
+    </>,
+    { docs },
   );
 }
 

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'fs';
 import { fileURLToPath } from 'url';
 import { Image, PixelRatio } from 'react-native';
 import { PointerType, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Provider } from 'react-redux';
 
 import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from '@/core/ids';
-import { makeStore } from '@/core/store';
 import { gate, makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { thumbnailAddress, thumbnailBox } from '@/core/thumbnails';
 import type { PixelSize } from '@/platform/pictures/types';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { gridMetrics } from './gridGeometry';
 import HomeGrid from './HomeGrid';
@@ -77,10 +76,9 @@ const copyOf = (entry: HomeImageEntry) =>
 
 function renderGrid(list: HomeImageEntry[]) {
   const noop = () => undefined;
-  render(
-    <Provider store={makeStore({ files: docs.files })}>
-      <HomeGrid list={list} width={WIDTH} onTap={noop} onOrder={noop} onDragStart={noop} onDragEnd={noop} />
-    </Provider>,
+  renderWithProviders(
+    <HomeGrid list={list} width={WIDTH} onTap={noop} onOrder={noop} onDragStart={noop} onDragEnd={noop} />,
+    { docs },
   );
 }
 
@@ -139,17 +137,16 @@ describe('the grid with the keyboard', () => {
   async function renderKeyboardGrid() {
     const taps: string[] = [];
     const orders: string[] = [];
-    const view = render(
-      <Provider store={makeStore({ files: docs.files })}>
-        <HomeGrid
-          list={entries}
-          width={WIDTH}
-          onTap={(entry) => taps.push(entry.id.slice(3))}
-          onOrder={(list) => orders.push(list.map((e) => e.id.slice(3)).join(''))}
-          onDragStart={() => undefined}
-          onDragEnd={() => undefined}
-        />
-      </Provider>,
+    const view = renderWithProviders(
+      <HomeGrid
+        list={entries}
+        width={WIDTH}
+        onTap={(entry) => taps.push(entry.id.slice(3))}
+        onOrder={(list) => orders.push(list.map((e) => e.id.slice(3)).join(''))}
+        onDragStart={() => undefined}
+        onDragEnd={() => undefined}
+      />,
+      { docs },
     );
     // Every cell's picture is in before the keys come.
     await waitFor(() => LETTERS.forEach((_, i) => expect(drawnIn(i)).toEqual([entries[i].uri])));

@@ -1,15 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'fs';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { HomeImageEntry } from '@/core/ids';
 import { makeStore, setDeleteConfirmOpen, setListImageHome, setSharePanelOpen } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { ShareOutcome } from '@/platform/share/types';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import HomeScreen from './HomeScreen';
 
@@ -89,15 +89,14 @@ const ImportStandIn = () => <Text testID="import-screen">Import</Text>;
 
 function renderHome(clock: { t: number }) {
   const store = makeStore({ files: docs.files, now: () => clock.t });
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen as never} />
-          <Stack.Screen name="Import" component={ImportStandIn} options={{ animation: 'none' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as never} />
+        <Stack.Screen name="Import" component={ImportStandIn} options={{ animation: 'none' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
   );
   return store;
 }

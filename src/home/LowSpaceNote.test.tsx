@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { makeStore } from '@/core/store';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { StorageSpace } from '@/platform/webApp';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import LowSpaceNote from './LowSpaceNote';
 
 const mockSpace = jest.fn<Promise<StorageSpace | null>, []>();
@@ -27,11 +26,7 @@ describe('the low-space note on Home', () => {
     ['a platform that does not tell', null, null],
   ])('with %s', async (_label, space, shown) => {
     mockSpace.mockReset().mockResolvedValue(space);
-    render(
-      <Provider store={makeStore()}>
-        <LowSpaceNote />
-      </Provider>,
-    );
+    renderWithProviders(<LowSpaceNote />);
     await waitFor(() => expect(mockSpace).toHaveBeenCalled());
     // The answer has arrived and been drawn.
     await act(async () => {

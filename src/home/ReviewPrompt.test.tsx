@@ -1,12 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync, existsSync } from 'fs';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
-import { Provider } from 'react-redux';
 import { settings } from '@/core/settings';
-import { makeStore } from '@/core/store';
 import { initialMyThemeState } from '@/core/store/myTheme';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import ReviewPrompt, { useReviewPrompt } from './ReviewPrompt';
 
 jest.mock('@/platform/opener', () => ({ opener: { openAddress: jest.fn(), openStorePage: jest.fn() } }));
@@ -30,21 +29,11 @@ function PromptOnHome({ focus }: { focus: number }) {
 }
 
 function renderHome(due: boolean) {
-  const store = makeStore({
-    files: docs.files,
+  const { store, rerender } = renderWithProviders(<PromptOnHome focus={1} />, {
+    docs,
     preloadedState: { updateMyTheme: { ...initialMyThemeState, showReviewPopup: due } },
   });
-  const view = render(
-    <Provider store={store}>
-      <PromptOnHome focus={1} />
-    </Provider>,
-  );
-  const refocus = (n: number) =>
-    view.rerender(
-      <Provider store={store}>
-        <PromptOnHome focus={n} />
-      </Provider>,
-    );
+  const refocus = (n: number) => rerender(<PromptOnHome focus={n} />);
   return { store, refocus };
 }
 

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { Provider } from 'react-redux';
-
-import { makeStore, setListImageHome } from '@/core/store';
+import { setListImageHome } from '@/core/store';
 import { selectUndoRecord } from '@/core/store/selectors';
 import { undoOffered } from '@/core/store/undoSlice';
 import { grid } from '@/core/testing/homeEntries';
 import type { UndoRecord } from '@/core/undoDelete';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { UpdatePrompt } from '@/ui/UpdatePrompt';
 
@@ -38,12 +37,9 @@ const AFTER = grid('_ _ _ B C D E F G');
 
 function setup() {
   // No file is touched here: the records are offered directly, as a delete would offer them.
-  const store = makeStore({ preloadedState: { updateListImageHome: { listImageHome: AFTER } } });
-  render(
-    <Provider store={store}>
-      <Harness />
-    </Provider>,
-  );
+  const { store } = renderWithProviders(<Harness />, {
+    preloadedState: { updateListImageHome: { listImageHome: AFTER } },
+  });
   const offer = (count: number): UndoRecord => {
     let record: UndoRecord | null = null;
     act(() => {

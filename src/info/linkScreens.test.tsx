@@ -5,16 +5,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { settings } from '@/core/settings';
-import { makeStore } from '@/core/store';
 import type { DrawerParamList, DrawerRoute, RootStackParamList } from '@/navigation/navigationTypes';
 import { showAlert } from '@/platform/alerts';
 import { linkShare } from '@/platform/linkShare';
 import { opener } from '@/platform/opener';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import OtherAppsScreen from './OtherAppsScreen';
 import ReviewAppScreen from './ReviewAppScreen';
 import ShareAppScreen from './ShareAppScreen';
@@ -51,8 +49,6 @@ jest.mock('@/platform/opener', () => ({
 jest.mock('@/platform/linkShare', () => ({ linkShare: { share: jest.fn(async () => 'shared') } }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function focusedPath(state: NavigationState | undefined): string[] {
   const path: string[] = [];
   for (let node = state; node; node = node.routes[node.index].state as NavigationState | undefined) {
@@ -63,16 +59,12 @@ function focusedPath(state: NavigationState | undefined): string[] {
 
 function openApp() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <Provider store={makeStore()}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer ref={ref}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Photography" component={Photography} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Photography" component={Photography} />
+      </Root.Navigator>
+    </NavigationContainer>,
   );
   return {
     choose: async (route: Exclude<DrawerRoute, 'home' | 'connect'>) => {

@@ -1,9 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
-import { Provider } from 'react-redux';
-import { makeStore } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import type { RootStackParamList } from './navigationTypes';
 import { RouteTable } from './RouteTable';
 
@@ -72,12 +71,11 @@ afterEach(() => {
 function open(files: Record<string, string>) {
   for (const [name, text] of Object.entries(files)) writeFileSync(docs.pathOf(name), text);
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <Provider store={makeStore({ files: docs.files })}>
-      <NavigationContainer ref={ref}>
-        <RouteTable />
-      </NavigationContainer>
-    </Provider>,
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <RouteTable />
+    </NavigationContainer>,
+    { docs },
   );
   const go = (target: NonNullable<RootStackParamList['Photography']>) => {
     act(() => ref.navigate('Photography', target));

@@ -2,16 +2,15 @@
 // reminders and the way back to Home are stand-ins that record what the screen asks of them.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { loadGridShape } from '@/core/gridShape';
 import { loadHomeListAtStartup } from '@/core/homeList/homeOperations';
 import { PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import PostPlanScreen from './PostPlanScreen';
 
 jest.mock('@/navigation/goHome', () => ({ goHome: jest.fn() }));
@@ -39,7 +38,6 @@ const { planReminders } = jest.requireMock<{ planReminders: { askPermission: jes
 );
 
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const TILES = '17672616000004242';
 
 let docs: TempDocuments;
@@ -73,16 +71,13 @@ async function open(selected: string, plans: object = {}) {
   await store.dispatch(loadHomeListAtStartup());
   // The grid shape is read before the screen shows, so no late update comes in during a test.
   await store.dispatch(loadGridShape());
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="PostPlan" component={PostPlanScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PostPlan" component={PostPlanScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
   );
   await screen.findByTestId('plan-caption');
   const stored = () => JSON.parse(readFileSync(docs.pathOf('listPlan'), 'utf8'));

@@ -4,7 +4,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import { writeFileSync } from 'fs';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -44,10 +44,12 @@ export function renderWithProviders(element: ReactElement, options: ProvidersOpt
   for (const [name, text] of Object.entries(documents)) writeFileSync(docs.pathOf(name), text);
   const store = options.store ?? makeStore({ files: docs.files, preloadedState, extraMiddleware });
   const metrics = { frame: { x: 0, y: 0, width, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  const view = render(
+  // As a wrapper, so a rerender of the element keeps the same store and window.
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>
-    </Provider>,
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    </Provider>
   );
+  const view = render(element, { wrapper });
   return { ...view, store, docs };
 }

@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { Provider } from 'react-redux';
-import { makeStore } from '@/core/store';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { setUndoBarShown, setUpdateNoteSpace, UNDO_BAR_SPACE } from './bottomNotes';
 import { dismissNote, NOTE_MS, postNote, type NoteInput } from './statusNote';
 import { StatusNoteHost } from './StatusNoteHost';
 
 function setup() {
-  const store = makeStore();
   const focusMoves = [
     jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined),
     jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined),
   ];
-  render(
-    <Provider store={store}>
-      <StatusNoteHost />
-    </Provider>,
-  );
+  const { store } = renderWithProviders(<StatusNoteHost />);
   // A synchronous act: the thenable it hands back has nothing to wait for.
   const post = (note: NoteInput) => {
     act(() => {

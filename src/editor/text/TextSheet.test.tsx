@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 import { newTextItem, type TextItem } from '@/core/adjustment';
 import { TEXT_FONT_FAMILIES } from '@/core/fonts';
-import { makeStore } from '@/core/store';
 import { updateOpenPopup } from '@/core/store/adjustment';
-import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TextSheet } from './TextSheet';
 
 // The sheet loads without the drawing engine (in the browser Skia arrives later): anything on its
@@ -17,16 +15,9 @@ jest.mock('@shopify/react-native-skia', () => {
 
 // The sheet as the editor holds it: the list and the two flags live outside and come back in.
 
-let docs: TempDocuments;
-beforeEach(() => {
-  docs = makeTempDocuments();
-});
-afterEach(() => docs.remove());
-
 type Handed = { lists: TextItem[][]; grid: boolean[] };
 
 function renderSheet(initial: TextItem[], options: { fromReview?: boolean; shown?: boolean } = {}) {
-  const store = makeStore({ files: docs.files });
   const handed: Handed = { lists: [], grid: [] };
   function Editor() {
     const [list, setList] = useState<TextItem[]>(initial);
@@ -52,11 +43,7 @@ function renderSheet(initial: TextItem[], options: { fromReview?: boolean; shown
       />
     );
   }
-  render(
-    <Provider store={store}>
-      <Editor />
-    </Provider>,
-  );
+  const { store } = renderWithProviders(<Editor />);
   const popup = (openPopupID: number) => act(() => void store.dispatch(updateOpenPopup({ openPopupID })));
   const openPopupID = () => store.getState().updateAdjustment.openPopupID;
   const last = () => handed.lists[handed.lists.length - 1];
