@@ -6,6 +6,7 @@ import { http as platformHttp, type HttpService } from '@/platform/http';
 import { parseJson } from './documentReaders';
 import { settings } from './settings';
 import { DOC, type Storage } from './storage';
+import type { Observable } from './store/observable';
 
 /** One posted picture, in the order the answer lists them. */
 export type ProfilePicture = { url: string };
@@ -149,22 +150,19 @@ export async function linkProfile(
   return { kind: 'linked', pictures };
 }
 
-const unlinkListeners = new Set<() => void>();
-
 /**
- * Told when the linked name is removed. Home shows the profile's pictures and must drop them
- * however the user leaves the linked-account screen (its arrow, the drawer, the browser's back).
+ * Unlinks: tells whoever shows the profile at once (`unlinks` counts one more; Home drops the
+ * profile's pictures however the user leaves the linked-account screen: its arrow, the drawer, the
+ * browser's back), then writes the empty name. The summary stays.
  */
-export function subscribeUnlinked(listener: () => void): () => void {
-  unlinkListeners.add(listener);
-  return () => {
-    unlinkListeners.delete(listener);
-  };
-}
-
-/** Unlinks: tells whoever shows the profile at once, then writes the empty name. The summary stays. */
-export async function unlinkProfile(storage: Pick<Storage, 'saveFile'>): Promise<void> {
-  for (const listener of [...unlinkListeners]) listener();
+export async function unlinkProfile({
+  storage,
+  unlinks,
+}: {
+  storage: Pick<Storage, 'saveFile'>;
+  unlinks: Observable<number>;
+}): Promise<void> {
+  unlinks.set(unlinks.get() + 1);
   await storage.saveFile(DOC.usernameInsta, '');
 }
 

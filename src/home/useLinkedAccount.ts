@@ -2,7 +2,7 @@
 // from the stored user name and by the link parameters other screens hand to Home; an unlink is
 // heard the moment it is made, wherever the user goes next.
 import { useEffect, useState } from 'react';
-import { subscribeUnlinked } from '@/core/instagramProfile';
+import { useAppStore } from '@/core/store/hooks';
 import type { HomeParams, InstagramPicture } from '@/navigation/navigationTypes';
 
 export type LinkedAccount = {
@@ -36,13 +36,14 @@ export function useLinkedAccount(params: HomeParams): LinkedAccount {
     if (params.outLoginInstagram !== undefined) setLoginInstagram(false);
   }
 
+  const { unlinks } = useAppStore().extra;
   useEffect(
     () =>
-      subscribeUnlinked(() => {
+      unlinks.subscribe(() => {
         setLoginInstagram(false);
         setListImageInstagram([]);
       }),
-    [],
+    [unlinks],
   );
 
   return {

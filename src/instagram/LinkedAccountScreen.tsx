@@ -96,7 +96,7 @@ export default function LinkedAccountScreen() {
     setConfirmOpen(false);
     setLinked(null);
     // Home drops the profile's pictures at once; the summary stays, overwritten at the next link.
-    void unlinkProfile(store.extra.storage);
+    void unlinkProfile(store.extra);
     // Posted pictures stand in the linked profile's place on Home: they go with the link (also when
     // their list had not been read yet here).
     void removePosted(store.extra);

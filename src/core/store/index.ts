@@ -17,6 +17,7 @@ import type { ReminderGroup } from '@/platform/notifications/types';
 import { pictures as platformPictures } from '@/platform/pictures';
 import type { PictureService } from '@/platform/pictures/types';
 import { createNoteBoard } from '@/ui/statusNote';
+import { createObservable } from './observable';
 import { createOnce } from './once';
 import { createSerialQueue } from './queue';
 import { rootReducer, type RootState } from './rootReducer';
@@ -69,6 +70,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     planWork: createPlanWork({ reminders: options.reminders ?? planReminders }),
     profileWork: createProfileWork({ sizeOf: (uri) => pictures.getSize(uri) }),
     minuteTicks: createMinuteTicks(),
+    unlinks: createObservable(0),
   };
   // The effects of one fact on another (the plans, pins, crops and carousels following the Home list
   // and the undo record) run here, after the reducers, in the order the actions come.

@@ -31,6 +31,8 @@ export type ThunkExtra = {
   profileWork: ProfileWork;
   /** Ticks each minute while a screen shows the time to the minute. */
   minuteTicks: Observable<number>;
+  /** Counts the unlinks of the Instagram profile: whoever shows its pictures drops them at each. */
+  unlinks: Observable<number>;
 };
 
 export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
