@@ -9,7 +9,7 @@ import { useCallback, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarReader, readUserName } from '@/core/documentReaders';
 import { unlinkProfile } from '@/core/instagramProfile';
-import { postedOrigins, removePosted, usePostedImport, usePostedList } from '@/core/posted';
+import { postedOrigins, removePostedPictures, usePostedImport, usePostedList } from '@/core/posted';
 import { DOC } from '@/core/storage';
 import { updateNumOfSelected } from '@/core/store';
 import { useAppDispatch, useAppStore } from '@/core/store/hooks';
@@ -99,7 +99,7 @@ export default function LinkedAccountScreen() {
     void unlinkProfile(store.extra);
     // Posted pictures stand in the linked profile's place on Home: they go with the link (also when
     // their list had not been read yet here).
-    void removePosted(store.extra);
+    void dispatch(removePostedPictures());
   };
 
   const buttonWidth = (width * 2) / 3;

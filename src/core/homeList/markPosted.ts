@@ -1,10 +1,11 @@
 // "Mark as posted": the picture leaves the planned grid and becomes the newest of the posted
 // pictures under it (`listPosted`, newest first), so the preview keeps matching the profile.
 import { isPlaceholder, type HomeImageEntry } from '@/core/ids';
-import { announcePosted, onPostedQueue } from '@/core/posted/importPosted';
+import { onPostedQueue } from '@/core/posted/importPosted';
 import { MARKED_BATCH, POSTED_DIR, POSTED_DOC, postedListReader, type PostedList } from '@/core/posted/postedDocument';
 import { DOC, type Storage } from '@/core/storage';
 import { homeListTask } from '@/core/store/homeListUpdate';
+import { postedListed } from '@/core/store/postedSlice';
 import { selectListImageHome } from '@/core/store/selectors';
 import { loadSelection } from '@/core/store/selection';
 import type { AppThunk } from '@/core/store/thunk';
@@ -24,7 +25,13 @@ export type MarkPostedResult =
 
 type NotSaved = Extract<MarkPostedResult, { kind: 'notSaved' }>;
 
-type Deps = { files: FileService; storage: Storage; now: () => number };
+type Deps = {
+  files: FileService;
+  storage: Storage;
+  now: () => number;
+  /** Told of the new list once it is stored. */
+  listed: (list: PostedList) => void;
+};
 
 function extensionOf(uri: string): 'jpg' | 'jpeg' | 'png' {
   const match = /\.(jpe?g|png)(?:[?#].*)?$/i.exec(uri);
@@ -47,7 +54,7 @@ function addToPostedWhy(deps: Deps, uri: string): Promise<{ file: string } | Not
   return onPostedQueue(() => addInTurn(deps, uri));
 }
 
-async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<{ file: string } | NotSaved> {
+async function addInTurn({ files, storage, now, listed }: Deps, uri: string): Promise<{ file: string } | NotSaved> {
   const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
   const stamp = Math.floor(now());
   let name = `${MARKED_BATCH}/${stamp}.${extensionOf(uri)}`;
@@ -75,7 +82,7 @@ async function addInTurn({ files, storage, now }: Deps, uri: string): Promise<{ 
     return { kind: 'notSaved' };
   }
   // The pictures under the grid follow at once, not at the next start.
-  announcePosted(list);
+  listed(list);
   return { file: name };
 }
 
@@ -90,7 +97,8 @@ export function markPosted(id: string): AppThunk<Promise<MarkPostedResult>> {
       homeListTask(async ({ dispatch: send, extra: { files, storage, now }, publish }): Promise<MarkPostedResult> => {
         const entry = selectListImageHome(getState()).find((e) => e.id === id && !isPlaceholder(e));
         if (!entry) return { kind: 'notFound' };
-        const added = await addToPostedWhy({ files, storage, now }, entry.uri);
+        const listed = (posted: PostedList) => void send(postedListed(posted));
+        const added = await addToPostedWhy({ files, storage, now, listed }, entry.uri);
         if (!('file' in added)) return added;
         const list = await publish(withoutPosted(selectListImageHome(getState()), id));
         await storage.saveJson(DOC.listImageEdit, list);

@@ -1,20 +1,16 @@
 // The screens' side of posted pictures: the stored list as it changes, and the import and removal
-// with their alerts. One import runs at a time in the whole app, whichever screen started it.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useAppStore } from '@/core/store/hooks';
+// with their alerts. One import runs at a time in a store, whichever screen started it.
+import { useCallback, useEffect, useMemo } from 'react';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/core/store/hooks';
+import { postedImportCancelling, postedImportEnded, postedImportProgress } from '@/core/store/postedSlice';
+import { selectPostedCancelling, selectPostedImport, selectPostedList } from '@/core/store/selectors';
 import { showAlert } from '@/platform/alerts';
 import { documentPicker } from '@/platform/documentPicker';
 import { pictures } from '@/platform/pictures';
-import {
-  importPostedArchives,
-  loadPosted,
-  removePosted,
-  subscribePosted,
-  type ImportProgress,
-  type PostedDeps,
-} from './importPosted';
+import { importPostedArchives, type PostedDeps } from './importPosted';
 import { importFailureMessage, leftOutMessage, progressText } from './messages';
 import { NO_POSTED, type PostedList } from './postedDocument';
+import { listedIn, readPostedList, removePostedPictures } from './postedThunks';
 
 /** What the picker offers: zip archives (phones label them in more than one way). */
 export const ARCHIVE_KINDS = {
@@ -22,57 +18,17 @@ export const ARCHIVE_KINDS = {
   extensions: ['.zip'],
 } as const;
 
-type Status = { progress: ImportProgress | null; cancelling: boolean };
-
-let status: Status = { progress: null, cancelling: false };
-// Set from the first tap to the end of the import, the picker included, so a second tap does nothing.
-let running = false;
-/** Stops the import under way; null when none is. */
-let stopping: AbortController | null = null;
-const statusListeners = new Set<() => void>();
-
-function setStatus(next: Status): void {
-  status = next;
-  for (const listener of [...statusListeners]) listener();
-}
-
-function subscribeStatus(listener: () => void): () => void {
-  statusListeners.add(listener);
-  return () => {
-    statusListeners.delete(listener);
-  };
-}
-
 /**
- * The stored posted list, read once when first used and kept up to date by imports and removals;
- * `known` is false until the first read has landed.
+ * The stored posted list, read each time a screen showing it comes (which also tidies posted-photo)
+ * and kept up to date by imports, removals and marks; `known` is false until a first read has landed.
  */
 export function usePostedList(): PostedList & { known: boolean } {
-  const store = useAppStore();
-  const [list, setList] = useState<PostedList & { known: boolean }>({ ...NO_POSTED, known: false });
+  const dispatch = useAppDispatch();
+  const list = useAppSelector(selectPostedList);
   useEffect(() => {
-    let alive = true;
-    let changed = false;
-    const unsubscribe = subscribePosted((next) => {
-      changed = true;
-      if (alive) setList({ ...next, known: true });
-    });
-    const { files, storage } = store.extra;
-    void loadPosted({ files, storage }).then(
-      (loaded) => {
-        // An import or removal that landed meanwhile is newer than what was read.
-        if (alive && !changed) setList({ ...loaded, known: true });
-      },
-      () => {
-        if (alive && !changed) setList({ ...NO_POSTED, known: true });
-      },
-    );
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, [store]);
-  return list;
+    void dispatch(readPostedList());
+  }, [dispatch]);
+  return useMemo(() => (list === null ? { ...NO_POSTED, known: false } : { ...list, known: true }), [list]);
 }
 
 export type PostedImport = {
@@ -94,34 +50,35 @@ export type PostedImport = {
 
 export function usePostedImport(): PostedImport {
   const store = useAppStore();
-  const current = useSyncExternalStore(subscribeStatus, () => status);
+  const stage = useAppSelector(selectPostedImport);
+  const cancelling = useAppSelector(selectPostedCancelling);
 
   const start = useCallback(() => {
-    if (running) return;
-    running = true;
+    const run = store.extra.postedImport;
+    if (!run.claim()) return;
     const { files, storage, now } = store.extra;
-    const deps: PostedDeps = { files, storage, pictures, now };
+    const deps: PostedDeps = { files, storage, pictures, now, listed: listedIn(store.dispatch) };
     void (async () => {
       let chosen: Awaited<ReturnType<typeof documentPicker.pickDocuments>> = [];
       try {
         chosen = await documentPicker.pickDocuments(ARCHIVE_KINDS);
       } catch {
-        running = false;
+        run.release();
         showAlert('Could not open the file', 'The file could not be opened. Please try again.');
         return;
       }
       if (chosen.length === 0) {
-        running = false;
+        run.release();
         return;
       }
       const controller = new AbortController();
-      stopping = controller;
-      setStatus({ progress: { stage: 'reading' }, cancelling: false });
+      run.reading(controller);
+      store.dispatch(postedImportProgress({ stage: 'reading' }));
       try {
         const result = await importPostedArchives(
           deps,
           chosen,
-          (progress) => setStatus({ ...status, progress }),
+          (progress) => store.dispatch(postedImportProgress(progress)),
           controller.signal,
         );
         const told = importFailureMessage(result) ?? leftOutMessage(result);
@@ -129,16 +86,14 @@ export function usePostedImport(): PostedImport {
       } catch {
         showAlert('Could not save', 'Could not save the posted pictures. Your previous posted pictures are kept.');
       } finally {
-        running = false;
-        stopping = null;
-        setStatus({ progress: null, cancelling: false });
+        run.release();
+        store.dispatch(postedImportEnded());
         await Promise.all(chosen.map((picked) => picked.close().catch(() => undefined)));
       }
     })();
   }, [store]);
 
   const remove = useCallback(() => {
-    const { files, storage } = store.extra;
     showAlert(
       'Remove posted pictures ?',
       'The pictures from your Instagram data download leave Home. You can add them again from the download.',
@@ -148,7 +103,7 @@ export function usePostedImport(): PostedImport {
           text: 'Remove',
           style: 'destructive',
           onPress: () => {
-            void removePosted({ files, storage }).then((removed) => {
+            void store.dispatch(removePostedPictures()).then((removed) => {
               if (!removed)
                 showAlert('Could not remove', 'The posted pictures could not be removed. Please try again.');
             });
@@ -160,12 +115,9 @@ export function usePostedImport(): PostedImport {
   }, [store]);
 
   const cancel = useCallback(() => {
-    if (!stopping || stopping.signal.aborted) return;
-    stopping.abort();
-    setStatus({ ...status, cancelling: true });
-  }, []);
+    if (store.extra.postedImport.cancel()) store.dispatch(postedImportCancelling());
+  }, [store]);
 
-  const progress =
-    current.progress === null ? null : progressText(current.cancelling ? 'cancelling' : current.progress);
-  return { busy: current.progress !== null, progress, start, cancel, cancelling: current.cancelling, remove };
+  const progress = stage === null ? null : progressText(cancelling ? 'cancelling' : stage);
+  return { busy: stage !== null, progress, start, cancel, cancelling, remove };
 }

@@ -5,6 +5,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 import { settleInterruptedRestore } from '@/core/planSwap';
 import { createMinuteTicks } from '@/core/plans/minuteTicks';
 import { createPlanWork, type AppStartListening } from '@/core/plans/planWork';
+import { createPostedImportRun } from '@/core/posted/importPosted/run';
 import { createProfileWork } from '@/core/profile/profileWork';
 import { createStorage } from '@/core/storage';
 import { makeThumbnails } from '@/core/thumbnails';
@@ -70,6 +71,7 @@ export function makeStore(options: MakeStoreOptions = {}) {
     planWork: createPlanWork({ reminders: options.reminders ?? planReminders }),
     profileWork: createProfileWork({ sizeOf: (uri) => pictures.getSize(uri) }),
     minuteTicks: createMinuteTicks(),
+    postedImport: createPostedImportRun(),
     unlinks: createObservable(0),
   };
   // The effects of one fact on another (the plans, pins, crops and carousels following the Home list

@@ -4,6 +4,7 @@ import { gridShapeReducer } from './gridShapeSlice';
 import { listImageHomeReducer } from './listImageHome';
 import { myThemeReducer } from './myTheme';
 import { plansReducer } from './plansSlice';
+import { postedReducer } from './postedSlice';
 import { carouselsReducer, gridCropsReducer, pinsReducer, profilePreviewReducer } from './profileSlices';
 import { selectionReducer } from './selection';
 import { undoReducer } from './undoSlice';
@@ -21,6 +22,7 @@ export const rootReducer = combineReducers({
   pins: pinsReducer,
   gridCrops: gridCropsReducer,
   carousels: carouselsReducer,
+  posted: postedReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -22,6 +22,11 @@ export const selectPlans: (s: RootState) => Plans = createSelector(
   [(s: RootState) => s.plans.entries],
   (entries) => new Map(entries),
 );
+/** The posted pictures' list; null until it has been read. */
+export const selectPostedList = (s: RootState) => s.posted.list;
+/** The data download's import under way: its stage (null while none runs) and whether it is being cancelled. */
+export const selectPostedImport = (s: RootState) => s.posted.progress;
+export const selectPostedCancelling = (s: RootState) => s.posted.cancelling;
 /** The profile preview's switch, and the split note the user dismissed. */
 export const selectProfilePreview = (s: RootState) => s.profilePreview;
 /** The pinned pictures' keys (core/profile/pictureRef), oldest pin first. */

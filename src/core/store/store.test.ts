@@ -13,10 +13,10 @@ const newStore = (preloadedState?: Partial<RootState>) => makeStore({ files: doc
 
 describe('initial state', () => {
   it('starts every slice at its documented values', () => {
-    const { gridShape, undoDelete, plans, profilePreview, pins, gridCrops, carousels, ...specified } =
+    const { gridShape, undoDelete, plans, profilePreview, pins, gridCrops, carousels, posted, ...specified } =
       newStore().getState();
     // The app's own facts, beside the four specified slices.
-    expect({ gridShape, undoDelete, plans, profilePreview, pins, gridCrops, carousels }).toEqual({
+    expect({ gridShape, undoDelete, plans, profilePreview, pins, gridCrops, carousels, posted }).toEqual({
       gridShape: { shape: 'square', known: false },
       undoDelete: { record: null, nextToken: 1 },
       plans: { loaded: false, entries: [] },
@@ -24,6 +24,7 @@ describe('initial state', () => {
       pins: { loaded: false, value: [] },
       gridCrops: { loaded: false, value: [] },
       carousels: { loaded: false, value: [] },
+      posted: { list: null, progress: null, cancelling: false },
     });
     expect(specified).toEqual({
       updateListSelectedImage: {

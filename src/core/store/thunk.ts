@@ -1,6 +1,7 @@
 // Thunk types; kept apart from makeStore so thunk modules import types only.
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { PlanWork } from '@/core/plans/planWork';
+import type { PostedImportRun } from '@/core/posted/importPosted/run';
 import type { ProfileWork } from '@/core/profile/profileWork';
 import type { Storage } from '@/core/storage';
 import type { Thumbnails } from '@/core/thumbnails';
@@ -31,6 +32,8 @@ export type ThunkExtra = {
   profileWork: ProfileWork;
   /** Ticks each minute while a screen shows the time to the minute. */
   minuteTicks: Observable<number>;
+  /** The data download's import under way, if any: the way to stop it (its stage is the posted slice). */
+  postedImport: PostedImportRun;
   /** Counts the unlinks of the Instagram profile: whoever shows its pictures drops them at each. */
   unlinks: Observable<number>;
 };

@@ -3,7 +3,6 @@ import type { PostedList } from '../postedDocument';
 import { archive, fakePicture, single, sourceOf } from '../testArchives';
 import { importPostedArchives } from './importArchives';
 import { loadPosted } from './removal';
-import { subscribePosted } from './turns';
 import { postedFixture } from './testing';
 import type { ImportProgress } from './types';
 
@@ -53,7 +52,7 @@ describe('cancelling an import', () => {
     const controller = new AbortController();
     const { onProgress, entries } = stage(controller);
     const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
+    const unsubscribe = posted.listen((list) => told.push(list));
     const result = await importPostedArchives(
       { ...posted.deps, entries },
       [sourceOf(next(), 'next.zip')],
@@ -70,7 +69,7 @@ describe('cancelling an import', () => {
 
   it('comes too late once the new list is written: the import then stands', async () => {
     const controller = new AbortController();
-    const unsubscribe = subscribePosted(() => controller.abort());
+    const unsubscribe = posted.listen(() => controller.abort());
     const result = await importPostedArchives(posted.deps, [sourceOf(next())], undefined, controller.signal);
     unsubscribe();
     expect(result).toMatchObject({ kind: 'imported', count: 8 });

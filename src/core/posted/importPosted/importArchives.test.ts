@@ -5,7 +5,6 @@ import { importFailureMessage, leftOutMessage } from '../messages';
 import { POSTED_DIR, POSTED_DOC, type PostedList } from '../postedDocument';
 import { archive, fakePicture, single, sourceOf } from '../testArchives';
 import { importPostedArchives } from './importArchives';
-import { subscribePosted } from './turns';
 import { picturesAt, postedFixture, threePosts } from './testing';
 import { MAX_POSTED, type LeftOut, type PostedImportResult } from './types';
 
@@ -152,7 +151,7 @@ describe('importing a data download', () => {
     await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
     const firstBatch = postedFiles()[0].split('/')[0];
     const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
+    const unsubscribe = posted.listen((list) => told.push(list));
     await run(
       archive('content/posts_1.json', [single('media/posts/only.jpg', 9)], {
         'media/posts/only.jpg': fakePicture('only'),

@@ -16,7 +16,7 @@ import { Cancelled, stopIfCancelled } from './cancel';
 import { copyPicture, SCRATCH_DIR } from './copyPicture';
 import { plan, readArchives, type Plan } from './readDownload';
 import { removeDownloadOf } from './removal';
-import { announcePosted, onPostedQueue } from './turns';
+import { onPostedQueue } from './turns';
 import type { ImportProgress, LeftOut, NamedSource, PostedDeps, PostedImportResult } from './types';
 
 /** Pictures prepared at once: enough to overlap reading with scaling, few enough to stay small. */
@@ -150,6 +150,6 @@ async function copyAndList(
     return { kind: 'notSaved' };
   }
   await removeDownloadOf(deps, previous, batch);
-  announcePosted(list);
+  deps.listed(list);
   return { kind: 'imported', count: imported.length, listed, leftOut };
 }

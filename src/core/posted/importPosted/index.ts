@@ -3,7 +3,7 @@
 // those jobs; this is what the rest of the app takes from them.
 export { importPostedArchives } from './importArchives';
 export { loadPosted, removePosted } from './removal';
-export { announcePosted, onPostedQueue, subscribePosted } from './turns';
+export { onPostedQueue } from './turns';
 export {
   postedLocation,
   type ImportProgress,

@@ -11,7 +11,6 @@ import {
 } from '../postedDocument';
 import { archive, fakePicture, single } from '../testArchives';
 import { loadPosted, removePosted } from './removal';
-import { subscribePosted } from './turns';
 import { picturesAt, postedFixture, threePosts } from './testing';
 
 const posted = postedFixture();
@@ -25,7 +24,7 @@ describe('pictures marked as posted by hand', () => {
     const at = seconds * 1000;
     expect(
       await addToPosted(
-        { files: posted.docs.files, storage: posted.deps.storage, now: () => at },
+        { files: posted.docs.files, storage: posted.deps.storage, now: () => at, listed: () => undefined },
         `${posted.docs.files.documentDirectory}template-photo/${tag}.jpg`,
       ),
     ).toBe(true);
@@ -53,7 +52,7 @@ describe('pictures marked as posted by hand', () => {
     await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
     await markByHand('hand', 1700000000);
     const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
+    const unsubscribe = posted.listen((list) => told.push(list));
     expect(await removePosted(posted.deps)).toBe(true);
     unsubscribe();
     expect(tags()).toEqual(['hand']);
@@ -144,13 +143,31 @@ describe('removing and loading', () => {
   it('removes the list and every picture, and tells subscribers', async () => {
     await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
     const told: PostedList[] = [];
-    const unsubscribe = subscribePosted((list) => told.push(list));
+    const unsubscribe = posted.listen((list) => told.push(list));
     expect(await removePosted(posted.deps)).toBe(true);
     unsubscribe();
     expect(storedText()).toBeNull();
     expect(existsSync(posted.docs.pathOf(POSTED_DIR))).toBe(false);
     expect(told).toEqual([NO_POSTED]);
     expect(await loadPosted(posted.deps)).toEqual(NO_POSTED);
+  });
+
+  it('tells the list it read in turn with the writes: a read begun before an import is told first', async () => {
+    await run(archive('content/posts_1.json', threePosts('media/posts'), picturesAt('', 'media/posts')));
+    const before = storedList();
+    const told: PostedList[] = [];
+    const unsubscribe = posted.listen((list) => told.push(list));
+    const reading = loadPosted(posted.deps);
+    const importing = run(
+      archive('content/posts_1.json', [single('media/posts/only.jpg', 9)], {
+        'media/posts/only.jpg': fakePicture('only'),
+      }),
+    );
+    await Promise.all([reading, importing]);
+    unsubscribe();
+    // A screen keeping the last list told ends on the import's, never on the older read.
+    expect(told).toEqual([before, storedList()]);
+    expect(before).not.toEqual(storedList());
   });
 
   it('at start drops import folders the list does not name, but keeps them all when the list is damaged', async () => {

@@ -14,10 +14,11 @@ import {
   postedListReader,
   type PostedList,
 } from '../postedDocument';
-import { announcePosted, onPostedQueue } from './turns';
+import { onPostedQueue } from './turns';
 import type { PostedDeps } from './types';
 
 type FileDeps = Pick<PostedDeps, 'files' | 'storage'>;
+type ListDeps = Pick<PostedDeps, 'files' | 'storage' | 'listed'>;
 
 /**
  * Removes the import folders a readable list names as the download's own (never `except`, the
@@ -54,7 +55,7 @@ async function removeBatchesExcept(deps: FileDeps, keep: ReadonlySet<string>): P
  * (the list is still rewritten without the download). Resolves to false when the list could not be
  * changed.
  */
-export function removePosted(deps: FileDeps): Promise<boolean> {
+export function removePosted(deps: ListDeps): Promise<boolean> {
   return onPostedQueue(async () => {
     const { files, storage } = deps;
     const loaded = await storage.loadDocument(POSTED_DOC, postedListReader);
@@ -65,7 +66,7 @@ export function removePosted(deps: FileDeps): Promise<boolean> {
       await storage.saveFile(POSTED_DOC, text);
       const stored = await storage.readRaw(POSTED_DOC);
       if (stored.state !== 'text' || stored.text !== text) return false;
-      announcePosted(list);
+      deps.listed(list);
       await removeDownloadOf(deps, loaded);
       return true;
     }
@@ -74,7 +75,7 @@ export function removePosted(deps: FileDeps): Promise<boolean> {
     } catch {
       return false;
     }
-    announcePosted(NO_POSTED);
+    deps.listed(NO_POSTED);
     await removeDownloadOf(deps, loaded);
     // The folder itself goes once nothing is left in it; one that cannot go yet stays empty.
     const folder = storage.dirLocation(POSTED_DIR);
@@ -85,12 +86,14 @@ export function removePosted(deps: FileDeps): Promise<boolean> {
 }
 
 /**
- * The stored posted list. Import folders that it does not name (left by an import cut short) are
- * removed, unless the list was damaged: then its set-aside copy may name them.
+ * The stored posted list, told in turn with the writers' lists (a write queued after the read is
+ * told after it). Import folders that it does not name (left by an import cut short) are removed,
+ * unless the list was damaged: then its set-aside copy may name them.
  */
-export function loadPosted(deps: FileDeps): Promise<PostedList> {
+export function loadPosted(deps: ListDeps): Promise<PostedList> {
   return onPostedQueue(async () => {
     const loaded = await deps.storage.loadDocument(POSTED_DOC, postedListReader);
+    deps.listed(loaded.value);
     if (loaded.state !== 'damaged') await removeBatchesExcept(deps, batchesOf(loaded.value));
     return loaded.value;
   });

@@ -43,6 +43,15 @@ export function postedFixture() {
         storage: createStorage(files ?? fixture.docs.files),
         pictures: service.service,
         now: () => clock++,
+        listed: () => undefined,
+      };
+    },
+    /** Hears the lists the services tell from now on; returns the end of it. */
+    listen(listener: (list: PostedList) => void): () => void {
+      const deps = fixture.deps;
+      deps.listed = listener;
+      return () => {
+        deps.listed = () => undefined;
       };
     },
     /** The stored list's text, or null when there is none. */

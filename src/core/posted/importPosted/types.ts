@@ -4,7 +4,7 @@ import type { Storage } from '@/core/storage';
 import { entriesFor, type EntryService } from '@/platform/archive';
 import type { FileService } from '@/platform/files/types';
 import type { PictureService } from '@/platform/pictures/types';
-import { POSTED_DIR, type PostedPicture } from '../postedDocument';
+import { POSTED_DIR, type PostedList, type PostedPicture } from '../postedDocument';
 import type { ByteSource } from '../zipArchive';
 
 /** Instagram shows posts at 1080 pixels wide; more would only fill the phone. */
@@ -28,6 +28,8 @@ export type PostedDeps = {
   storage: Storage;
   pictures: Pick<PictureService, 'getSize' | 'resize'>;
   now: () => number;
+  /** Told of the list as stored now, each time an import, a removal or a read lands one, in turn. */
+  listed: (list: PostedList) => void;
   /** Inflates and checks the archive's entries; the platform's own (a worker in the browser) when not given. */
   entries?: EntryService;
 };
