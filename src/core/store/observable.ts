@@ -1,7 +1,9 @@
 // What the store's state cannot hold but screens still watch: a value that holds a function (a
-// note's button), a large cache's changes, a clock that ticks each minute. Each one is made per
-// store, in makeStore, and read and watched the one way below, which useSyncExternalStore takes as
-// it is. Facts that can be plain data belong in a slice instead.
+// note's button), a large cache's changes, a clock that ticks each minute, the count of unlinks.
+// Each one is made per store, in makeStore, and read and watched the one way below, which
+// useSyncExternalStore takes as it is. The two exceptions live with what they describe: the page's
+// bottom notes (ui/bottomNotes.ts) and each Home screen's scroll viewport, told at every scroll
+// event, far too often for the store. Facts that can be plain data belong in a slice instead.
 
 export type Observable<T> = {
   get(): T;
