@@ -291,16 +291,30 @@ async function startAndScroll(dir, origin, before = async () => undefined) {
     const firstMs = await page.evaluate(() => performance.now());
     await page.waitForTimeout(2000);
     const first = browserParts();
+    const accountFirst = await rendererAccount(page);
     const started = Date.now();
     await scrollThrough(page, MEMORY_PICTURES);
     const ms = Date.now() - started;
     await page.waitForTimeout(2000);
     const scrolled = browserParts();
     const facts = await pageFacts(page);
+    const account = await rendererAccount(page);
     // Picture workers idle for 15 s are let go, with what they hold.
     await page.waitForTimeout(SETTLE_MS - 2000);
     const settled = browserParts();
-    return { bare, first, firstMs, ms, scrolled, settled, facts, prepared, copies: await countCopies(page) };
+    return {
+      bare,
+      first,
+      firstMs,
+      ms,
+      scrolled,
+      settled,
+      facts,
+      account,
+      accountFirst,
+      prepared,
+      copies: await countCopies(page),
+    };
   } finally {
     await context.close();
   }
@@ -338,6 +352,47 @@ async function memoryRun(origin) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Chromium's own account of the page's renderer after the scroll (a memory-infra dump taken through
+ * the DevTools protocol): the effective size of each of its top-level allocators, in bytes.
+ */
+async function rendererAccount(page) {
+  const session = await page.context().newCDPSession(page);
+  const events = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  try {
+    await session.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['disabled-by-default-memory-infra'],
+        memoryDumpConfig: { triggers: [] },
+      },
+      transferMode: 'ReportEvents',
+    });
+    const dumped = await session.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+    await session.send('Tracing.end');
+    await done;
+    if (!dumped.success) return {};
+  } catch {
+    return {};
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+  const renderers = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer').map((e) => e.pid),
+  );
+  const sizes = {};
+  for (const event of events) {
+    if (event.ph !== 'v' || !renderers.has(event.pid)) continue;
+    for (const [name, dump] of Object.entries(event.args?.dumps?.allocators ?? {})) {
+      if (name.includes('/')) continue;
+      const size = dump.attrs?.effective_size ?? dump.attrs?.size;
+      if (size) sizes[name] = (sizes[name] ?? 0) + parseInt(size.value, 16);
+    }
+  }
+  return sizes;
 }
 
 /** What the page itself holds: its JavaScript heap, and the pictures its cells have in the DOM. */
@@ -483,6 +538,17 @@ export async function benchHome() {
       mb(run.facts.pixels * 4),
       `${run.facts.blobs} / ${run.facts.data}`,
       run.copies,
+    ]),
+  );
+  const allocators = [...new Set(runs.flatMap(([, run]) => Object.keys(run.account)))]
+    .filter((name) => runs.some(([, run]) => (run.account[name] ?? 0) >= 1024 * 1024))
+    .sort((x, y) => (made.account[y] ?? 0) - (made.account[x] ?? 0));
+  printTable(
+    "The page's renderer at first show → after the scroll, as Chromium accounts for it (memory-infra dump, MB)",
+    ['allocator', ...runs.map(([name]) => name.split(' (')[0])],
+    allocators.map((name) => [
+      name,
+      ...runs.map(([, run]) => `${mb(run.accountFirst[name] ?? 0)} → ${mb(run.account[name] ?? 0)}`),
     ]),
   );
   console.log(
