@@ -27,8 +27,14 @@ export type WorkerFactory = (onReply: (reply: unknown) => void, onFailure: () =>
 
 /** Workers kept: decoding is the costly step and each worker decodes one picture at a time. */
 export const MAX_WORKERS = 3;
-/** Idle workers are ended after this long without a job. */
-export const IDLE_MS = 15_000;
+/**
+ * Idle workers are ended after this long without a job. Each one holds about 3 MB of the page's
+ * memory, and starting one again takes some 10 to 25 ms beside a decode that takes far longer, so
+ * they are not kept waiting for work that may not come: the cell copies made at start-up would
+ * otherwise keep three of them beside an idle Home. Within an import the jobs follow one another,
+ * so its workers stay.
+ */
+export const IDLE_MS = 1_000;
 
 type Pending = ScaleJob & { id: number; resolve(result: ScaleResult): void; reject(error: Error): void };
 type Slot = { port: WorkerPort; job: Pending | null };
