@@ -63,8 +63,8 @@ function rendererBytes() {
 }
 
 /** Median of a few samples once the page has settled. */
-async function idleMemory(page) {
-  await page.waitForTimeout(2000);
+async function idleMemory(page, settle = 2000) {
+  await page.waitForTimeout(settle);
   const samples = [];
   for (let i = 0; i < 5; i++) {
     samples.push(rendererBytes());
@@ -171,8 +171,13 @@ async function appRun(browser, origin) {
       return false;
     }
   });
+  // Not part of the figure: what of it is garbage of the two starts that the script engine has not
+  // collected yet (it does once the page has been idle a while longer).
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const collected = await idleMemory(page, 500);
   await context.close();
-  return { first, repeat, memory, skiaLoaded, pageWorkers, jsHeapMb };
+  return { first, repeat, memory, skiaLoaded, pageWorkers, jsHeapMb, collected };
 }
 
 // ---- report ----
@@ -269,6 +274,11 @@ export async function benchStartup() {
       ['bare page: renderer memory (MB)', fmt(bareMb, 1), ''],
       ['idle Home: renderer memory (MB)', fmt(appMb, 1), ''],
       ['idle Home over the bare page (MB)', fmt(appMb - bareMb, 1), `≤ ${MEMORY_TARGET_MB}`],
+      [
+        'the same after a full garbage collection (MB; not the figure)',
+        fmt(median(app.map((r) => r.collected)) / MB - bareMb, 1),
+        '',
+      ],
       ['CanvasKit fetched before Home drawn (runs)', `${app.filter((r) => r.first.wasmFetched).length}/${RUNS}`, '0'],
       [
         "drawing screens' code fetched before Home drawn (runs)",
