@@ -19,7 +19,9 @@ export function makeTempDocuments(hooks: NodeFileHooks = {}): TempDocuments {
     dir,
     files: createNodeFileService(dir, hooks),
     pathOf: (...parts) => path.join(dir, ...parts),
-    remove: () => rmSync(dir, { recursive: true, force: true }),
+    // Retried: work a test started but need not wait for (a folder made ahead of a copy) can add an
+    // entry while the tree is being removed, which fails the removal with ENOTEMPTY.
+    remove: () => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }),
   };
 }
 
