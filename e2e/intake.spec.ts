@@ -184,6 +184,23 @@ test.describe('photo intake', () => {
       .toEqual(copies.map((copy) => new URL(copy, 'http://x').pathname).sort());
   });
 
+  test('a portrait photo stored on its side and larger than the limit is turned and scaled at once', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await pickFiles(page, ['rotated-large.jpg']);
+    await page.getByTestId('picker-cell-0').click();
+    await page.getByTestId('picker-import').click();
+    await expect(page.getByTestId('home-cell-8')).toBeVisible();
+    await expect.poll(async () => (await storedList(page)).length).toBe(9);
+    const [entry] = (await storedList(page)).slice(8);
+    const look = await lookAt(page, entry.uri);
+    // Shown 2400 × 3200: the longer side, upright, becomes 2048.
+    expect(`${look.width}x${look.height}`).toBe('1536x2048');
+    expect(isRed(look.top), `top ${look.top}`).toBe(true);
+    expect(isBlue(look.bottom), `bottom ${look.bottom}`).toBe(true);
+  });
+
   test('four photos land in the order they were chosen, though the large one chosen first finishes last', async ({
     page,
   }) => {

@@ -67,10 +67,18 @@ async function decodeFrame(source, hint) {
 
 // Drawn straight onto a canvas, a decoded frame's pixels stay held by the browser (Chromium kept
 // every frame drawn, 19 MB each, even after the worker had ended); a bitmap made from the frame is
-// let go when it is closed. The bitmap is upright: it takes the frame's turn and mirror.
-async function frameToBitmap(frame) {
+// let go when it is closed. The bitmap is upright: it takes the frame's turn and mirror. Given a
+// size, the bitmap is made at that size, with the same resampling as the canvas's high-quality
+// drawing: the frame's pixels are copied once, into the smaller picture, not whole and then again.
+async function frameToBitmap(frame, size) {
   try {
-    return await createImageBitmap(frame);
+    if (!size || (frame.displayWidth === size.width && frame.displayHeight === size.height))
+      return await createImageBitmap(frame);
+    return await createImageBitmap(frame, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
   } finally {
     frame.close();
   }
@@ -104,7 +112,7 @@ async function decoderReads(type) {
   return typeSupport.get(type);
 }
 
-/** The picture upright, as a bitmap at least width × height where the decoder scaled it down. */
+/** The picture upright, as a bitmap of width × height. */
 async function decodeUpright(source, width, height, hint) {
   if (await decoderReads(source.type)) {
     try {
@@ -114,7 +122,7 @@ async function decodeUpright(source, width, height, hint) {
         frame.close();
         frame = await decodeFrame(source, null);
       }
-      return await frameToBitmap(frame);
+      return await frameToBitmap(frame, { width, height });
     } catch {
       // Left to createImageBitmap, which reads what the page can read.
     }

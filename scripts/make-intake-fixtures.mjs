@@ -4,7 +4,7 @@
 // Every picture, as it is meant to be seen, has a red band across its top fifth and is blue
 // below, so a test can tell an upright picture from a turned one by two pixels. rotated.jpg keeps
 // its pixels turned on their side with an EXIF orientation tag (6: turn 90° clockwise to show), the
-// way phones store portrait photos.
+// way phones store portrait photos, and so does rotated-large.jpg.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
@@ -40,12 +40,18 @@ await paint(1600, 1200, (x) => x < 1600 / 5)
   .jpeg({ quality: 85 })
   .withMetadata({ orientation: 6 })
   .toFile(`${OUT}/rotated.jpg`);
+// A portrait photo as a phone stores it and larger than the limit: stored 3200 × 2400 on its side,
+// shown 2400 × 3200, so it is turned and scaled at once and comes out 1536 × 2048.
+await paint(3200, 2400, (x) => x < 3200 / 5)
+  .jpeg({ quality: 85 })
+  .withMetadata({ orientation: 6 })
+  .toFile(`${OUT}/rotated-large.jpg`);
 // The GIF rule reads the file name.
 await upright(60, 60).gif().toFile(`${OUT}/anim.gif`);
 // Not a picture at all.
 writeFileSync(`${OUT}/broken.jpg`, Buffer.alloc(0));
 
-for (const name of ['wide.jpg', 'small.jpg', 'rotated.jpg']) {
+for (const name of ['wide.jpg', 'small.jpg', 'rotated.jpg', 'rotated-large.jpg']) {
   const { width, height, orientation } = await sharp(`${OUT}/${name}`).metadata();
   console.log(`${name}: ${width} × ${height}${orientation ? `, orientation ${orientation}` : ''}`);
 }

@@ -85,7 +85,17 @@ function loadWorker(env: Env = {}) {
   }
 
   const createImageBitmap = async (source: unknown, options?: Record<string, unknown>) => {
-    if (source instanceof FakePicture) return picture(source, source.colours, 'bitmap of frame');
+    if (source instanceof FakePicture) {
+      if (source.closed) throw new Error('a bitmap of a closed frame');
+      const size = options?.resizeWidth
+        ? { width: options.resizeWidth as number, height: options.resizeHeight as number }
+        : source;
+      return picture(
+        size,
+        source.colours,
+        `bitmap of frame${options?.resizeQuality ? ` (${options.resizeQuality})` : ''}`,
+      );
+    }
     if (isProbe(source))
       return picture(
         { width: 16, height: 16 },
@@ -186,10 +196,11 @@ describe('picture worker', () => {
     const worker = loadWorker();
     const reply = await worker.scale();
     expect(reply).toMatchObject({ id: 7, ok: true, text: 'image/jpeg 0.92 2048x1536' });
+    // The frame is copied once, straight into a bitmap of the size asked for.
     expect(worker.log).toEqual([
       'decoder 2500x1875',
       'fill #FFFFFF 0,0,2048,1536',
-      'draw bitmap of frame 2500x1875 at 0,0,2048,1536 (high)',
+      'draw bitmap of frame (high) 2048x1536 at 0,0,2048,1536 (high)',
     ]);
     // Frames and bitmaps are let go, the probe's included.
     expect(worker.pictures.every((p) => p.closed)).toBe(true);
@@ -204,9 +215,19 @@ describe('picture worker', () => {
       'decoder 2500x1875',
       'decoder whole',
       'fill #FFFFFF 0,0,2048,1536',
-      'draw bitmap of frame 4000x3000 at 0,0,2048,1536 (high)',
+      'draw bitmap of frame (high) 2048x1536 at 0,0,2048,1536 (high)',
     ]);
     expect(worker.pictures.every((p) => p.closed)).toBe(true);
+  });
+
+  test('a frame already of the size asked for is copied as it is', async () => {
+    const worker = loadWorker({ decoded: () => ({ width: 1200, height: 900 }) });
+    expect(await worker.scale({ width: 1200, height: 900, hint: null })).toMatchObject({ ok: true });
+    expect(worker.log).toEqual([
+      'decoder whole',
+      'fill #FFFFFF 0,0,1200,900',
+      'draw bitmap of frame 1200x900 at 0,0,1200,900 (high)',
+    ]);
   });
 
   const bitmapPath = `createImageBitmap ${JSON.stringify({ imageOrientation: 'from-image', resizeWidth: 2048, resizeHeight: 1536, resizeQuality: 'high' })}`;
@@ -262,7 +283,7 @@ describe('picture worker', () => {
     });
     // One decode serves both.
     expect(worker.log.filter((line) => line.startsWith('decoder'))).toEqual(['decoder 2500x1875']);
-    expect(worker.log).toContain('draw bitmap of frame 2500x1875 at 0,0,285,214 (high)');
+    expect(worker.log).toContain('draw bitmap of frame (high) 2048x1536 at 0,0,285,214 (high)');
     expect(worker.pictures.every((p) => p.closed)).toBe(true);
     expect(await worker.scale()).toMatchObject({ ok: true, smallText: null });
   });
