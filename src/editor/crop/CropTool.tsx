@@ -17,8 +17,6 @@ import {
   cropLocationOf,
   dragCorner,
   dragMove,
-  gridOf,
-  guideLines,
   nudgeCorner,
   nudgeMove,
   ratioPreset,
@@ -28,6 +26,7 @@ import {
   type CropBox,
   type CropRatio,
 } from './cropGeometry';
+import { gridOf, guideLines } from './cropGuides';
 import { Handle, LINE, MoveArea, type BoxActions } from './CropControls';
 
 export type CropToolProps = {

@@ -248,20 +248,6 @@ export function cropLocationOf(insets: Insets, frame: Size): CropLocation {
   };
 }
 
-/** Lines of the fixed ratios' guide grid: 3 columns, and 3, 2 or 1 rows. */
-export function gridOf(ratio: CropRatio): { columns: number; rows: number } | null {
-  switch (ratio) {
-    case '11':
-      return { columns: 3, rows: 3 };
-    case '32':
-      return { columns: 3, rows: 2 };
-    case '31':
-      return { columns: 3, rows: 1 };
-    default:
-      return null;
-  }
-}
-
 /** A keyboard nudge or a screen reader's action: a whole drag of (dx, dy), let go at once. */
 export function nudgeCorner(box: CropBox, corner: Corner, d: Delta, frame: Size, ratio: CropRatio): CropBox {
   return releaseCorner(dragCorner(box, corner, d, frame, ratio), corner);
@@ -269,24 +255,6 @@ export function nudgeCorner(box: CropBox, corner: Corner, d: Delta, frame: Size,
 
 export function nudgeMove(box: CropBox, d: Delta, frame: Size, ratio: CropRatio): CropBox {
   return releaseMove(dragMove(box, d, frame, ratio));
-}
-
-/** A line of the guide grid or the outline, as a filled rectangle inside the crop rectangle. */
-export type LineRect = { x: number; y: number; width: number; height: number };
-
-/**
- * The guide grid's lines, `line` thick, outer edges included: each line centred on its division
- * and the outer ones moved just inside, so the rectangle's clip never cuts them in half.
- */
-export function guideLines(size: Size, columns: number, rows: number, line: number): LineRect[] {
-  const { width: W, height: H } = size;
-  if (!(W > 0 && H > 0)) return [];
-  const at = (length: number, i: number, n: number) =>
-    Math.min(length - line, Math.max(0, (length * i) / n - line / 2));
-  const lines: LineRect[] = [];
-  for (let i = 0; i <= columns; i++) lines.push({ x: at(W, i, columns), y: 0, width: line, height: H });
-  for (let i = 0; i <= rows; i++) lines.push({ x: 0, y: at(H, i, rows), width: W, height: line });
-  return lines;
 }
 
 /** Arrow keys: one unit a press, ten with Shift; null for any other key. */
