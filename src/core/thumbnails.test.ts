@@ -4,7 +4,7 @@ import { fileURLToPath } from 'url';
 import { PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { loadHomeListAtStartup } from '@/core/homeList/homeOperations';
 import { makeStore } from '@/core/store';
-import { sweepTemplatePhotos } from '@/core/store/homeListUpdate';
+import { sweepTemplatePhotos } from '@/core/store/templateSweep';
 import { gate, makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
 import {

@@ -108,4 +108,5 @@ export * from './adjustment';
 export * from './myTheme';
 export * from './listImageHome';
 export * from './selectors';
-export { updateListImageHome, sweepTemplatePhotos, homeListTask } from './homeListUpdate';
+export { updateListImageHome, homeListTask } from './homeListUpdate';
+export { sweepTemplatePhotos } from './templateSweep';
