@@ -16,7 +16,8 @@ import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeImageEntry } from '@/core/ids';
-import { deleteImageWithUndo, updateImage } from '@/core/homeList/homeOperations';
+import { deleteImageWithUndo } from '@/core/homeList/deleteOperations';
+import { updateImage } from '@/core/homeList/homeOperations';
 import { setDeleteConfirmOpen, setGoTheme } from '@/core/store';
 import { useAppDispatch, useDeleteConfirmOpen, useListImageHome, useSharePanelOpen } from '@/core/store/hooks';
 import { pinnedSplitShifts, previewCells, type PreviewCell } from '@/core/profile/previewRules';

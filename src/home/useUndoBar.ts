@@ -2,7 +2,7 @@
 // seconds it stays (held while the user is on the bar, so a keyboard or pointer on its way to
 // "Undo" does not lose it), and its end when the grid changes under it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dropUndo, undoDelete } from '@/core/homeList/homeOperations';
+import { dropUndo, undoDelete } from '@/core/homeList/deleteOperations';
 import { useAppDispatch, useAppSelector, useListImageHome } from '@/core/store/hooks';
 import { selectUndoRecord } from '@/core/store/selectors';
 import { sameCells, UNDO_WINDOW_MS, type UndoRecord } from '@/core/undoDelete';

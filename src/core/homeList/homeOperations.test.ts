@@ -6,9 +6,9 @@ import { pathToFileURL } from 'url';
 import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore, setGoTheme, type RootState } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { deleteImage } from './deleteOperations';
 import {
   addCopy,
-  deleteImage,
   fillPlaceholders,
   importImage,
   leaveHomeComponent,

@@ -5,14 +5,9 @@ import { makeStore, sweepTemplatePhotos } from '@/core/store';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import { deletedMessage } from '@/core/undoDelete';
 import { selectUndoRecord } from '@/core/store/selectors';
-import {
-  cleanScratchAtStartup,
-  deleteImageWithUndo,
-  dropUndo,
-  selectItem,
-  undoDelete,
-  updateImage,
-} from './homeOperations';
+import { deleteImageWithUndo, dropUndo, undoDelete } from './deleteOperations';
+import { selectItem, updateImage } from './homeOperations';
+import { cleanScratchAtStartup } from './startupCleanup';
 
 let docs: TempDocuments;
 beforeEach(() => {

@@ -2,15 +2,8 @@
 // Home list changes, pruned only when nothing can bring a picture back, reminders re-armed. The
 // effects run as the actions come, so every check is made right after the action, with no tick.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
-import {
-  deleteImage,
-  deleteImageWithUndo,
-  loadHomeListAtStartup,
-  replaceEdited,
-  selectItem,
-  undoDelete,
-  updateImage,
-} from '@/core/homeList/homeOperations';
+import { deleteImage, deleteImageWithUndo, undoDelete } from '@/core/homeList/deleteOperations';
+import { loadHomeListAtStartup, replaceEdited, selectItem, updateImage } from '@/core/homeList/homeOperations';
 import { newPictureEntry, PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore } from '@/core/store';
 import { selectPlans } from '@/core/store/selectors';

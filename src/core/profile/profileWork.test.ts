@@ -2,14 +2,8 @@
 // the Home list's changes by the plans' rules, a crop goes when an edit changes the picture's
 // shape, and "Mark as posted" takes both along to the posted copy.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
-import {
-  deleteImageWithUndo,
-  loadHomeListAtStartup,
-  replaceEdited,
-  selectItem,
-  undoDelete,
-  updateImage,
-} from '@/core/homeList/homeOperations';
+import { deleteImageWithUndo, undoDelete } from '@/core/homeList/deleteOperations';
+import { loadHomeListAtStartup, replaceEdited, selectItem, updateImage } from '@/core/homeList/homeOperations';
 import { newPictureEntry, PLAIN_STYLE, type HomeImageEntry } from '@/core/ids';
 import { makeStore } from '@/core/store';
 import { undoDropped } from '@/core/store/undoSlice';
