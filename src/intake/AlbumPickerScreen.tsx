@@ -1,10 +1,11 @@
-// The album picker (route "AlbumImage"): one album's pictures in four columns. The user selects
-// pictures (GIFs are refused) and presses "Import": each is scaled to at most 2048 pixels into a
-// new file, the new pictures fill the Home grid's empty cells and Home is shown.
+// The album picker (route "AlbumImage"): one album's pictures in four columns (PickerCell), the
+// import button below (PickerFooter). The user selects pictures (GIFs are refused) and presses
+// "Import": each is scaled to at most 2048 pixels into a new file, the new pictures fill the Home
+// grid's empty cells and Home is shown.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { stampId } from '@/core/ids';
 import { goHome } from '@/navigation/goHome';
@@ -24,35 +25,18 @@ import { photoLibrary } from '@/platform/photoLibrary';
 import { webApp } from '@/platform/webApp';
 import { pictures } from '@/platform/pictures';
 import { recordImportStepSince, stepClock } from '@/platform/pictures/importSteps';
-import { Images } from '@/ui/Images';
 import { useWindowWidth } from '@/ui/layout';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { StyleGuide } from '@/ui/StyleGuide';
-import { progressText, readCameraRoll, runImport, toggleRecord, type ImportRun, type PickerRecord } from './picker';
+import { progressText, readCameraRoll, runImport, tickPicture, type ImportRun, type PickerRecord } from './picker';
+import { cellSide, PickerCell } from './PickerCell';
+import { PickerFooter } from './PickerFooter';
 import { resizeImage, SIZE_LIMIT } from './scaling';
-
-const SELECTED_BACKGROUND = '#F7D358';
-const CELL_MARGIN = 1;
 
 export const GIF_TITLE = 'Not support Gif file';
 
 /** Once "Import" was pressed: how many pictures started, and the id counter. */
 type ImportState = { started: number; counter: number; homeLength: number };
-
-// The browser's keys: a check box ticks with Space as well as Enter (which the press handling
-// knows for buttons only). A held key repeats; one press ticks once.
-type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
-
-function spaceTicks(tick: () => void) {
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ') return;
-      // Space would scroll the grid otherwise.
-      event.preventDefault();
-      if (!event.repeat) tick();
-    },
-  };
-}
 
 export const CAROUSEL_FULL_TITLE = 'Carousel is full';
 
@@ -149,13 +133,13 @@ export default function AlbumPickerScreen() {
   const selectItem = useCallback(
     (uri: string) => {
       if (isResizeImageToHome.current) return;
-      const adding = !selectedRef.current.some((record) => record.uri === uri);
-      if (carouselFor !== undefined && adding && selectedRef.current.length >= roomRef.current) {
+      const room = carouselFor === undefined ? null : roomRef.current;
+      const result = tickPicture(listRef.current, selectedRef.current, uri, room);
+      if (result.kind === 'full') {
         showAlert(CAROUSEL_FULL_TITLE, carouselFullMessage(roomRef.current));
         return;
       }
-      const result = toggleRecord(listRef.current, selectedRef.current, uri);
-      if (result.refusedGif) {
+      if (result.kind === 'gif') {
         showAlert(GIF_TITLE, 'OK');
         return;
       }
@@ -261,7 +245,7 @@ export default function AlbumPickerScreen() {
     });
   };
 
-  const side = width / 4 - 2 * CELL_MARGIN;
+  const side = cellSide(width);
   const canImport = selected.length > 0;
 
   return (
@@ -284,53 +268,17 @@ export default function AlbumPickerScreen() {
           showsVerticalScrollIndicator={false}
           initialNumToRender={24}
           renderItem={({ item, index }) => (
-            <Pressable
-              testID={`picker-cell-${index}`}
-              // A picture is chosen or not: a check box, named by its place in the album.
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: !!item.isSelect }}
-              aria-checked={!!item.isSelect}
-              accessibilityLabel={`Picture ${index + 1} of ${listImage.length}`}
-              onPress={() => selectItem(item.uri)}
-              {...spaceTicks(() => selectItem(item.uri))}
-              style={[styles.cell, { width: side, height: side }, item.isSelect ? styles.cellSelected : null]}
-            >
-              <Image
-                source={{ uri: filePicker.previewOf(item.uri) }}
-                style={[styles.picture, item.isSelect ? styles.pictureSelected : null]}
-                resizeMode="cover"
-              />
-            </Pressable>
+            <PickerCell item={item} index={index} count={listImage.length} side={side} onTick={selectItem} />
           )}
         />
       )}
-      <View
-        style={[
-          styles.footer,
-          { height: StyleGuide.styles.barHeight.height + insets.bottom, paddingBottom: insets.bottom },
-        ]}
-      >
-        <Pressable
-          testID="picker-import"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canImport }}
-          disabled={!canImport}
-          onPress={goToHome}
-          style={[styles.importRow, canImport ? null : styles.importDisabled]}
-        >
-          <Image source={Images.camera} style={styles.importIcon} resizeMode="contain" />
-          {importState ? (
-            <>
-              <ActivityIndicator size={20} color={StyleGuide.colors.accent} style={styles.progressSpinner} />
-              <Text testID="picker-progress" style={styles.importText}>
-                {progressText(importState.counter, importState.homeLength, importState.started)}
-              </Text>
-            </>
-          ) : (
-            <Text style={styles.importText}>{carouselFor === undefined ? 'Import' : 'Add to post'}</Text>
-          )}
-        </Pressable>
-      </View>
+      <PickerFooter
+        label={carouselFor === undefined ? 'Import' : 'Add to post'}
+        canImport={canImport}
+        progress={importState ? progressText(importState.counter, importState.homeLength, importState.started) : null}
+        bottomInset={insets.bottom}
+        onImport={goToHome}
+      />
     </View>
   );
 }
@@ -339,19 +287,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StyleGuide.palette.white },
   spinner: { marginTop: StyleGuide.spacing.base, flex: 1 },
   grid: { flex: 1 },
-  cell: { margin: CELL_MARGIN, backgroundColor: StyleGuide.palette.gridSplit, overflow: 'hidden' },
-  cellSelected: { backgroundColor: SELECTED_BACKGROUND, borderWidth: 4, borderColor: StyleGuide.colors.accent },
-  picture: { width: '100%', height: '100%' },
-  pictureSelected: { opacity: 0.5 },
-  footer: {
-    ...StyleGuide.styles.shadow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
-  importRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 44 },
-  importDisabled: { opacity: 0.5 },
-  importIcon: { width: 26, height: 26, tintColor: StyleGuide.colors.accent },
-  progressSpinner: { marginLeft: 10 },
-  importText: { marginLeft: 10, fontFamily: StyleGuide.fonts.bold, fontSize: 16, color: StyleGuide.colors.text },
 });

@@ -1,6 +1,14 @@
 import { SELECTED_STYLE, PLAIN_STYLE } from '@/core/ids';
 import { picture } from '@/core/testing/homeEntries';
-import { isGifAddress, progressText, readCameraRoll, runImport, toggleRecord, type PickerRecord } from './picker';
+import {
+  isGifAddress,
+  progressText,
+  readCameraRoll,
+  runImport,
+  tickPicture,
+  toggleRecord,
+  type PickerRecord,
+} from './picker';
 import { resizeImage } from './scaling';
 import { fakeLibrary, flush, heldPictures, recordsOf } from './testFakes';
 
@@ -39,6 +47,30 @@ describe('selection', () => {
     ({ list, selected } = toggleRecord(list, selected, 'C'));
     ({ list, selected } = toggleRecord(list, selected, 'A'));
     expect(selected.map((r) => r.uri)).toEqual(['B', 'C', 'A']);
+  });
+});
+
+describe('ticks for a carousel post, which has only so much room', () => {
+  const list: PickerRecord[] = [{ uri: 'A' }, { uri: 'B' }, { uri: 'C' }, { uri: 'x.gif' }];
+  /** The list and selection after ticking `uris` in turn, with no room limit. */
+  const ticked = (...uris: string[]) => {
+    let state = { list, selected: [] as PickerRecord[] };
+    for (const uri of uris) state = toggleRecord(state.list, state.selected, uri);
+    return state;
+  };
+
+  it.each<[string, string[], string, number | null, string]>([
+    ['the grid takes any number', ['A', 'B'], 'C', null, 'A B C'],
+    ['a tick that fits', ['A'], 'B', 2, 'A B'],
+    ['one past the room', ['A', 'B'], 'C', 2, 'full'],
+    ['no room at all', [], 'A', 0, 'full'],
+    ['an untick with the room used up', ['A', 'B'], 'A', 2, 'B'],
+    ['a GIF with room left', [], 'x.gif', 5, 'gif'],
+  ])('%s', (_case, before, uri, room, expected) => {
+    const { list: held, selected } = ticked(...before);
+    const result = tickPicture(held, selected, uri, room);
+    const seen = result.kind === 'ticked' ? result.selected.map((record) => record.uri).join(' ') : result.kind;
+    expect(seen).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-// The album picker's rules: what may be selected, how the camera roll is paged in, and how an
+// The album picker's rules: what may be selected (and how many, for a carousel post), how the camera roll is paged in, and how an
 // import scales the selection and collects the new Home entries.
 import { newPictureEntry, styleFor, type EntryStyle, type HomeImageEntry } from '@/core/ids';
 import { outOfSpaceOf, type OutOfSpaceError } from '@/platform/files/outOfSpace';
@@ -43,6 +43,29 @@ export function toggleRecord(
     return toggled;
   });
   return { list: nextList, selected: nextSelected, refusedGif: false };
+}
+
+export type PickerTick =
+  | { kind: 'ticked'; list: PickerRecord[]; selected: PickerRecord[] }
+  /** One more than the carousel has room for: nothing changed, and the user is told. */
+  | { kind: 'full' }
+  | { kind: 'gif' };
+
+/**
+ * A tap on a picture, with the room a carousel post has left (`null` when the picker fills the
+ * grid): a tick past that room is refused, an untick never is.
+ */
+export function tickPicture(
+  list: readonly PickerRecord[],
+  selected: readonly PickerRecord[],
+  uri: string,
+  room: number | null,
+): PickerTick {
+  const adding = !selected.some((record) => record.uri === uri);
+  if (room !== null && adding && selected.length >= room) return { kind: 'full' };
+  const result = toggleRecord(list, selected, uri);
+  if (result.refusedGif) return { kind: 'gif' };
+  return { kind: 'ticked', list: result.list, selected: result.selected };
 }
 
 export const CAMERA_ROLL_PAGE = 40;
