@@ -1,13 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'fs';
 import { Text } from 'react-native';
 
 import type { HomeImageEntry } from '@/core/ids';
 import { makeStore, setDeleteConfirmOpen, setListImageHome, setSharePanelOpen } from '@/core/store';
-import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { makeTempDocuments, storeWorkDone, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { ShareOutcome } from '@/platform/share/types';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 
@@ -54,12 +54,18 @@ const permissions = jest.requireMock<typeof import('@/platform/permissions')>('@
 const { share: mockShare } = jest.requireMock<typeof import('@/platform/share')>('@/platform/share');
 
 let docs: TempDocuments;
+let rendered: ReturnType<typeof makeStore> | null = null;
 beforeEach(() => {
   docs = makeTempDocuments();
 });
 afterEach(async () => {
-  // The background sweep may still be listing the directory; retry until it is done.
-  await waitFor(() => docs.remove());
+  // Home writes its list as it is left (here: unmounted), a tap's selection is written after the
+  // tap, and the start-up sweeps the folders in the background. All of it ends before the documents
+  // go: a write into a removed folder fails, and its "Not saved" alert would come after the tests.
+  cleanup();
+  if (rendered) await storeWorkDone(docs, rendered.extra.homeQueue);
+  rendered = null;
+  docs.remove();
 });
 
 const pictureEntry = (letter: string): HomeImageEntry => ({
@@ -89,6 +95,7 @@ const ImportStandIn = () => <Text testID="import-screen">Import</Text>;
 
 function renderHome(clock: { t: number }) {
   const store = makeStore({ files: docs.files, now: () => clock.t });
+  rendered = store;
   renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -134,7 +141,9 @@ describe('Home screen', () => {
         name === 'camera' ? refused : { granted: true, status: 'granted', canAskAgain: true },
       );
     seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
-    renderHome({ t: 1_000_000 });
+    const store = renderHome({ t: 1_000_000 });
+    // The list arrives first: its arrival has Home ask how much storage is left, an update of its own.
+    await waitFor(() => expect(store.getState().updateListImageHome.listImageHome).toHaveLength(9));
     const cameraPopup = () => screen.queryByText('Allow ORVELLE access camera in setting.');
 
     fireEvent.press(await screen.findByTestId('home-camera'));
@@ -177,7 +186,8 @@ describe('Home screen', () => {
 
   it('the header switch turns the grid portrait, says so, and writes the choice to gridShape', async () => {
     seed(['-', '-', '-', '-', '-', '-', '-', '-', 'A']);
-    renderHome({ t: 1_000_000 });
+    const store = renderHome({ t: 1_000_000 });
+    await waitFor(() => expect(store.getState().updateListImageHome.listImageHome).toHaveLength(9));
     const toggle = await screen.findByTestId('home-grid-shape');
     expect(await screen.findByTestId('mock-grid-square')).toBeTruthy();
     expect(toggle.props.accessibilityLabel).toBe('Portrait 3:4 grid');
