@@ -7,7 +7,7 @@ import { fileURLToPath } from 'url';
 import { buildTemplateRecord, type TemplateRecord } from '@/core/adjustment';
 import { PLACEHOLDER_URI, type HomeImageEntry } from '@/core/ids';
 import { makeStore, type RootState } from '@/core/store';
-import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { makeTempDocuments, storeWorkDone, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { ExportRequest, ExportResult } from '@/effects';
 import type { ProcessingImageParams } from '@/navigation/navigationTypes';
 import type { FileService } from '@/platform/files/types';
@@ -31,7 +31,8 @@ export type Fixture = {
   contentOf(uri: string): string;
   list(): HomeImageEntry[];
   setClock(at: number): void;
-  cleanup(): void;
+  /** Waits for the file work the store still has running (a save's cell copy), then removes the files. */
+  cleanup(): Promise<void>;
 };
 
 export type FixtureOptions = {
@@ -84,7 +85,8 @@ export function makeFixture(options: FixtureOptions = {}): Fixture {
     setClock(at) {
       clock = at;
     },
-    cleanup() {
+    async cleanup() {
+      await storeWorkDone(docs, store.extra.homeQueue);
       docs.remove();
       rmSync(cacheDir, { recursive: true, force: true });
     },
