@@ -56,6 +56,14 @@ registerRoute(
 
 const shellKept = () => caches.has(precache.strategy.cacheName);
 
+/**
+ * Set when this worker takes over at once instead of waiting for the page's "Reload". A page hears
+ * that a worker waits by a short timer (workbox-window), which a busy phone can outlast while this
+ * worker is on its way to taking over; such a page asks, so that it does not offer an update it
+ * already runs. A worker started again while it waits does not know and answers that it waits.
+ */
+let takesOverAtOnce = false;
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
@@ -69,6 +77,7 @@ self.addEventListener('install', (event) => {
       // own, whose page has no update prompt to ask with). That page waits for this worker before its
       // first screen, so take over at once and fill the shell once the page has started (fillShell)
       // rather than make the first start wait for the whole download.
+      takesOverAtOnce = true;
       await self.skipWaiting();
     })(),
   );
@@ -122,6 +131,8 @@ self.addEventListener('message', (event) => {
   const type = event.data && event.data.type;
   if (type === 'SKIP_WAITING') {
     void self.skipWaiting();
+  } else if (type === 'WILL_WAIT') {
+    event.ports[0]?.postMessage({ type: 'WILL_WAIT', waits: !takesOverAtOnce });
   } else if (type === 'FILL_SHELL') {
     // Sent by each page once its start is over; answers whether the whole shell is kept.
     event.waitUntil(fillShell().then((complete) => event.ports[0]?.postMessage({ type: 'SHELL', complete })));

@@ -12,9 +12,12 @@ const UPDATE_CHECK_INTERVAL = 60 * 60 * 1000;
 
 /** What the update rules use of workbox-window's Workbox. */
 export type WorkerLifecycle = {
-  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
+  addEventListener(type: 'waiting' | 'controlling', listener: (event?: { sw?: ServiceWorker }) => void): void;
   messageSkipWaiting(): void;
 };
+
+/** Whether the worker of a "waiting" event really waits for this page to ask it in. */
+export type WaitCheck = (event?: { sw?: ServiceWorker }) => Promise<boolean>;
 
 /**
  * A new version's worker waits (the page keeps running the version it loaded) until the user asks:
@@ -29,13 +32,18 @@ export function makeUpdates(reload: () => void) {
   const listeners = new Set<() => void>();
 
   return {
-    attach(lifecycle: WorkerLifecycle, waiting: () => boolean) {
+    attach(lifecycle: WorkerLifecycle, waiting: () => boolean, reallyWaits: WaitCheck = async () => true) {
       worker = lifecycle;
       hasWaiting = waiting;
-      lifecycle.addEventListener('waiting', () => {
+      lifecycle.addEventListener('waiting', (event) => {
         if (ready) return;
-        ready = true;
-        listeners.forEach((listener) => listener());
+        void reallyWaits(event)
+          .catch(() => true)
+          .then((waits) => {
+            if (!waits || ready) return;
+            ready = true;
+            listeners.forEach((listener) => listener());
+          });
       });
       lifecycle.addEventListener('controlling', () => {
         if (requested) reload();
@@ -151,11 +159,28 @@ function whenSettled(run: () => void): void {
   }, SHELL_FILL_DELAY);
 }
 
+/** How long a worker is given to say whether it waits; one that does not answer is taken to wait. */
+const WAIT_ANSWER_TIME = 3000;
+
+/**
+ * Asks the worker itself: workbox-window reports "waiting" when a worker stays installed for 200 ms,
+ * which a worker that takes over at once can outlast on a busy machine.
+ */
+const askWhetherItWaits: WaitCheck = async (event) => {
+  const sw = event?.sw;
+  if (!sw) return true;
+  const answer = messageSW(sw, { type: 'WILL_WAIT' }).then(
+    (reply) => (reply as { waits?: boolean } | undefined)?.waits !== false,
+  );
+  const silence = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), WAIT_ANSWER_TIME));
+  return Promise.race([answer, silence]);
+};
+
 /** Registers the app's worker; the file store waits for it to control the page (files/index.web.ts). */
 export async function startAppWorker(): Promise<void> {
   const workbox = new Workbox(WORKER_URL, { scope: '/' });
   let registration: ServiceWorkerRegistration | undefined;
-  updates.attach(workbox, () => !!registration?.waiting);
+  updates.attach(workbox, () => !!registration?.waiting, askWhetherItWaits);
   // At once, not after the page's load event: the first screen waits for this worker.
   registration = await workbox.register({ immediate: true });
   // The worker fills in whatever of the app shell it does not keep yet (all of it on a first visit)

@@ -1,4 +1,7 @@
-import { makeInstallOffer, makeStorage, makeUpdates, type WorkerLifecycle } from './index.web';
+import { makeInstallOffer, makeStorage, makeUpdates, type WaitCheck, type WorkerLifecycle } from './index.web';
+
+/** Lets the answers of the wait checks come in. */
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A stand-in for workbox-window's Workbox: tests fire its lifecycle events by hand. */
 function fakeWorker() {
@@ -12,21 +15,22 @@ function fakeWorker() {
 }
 
 describe('a new version', () => {
-  function setup(waiting = true) {
+  function setup(waiting = true, reallyWaits?: WaitCheck) {
     const reload = jest.fn();
     const updates = makeUpdates(reload);
     const worker = fakeWorker();
-    updates.attach(worker, () => waiting);
+    updates.attach(worker, () => waiting, reallyWaits);
     const ready = jest.fn();
     updates.onUpdateReady(ready);
     return { reload, updates, worker, ready };
   }
 
-  it('is announced once when its worker waits, also to a listener that comes later', () => {
+  it('is announced once when its worker waits, also to a listener that comes later', async () => {
     const { updates, worker, ready } = setup();
     expect(ready).not.toHaveBeenCalled();
     worker.fire('waiting');
     worker.fire('waiting');
+    await settled();
     expect(ready).toHaveBeenCalledTimes(1);
 
     const late = jest.fn();
@@ -34,9 +38,10 @@ describe('a new version', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
-  it('takes over only when asked, and the page reloads once it has', () => {
+  it('takes over only when asked, and the page reloads once it has', async () => {
     const { updates, worker, reload } = setup();
     worker.fire('waiting');
+    await settled();
     expect(worker.messageSkipWaiting).not.toHaveBeenCalled();
 
     updates.applyUpdate();
@@ -65,7 +70,21 @@ describe('a new version', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('stops telling a listener that unsubscribed', () => {
+  it.each([
+    ['says it takes over at once', async () => false, 0],
+    ['says it waits', async () => true, 1],
+    ['cannot be asked', async () => Promise.reject(new Error('no answer')), 1],
+  ] as [string, WaitCheck, number][])(
+    'is announced by a waiting event only when its worker really waits: one that %s',
+    async (_case, reallyWaits, announced) => {
+      const { worker, ready } = setup(true, reallyWaits);
+      worker.fire('waiting');
+      await settled();
+      expect(ready).toHaveBeenCalledTimes(announced);
+    },
+  );
+
+  it('stops telling a listener that unsubscribed', async () => {
     const reload = jest.fn();
     const updates = makeUpdates(reload);
     const worker = fakeWorker();
@@ -73,6 +92,7 @@ describe('a new version', () => {
     const ready = jest.fn();
     updates.onUpdateReady(ready)();
     worker.fire('waiting');
+    await settled();
     expect(ready).not.toHaveBeenCalled();
   });
 });
