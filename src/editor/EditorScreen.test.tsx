@@ -279,6 +279,21 @@ describe('confirming and cancelling a tool', () => {
       expect(screen.getByTestId('sheet-border').props.pointerEvents).toBe('auto');
     },
   );
+
+  it.each([
+    ['back, with the leave question', 'editor-back', 'leave-no'],
+    ['"Save", with the save choices', 'editor-save', 'save-photo'],
+  ])('a tool pressed as the sheet slides down stays shut when %s comes up meanwhile', async (_case, then, shown) => {
+    await renderEditor();
+    press('editor-tool-filter');
+    press('filter-Walden');
+    press('editor-confirm');
+    press('editor-tool-border');
+    press(then);
+    slideDown();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('editor-cancel')).toBeNull();
+  });
 });
 
 describe('saving', () => {

@@ -53,6 +53,11 @@ export default function EditorScreen() {
     cutMade: image.cutMade,
   });
   const back = useEditorBack({ visit, isEditImage, tool, picture: image, save });
+  // A tool pressed as a sheet slid down opens once it is down, unless a popup has come up meanwhile.
+  const { forgetPress } = tool;
+  useEffect(() => {
+    if (save.popup !== 'closed') forgetPress();
+  }, [save.popup, forgetPress]);
   const { picture, ready } = image;
 
   // Focus goes into the tool as it opens: its header and sheet are then all there is to reach.

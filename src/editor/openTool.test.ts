@@ -87,6 +87,12 @@ describe('a tool pressed while the last sheet slides down', () => {
     expect(types(step.effects)).toEqual(['commit', 'askNewText']);
   });
 
+  it('a press let go because a popup came up meanwhile opens nothing', () => {
+    const closing = play(withTool('Filter'), { type: 'confirm', committed: committed(), canCut: true }).state;
+    const pressed = play(closing, { type: 'open', tool: 'Border', ready: true }, { type: 'forgetPress' });
+    expect(openToolReducer(pressed.state, down(true)).state).toMatchObject({ tool: null, waiting: null });
+  });
+
   it('a press on a picture not drawn yet is not kept for later', () => {
     const closing = play(withTool('Filter'), { type: 'cancel', committed: committed() }).state;
     const pressed = play(closing, { type: 'open', tool: 'Border', ready: false });

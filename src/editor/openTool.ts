@@ -67,7 +67,9 @@ export type OpenToolAction =
   | { type: 'confirm'; committed: AdjustmentState; canCut: boolean }
   | { type: 'cancel'; committed: AdjustmentState }
   /** A closed sheet has finished sliding down. */
-  | { type: 'sheetDown'; committed: AdjustmentState; canCut: boolean };
+  | { type: 'sheetDown'; committed: AdjustmentState; canCut: boolean }
+  /** Something else took the screen (the save popup, the leave question): a waiting press is let go. */
+  | { type: 'forgetPress' };
 
 export type OpenToolStep = { state: OpenTool; effects: OpenToolEffect[] };
 
@@ -91,6 +93,8 @@ export function openToolReducer(state: OpenTool, action: OpenToolAction): OpenTo
     }
     case 'expand':
       return only({ ...state, expanded: action.expanded });
+    case 'forgetPress':
+      return state.waiting === null ? only(state) : only({ ...state, waiting: null });
     case 'open':
       // Tools never overlap, and none opens on a picture not yet drawn (the busy cover is up then).
       if (state.tool !== null || !action.ready) return only(state);

@@ -106,6 +106,7 @@ export function useOpenTool({ pictureRef, readyRef, startCut }: PictureParts, ar
     [run, committed, pictureRef],
   );
   const cancel = useCallback(() => run({ type: 'cancel', committed: committed() }), [run, committed]);
+  const forgetPress = useCallback(() => run({ type: 'forgetPress' }), [run]);
   const onSheetClosed = useCallback(
     () => run({ type: 'sheetDown', committed: committed(), canCut: pictureRef.current !== null }),
     [run, committed, pictureRef],
@@ -140,5 +141,5 @@ export function useOpenTool({ pictureRef, readyRef, startCut }: PictureParts, ar
     };
   }, [run, pictureRef]);
 
-  return { ...state, stateRef, open, confirm, cancel, onSheetClosed, editText, operations };
+  return { ...state, stateRef, open, confirm, cancel, forgetPress, onSheetClosed, editText, operations };
 }
