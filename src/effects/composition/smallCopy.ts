@@ -1,21 +1,9 @@
 // The small copy a Home cell draws, made from a save's drawing while it is still on the export
 // surface: Skia scales the drawn part onto a small surface and encodes it. Sibling smallCopy.web.ts
 // lets the browser scale the export canvas instead.
-import { FilterMode, ImageFormat, MipmapMode, Skia, type SkSurface } from '@shopify/react-native-skia';
-import type { FileService } from '@/platform/files/types';
-import { coverSize, type SmallCopy } from '@/platform/pictures/types';
-
-export type SmallCopyTarget = {
-  surface: SkSurface;
-  /** The drawn part, from the surface's top-left corner. */
-  width: number;
-  height: number;
-  quality: number;
-  /** The saved picture: its small copy takes its file name. */
-  uri: string;
-  smallCopy: SmallCopy;
-  files: Pick<FileService, 'writeBase64' | 'copy' | 'makeDirectory'>;
-};
+import { FilterMode, ImageFormat, MipmapMode, Skia } from '@shopify/react-native-skia';
+import { coverSize } from '@/platform/pictures/types';
+import type { SmallCopyTarget } from './smallCopyTypes';
 
 /** Writes the small copy; rejects when it could not be (the caller carries on without it). */
 export async function writeSmallCopy({

@@ -1,23 +1,10 @@
 // Web: the small copy a Home cell draws, made from a save's drawing on the export canvas, which the
 // browser scales into a small 2D canvas and encodes; no pixels pass through JavaScript. Sibling
 // smallCopy.ts draws it with Skia on phones.
-import type { SkSurface } from '@shopify/react-native-skia';
 import { files as webFiles, writeBlob } from '@/platform/files/index.web';
-import type { FileService } from '@/platform/files/types';
-import { coverSize, type SmallCopy } from '@/platform/pictures/types';
+import { coverSize } from '@/platform/pictures/types';
+import type { SmallCopyTarget } from './smallCopyTypes';
 import { exportCanvas } from './surface.web';
-
-export type SmallCopyTarget = {
-  surface: SkSurface;
-  /** The drawn part, from the surface's top-left corner. */
-  width: number;
-  height: number;
-  quality: number;
-  /** The saved picture: its small copy takes its file name. */
-  uri: string;
-  smallCopy: SmallCopy;
-  files: Pick<FileService, 'writeBase64' | 'copy' | 'makeDirectory'>;
-};
 
 /** Writes the small copy; rejects when it could not be (the caller carries on without it). */
 export async function writeSmallCopy({
