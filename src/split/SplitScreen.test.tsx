@@ -9,7 +9,7 @@ import type { HomeImageEntry } from '@/core/ids';
 import { DOC } from '@/core/storage';
 import { makeStore } from '@/core/store';
 import { grid, ids, picture } from '@/core/testing/homeEntries';
-import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
+import { makeTempDocuments, storeWorkDone, type TempDocuments } from '@/core/testing/tempDocuments';
 import { setUsageReporter, type UsageRecord } from '@/core/usage';
 import type { AlertButton, AlertOptions } from '@/platform/alerts/types';
 import type { CropRect, PixelSize } from '@/platform/pictures/types';
@@ -77,7 +77,12 @@ let opened: ReturnType<typeof makeStore> | null = null;
 afterEach(async () => {
   const store = opened;
   opened = null;
-  if (store) await waitFor(() => expect(store.getState().gridShape.known).toBe(true));
+  if (store) {
+    await waitFor(() => expect(store.getState().gridShape.known).toBe(true));
+    // A split asks for its cell copies' folder ahead of the copies; the folder must not be made as
+    // the documents are removed.
+    if (docs) await storeWorkDone(docs, store.extra.homeQueue);
+  }
   jest.restoreAllMocks();
   setUsageReporter();
   docs?.remove();
