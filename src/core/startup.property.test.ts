@@ -195,7 +195,27 @@ describe('start-up on a damaged listImageEdit', () => {
             docs.remove();
           }
         }),
-        { numRuns: RUNS },
+        {
+          numRuns: RUNS,
+          // Found by this property: cells with an empty id that point at the empty cells' picture,
+          // which the start re-roots into template-photo, where it is never stored. The sweep took
+          // that for a lost picture and kept every orphan for good.
+          examples: [
+            [
+              {
+                root: 'present',
+                leading: 1,
+                mutations: [
+                  { op: 'set', at: 0, key: 'id', value: '' },
+                  { op: 'duplicate', at: 0 },
+                ],
+                finish: { kind: 'none' },
+                orphan: true,
+                withSelection: false,
+              },
+            ],
+          ],
+        },
       );
     },
     ROOM_MS,

@@ -56,7 +56,8 @@ function namesMissingPicture(text: string, pictures: ReadonlySet<string>): boole
   return value.some((entry) => {
     if (isPlaceholder(entry) || !entry.uri.includes(TEMPLATE_PHOTO_PART)) return false;
     const name = fileNameOf(entry.uri);
-    if (pictures.has(name)) return false;
+    // The empty cells' picture is never stored: a cell pointing at it has lost nothing.
+    if (pictures.has(name) || name === PLACEHOLDER_FILE_NAME) return false;
     try {
       return !pictures.has(decodeURIComponent(name));
     } catch {
