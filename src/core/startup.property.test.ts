@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { mkdirSync, readdirSync, writeFileSync } from 'fs';
 import { homeEntryListReader } from './documentReaders';
 import { importImage, leaveHomeComponent, loadHomeListAtStartup } from './homeList/homeOperations';
-import { PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from './ids';
+import { fileNameOf, isPlaceholder, PLACEHOLDER_URI, PLAIN_STYLE, SELECTED_STYLE, type HomeImageEntry } from './ids';
 import { makeStore } from './store';
 import { makeTempDocuments, type TempDocuments } from './testing/tempDocuments';
 import { mutated, type Mutation } from '@/core/testing/listMutations';
@@ -143,6 +143,20 @@ const variant: fc.Arbitrary<Variant> = fc.record({
   withSelection: fc.boolean(),
 });
 
+/** A list the reader finds sound whose every picture entry names one of the stored pictures. */
+function soundAndWhole(text: string): boolean {
+  const { value, damaged } = homeEntryListReader.read(text);
+  if (damaged) return false;
+  return value.every((entry) => {
+    if (isPlaceholder(entry) || entry.uri === PLACEHOLDER_URI) return true;
+    const name = fileNameOf(entry.uri);
+    return (
+      entry.uri.includes('/template-photo/') &&
+      NAMED_PICTURES.some((picture) => [picture, encodeURIComponent(picture)].includes(name))
+    );
+  });
+}
+
 /** One run of the app: start, the background sweep, Home left for another screen. */
 async function runApp(docs: TempDocuments, now: () => number, failedWrites: string[]): Promise<void> {
   const store = makeStore({ files: docs.files, now, onWriteFailed: (name) => failedWrites.push(name) });
@@ -189,8 +203,10 @@ describe('start-up on a damaged listImageEdit', () => {
             if (lost.length > 0)
               throw new Error(`lost ${lost.join(', ')} of ${JSON.stringify(text)}; left ${left.join(', ')}`);
             expect(failedWrites).toEqual([]);
-            // Holding on damage must not mean never sweeping: from a sound list, the orphan goes.
-            if (v.orphan && !homeEntryListReader.read(text).damaged) expect(left).not.toContain(ORPHAN);
+            // Holding on damage must not mean never sweeping: from a sound list, the orphan goes. A
+            // list that names a picture not stored holds the sweep for good (it may have lost the
+            // original that picture replaced), so only a list whose every picture is there counts.
+            if (v.orphan && soundAndWhole(text)) expect(left).not.toContain(ORPHAN);
           } finally {
             docs.remove();
           }
