@@ -7,14 +7,8 @@ import { makeStore } from '@/core/store';
 import { sweepTemplatePhotos } from '@/core/store/templateSweep';
 import { gate, makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
 import type { PictureService, PixelSize } from '@/platform/pictures/types';
-import {
-  makeThumbnails,
-  pruneThumbnailsAtStartup,
-  thumbnailAddress,
-  thumbnailBox,
-  thumbnailSize,
-  type Thumbnails,
-} from './thumbnails';
+import { makeThumbnails, thumbnailAddress, thumbnailBox, thumbnailSize, type Thumbnails } from './thumbnails';
+import { pruneThumbnailsAtStartup } from './thumbnailSweep';
 
 let docs: TempDocuments;
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { newPictureEntry, type HomeImageEntry } from '@/core/ids';
 import { makeStore } from '@/core/store';
 import { placeholders } from '@/core/testing/homeEntries';
 import { makeTempDocuments, type TempDocuments } from '@/core/testing/tempDocuments';
-import { pruneThumbnailsAtStartup } from '@/core/thumbnails';
+import { pruneThumbnailsAtStartup } from '@/core/thumbnailSweep';
 import { coverSize, type PictureService, type PixelSize } from '@/platform/pictures/types';
 import { resizeImage, SIZE_LIMIT } from './scaling';
 

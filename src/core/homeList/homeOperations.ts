@@ -7,7 +7,7 @@ import { sweepCarouselPhotos } from '@/core/profile/carousel';
 import { DOC, readHomeListAtStartup } from '@/core/storage';
 import { homeListTask } from '@/core/store/homeListUpdate';
 import { sweepTemplatePhotos } from '@/core/store/templateSweep';
-import { pruneThumbnailsAtStartup } from '@/core/thumbnails';
+import { pruneThumbnailsAtStartup } from '@/core/thumbnailSweep';
 import { setListImageHome } from '@/core/store/listImageHome';
 import { selectListImageHome, selectSelectedListImage } from '@/core/store/selectors';
 import { setSelectedListImage, updateNumOfSelected } from '@/core/store/selection';
